@@ -1,0 +1,5 @@
+declare module 'virtual:hospital-config' {
+  import type { AppConfig } from './types';
+  const record: AppConfig;
+  export default record;
+}

@@ -1,0 +1,68 @@
+import type { AppConfig } from './types';
+
+/** Thrown when a hospital's record cannot make a working build; names the key. */
+export class ConfigError extends Error {
+  constructor(
+    public readonly key: string,
+    message: string,
+  ) {
+    super(`Configuration key "${key}": ${message}`);
+    this.name = 'ConfigError';
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function requireText(record: Record<string, unknown>, key: string, path: string): void {
+  const value = record[key];
+  if (typeof value !== 'string' || value.trim() === '') throw new ConfigError(path, 'must be a non-empty text');
+}
+
+function requireTextList(value: unknown, path: string): void {
+  if (!Array.isArray(value) || value.some((v) => typeof v !== 'string')) {
+    throw new ConfigError(path, 'must be a list of module keys');
+  }
+}
+
+/** Checks the keys every build needs; returns the record typed. */
+export function validateConfig(raw: unknown): AppConfig {
+  if (!isRecord(raw)) throw new ConfigError('(root)', 'the record must be a JSON object');
+  const api = raw.api;
+  if (!isRecord(api)) throw new ConfigError('api', 'is required');
+  requireText(api, 'baseUrl', 'api.baseUrl');
+  try {
+    const url = new URL(api.baseUrl as string);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('scheme');
+  } catch {
+    throw new ConfigError('api.baseUrl', 'must be an http or https address');
+  }
+  requireText(api, 'prefix', 'api.prefix');
+  requireText(raw, 'salt', 'salt');
+  if (typeof raw.refreshIntervalSeconds !== 'number' || !(raw.refreshIntervalSeconds > 0)) {
+    throw new ConfigError('refreshIntervalSeconds', 'must be a positive number of seconds');
+  }
+  if (!isRecord(raw.homepage)) throw new ConfigError('homepage', 'is required');
+  requireTextList(raw.homepage.menu, 'homepage.menu');
+  requireTextList(raw.sideMenu, 'sideMenu');
+  if (!isRecord(raw.organization)) throw new ConfigError('organization', 'is required');
+  if (!isRecord(raw.phoneSettings)) throw new ConfigError('phoneSettings', 'is required');
+  if (raw.languages !== undefined) {
+    if (!Array.isArray(raw.languages)) throw new ConfigError('languages', 'must be a list');
+    raw.languages.forEach((entry, i) => {
+      if (!isRecord(entry) || typeof entry.code !== 'string' || entry.code === '') {
+        throw new ConfigError(`languages[${i}].code`, 'must be a non-empty text');
+      }
+    });
+  }
+  if (raw.useKeycloak !== undefined && raw.useKeycloak !== false && raw.useKeycloak !== null && raw.useKeycloak !== '' && raw.useKeycloak !== 0) {
+    if (!isRecord(raw.keycloak)) throw new ConfigError('keycloak', 'is required with useKeycloak');
+    requireText(raw.keycloak, 'url', 'keycloak.url');
+    const security = raw.security;
+    if (!isRecord(security)) throw new ConfigError('security.keycloakWrappingPassword', 'is required with useKeycloak');
+    requireText(security, 'keycloakWrappingPassword', 'security.keycloakWrappingPassword');
+  }
+  if (raw.security !== undefined && !isRecord(raw.security)) throw new ConfigError('security', 'must be a record');
+  return raw as unknown as AppConfig;
+}

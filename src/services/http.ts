@@ -1,0 +1,113 @@
+import type { HttpRequest, HttpResponse, QueryValue, RequestInterceptor } from './types';
+
+/** The platform's own limit, so that a request without a time-out still ends. */
+export const DEFAULT_TIMEOUT_MS = 60_000;
+
+/** A failed request: a status outside the success range (304 excepted), a time-out or no network. */
+export class HttpError extends Error {
+  constructor(
+    /** 0 when no answer came (network failure or time-out). */
+    public readonly status: number,
+    public readonly data: unknown,
+    public readonly timedOut = false,
+  ) {
+    super(timedOut ? 'Request timed out' : status ? `Request failed with status ${status}` : 'Network failure');
+    this.name = 'HttpError';
+  }
+}
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+function encodeForm(body: Record<string, unknown>): string {
+  const out = new URLSearchParams();
+  for (const [k, v] of Object.entries(body)) {
+    if (v === undefined || v === null) continue;
+    out.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v));
+  }
+  return out.toString();
+}
+
+export function buildUrl(url: string, params?: Record<string, QueryValue>): string {
+  if (!params) return url;
+  const entries = Object.entries(params).filter(([, v]) => v !== undefined && v !== null);
+  if (!entries.length) return url;
+  const [base, hash] = url.split('#', 2) as [string, string | undefined];
+  const query = new URLSearchParams();
+  for (const [k, v] of entries) query.append(k, String(v));
+  const joined = base + (base.includes('?') ? '&' : '?') + query.toString();
+  return hash === undefined ? joined : `${joined}#${hash}`;
+}
+
+/**
+ * The one HTTP layer of the app. Every request passes the interceptors before
+ * it leaves; nothing is retried, every caller decides what a failure means.
+ */
+export class HttpClient {
+  private readonly interceptors: RequestInterceptor[] = [];
+
+  constructor(private readonly fetchImpl: FetchLike = (input, init) => globalThis.fetch(input, init)) {}
+
+  use(interceptor: RequestInterceptor): void {
+    this.interceptors.push(interceptor);
+  }
+
+  async request<T = unknown>(original: HttpRequest): Promise<HttpResponse<T>> {
+    let req: HttpRequest = { ...original, params: { ...original.params }, headers: { ...original.headers } };
+    for (const interceptor of this.interceptors) req = interceptor.request(req);
+
+    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...req.headers };
+    let body: BodyInit | undefined;
+    if (req.body !== undefined && req.method !== 'GET') {
+      if (typeof req.body === 'string') {
+        body = req.body;
+      } else if (req.form) {
+        headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+        body = encodeForm(req.body as Record<string, unknown>);
+      } else {
+        headers['Content-Type'] = 'application/json';
+        body = JSON.stringify(req.body);
+      }
+    }
+
+    const controller = new AbortController();
+    const timeout = req.timeout && req.timeout > 0 ? req.timeout : DEFAULT_TIMEOUT_MS;
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeout);
+    try {
+      const response = await this.fetchImpl(buildUrl(req.url, req.params), {
+        method: req.method,
+        headers,
+        body,
+        signal: controller.signal,
+      });
+      const data = await readBody(response, req.responseType);
+      if (response.status === 304 || (response.status >= 200 && response.status < 300)) {
+        return { status: response.status, data: data as T, headers: response.headers };
+      }
+      throw new HttpError(response.status, data);
+    } catch (err) {
+      if (err instanceof HttpError) throw err;
+      throw new HttpError(0, null, timedOut);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+async function readBody(response: Response, type: HttpRequest['responseType']): Promise<unknown> {
+  if (response.status === 204 || response.status === 304) return null;
+  const text = await response.text();
+  if (type === 'text') return text;
+  const contentType = response.headers.get('content-type') || '';
+  if (type === 'json' || contentType.includes('json')) {
+    try {
+      return text === '' ? null : JSON.parse(text);
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}

@@ -1,0 +1,82 @@
+// Contracts of the shared services. Each exists once per page (see
+// src/app/services.ts) and is handed to whoever needs it.
+
+export type LockStatus = 'LOCKED' | 'UNLOCKED';
+export type AppUserType = 'PATIENT' | 'HELPER' | 'PRACTITIONER';
+
+export interface StorageManager {
+  setPersistentItem(key: string, value: unknown): boolean;
+  getPersistentItem(key: string): string | number | boolean | null;
+  removePersistentItem(key: string): boolean;
+  clearPersistent(): void;
+  setSessionItem(key: string, value: unknown): boolean;
+  getSessionItem(key: string): string | null;
+  removeSessionItem(key: string): boolean;
+}
+
+export interface WrappedSecret {
+  message: string;
+  salt: string;
+}
+
+export interface CryptoService {
+  encrypt(plain: string, secret: string): WrappedSecret;
+  decrypt(message: string, secret: string, salt?: string | null): string | null;
+}
+
+export interface AuthenticationService {
+  getStatus(): LockStatus;
+  /** Whether the build decided on PIN mode (else password mode). */
+  readonly isPINAuth: boolean;
+  setDeviceCredentials(wrappedKey: string, deviceId: string | number, internalId: string | null | undefined, salt: string): Record<string, DeviceKeyEntry>;
+  unlockWithPin(secret: string, internalId?: string | null): boolean;
+  unlockWithKeycloak(): boolean;
+  updateAuthMethod(oldSecret: string, newSecret: string): boolean;
+  clearConnectionData(): void;
+  getMessageKey(): string | null;
+  /** Internal id of the unlocked account, or null. */
+  getInternalId(): string | null;
+  getDeviceId(): string | null;
+}
+
+export interface DeviceKeyEntry {
+  key: string;
+  deviceId: string | number;
+  salt: string;
+}
+
+/** The identity server's adapter, as the app uses it. */
+export interface IdentityAdapter {
+  readonly token: string | undefined;
+  init(options: { onLoad: 'login-required'; packaged: boolean }): Promise<boolean>;
+  loadUserProfile(): Promise<unknown>;
+  updateToken(minValidity: number): Promise<boolean>;
+  logout(): Promise<void> | void;
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+  /** Absolute address. */
+  url: string;
+  params?: Record<string, QueryValue>;
+  headers?: Record<string, string>;
+  /** A record sent as JSON, or as form fields when `form` is true; a text is sent as it is. */
+  body?: unknown;
+  form?: boolean;
+  /** Milliseconds; requests without one end at the platform limit (60 s). */
+  timeout?: number;
+  /** 'text' keeps the answer as text; default reads JSON when the answer says so, else text. */
+  responseType?: 'json' | 'text';
+}
+
+export interface HttpResponse<T = unknown> {
+  status: number;
+  data: T;
+  headers: Headers;
+}
+
+export interface RequestInterceptor {
+  request(req: HttpRequest): HttpRequest;
+}

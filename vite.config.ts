@@ -1,0 +1,98 @@
+/// <reference types="vitest/config" />
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { readFileSync, existsSync, readdirSync, statSync } from 'node:fs';
+import { resolve, dirname, basename, join, relative, extname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { validateConfig, ConfigError } from './src/config/validate';
+
+const root = dirname(fileURLToPath(import.meta.url));
+const VIRTUAL_ID = 'virtual:hospital-config';
+const RESOLVED_ID = '\0' + VIRTUAL_ID;
+const IMG_DIR = resolve(root, 'src/shared/assets/img');
+const MIME: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp' };
+
+/** The hospital's record named by HOSPITAL_CONFIG, checked before anything builds. */
+function loadHospital(): { file: string; record: ReturnType<typeof validateConfig> } {
+  const file = resolve(root, process.env.HOSPITAL_CONFIG || 'hospitals/demo/config.json');
+  let raw: unknown;
+  try {
+    raw = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (err) {
+    throw new Error(`Cannot read the hospital configuration ${file}: ${(err as Error).message}`);
+  }
+  try {
+    return { file, record: validateConfig(raw) };
+  } catch (err) {
+    if (err instanceof ConfigError) throw new Error(`${file}: ${err.message}`);
+    throw err;
+  }
+}
+
+function walk(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    return statSync(full).isDirectory() ? walk(full) : [full];
+  });
+}
+
+/**
+ * Serves the record as a module and puts the shared pictures and the hospital's
+ * logo under "shared/assets/img/", where screens address them by file name.
+ */
+function hospitalPlugin(): Plugin {
+  const { file, record } = loadHospital();
+  const logo = record.organization.logo;
+  const logoSource = (): string | undefined => {
+    if (!logo) return undefined;
+    const dir = dirname(file);
+    return [join(dir, logo), join(dir, basename(logo))].find((p) => existsSync(p));
+  };
+  const images = (): Map<string, string> => {
+    const map = new Map<string, string>();
+    for (const full of walk(IMG_DIR)) map.set('shared/assets/img/' + relative(IMG_DIR, full).split('\\').join('/'), full);
+    const source = logoSource();
+    if (logo && source) map.set('shared/assets/img/' + logo, source);
+    return map;
+  };
+  return {
+    name: 'hospital-config',
+    resolveId(id) {
+      return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
+    },
+    load(id) {
+      return id === RESOLVED_ID ? `export default ${JSON.stringify(record)};` : undefined;
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url || '').split('?')[0]).replace(/^\/+/, '');
+        const source = images().get(path);
+        if (!source) return next();
+        res.setHeader('Content-Type', MIME[extname(source).toLowerCase()] || 'application/octet-stream');
+        res.end(readFileSync(source));
+      });
+    },
+    generateBundle() {
+      for (const [fileName, source] of images()) {
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(source) });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), hospitalPlugin()],
+  resolve: { alias: { '@': resolve(root, 'src') } },
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1', port: 4173 },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  test: {
+    include: ['tests/unit/**/*.test.ts', 'tests/integration/**/*.test.ts'],
+    environment: 'node',
+    reporters: ['default', 'json'],
+    outputFile: { json: '.reports/unit.json' },
+    benchmark: { include: ['bench/**/*.bench.ts'] },
+  },
+});
