@@ -22,11 +22,29 @@ function loadHospital(): { file: string; record: ReturnType<typeof validateConfi
     throw new Error(`Cannot read the hospital configuration ${file}: ${(err as Error).message}`);
   }
   try {
-    return { file, record: validateConfig(raw) };
+    return { file, record: withStubPort(validateConfig(raw)) };
   } catch (err) {
     if (err instanceof ConfigError) throw new Error(`${file}: ${err.message}`);
     throw err;
   }
+}
+
+/**
+ * Development and test builds may point a loopback back end at another port
+ * (STUB_PORT), so that several stub instances can run side by side.
+ */
+function withStubPort<T extends { api: { baseUrl: string }; dispatcher?: string }>(record: T): T {
+  const port = process.env.STUB_PORT;
+  if (!port) return record;
+  const move = (address: string): string => {
+    const url = new URL(address);
+    if (url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') return address;
+    url.port = port;
+    return url.toString().replace(/\/$/, '');
+  };
+  record.api.baseUrl = move(record.api.baseUrl);
+  if (record.dispatcher) record.dispatcher = move(record.dispatcher);
+  return record;
 }
 
 function walk(dir: string): string[] {
@@ -87,7 +105,7 @@ export default defineConfig({
   resolve: { alias: { '@': resolve(root, 'src') } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: { outDir: process.env.BUILD_OUT_DIR || 'dist', target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
   test: {
     include: ['tests/unit/**/*.test.ts', 'tests/integration/**/*.test.ts'],
     environment: 'node',

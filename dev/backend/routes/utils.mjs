@@ -1,0 +1,20 @@
+// Dispatcher and the "/utils" family.
+
+export default function register(stub) {
+  stub.route('GET', '!/dispatcher', () => ({
+    body: { baseUrl: stub.baseUrl(), version: 'v1', prefix: stub.prefix },
+  }));
+
+  stub.route('GET', '/utils/ping', () => ({ body: 'pong' }));
+
+  stub.route('GET', '/utils/version', () => ({
+    body: { minPatientAppVersion: stub.state.minPatientAppVersion, brastonvelVersion: stub.state.brastonvelVersion },
+  }));
+
+  // A signed request of a known device: its user type; anything else is refused.
+  stub.route('GET', '/utils/auth', (req) => {
+    const check = stub.verifyMessageKey(req.query);
+    if (!check.ok) return { status: 401, body: 'KO' };
+    return { body: check.device.userType ?? 'OK' };
+  });
+}

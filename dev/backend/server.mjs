@@ -1,0 +1,57 @@
+// Stub back end for development and tests: loopback only, never bundled.
+// Speaks the endpoints the app calls, checks `message_key` as the real back
+// end does, and keeps a log of every request that tests can read.
+//
+//   node dev/backend/server.mjs [--port 3901]
+//
+// Test controls (JSON):
+//   GET    /__stub/health             liveness
+//   GET    /__stub/log[?path=...]     logged requests (newest last)
+//   DELETE /__stub/log                forget the log
+//   POST   /__stub/override           {method?, path, status?, delay?, body?, contentType?, times?}
+//   DELETE /__stub/overrides          remove every override
+//   POST   /__stub/reset              state, log and overrides back to the start
+//   POST   /__stub/devices            {deviceId, deviceKey}: a paired device the signature check accepts
+//   GET    /__stub/state              the demo state (accounts, devices, pairings) for tests
+import { createServer } from 'node:http';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createStub } from './stub.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+function argument(name, fallback) {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+}
+
+export async function startServer({ port = 3901, host = '127.0.0.1', quiet = false } = {}) {
+  if (!['127.0.0.1', '::1', 'localhost'].includes(host)) throw new Error('The stub back end listens on loopback only');
+  const stub = createStub({ port });
+  const routeDir = join(here, 'routes');
+  for (const file of readdirSync(routeDir).filter((f) => f.endsWith('.mjs')).sort()) {
+    const mod = await import(pathToFileURL(join(routeDir, file)).href);
+    mod.default(stub);
+  }
+  const server = createServer((req, res) => stub.handle(req, res));
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, resolve);
+  });
+  const actualPort = server.address().port;
+  stub.port = actualPort;
+  if (!quiet) {
+    console.log(`Stub back end on http://${host}:${actualPort}/ (base ${stub.baseUrl()}${stub.prefix})`);
+    for (const line of stub.demoCredentials()) console.log(`  ${line}`);
+  }
+  return { server, stub, port: actualPort, close: () => new Promise((r) => server.close(r)) };
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const port = Number(argument('port', process.env.STUB_PORT || 3901));
+  startServer({ port }).catch((err) => {
+    console.error(err.message);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,225 @@
+// The stub's engine: routing, body parsing, CORS for loopback pages, the request
+// log, per-path overrides and the `message_key` check. Route files under
+// routes/ register their endpoints with `stub.route`.
+import { createHash, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createDemoState } from './demo.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const PREFIX = '/api/v1';
+/** How far the signing time may lie from the stub's clock. */
+export const MESSAGE_KEY_WINDOW_SECONDS = 300;
+
+export function md5(text) {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+/** "YYYYMMDDHHmmss" in local time, as the app signs. */
+export function localStamp(date = new Date()) {
+  const p = (n) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}${p(date.getMonth() + 1)}${p(date.getDate())}${p(date.getHours())}${p(date.getMinutes())}${p(date.getSeconds())}`;
+}
+
+function parseStamp(stamp) {
+  const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(stamp);
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s] = m.map(Number);
+  return new Date(y, mo - 1, d, h, mi, s);
+}
+
+function hospitalSalt() {
+  const file = resolve(root, process.env.HOSPITAL_CONFIG || 'hospitals/demo/config.json');
+  return JSON.parse(readFileSync(file, 'utf8')).salt;
+}
+
+function isLoopbackOrigin(origin) {
+  try {
+    const { hostname, protocol } = new URL(origin);
+    return (protocol === 'http:' || protocol === 'https:') && ['127.0.0.1', 'localhost', '[::1]'].includes(hostname);
+  } catch {
+    return false;
+  }
+}
+
+export function createStub({ port = 3901 } = {}) {
+  const routes = [];
+  let log = [];
+  let overrides = [];
+  const salt = hospitalSalt();
+
+  const stub = {
+    port,
+    prefix: PREFIX,
+    salt,
+    state: createDemoState(),
+    baseUrl: () => `http://127.0.0.1:${stub.port}`,
+
+    /**
+     * Registers an endpoint. `path` is below the API prefix unless it begins
+     * with "!" (then it is the whole path, e.g. "!/dispatcher").
+     * handler(req) gives {status?, body?, headers?} (a text body is sent as
+     * text/plain, anything else as JSON), or a promise of it.
+     */
+    route(method, path, handler) {
+      const full = path.startsWith('!') ? path.slice(1) : PREFIX + path;
+      routes.push({ method: method.toUpperCase(), path: full, handler });
+    },
+
+    /** Checks a request's `message_key`; gives {ok: true, device} or {ok: false, reason}. */
+    verifyMessageKey(query, now = new Date()) {
+      const key = query.message_key;
+      if (typeof key !== 'string' || key === '') return { ok: false, reason: 'missing' };
+      const parts = key.split('.');
+      if (parts.length !== 3) return { ok: false, reason: 'malformed' };
+      const [deviceId, stamp, digest] = parts;
+      const device = stub.state.devices.get(String(deviceId));
+      if (!device) return { ok: false, reason: 'unknown-device' };
+      const signed = parseStamp(stamp);
+      if (!signed || Math.abs(now.getTime() - signed.getTime()) > MESSAGE_KEY_WINDOW_SECONDS * 1000) {
+        return { ok: false, reason: 'stale' };
+      }
+      if (md5(stamp + salt + device.deviceKey) !== digest) return { ok: false, reason: 'bad-digest' };
+      return { ok: true, device };
+    },
+
+    /** Files a paired device: its id and key are what the signature check then uses. */
+    addDevice({ deviceId, deviceKey, ...rest }) {
+      const device = { deviceId: String(deviceId), deviceKey, ...rest };
+      stub.state.devices.set(String(deviceId), device);
+      return device;
+    },
+
+    newDeviceCredentials(extra = {}) {
+      const deviceId = String(stub.state.nextDeviceId++);
+      const deviceKey = randomBytes(16).toString('hex');
+      return stub.addDevice({ deviceId, deviceKey, ...extra });
+    },
+
+    newToken() {
+      return randomBytes(16).toString('hex');
+    },
+
+    demoCredentials() {
+      return stub.state.describe ? stub.state.describe() : [];
+    },
+
+    reset() {
+      stub.state = createDemoState();
+      log = [];
+      overrides = [];
+    },
+
+    async handle(req, res) {
+      const url = new URL(req.url, 'http://127.0.0.1');
+      const origin = req.headers.origin;
+      if (origin && isLoopbackOrigin(origin)) {
+        res.setHeader('Access-Control-Allow-Origin', origin);
+        res.setHeader('Vary', 'Origin');
+        res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, PATCH, OPTIONS');
+      }
+      if (req.method === 'OPTIONS') {
+        res.statusCode = 204;
+        return res.end();
+      }
+      const raw = await readBody(req);
+      const query = Object.fromEntries(url.searchParams);
+      const contentType = req.headers['content-type'] || '';
+      let body = raw;
+      if (contentType.includes('application/json')) {
+        try {
+          body = raw ? JSON.parse(raw) : null;
+        } catch {
+          body = raw;
+        }
+      } else if (contentType.includes('application/x-www-form-urlencoded')) {
+        body = Object.fromEntries(new URLSearchParams(raw));
+      }
+      const request = { method: req.method, path: url.pathname, query, headers: req.headers, body, rawBody: raw, contentType };
+
+      if (url.pathname.startsWith('/__stub/')) return control(request, res);
+
+      log.push({ time: new Date().toISOString(), method: request.method, path: request.path, query, headers: req.headers, body, rawBody: raw, contentType });
+
+      const override = overrides.find((o) => o.path === request.path && (!o.method || o.method === request.method));
+      if (override) {
+        if (override.times !== undefined && --override.times <= 0) overrides = overrides.filter((o) => o !== override);
+        if (override.delay) await new Promise((r) => setTimeout(r, override.delay));
+        if (override.status !== undefined || override.body !== undefined) {
+          return send(res, { status: override.status ?? 200, body: override.body ?? '', contentType: override.contentType });
+        }
+      }
+
+      const route = routes.find((r) => r.path === request.path && r.method === request.method);
+      if (!route) return send(res, { status: 404, body: { error: 'NOT_FOUND', path: request.path } });
+      try {
+        const answer = (await route.handler(request, stub)) ?? {};
+        return send(res, answer);
+      } catch (err) {
+        console.error(`Stub route ${request.method} ${request.path} failed: ${err.message}`);
+        return send(res, { status: 500, body: { error: 'STUB_FAILURE' } });
+      }
+    },
+  };
+
+  function control(request, res) {
+    const { method, path, query, body } = request;
+    const json = typeof body === 'object' && body !== null ? body : {};
+    if (path === '/__stub/health') return send(res, { body: { ok: true } });
+    if (path === '/__stub/log' && method === 'GET') {
+      return send(res, { body: query.path ? log.filter((e) => e.path === query.path || e.path === PREFIX + query.path) : log });
+    }
+    if (path === '/__stub/log' && method === 'DELETE') {
+      log = [];
+      return send(res, { body: { ok: true } });
+    }
+    if (path === '/__stub/override' && method === 'POST') {
+      const full = json.path?.startsWith('/api/') || json.path?.startsWith('/dispatcher') || json.path?.startsWith('/__') ? json.path : PREFIX + json.path;
+      overrides = overrides.filter((o) => !(o.path === full && o.method === (json.method?.toUpperCase() || undefined)));
+      overrides.unshift({ ...json, path: full, method: json.method?.toUpperCase() });
+      return send(res, { body: { ok: true } });
+    }
+    if (path === '/__stub/overrides' && method === 'DELETE') {
+      overrides = [];
+      return send(res, { body: { ok: true } });
+    }
+    if (path === '/__stub/reset' && method === 'POST') {
+      stub.reset();
+      return send(res, { body: { ok: true } });
+    }
+    if (path === '/__stub/devices' && method === 'POST') {
+      return send(res, { body: stub.addDevice(json) });
+    }
+    if (path === '/__stub/state' && method === 'GET') {
+      return send(res, { body: stub.state.snapshot ? stub.state.snapshot() : {} });
+    }
+    return send(res, { status: 404, body: { error: 'UNKNOWN_CONTROL' } });
+  }
+
+  return stub;
+}
+
+function readBody(req) {
+  return new Promise((resolveBody) => {
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', () => resolveBody(''));
+  });
+}
+
+function send(res, { status = 200, body = '', headers = {}, contentType } = {}) {
+  res.statusCode = status;
+  for (const [k, v] of Object.entries(headers)) res.setHeader(k, v);
+  if (status === 304 || status === 204) return res.end();
+  if (typeof body === 'string') {
+    res.setHeader('Content-Type', contentType || 'text/plain; charset=utf-8');
+    return res.end(body);
+  }
+  res.setHeader('Content-Type', contentType || 'application/json; charset=utf-8');
+  return res.end(JSON.stringify(body));
+}
+
+export { PREFIX, join };
