@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { isExactlyTrue, isSet } from '@/config/switches';
+import { ConfigError, validateConfig } from '@/config/validate';
+
+const read = (path: string): Record<string, unknown> => JSON.parse(readFileSync(path, 'utf8'));
+
+describe('switch rules', () => {
+  it.each([
+    [true, true, true],
+    ['yes', true, false],
+    [1, true, false],
+    [{}, true, false],
+    [[], true, false],
+    [false, false, false],
+    [0, false, false],
+    ['', false, false],
+    [null, false, false],
+    [undefined, false, false],
+    [Number.NaN, false, false],
+  ])('%j: set %s, exactly true %s', (value, set, exact) => {
+    expect(isSet(value)).toBe(set);
+    expect(isExactlyTrue(value)).toBe(exact);
+  });
+});
+
+describe('hospital records', () => {
+  it.each(['hospitals/demo/config.json', 'src/config/config.tpl'])('%s is a valid record', (path) => {
+    expect(() => validateConfig(read(path))).not.toThrow();
+  });
+
+  const base = read('hospitals/demo/config.json');
+  it.each([
+    ['api', { api: undefined }],
+    ['api.baseUrl', { api: { prefix: '/api/v1', baseUrl: '' } }],
+    ['api.baseUrl', { api: { prefix: '/api/v1', baseUrl: 'javascript:alert(1)' } }],
+    ['salt', { salt: '' }],
+    ['refreshIntervalSeconds', { refreshIntervalSeconds: '300' }],
+    ['homepage.menu', { homepage: { style: 'curvy' } }],
+    ['sideMenu', { sideMenu: 'FORMS' }],
+    ['languages[1].code', { languages: [{ code: 'fr' }, { label: 'LANG_EN' }] }],
+    ['keycloak', { useKeycloak: true }],
+    ['security.keycloakWrappingPassword', { useKeycloak: true, keycloak: { url: 'https://id.example.org' }, security: {} }],
+  ])('a record with a bad %s is refused, naming the key', (key, patch) => {
+    const record = { ...base, ...patch };
+    let error: unknown;
+    try {
+      validateConfig(record);
+    } catch (err) {
+      error = err;
+    }
+    expect(error).toBeInstanceOf(ConfigError);
+    expect((error as ConfigError).key).toBe(key);
+    expect((error as Error).message).toContain(`"${key}"`);
+  });
+});
