@@ -2,8 +2,8 @@
 import { reactive } from 'vue';
 import { config, buildConfig } from '@/config';
 import { createRootState, type RootState } from './rootState';
-import { EventBus } from './events';
-import { createBrowserBridge, type PhoneBridge } from './bridge';
+import { appBus, type EventBus } from './events';
+import { createBrowserBridge, isLoopbackAddress, type PhoneBridge } from './bridge';
 import { HttpClient } from '@/services/http';
 import { BackendApi } from '@/services/backend';
 import { createStorageManager } from '@/services/storage';
@@ -13,8 +13,11 @@ import { createHTTPInterceptor } from '@/services/interceptor';
 import type { IdentityAdapter } from '@/services/types';
 
 export const rootState: RootState = reactive(createRootState()) as RootState;
-export const bus = new EventBus();
-export const bridge: PhoneBridge = createBrowserBridge();
+export const bus: EventBus = appBus;
+// Development and test builds (back end on the loopback address) may be told to act as the packaged app.
+export const bridge: PhoneBridge = createBrowserBridge(window, {
+  allowForcedPackaged: import.meta.env.DEV || isLoopbackAddress(buildConfig.api.baseUrl),
+});
 
 /** The identity server's adapter, set by start-up only in identity-server mode. */
 export const identity: { current: IdentityAdapter | undefined } = { current: undefined };

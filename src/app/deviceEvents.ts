@@ -1,0 +1,218 @@
+// Relays of the phone's and the window's events to every live screen, and
+// the work that waits for the phone to be ready.
+import type { RootState } from './rootState';
+import type { EventBus } from './events';
+import type { InAppWindow, PhoneBridge } from './bridge';
+import { detectKeyboard, measureHeightGap, updateLayout } from './layout';
+
+export const DEVICE_READY = 'device.ready';
+export const DEVICE_PAUSE = 'device.pause';
+export const DEVICE_RESUME = 'device.resume';
+export const DOCUMENT_BACK = 'document.back';
+export const VISIBILITY_CHANGE = 'ziruChange';
+export const WINDOW_MESSAGE = 'message';
+export const KEYBOARD_SHOW = 'keyboard.show';
+export const KEYBOARD_HIDE = 'keyboard.hide';
+export const MAPS_SCRIPT_LOADED = 'NUVELA_MAPS_SCRIPT_LOADED';
+
+/** What "message" listeners get: the data as posted and the sender's origin, to be checked by them. */
+export interface WindowMessage {
+  data: unknown;
+  origin: string;
+}
+
+/** Adds a script to the page body; `onLoad` runs once it has loaded. A failure calls nothing. */
+export function asyncAddScript(doc: Document, src: string, onLoad: () => void): void {
+  const script = doc.createElement('script');
+  script.src = src;
+  script.async = true;
+  script.addEventListener('load', () => onLoad(), { once: true });
+  doc.body.appendChild(script);
+}
+
+/** Loads the maps service's script; resolves true once it is there, false when it cannot be asked for. */
+export interface MapsScript {
+  load(): Promise<boolean>;
+}
+
+export interface ScriptSettings {
+  googleMapsApiKey?: unknown;
+  /** Deployment setting: the maps script's address, without query. */
+  mapsScriptUrl?: unknown;
+  /** Deployment setting: the video service's player script. */
+  videoPlayerScriptUrl?: unknown;
+  /** Deployment setting: messages from this origin (the payment fields) are not logged. */
+  paymentOrigin?: unknown;
+  [key: string]: unknown;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** The address of the maps script, or null when the build lacks the address or the key. */
+export function mapsScriptAddress(settings: ScriptSettings): string | null {
+  const base = text(settings.mapsScriptUrl);
+  const key = text(settings.googleMapsApiKey);
+  if (!base || !key) return null;
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:') return null;
+  url.searchParams.set('v', '3');
+  // The map speaks French whatever the app's language: route texts are read as French.
+  url.searchParams.set('language', 'fr');
+  url.searchParams.set('key', key);
+  return url.toString();
+}
+
+export function createMapsScript(doc: Document, settings: ScriptSettings): MapsScript {
+  let pending: Promise<boolean> | undefined;
+  return {
+    load() {
+      const src = mapsScriptAddress(settings);
+      if (!src) return Promise.resolve(false);
+      pending ??= new Promise<boolean>((resolve) => asyncAddScript(doc, src, () => resolve(true)));
+      return pending;
+    },
+  };
+}
+
+export interface BindEventsOptions {
+  rootState: RootState;
+  bus: EventBus;
+  bridge: PhoneBridge;
+  win: Window;
+  config: ScriptSettings;
+  /** Defaults to the page's own script loader over `config`. */
+  maps?: MapsScript;
+}
+
+type WindowOpen = Window['open'];
+
+/** Binds every relay; the returned function unbinds them (for tests and hot reload). */
+export function bindEvents({ rootState, bus, bridge, win, config, maps }: BindEventsOptions): () => void {
+  const doc = win.document;
+  const mapsScript = maps ?? createMapsScript(doc, config);
+  let active = true;
+  let readyDone = false;
+  const undo: Array<() => void> = [];
+
+  const listen = (target: EventTarget | undefined | null, type: string, handler: (e: Event) => void) => {
+    if (!target) return;
+    target.addEventListener(type, handler);
+    undo.push(() => target.removeEventListener(type, handler));
+  };
+  const fromBridge = (sub: ReturnType<PhoneBridge['onPause']>) => {
+    if (typeof sub === 'function') undo.push(sub);
+  };
+  const relayout = () => updateLayout(rootState, win, bridge);
+  const remeasure = () => {
+    rootState.heightGap = measureHeightGap(win);
+  };
+
+  const onResize = () => {
+    const change = detectKeyboard({
+      featureMode: rootState.feature_mode,
+      heightGap: rootState.heightGap,
+      screenHeight: win.screen.height,
+      visibleHeight: win.innerHeight,
+      keyboardVisible: rootState.keyboardVisible,
+    });
+    if (change) {
+      rootState.keyboardVisible = change === KEYBOARD_SHOW;
+      bus.emit(change);
+    }
+    relayout();
+  };
+
+  const takeOverWindowOpening = () => {
+    const browser = bridge.inAppBrowser;
+    if (!browser) return;
+    const original: WindowOpen = win.open;
+    win.open = ((url?: string | URL, target?: string, features?: string) =>
+      browser.open(String(url ?? ''), target, features) as unknown as (Window & InAppWindow) | null) as WindowOpen;
+    undo.push(() => {
+      win.open = original;
+    });
+  };
+
+  const lockOrientation = () => {
+    if (!bridge.canLockOrientation || rootState.feature_mode !== 'mobile') return;
+    const small = win.innerWidth < 850 && win.innerHeight < 850;
+    bridge.lockOrientation(small ? 'portrait' : 'landscape').then(
+      () => {
+        if (active) remeasure();
+      },
+      (err: unknown) => {
+        console.error('Error locking the orientation :: ' + (err instanceof Error ? err.message : String(err)));
+      },
+    );
+  };
+
+  const loadLateScripts = () => {
+    void mapsScript.load().then((loaded) => {
+      if (loaded && active) bus.emit(MAPS_SCRIPT_LOADED);
+    });
+    const video = text(config.videoPlayerScriptUrl);
+    if (video) asyncAddScript(doc, video, () => console.info('Video player script loaded'));
+  };
+
+  const onDeviceReady = () => {
+    if (readyDone || !active) return;
+    readyDone = true;
+    takeOverWindowOpening();
+    console.info(`Resolution: ${win.innerWidth} x ${win.innerHeight}`);
+    lockOrientation();
+    listen(win.screen?.orientation, 'change', () => relayout());
+    listen(win, 'orientationchange', () => {
+      relayout();
+      remeasure();
+    });
+    bus.emit(DEVICE_READY);
+    rootState.deviceIsReady = true;
+    loadLateScripts();
+  };
+
+  const paymentOrigin = text(config.paymentOrigin);
+  const onMessage = (event: Event) => {
+    const { data, origin } = event as MessageEvent;
+    // Never the data: parent pages post tokens.
+    if (!paymentOrigin || origin !== paymentOrigin) console.info('Window message from ' + origin);
+    const message: WindowMessage = { data, origin };
+    bus.emit(WINDOW_MESSAGE, message);
+  };
+
+  fromBridge(bridge.onReady(onDeviceReady));
+  fromBridge(
+    bridge.onPause(() => {
+      if (!active) return;
+      console.info('Device paused');
+      bus.emit(DEVICE_PAUSE);
+    }),
+  );
+  fromBridge(
+    bridge.onResume(() => {
+      if (!active) return;
+      console.info('Device resumed');
+      relayout();
+      bus.emit(DEVICE_RESUME);
+    }),
+  );
+  fromBridge(
+    bridge.onBack(() => {
+      if (!active) return;
+      console.info('Back button');
+      bus.emit(DOCUMENT_BACK);
+    }),
+  );
+  listen(doc, 'visibilitychange', () => bus.emit(VISIBILITY_CHANGE, doc.visibilityState));
+  listen(win, 'message', onMessage);
+  listen(win, 'resize', onResize);
+
+  return () => {
+    active = false;
+    undo.splice(0).reverse().forEach((fn) => fn());
+  };
+}
