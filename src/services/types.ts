@@ -30,7 +30,13 @@ export interface AuthenticationService {
   readonly isPINAuth: boolean;
   setDeviceCredentials(wrappedKey: string, deviceId: string | number, internalId: string | null | undefined, salt: string): Record<string, DeviceKeyEntry>;
   unlockWithPin(secret: string, internalId?: string | null): boolean;
-  unlockWithKeycloak(): boolean;
+  /**
+   * Unlocks the account paired through the identity server. Without an internal
+   * id it reads the member `keycloakMapKey`.
+   */
+  unlockWithKeycloak(internalId?: string | null): boolean;
+  /** Map key under which identity-server pairing files its wrapped key. */
+  readonly keycloakMapKey: string;
   updateAuthMethod(oldSecret: string, newSecret: string): boolean;
   clearConnectionData(): void;
   getMessageKey(): string | null;

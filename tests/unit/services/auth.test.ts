@@ -1,0 +1,278 @@
+import { createHash } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAuthenticationService, KEYCLOAK_MAP_KEY, localTimestamp } from '@/services/auth';
+import { createCryptoService } from '@/services/crypto';
+import { createFakeIdentityAdapter, type FakeIdentityAdapter } from '@/services/identity';
+import type { AppConfig } from '@/config/types';
+import type { StorageManager } from '@/services/types';
+import { memoryStorageManager } from '../../support/memoryStorageManager';
+
+const KEY_A = '3f9a0c2be4d1587699aa01bc23de45f6';
+const KEY_B = 'aa11bb22cc33dd44ee55ff6600778899';
+const WRAPPING = 'deployment-wrapping-secret';
+
+function makeConfig(extra: Partial<AppConfig> = {}): AppConfig {
+  return {
+    api: { baseUrl: 'https://backend.example', prefix: '/api/v1' },
+    salt: 'velodemo',
+    refreshIntervalSeconds: 300,
+    homepage: { menu: [] },
+    sideMenu: [],
+    organization: {},
+    phoneSettings: {},
+    security: { keycloakWrappingPassword: WRAPPING },
+    ...extra,
+  };
+}
+
+interface Options {
+  build?: Partial<AppConfig>;
+  packaged?: boolean;
+  storage?: StorageManager;
+  identity?: FakeIdentityAdapter;
+  clock?: () => Date;
+}
+
+function setup(options: Options = {}) {
+  const storage = options.storage ?? memoryStorageManager().storage;
+  const crypto = createCryptoService(storage, { fallbackSalt: '5f3a9c1e7b2d4a60', fallbackIv: '0d8e4b7a1c6f3920e5a7b1d4c8f20369' });
+  const config = makeConfig(options.build);
+  const identity = options.identity;
+  const auth = createAuthenticationService({
+    storage,
+    crypto,
+    config,
+    buildConfig: makeConfig(options.build),
+    identity: () => identity,
+    packaged: options.packaged ?? false,
+    clock: options.clock,
+  });
+  const pair = (deviceKey: string, deviceId: string | number, secret: string, internalId?: string) => {
+    const wrapped = crypto.encrypt(deviceKey, secret);
+    return auth.setDeviceCredentials(wrapped.message, deviceId, internalId, wrapped.salt);
+  };
+  const map = () => JSON.parse(String(storage.getPersistentItem('encryptedDeviceKeys')));
+  return { storage, crypto, config, auth, pair, map };
+}
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+let logged: ReturnType<typeof vi.spyOn>[] = [];
+beforeEach(() => {
+  logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m));
+});
+afterEach(() => {
+  // Nothing here ever writes to the console: keys, PINs and signatures stay out of logs.
+  for (const spy of logged) expect(spy).not.toHaveBeenCalled();
+  vi.restoreAllMocks();
+});
+
+describe('PIN or password mode', () => {
+  it.each([
+    [false, {}, true],
+    [false, { enablePasswordAuth: true }, false],
+    [false, { enablePasswordAuth: 'yes' }, false],
+    [false, { enablePasswordAuth: 0 }, true],
+    [false, { enableMobilePasswordAuth: true }, true],
+    [true, { enableMobilePasswordAuth: 1 }, false],
+    [true, { enablePasswordAuth: true }, true],
+  ])('packaged %s with %o: PIN mode %s', (packaged, build, pin) => {
+    expect(setup({ packaged, build }).auth.isPINAuth).toBe(pin);
+  });
+
+  it('is decided from the build record, not from later merges', () => {
+    const { auth, config } = setup();
+    config.enablePasswordAuth = true;
+    expect(auth.isPINAuth).toBe(true);
+  });
+});
+
+describe('PIN mode', () => {
+  it('files one account under "PIN_AUTH", a new pairing replacing it, and unlocks it', () => {
+    const { auth, pair, map, storage } = setup();
+    pair(KEY_A, 1001, '1234', 'ignored-login');
+    const second = pair(KEY_B, 1002, '9876');
+    expect(Object.keys(second)).toEqual(['PIN_AUTH']);
+    expect(map().PIN_AUTH).toMatchObject({ deviceId: 1002 });
+    expect(auth.getStatus()).toBe('LOCKED');
+
+    expect(auth.unlockWithPin('1234')).toBe(false);
+    expect(auth.unlockWithPin('9876', 'whatever')).toBe(true);
+    expect(auth.getStatus()).toBe('UNLOCKED');
+    expect(auth.getDeviceId()).toBe('1002');
+    expect(auth.getInternalId()).toBe('PIN_AUTH');
+    expect(storage.getSessionItem('currentInternalId')).toBe('PIN_AUTH');
+    expect(storage.getSessionItem('currentDeviceId')).toBe('1002');
+    expect(storage.getSessionItem('currentDeviceKey')).toBe(KEY_B);
+  });
+
+  it('a failed unlock leaves an unlocked service as it was', () => {
+    const { auth, pair } = setup();
+    pair(KEY_A, 1001, '1234');
+    auth.unlockWithPin('1234');
+    expect(auth.unlockWithPin('0000')).toBe(false);
+    expect(auth.getStatus()).toBe('UNLOCKED');
+    expect(auth.getDeviceId()).toBe('1001');
+  });
+
+  it('a damaged map fails the unlock and is replaced by the next pairing', () => {
+    const { auth, pair, storage, map } = setup();
+    storage.setPersistentItem('encryptedDeviceKeys', '{broken');
+    expect(auth.unlockWithPin('1234')).toBe(false);
+    pair(KEY_A, 7, '1234');
+    expect(Object.keys(map())).toEqual(['PIN_AUTH']);
+    expect(auth.unlockWithPin('1234')).toBe(true);
+  });
+});
+
+describe('password mode', () => {
+  it('keeps one member per account; each identifier reads only its own', () => {
+    const { auth, pair, map } = setup({ build: { enablePasswordAuth: true } });
+    pair(KEY_A, 1001, 'pw-alice', 'alice');
+    pair(KEY_B, 1002, 'pw-bob', 'bob');
+    expect(Object.keys(map()).sort()).toEqual(['alice', 'bob']);
+
+    expect(auth.unlockWithPin('pw-bob', 'alice')).toBe(false);
+    expect(auth.unlockWithPin('pw-alice', 'carol')).toBe(false);
+    expect(auth.unlockWithPin('pw-alice', 'alice')).toBe(true);
+    expect([auth.getInternalId(), auth.getDeviceId()]).toEqual(['alice', '1001']);
+    expect(auth.unlockWithPin('pw-bob', 'bob')).toBe(true);
+    expect([auth.getInternalId(), auth.getDeviceId()]).toEqual(['bob', '1002']);
+  });
+});
+
+describe('migration of the single key of earlier versions', () => {
+  function legacyDevice() {
+    const ctx = setup();
+    const wrapped = ctx.crypto.encrypt(KEY_A, '1234');
+    ctx.storage.setPersistentItem('encryptedDeviceKey', wrapped.message);
+    ctx.storage.setPersistentItem('deviceId', 555);
+    return { ...ctx, salt: wrapped.salt };
+  }
+
+  it('the right PIN unlocks, moves the key into the map with the stored salt and removes both items', () => {
+    const { auth, storage, map, salt } = legacyDevice();
+    expect(auth.unlockWithPin('1234')).toBe(true);
+    expect(auth.getDeviceId()).toBe('555');
+    expect(map()).toEqual({ PIN_AUTH: { key: expect.stringContaining('.'), deviceId: '555', salt } });
+    expect(storage.getPersistentItem('encryptedDeviceKey')).toBeNull();
+    expect(storage.getPersistentItem('deviceId')).toBeNull();
+    expect(storage.getPersistentItem('nuvela-encryption-salt')).toBe(salt);
+    auth.clearConnectionData();
+    expect(auth.unlockWithPin('1234')).toBe(true);
+  });
+
+  it('a wrong PIN leaves the earlier items untouched', () => {
+    const { auth, storage } = legacyDevice();
+    expect(auth.unlockWithPin('0000')).toBe(false);
+    expect(storage.getPersistentItem('encryptedDeviceKey')).not.toBeNull();
+    expect(storage.getPersistentItem('deviceId')).toBe('555');
+    expect(storage.getPersistentItem('encryptedDeviceKeys')).toBeNull();
+  });
+});
+
+describe('session copies', () => {
+  it('a reload after an unlock is unlocked and signs; a reload after a lock is locked', () => {
+    const first = setup({ clock: () => new Date(2026, 4, 2, 10, 0, 0) });
+    first.pair(KEY_A, 1001, '1234');
+    first.auth.unlockWithPin('1234');
+
+    const reloaded = setup({ storage: first.storage, clock: () => new Date(2026, 4, 2, 10, 0, 0) });
+    expect(reloaded.auth.getStatus()).toBe('UNLOCKED');
+    expect(reloaded.auth.getInternalId()).toBe('PIN_AUTH');
+    expect(reloaded.auth.getMessageKey()).toBe(first.auth.getMessageKey());
+
+    reloaded.auth.clearConnectionData();
+    expect(reloaded.auth.getStatus()).toBe('LOCKED');
+    expect([reloaded.auth.getDeviceId(), reloaded.auth.getInternalId(), reloaded.auth.getMessageKey()]).toEqual([null, null, null]);
+    for (const item of ['currentDeviceKey', 'currentDeviceId', 'currentInternalId']) expect(first.storage.getSessionItem(item)).toBeNull();
+    // The pairing stays: the next unlock asks for the PIN again.
+    expect(first.storage.getPersistentItem('encryptedDeviceKeys')).not.toBeNull();
+    expect(setup({ storage: first.storage }).auth.getStatus()).toBe('LOCKED');
+  });
+});
+
+describe('message key', () => {
+  it('is device id, local time and MD5 of time + salt + device key', () => {
+    let now = new Date(2026, 0, 5, 7, 8, 9, 450);
+    const { auth, pair } = setup({ clock: () => now });
+    expect(auth.getMessageKey()).toBeNull();
+    pair(KEY_A, 1001, '1234');
+    auth.unlockWithPin('1234');
+    const expected = `1001.20260105070809.${md5('20260105070809velodemo' + KEY_A)}`;
+    expect(auth.getMessageKey()).toBe(expected);
+    now = new Date(2026, 0, 5, 7, 8, 9, 999);
+    expect(auth.getMessageKey()).toBe(expected);
+    now = new Date(2026, 0, 5, 7, 8, 10);
+    expect(auth.getMessageKey()).not.toBe(expected);
+  });
+
+  it('pads every field of the time to its width', () => {
+    expect(localTimestamp(new Date(987, 1, 3, 4, 5, 6))).toBe('09870203040506');
+  });
+});
+
+describe('updateAuthMethod', () => {
+  it('while unlocked re-wraps under the new secret with a fresh salt', () => {
+    const { auth, pair, map } = setup({ build: { enablePasswordAuth: true } });
+    pair(KEY_A, 1001, 'old-pw', 'alice');
+    auth.unlockWithPin('old-pw', 'alice');
+    const before = map().alice;
+    expect(auth.updateAuthMethod('not checked while unlocked', 'new-pw')).toBe(true);
+    expect(map().alice.salt).not.toBe(before.salt);
+    auth.clearConnectionData();
+    expect(auth.unlockWithPin('old-pw', 'alice')).toBe(false);
+    expect(auth.unlockWithPin('new-pw', 'alice')).toBe(true);
+    expect(auth.getDeviceId()).toBe('1001');
+  });
+
+  it('while locked needs the right old secret, and unlocks with it', () => {
+    const { auth, pair, map } = setup();
+    pair(KEY_A, 1001, '1234');
+    const before = map();
+    expect(auth.updateAuthMethod('0000', '5678')).toBe(false);
+    expect(map()).toEqual(before);
+    expect(auth.getStatus()).toBe('LOCKED');
+    expect(auth.updateAuthMethod('1234', '5678')).toBe(true);
+    expect(auth.getStatus()).toBe('UNLOCKED');
+    auth.clearConnectionData();
+    expect(auth.unlockWithPin('5678')).toBe(true);
+  });
+});
+
+describe('unlockWithKeycloak', () => {
+  it('needs a token from the identity server', () => {
+    const identity = createFakeIdentityAdapter();
+    const { auth, pair } = setup({ identity });
+    pair(KEY_A, 1001, WRAPPING, undefined);
+    expect(auth.unlockWithKeycloak()).toBe(false);
+    identity.token = 'access-token';
+    expect(auth.unlockWithKeycloak()).toBe(true);
+    expect(auth.getInternalId()).toBe('PIN_AUTH');
+  });
+
+  it('in PIN mode files and reads "PIN_AUTH"', () => {
+    const { auth } = setup({ identity: createFakeIdentityAdapter({ token: 't' }) });
+    expect(auth.keycloakMapKey).toBe('PIN_AUTH');
+  });
+
+  it('in password mode files and reads its own member beside the password accounts', () => {
+    const identity = createFakeIdentityAdapter({ token: 't' });
+    const { auth, pair, map } = setup({ build: { enablePasswordAuth: true }, identity });
+    expect(auth.keycloakMapKey).toBe(KEYCLOAK_MAP_KEY);
+    pair(KEY_A, 1001, 'pw-alice', 'alice');
+    pair(KEY_B, 2002, WRAPPING, undefined);
+    expect(Object.keys(map()).sort()).toEqual(['KEYCLOAK_AUTH', 'alice']);
+    expect(auth.unlockWithKeycloak()).toBe(true);
+    expect([auth.getInternalId(), auth.getDeviceId()]).toEqual(['KEYCLOAK_AUTH', '2002']);
+    expect(auth.unlockWithKeycloak('alice')).toBe(false);
+  });
+
+  it('without a wrapping password configured gives false', () => {
+    const identity = createFakeIdentityAdapter({ token: 't' });
+    const { auth, pair, config } = setup({ identity });
+    pair(KEY_A, 1001, WRAPPING);
+    config.security = {};
+    expect(auth.unlockWithKeycloak()).toBe(false);
+  });
+});
