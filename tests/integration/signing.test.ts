@@ -1,0 +1,106 @@
+// Signed requests against the real stub back end, through the real HTTP
+// client, interceptor, cipher and authentication state.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningStub } from '../../dev/backend/server.mjs';
+import { createAuthenticationService } from '@/services/auth';
+import { createCryptoService } from '@/services/crypto';
+import { HttpClient, HttpError } from '@/services/http';
+import { BackendApi } from '@/services/backend';
+import { createHTTPInterceptor } from '@/services/interceptor';
+import type { AppConfig } from '@/config/types';
+import { memoryStorageManager } from '../support/memoryStorageManager';
+
+const DEVICE_ID = '7001';
+const DEVICE_KEY = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
+const PIN = '2468';
+
+let running: RunningStub;
+
+beforeAll(async () => {
+  running = await startServer({ port: 0, quiet: true });
+});
+
+afterAll(async () => {
+  await running?.close();
+});
+
+function signedClient(options: { deviceKey?: string; offsetMs?: number } = {}) {
+  const config: AppConfig = {
+    api: { baseUrl: `http://127.0.0.1:${running.port}`, prefix: '/api/v1' },
+    salt: running.stub.salt,
+    refreshIntervalSeconds: 300,
+    homepage: { menu: [] },
+    sideMenu: [],
+    organization: {},
+    phoneSettings: {},
+  };
+  const { storage } = memoryStorageManager();
+  const crypto = createCryptoService(storage, { fallbackSalt: '5f3a9c1e7b2d4a60', fallbackIv: '0d8e4b7a1c6f3920e5a7b1d4c8f20369' });
+  const auth = createAuthenticationService({
+    storage,
+    crypto,
+    config,
+    buildConfig: config,
+    identity: () => undefined,
+    packaged: false,
+    clock: () => new Date(Date.now() + (options.offsetMs ?? 0)),
+  });
+  const http = new HttpClient();
+  http.use(createHTTPInterceptor({ config, auth, identity: () => undefined, rootState: {} }));
+  const backend = new BackendApi(http, config);
+
+  const wrapped = crypto.encrypt(options.deviceKey ?? DEVICE_KEY, PIN);
+  auth.setDeviceCredentials(wrapped.message, DEVICE_ID, undefined, wrapped.salt);
+  const checkAuth = () =>
+    backend.get<string>('/utils/auth', undefined, { timeout: 5000 }).then(
+      (res) => res.data,
+      (err: unknown) => (err instanceof HttpError ? err.status : Promise.reject(err)),
+    );
+  return { auth, checkAuth };
+}
+
+/** Why the stub refused the latest "/utils/auth": its own check run again on what it received. */
+async function lastReason(): Promise<string> {
+  const log = (await (await fetch(`http://127.0.0.1:${running.port}/__stub/log?path=/utils/auth`)).json()) as Array<{ query: Record<string, string> }>;
+  const check = running.stub.verifyMessageKey(log.at(-1)!.query);
+  return check.ok ? 'ok' : check.reason;
+}
+
+describe('GET "/utils/auth" signed with the message key', () => {
+  beforeAll(() => {
+    running.stub.addDevice({ deviceId: DEVICE_ID, deviceKey: DEVICE_KEY });
+  });
+
+  it('is accepted once unlocked with the PIN', async () => {
+    const { auth, checkAuth } = signedClient();
+    expect(auth.unlockWithPin(PIN)).toBe(true);
+    expect(await checkAuth()).toBe('OK');
+  });
+
+  it('is refused while locked (unsigned)', async () => {
+    const { auth, checkAuth } = signedClient();
+    expect(auth.getStatus()).toBe('LOCKED');
+    expect(await checkAuth()).toBe(401);
+    expect(await lastReason()).toBe('missing');
+    auth.unlockWithPin(PIN);
+    auth.clearConnectionData();
+    expect(await checkAuth()).toBe(401);
+    expect(await lastReason()).toBe('missing');
+  });
+
+  it('is refused when the signing time lies ten minutes off', async () => {
+    for (const offsetMs of [10 * 60_000, -10 * 60_000]) {
+      const { auth, checkAuth } = signedClient({ offsetMs });
+      auth.unlockWithPin(PIN);
+      expect(await checkAuth()).toBe(401);
+      expect(await lastReason()).toBe('stale');
+    }
+  });
+
+  it('is refused when signed with a wrong device key', async () => {
+    const { auth, checkAuth } = signedClient({ deviceKey: 'ffffffffffffffffffffffffffffffff' });
+    expect(auth.unlockWithPin(PIN)).toBe(true);
+    expect(await checkAuth()).toBe(401);
+    expect(await lastReason()).toBe('bad-digest');
+  });
+});
