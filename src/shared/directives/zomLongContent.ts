@@ -140,7 +140,7 @@ export function createZomLongContent(deps: LongContentDeps): Directive<HTMLEleme
   };
 }
 
-function entryOf(target: EventTarget | Element | null | undefined): Attached | undefined {
+function entryOf(target: Event | EventTarget | null | undefined): Attached | undefined {
   let node: unknown = target;
   // An event stands for the element it was heard on.
   if (node && typeof node === 'object' && !('nodeType' in node) && 'target' in node) {
@@ -156,7 +156,7 @@ function entryOf(target: EventTarget | Element | null | undefined): Attached | u
 }
 
 /** The scroller of the block that holds `target`, if any. */
-export function scrollerOf(target: EventTarget | Element | null | undefined): LongContentScroller | undefined {
+export function scrollerOf(target: Event | EventTarget | null | undefined): LongContentScroller | undefined {
   return entryOf(target)?.scroller;
 }
 
@@ -164,7 +164,7 @@ export function scrollerOf(target: EventTarget | Element | null | undefined): Lo
  * Tap handler for a block's content: tells the scroller which questionnaire
  * page is on screen (`page` of its options, else 1).
  */
-export function zomElementClick(target: EventTarget | Element | null | undefined): void {
+export function zomElementClick(target: Event | EventTarget | null | undefined): void {
   const entry = entryOf(target);
   if (entry) entry.scroller.elementClick((read(entry.options.page) ?? 1) - 1);
 }
