@@ -97,10 +97,17 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
     return { map, stored };
   }
 
-  function migrateToMultiIdAccounts(key: string): DeviceKeyMap {
-    const wrapped = nonEmptyText(storage.getPersistentItem(LEGACY_KEY_ITEM)) ?? '';
+  function migrateToMultiIdAccounts(key: string, plain: string, secret: string): DeviceKeyMap {
+    let wrapped = nonEmptyText(storage.getPersistentItem(LEGACY_KEY_ITEM)) ?? '';
     const id = storage.getPersistentItem(LEGACY_DEVICE_ID_ITEM);
-    const salt = nonEmptyText(storage.getPersistentItem(SALT_ITEM)) ?? '';
+    let salt = nonEmptyText(storage.getPersistentItem(SALT_ITEM)) ?? '';
+    if (salt === '') {
+      // Wrapped under the built-in salt: filed as it is, the entry would stop
+      // opening as soon as another wrapping writes a salt item. Re-wrap it.
+      const fresh = crypto.encrypt(plain, secret);
+      wrapped = fresh.message;
+      salt = fresh.salt;
+    }
     const { map, stored } = fileCredentials(wrapped, typeof id === 'number' ? id : String(id ?? ''), key, salt);
     // The single key is the account's only copy: it goes only once the map holds it.
     if (stored) {
@@ -129,7 +136,7 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
     const plain = crypto.decrypt(wrapped, secret, salt);
     if (!plain) return false;
 
-    const entries = map ?? migrateToMultiIdAccounts(key);
+    const entries = map ?? migrateToMultiIdAccounts(key, plain, secret);
     deviceId = entries[key]?.deviceId ?? null;
     deviceKey = plain;
     internalId = key;

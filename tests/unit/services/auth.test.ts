@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createCipheriv, createHash, pbkdf2Sync } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAuthenticationService, KEYCLOAK_MAP_KEY, localTimestamp } from '@/services/auth';
 import { createCryptoService } from '@/services/crypto';
@@ -160,6 +160,24 @@ describe('migration of the single key of earlier versions', () => {
     expect(storage.getPersistentItem('nuvela-encryption-salt')).toBe(salt);
     auth.clearConnectionData();
     expect(auth.unlockWithPin('1234')).toBe(true);
+  });
+
+  it('a key wrapped under the built-in salt keeps opening after another account is paired', () => {
+    const ctx = setup({ build: { enablePasswordAuth: true } });
+    // An earlier version wrapped without a salt item: the built-in salt applied.
+    const fallbackWrapped = (() => {
+      const key = pbkdf2Sync(Buffer.from('old-secret', 'latin1'), Buffer.from('5f3a9c1e7b2d4a60', 'latin1'), 16, 24, 'sha1');
+      const cipher = createCipheriv('aes-192-cbc', key, Buffer.from('0d8e4b7a1c6f3920', 'latin1'));
+      return Buffer.concat([cipher.update(KEY_A, 'latin1'), cipher.final()]).toString('hex');
+    })();
+    ctx.storage.setPersistentItem('encryptedDeviceKey', fallbackWrapped);
+    ctx.storage.setPersistentItem('deviceId', 777);
+
+    expect(ctx.auth.unlockWithPin('old-secret', 'alice')).toBe(true);
+    ctx.auth.clearConnectionData();
+    ctx.pair(KEY_B, 1002, 'bob-secret', 'bob');
+    expect(ctx.auth.unlockWithPin('old-secret', 'alice')).toBe(true);
+    expect(ctx.auth.getDeviceId()).toBe('777');
   });
 
   it('a wrong PIN leaves the earlier items untouched', () => {
