@@ -1,5 +1,9 @@
+// The sign-in screen's frame: its start, pop-up layer, spinner and the simple
+// controls that only move the step.
+import { isSet } from '@/config/switches';
 import type { LoginCtrl } from './LoginCtrl';
-import type { LoginPopup } from './types';
+import type { LoginPopup, SignInStep } from './types';
+import { phoneSettingsOf } from './state';
 
 export interface IdentityText {
   fullname: string;
@@ -8,34 +12,330 @@ export interface IdentityText {
   phone: string;
 }
 
-const todo = (name: string): never => {
-  throw new Error(`${name}: not built yet`);
-};
+export const PAIRING_STATUS_ITEM = 'pairingStatus';
+export const LOGIN_TYPE_ITEM = 'loginType';
+export const LEGACY_DEVICE_ID_ITEM = 'deviceId';
+export const LAST_USER_TYPE_ITEM = 'nuvela-lastAppUserType';
+export const PENDING_DELAY_ITEM = 'nuvela-delay-still-pending';
+export const NO_ACCOUNT_TIMEOUT_MS = 15_000;
+const DEFAULT_LOADER_DELAY_MS = 4000;
+const EXIT_CONFIRM_DELAY_MS = 125;
 
-export async function init(_c: LoginCtrl): Promise<void> { todo('init'); }
-export function dispose(_c: LoginCtrl): void { todo('dispose'); }
-export function isMobile(_c: LoginCtrl): boolean { return todo('isMobile'); }
-export function savePairingStatus(_c: LoginCtrl, _status: string): void { todo('savePairingStatus'); }
-export function goTo(_c: LoginCtrl, _state: string, _params?: Record<string, unknown>): void { todo('goTo'); }
-export function exitApp(_c: LoginCtrl): void { todo('exitApp'); }
-export function backButton(_c: LoginCtrl): void { todo('backButton'); }
-export function errorMessage(_c: LoginCtrl, _message: string, _callback?: LoginPopup['callback'], _title?: string, _button?: string): void { todo('errorMessage'); }
-export function confirmMessage(_c: LoginCtrl, _message: string, _callback: LoginPopup['callback'], _title?: string, _labels?: string[]): void { todo('confirmMessage'); }
-export function technicalError(_c: LoginCtrl): void { todo('technicalError'); }
-export function hidePopup(_c: LoginCtrl): void { todo('hidePopup'); }
-export function hidePopupWithCallback(_c: LoginCtrl, _callback?: LoginPopup['callback']): void { todo('hidePopupWithCallback'); }
-export function showLoading(_c: LoginCtrl, _message: string): void { todo('showLoading'); }
-export function hideLoading(_c: LoginCtrl): void { todo('hideLoading'); }
-export function stopLoader(_c: LoginCtrl, _delay?: number): void { todo('stopLoader'); }
-export function eraseLastDigit(_c: LoginCtrl): string { return todo('eraseLastDigit'); }
-export function changePairingMethod(_c: LoginCtrl, _method: string): void { todo('changePairingMethod'); }
-export function backToIndex(_c: LoginCtrl): void { todo('backToIndex'); }
-export function declineIdentity(_c: LoginCtrl): void { todo('declineIdentity'); }
-export function backToPatientLogin(_c: LoginCtrl): void { todo('backToPatientLogin'); }
-export function noAccountExplain(_c: LoginCtrl): void { todo('noAccountExplain'); }
-export async function getExplainNoAccountAsync(_c: LoginCtrl): Promise<void> { todo('getExplainNoAccountAsync'); }
-export function backToBookings(_c: LoginCtrl): void { todo('backToBookings'); }
-export function createAccount(_c: LoginCtrl): void { todo('createAccount'); }
-export function getInformationPatientLogin(_c: LoginCtrl): IdentityText { return todo('getInformationPatientLogin'); }
-export function getInformationPractitionerLogin(_c: LoginCtrl): IdentityText { return todo('getInformationPractitionerLogin'); }
-export async function guard<T>(_c: LoginCtrl, _name: string, _task: () => Promise<T>): Promise<T | undefined> { return todo('guard'); }
+/** Screens whose `dispose` has run; a start still waiting for the device stops there. */
+const disposed = new WeakSet<LoginCtrl>();
+
+/** Keeps a timer so that leaving the screen cancels it. */
+function later(c: LoginCtrl, fn: () => void, ms: number): void {
+  const { clock } = c.deps;
+  let handle: unknown = undefined;
+  const cancel = () => clock.clearTimeout(handle);
+  handle = clock.setTimeout(() => {
+    const i = c.disposers.indexOf(cancel);
+    if (i >= 0) c.disposers.splice(i, 1);
+    fn();
+  }, ms);
+  c.disposers.push(cancel);
+}
+
+/** The welcome step of the current layout. */
+export function welcomeStep(c: LoginCtrl): SignInStep {
+  return c.deps.rootState.feature_mode === 'web' ? '01_WELCOME_OTP' : '00_WELCOME';
+}
+
+function usesIdentityServer(c: LoginCtrl): boolean {
+  return isSet(c.deps.config.useKeycloak);
+}
+
+function waitForDevice(c: LoginCtrl): Promise<void> {
+  const { bridge, rootState } = c.deps;
+  if (!bridge.packaged || rootState.deviceIsReady === true) return Promise.resolve();
+  return new Promise((resolve) => {
+    const off = bridge.onReady(() => resolve());
+    // Leaving the screen ends the wait too, so that the start never hangs.
+    c.disposers.push(() => {
+      if (typeof off === 'function') off();
+      resolve();
+    });
+  });
+}
+
+export async function init(c: LoginCtrl): Promise<void> {
+  await waitForDevice(c);
+  if (disposed.has(c)) return;
+  const { deps, state } = c;
+  const { config, storage, rootState, bridge, log } = deps;
+
+  hidePopup(c);
+  state.showPassword = false;
+  state.showPassword1 = false;
+  state.showPassword2 = false;
+
+  state.isPractitionerLoginAvailable = config.isPractitionerLoginAvailable === true;
+  if (storage.getPersistentItem(LOGIN_TYPE_ITEM) === '20_PRACTITIONER') state.pairing.loginType = '20_PRACTITIONER';
+
+  state.bookingsOrigin = rootState.loginAccountContext?.origin === 'BOOKING';
+  state.phoneSettings = phoneSettingsOf(config);
+
+  // The same rule as the one the authentication service keeps the device key by.
+  state.mode = deps.auth.isPINAuth ? 'PIN' : 'PASSWORD';
+  log.info('login.mode', state.mode);
+  state.canRecoverPinLost = storage.getPersistentItem(LEGACY_DEVICE_ID_ITEM) !== null;
+  state.couldCreateAccount = isSet(config.flags?.couldCreateAccount);
+
+  // Every entry into the screen signs the user out.
+  storage.removeSessionItem(LAST_USER_TYPE_ITEM);
+  deps.auth.clearConnectionData();
+
+  c.disposers.push(deps.bus.on('document.back', () => backButton(c)));
+  state.canExit = bridge.packaged && bridge.deviceInfo().platform === 'Android';
+
+  const pending = Number.parseInt(String(storage.getPersistentItem(PENDING_DELAY_ITEM) ?? ''), 10);
+  if (Number.isFinite(pending) && pending > 0) c.startDelay(pending);
+
+  await c.initData();
+}
+
+export function dispose(c: LoginCtrl): void {
+  disposed.add(c);
+  for (const off of c.disposers.splice(0)) {
+    try {
+      off();
+    } catch (err) {
+      c.deps.log.warn('Sign-in screen clean-up failed', err);
+    }
+  }
+}
+
+export function isMobile(c: LoginCtrl): boolean {
+  return c.deps.bridge.packaged;
+}
+
+export function savePairingStatus(c: LoginCtrl, status: string): void {
+  c.deps.storage.setPersistentItem(PAIRING_STATUS_ITEM, status);
+}
+
+export function goTo(c: LoginCtrl, state: string, params?: Record<string, unknown>): void {
+  c.deps.go(state, params);
+}
+
+export function exitApp(c: LoginCtrl): void {
+  c.deps.bridge.exitApp();
+}
+
+export function backButton(c: LoginCtrl): void {
+  const { state } = c;
+  if (!state.canExit) return;
+  const step = state.pairing.step;
+  if ((step === '50_ALREADY_PAIRED_WITH_PIN' && !state.pinTypedOnce) || step === '00_WELCOME') {
+    exitApp(c);
+    return;
+  }
+  const { t } = c.deps;
+  later(c, () => confirmMessage(c, t('CONFIRM_APP_EXIT'), () => exitApp(c), t('APP_EXIT'), [t('YES'), t('NO')]), EXIT_CONFIRM_DELAY_MS);
+}
+
+// ---- pop-up layer ---------------------------------------------------------------
+
+function show(c: LoginCtrl, popup: LoginPopup): void {
+  c.state.popup = popup;
+  c.state.showPopup = true;
+}
+
+export function errorMessage(c: LoginCtrl, message: string, callback?: LoginPopup['callback'], title?: string, button?: string): void {
+  show(c, { type: 'error', message, button: button || c.deps.t('OK'), title, callback: callback ?? null });
+}
+
+export function confirmMessage(c: LoginCtrl, message: string, callback: LoginPopup['callback'], title?: string, labels: string[] = []): void {
+  show(c, {
+    type: 'confirm',
+    message,
+    yesButton: labels[0] || 'Yes',
+    noButton: labels[1] || 'No',
+    title,
+    callback: callback ?? null,
+  });
+}
+
+export function technicalError(c: LoginCtrl): void {
+  const { t } = c.deps;
+  errorMessage(c, t('TECHNICAL_ERROR_PLEASE_RETRY'), null, t('INFORMATIONS'), t('OK'));
+}
+
+export function hidePopup(c: LoginCtrl): void {
+  c.state.showPopup = false;
+  c.state.popup = null;
+}
+
+export function hidePopupWithCallback(c: LoginCtrl, callback?: LoginPopup['callback']): void {
+  hidePopup(c);
+  if (typeof callback !== 'function') return;
+  try {
+    const result = callback();
+    if (result instanceof Promise) result.catch((err: unknown) => c.deps.log.error('Pop-up action failed', describeError(err)));
+  } catch (err) {
+    c.deps.log.error('Pop-up action failed', describeError(err));
+  }
+}
+
+// ---- native spinner (phone only) ------------------------------------------------
+
+export function showLoading(c: LoginCtrl, message: string): void {
+  if (!c.deps.bridge.packaged) return;
+  while (c.state.spinnerPopupStackCount > 0) hideLoading(c);
+  c.state.spinnerPopupStackCount += 1;
+  c.deps.bridge.showSpinner(message);
+}
+
+export function hideLoading(c: LoginCtrl): void {
+  if (!c.deps.bridge.packaged) return;
+  c.state.spinnerPopupStackCount = Math.max(0, c.state.spinnerPopupStackCount - 1);
+  // The native dialog sometimes ignores a single close.
+  c.deps.bridge.hideSpinner();
+  c.deps.bridge.hideSpinner();
+}
+
+export function stopLoader(c: LoginCtrl, delay?: number): void {
+  later(c, () => {
+    c.state.loader = false;
+  }, delay || DEFAULT_LOADER_DELAY_MS);
+}
+
+// ---- simple controls ---------------------------------------------------------------
+
+export function eraseLastDigit(c: LoginCtrl): string {
+  c.state.buffer4 = c.state.buffer4.slice(0, -1);
+  return c.state.buffer4;
+}
+
+export function changePairingMethod(c: LoginCtrl, method: string): void {
+  if (method === 'OTP') c.setStep('01_WELCOME_OTP');
+  else if (method === 'QRCODE') c.setStep('00_WELCOME');
+}
+
+export function backToIndex(c: LoginCtrl): void {
+  if (usesIdentityServer(c)) {
+    void c.getKeycloakPairing();
+    return;
+  }
+  c.setStep(welcomeStep(c));
+}
+
+export function declineIdentity(c: LoginCtrl): void {
+  const adapter = usesIdentityServer(c) ? c.deps.identity() : undefined;
+  if (adapter) {
+    void Promise.resolve()
+      .then(() => adapter.logout())
+      .catch((err: unknown) => c.deps.log.error('Identity server sign-out failed', describeError(err)));
+    return;
+  }
+  c.setStep(welcomeStep(c));
+}
+
+export function backToPatientLogin(c: LoginCtrl): void {
+  const saved = c.state.pairing.savedStep;
+  delete c.state.pairing.savedStep;
+  // Without a remembered step the screen would be left without any.
+  c.setStep(saved || welcomeStep(c));
+  c.state.pairing.loginType = '10_PATIENT';
+}
+
+export function backToBookings(c: LoginCtrl): void {
+  c.deps.rootState.loginAccountContext.result = 'BACK';
+  c.deps.go('bookings');
+}
+
+export function createAccount(c: LoginCtrl): void {
+  c.deps.go('newAccount');
+}
+
+// ---- no-account page ---------------------------------------------------------------
+
+export function noAccountExplain(c: LoginCtrl): void {
+  c.setStep('00_NO_ACCOUNT');
+  if (!c.state.contentNoAccount) void getExplainNoAccountAsync(c);
+}
+
+export async function getExplainNoAccountAsync(c: LoginCtrl): Promise<void> {
+  const { backend, config, log } = c.deps;
+  let content: unknown;
+  try {
+    const answer = await backend.get<{ content?: unknown }>('/settings/noAccount', undefined, { timeout: NO_ACCOUNT_TIMEOUT_MS });
+    const data = answer.data;
+    content = data && typeof data === 'object' ? data.content : undefined;
+  } catch (err) {
+    log.warn('No-account text not available', describeError(err));
+  }
+  c.state.contentNoAccount = typeof content === 'string' && content !== '' ? content : (config.noAccount ?? '');
+}
+
+// ---- identity texts ----------------------------------------------------------------
+
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Back-end names go into an HTML text: each one is escaped before it is framed. */
+export function escapeHtml(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return String(value).replace(/[&<>"']/g, (ch) => HTML_ESCAPES[ch] ?? ch);
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function phoneOf(identity: Record<string, unknown>): string {
+  return identity.numero === '10_NO_SMS' ? '' : escapeHtml(identity.numero);
+}
+
+export function getInformationPatientLogin(c: LoginCtrl): IdentityText {
+  const patient = c.deps.rootState.patient ?? {};
+  const woman = patient.sex === 'F';
+  const displayName = text(patient.displayName);
+  const legalName = text(patient.legalName);
+  let fullname = displayName ? `<strong>${escapeHtml(displayName)}</strong>` : '';
+  if (displayName !== legalName) fullname += `${woman ? ' née' : ' né'} <strong>${escapeHtml(legalName)}</strong>`;
+  const birth = text(patient.dateOfBirth);
+  return {
+    fullname,
+    firstname: escapeHtml(patient.firstName),
+    dateofbirth: birth ? `${woman ? 'Née' : 'Né'} le ${escapeHtml(birth)}` : '',
+    phone: phoneOf(patient),
+  };
+}
+
+export function getInformationPractitionerLogin(c: LoginCtrl): IdentityText {
+  const practitioner = c.deps.rootState.practitioner ?? {};
+  const displayName = text(practitioner.displayName);
+  const title = text(practitioner.title);
+  return {
+    fullname: displayName ? `<strong>${escapeHtml(displayName)}</strong>` : '',
+    firstname: (title ? `${escapeHtml(title)} ` : '') + escapeHtml(practitioner.firstName),
+    phone: phoneOf(practitioner),
+  };
+}
+
+// ---- requests ---------------------------------------------------------------------------
+
+export async function guard<T>(c: LoginCtrl, name: string, task: () => Promise<T>): Promise<T | undefined> {
+  if (c.state.busy[name]) return undefined;
+  c.state.busy[name] = true;
+  try {
+    return await task();
+  } finally {
+    c.state.busy[name] = false;
+  }
+}
+
+/**
+ * What a log line may say of a failure: its status and the answer, never the
+ * request (its query, fields and headers carry keys and passwords).
+ */
+export function describeError(err: unknown): string {
+  if (err && typeof err === 'object' && 'status' in err) {
+    const e = err as { status: unknown; data?: unknown; timedOut?: unknown };
+    if (e.timedOut === true) return 'timed out';
+    const data = typeof e.data === 'string' ? e.data.slice(0, 200) : e.data === undefined || e.data === null ? '' : JSON.stringify(e.data).slice(0, 200);
+    return `status ${String(e.status)}${data ? ` ${data}` : ''}`;
+  }
+  if (err instanceof Error) return err.message;
+  return String(err);
+}

@@ -112,6 +112,18 @@ export interface LoginState {
   [key: string]: unknown;
 }
 
+/** One test device of a developer's back-end database. */
+export interface DevCredentialSet {
+  internalId: string;
+  deviceKey: string;
+}
+
+/** Test devices by database hash, then device hash, with the PIN that wraps them. */
+export interface DevCredentialTable {
+  pin: string;
+  sets: Record<string, Record<string, DevCredentialSet>>;
+}
+
 export interface Clock {
   now(): number;
   setTimeout(fn: () => void, ms: number): unknown;
@@ -149,6 +161,8 @@ export interface LoginDeps {
   isLoopbackHost: () => boolean;
   /** False in production builds, where development credentials are left out. */
   devCredentialsAllowed: boolean;
+  /** The developer's own credential table (a developer setting, never built into the app). */
+  devCredentials?: () => DevCredentialTable | undefined;
   log: Pick<Console, 'info' | 'warn' | 'error'>;
 }
 
