@@ -1,0 +1,20 @@
+import { onBeforeUnmount, onMounted } from 'vue';
+import type { LoginCtrl } from '../LoginCtrl';
+
+/** Digits and Backspace typed on a physical keyboard work as the keypad does. */
+export function usePinKeys(ctrl: LoginCtrl, blocked: () => boolean = () => false): void {
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.ctrlKey || event.metaKey || event.altKey || ctrl.state.showPopup || blocked()) return;
+    const target = event.target as HTMLElement | null;
+    if (target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.isContentEditable)) return;
+    if (/^[0-9]$/.test(event.key)) {
+      event.preventDefault();
+      ctrl.pinTyped(event.key);
+    } else if (event.key === 'Backspace') {
+      event.preventDefault();
+      ctrl.eraseLastDigit();
+    }
+  };
+  onMounted(() => window.addEventListener('keydown', onKey));
+  onBeforeUnmount(() => window.removeEventListener('keydown', onKey));
+}
