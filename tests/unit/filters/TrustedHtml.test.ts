@@ -1,0 +1,24 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import TrustedHtml from '@/components/common/TrustedHtml.vue';
+import { makeBrowserLike } from '../helpers/browserLikeWindow';
+
+makeBrowserLike(window);
+
+describe('TrustedHtml', () => {
+  it('renders the markup in the asked-for element and follows changes', async () => {
+    const wrapper = mount(TrustedHtml, { props: { html: '<strong class="x">Bonjour</strong>', tag: 'section' } });
+    expect(wrapper.element.tagName).toBe('SECTION');
+    expect(wrapper.find('strong.x').text()).toBe('Bonjour');
+    await wrapper.setProps({ html: '<em>Au revoir</em><img src="x.png" onerror="alert(1)">' });
+    expect(wrapper.find('em').text()).toBe('Au revoir');
+    expect(wrapper.find('img').attributes('onerror')).toBeUndefined();
+  });
+
+  it('is a div by default and renders nothing for missing content', () => {
+    const wrapper = mount(TrustedHtml, { props: { html: null } });
+    expect(wrapper.element.tagName).toBe('DIV');
+    expect(wrapper.element.innerHTML).toBe('');
+  });
+});

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { createTrusted, trusted } from '@/filters/trusted';
+import { browserLikeWindow } from '../helpers/browserLikeWindow';
+
+const win = browserLikeWindow('https://app.example.org/index.html');
+const filter = createTrusted(win);
+
+/** The filtered markup, parsed back for checks that do not hang on attribute order. */
+function parsed(html: string) {
+  const div = win.document.createElement('div');
+  div.innerHTML = filter(html);
+  return div;
+}
+
+describe('trusted keeps what content uses', () => {
+  it.each([
+    ['inline styles and classes', '<p class="intro big" style="color: red; font-size: 18px">Bonjour</p>'],
+    ['headings, lists, tables', '<h2>1. Objet</h2><ul><li>accès</li></ul><table><tbody><tr><td>a</td></tr></tbody></table>'],
+    ['a data image', '<img src="data:image/png;base64,iVBORw0KGgo=" alt="schéma">'],
+    ['an https image', '<img src="https://cdn.example.org/a.png" alt="">'],
+  ])('%s', (_label, html) => {
+    expect(filter(html)).toBe(html);
+  });
+
+  it('keeps an https video frame with its sizes', () => {
+    const frame = parsed('<iframe src="https://video.example.org/embed/42" width="560" height="315" allowfullscreen frameborder="0"></iframe>').querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('https://video.example.org/embed/42');
+    expect(frame.getAttribute('width')).toBe('560');
+    expect(frame.hasAttribute('allowfullscreen')).toBe(true);
+  });
+
+  it('opens web links outside the app without a handle on it', () => {
+    const a = parsed('<a href="https://example.org/contact">notre service</a>').querySelector('a')!;
+    expect(a.getAttribute('target')).toBe('_blank');
+    expect(a.getAttribute('rel')).toBe('noopener noreferrer');
+    const tel = parsed('<a href="tel:+33100000000">appeler</a>').querySelector('a')!;
+    expect(tel.getAttribute('href')).toBe('tel:+33100000000');
+    expect(tel.hasAttribute('target')).toBe(false);
+    const own = parsed('<a href="#/app/faq" target="_self">FAQ</a>').querySelector('a')!;
+    expect(own.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+});
+
+describe('trusted removes what could run', () => {
+  it.each([
+    ['a script element', '<p>a</p><script>sessionStorage.getItem("currentDeviceKey")</script>', /script/i],
+    ['an event attribute', '<img src="x.png" onerror="fetch(\'//evil\')">', /onerror/i],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', /javascript/i],
+    ['a javascript: link with a line break', '<a href="java\nscript:alert(1)">x</a>', /script:/i],
+    ['a javascript: frame', '<iframe src="javascript:alert(1)"></iframe>', /iframe/i],
+    ['an http frame', '<iframe src="http://video.example.org/embed/1"></iframe>', /iframe/i],
+    ['a data frame', '<iframe src="data:text/html,<script>alert(1)</script>"></iframe>', /iframe/i],
+    ['a frame without address', '<iframe srcdoc="<script>alert(1)</script>"></iframe>', /iframe|srcdoc/i],
+    ['a data link', '<a href="data:text/html;base64,PHNjcmlwdD4=">x</a>', /data:/i],
+    ['an svg with a handler', '<svg><a xlink:href="javascript:alert(1)"><circle onload="alert(1)"></circle></a></svg>', /javascript|onload/i],
+    ['an object', '<object data="evil.swf"></object>', /object/i],
+    ['a base element', '<base href="https://evil.example.net/">', /base/i],
+  ])('%s', (_label, html, forbidden) => {
+    expect(filter(html)).not.toMatch(forbidden);
+  });
+
+  it('keeps the text around what it removes', () => {
+    expect(filter('<p>avant<script>alert(1)</script> après</p>')).toBe('<p>avant après</p>');
+  });
+});
+
+describe('trusted with odd input', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    [{ html: '<b>x</b>' }, ''],
+    [42, '42'],
+    ['', ''],
+    ['texte simple', 'texte simple'],
+  ])('%j → %j', (input, expected) => {
+    expect(filter(input)).toBe(expected);
+  });
+
+  it('without a DOM, gives the text escaped rather than raw', () => {
+    expect(trusted('<img src=x onerror=alert(1)>')).toBe('&lt;img src=x onerror=alert(1)&gt;');
+  });
+});
