@@ -10,9 +10,11 @@ export type TrustedFilter = (html: unknown) => string;
 const FRAME_ATTRIBUTES = ['allowfullscreen', 'frameborder', 'scrolling'];
 const LINK_TAGS = new Set(['A', 'AREA']);
 
-function isHttpsAddress(address: string): boolean {
+/** As the frame would load it: "//host/x" takes the page's scheme. */
+function isHttpsAddress(address: string, base: string): boolean {
+  if (!address.trim()) return false;
   try {
-    return new URL(address.trim()).protocol === 'https:';
+    return new URL(address.trim(), base).protocol === 'https:';
   } catch {
     return false;
   }
@@ -28,7 +30,7 @@ function configure(purify: DOMPurify, base: () => string): void {
 
     if (tag === 'IFRAME') {
       // Video players only: a frame of any other scheme (or none) goes whole.
-      if (!isHttpsAddress(el.getAttribute('src') ?? '')) el.remove();
+      if (!isHttpsAddress(el.getAttribute('src') ?? '', base())) el.remove();
       return;
     }
 

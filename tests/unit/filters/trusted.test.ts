@@ -27,6 +27,8 @@ describe('trusted keeps what content uses', () => {
     expect(frame.getAttribute('src')).toBe('https://video.example.org/embed/42');
     expect(frame.getAttribute('width')).toBe('560');
     expect(frame.hasAttribute('allowfullscreen')).toBe(true);
+    // A scheme-relative frame loads over the page's https.
+    expect(parsed('<iframe src="//video.example.org/embed/1"></iframe>').querySelector('iframe')).not.toBeNull();
   });
 
   it('opens web links outside the app without a handle on it', () => {
