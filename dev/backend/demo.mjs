@@ -53,7 +53,7 @@ export function createDemoState() {
     snapshot() {
       return {
         accounts: accounts.map((a) => ({ login: a.login, type: a.type })),
-        devices: [...state.devices.values()].map((d) => ({ deviceId: d.deviceId, login: d.account?.login ?? null, userType: d.userType ?? null })),
+        devices: [...state.devices.values()].map((d) => ({ deviceId: d.deviceId, deviceKey: d.deviceKey, login: d.account?.login ?? null, userType: d.userType ?? null })),
         pairings: [...state.pairings.entries()].map(([token, p]) => ({ token, login: p.account?.login ?? null, status: p.status ?? null })),
         smsCode: state.smsCode,
       };
