@@ -37,7 +37,7 @@ export const stepScreens: Partial<Record<SignInStep, Component>> = {
   '20_ASK_FOR_SMS_DEMO': AskSms,
   '21_CONFIRM_SMS_CODE': SmsCode,
   '22_PAIRING_INTERRUPTED_CONFIRM_SMS_CODE': SmsCode,
-  '20_PINLOST_NEW_SMS': SmsCode,
+  '20_PINLOST_NEW_SMS': AskSms,
   '20_PINLOST_ASK_FOR_INTERNALID': PinLost,
   '20_PINLOST_ASK_FOR_FULL_RESET': PinLost,
   '30_CHOOSE_PIN': ChoosePin,

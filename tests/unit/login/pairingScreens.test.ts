@@ -1,0 +1,111 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import Cgu from '@/components/login/screens/Cgu.vue';
+import Gdpr from '@/components/login/screens/Gdpr.vue';
+import AskSms from '@/components/login/screens/AskSms.vue';
+import SmsCode from '@/components/login/screens/SmsCode.vue';
+import PinLost from '@/components/login/screens/PinLost.vue';
+import type { SignInStep } from '@/components/login/types';
+import { makeBrowserLike } from '../helpers/browserLikeWindow';
+import { createFakeCtrl, stubOperations, type FakeDepsOptions } from './fakeDeps';
+
+// happy-dom needs this for the sanitiser to see element names as a browser gives them.
+makeBrowserLike(window);
+enableAutoUnmount(afterEach);
+
+function screen(component: typeof Cgu, step: SignInStep, options: FakeDepsOptions = {}) {
+  const f = createFakeCtrl(options);
+  f.ctrl.setStep(step);
+  const mountIt = () => mount(component, { props: { ctrl: f.ctrl }, attachTo: document.body });
+  return { ...f, mountIt };
+}
+
+const HOSTILE = '<p>Terms</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>';
+
+describe('terms and data-protection screens', () => {
+  it('shows the terms without their active content', () => {
+    const f = screen(Cgu, '02_CGU');
+    f.ctrl.state.cgu = HOSTILE;
+    const html = f.mountIt().find('.terms-box').html();
+    expect(html).toContain('<p>Terms</p>');
+    expect(html).not.toContain('onerror');
+    expect(html).not.toContain('<script');
+  });
+
+  it('cleans the consent label and enables the button only while the box is ticked', async () => {
+    const f = screen(Gdpr, '021_GDPR');
+    Object.assign(f.ctrl.state, { gdpr: '<p>Policy</p>', gdprCheckboxLabel: '<b onclick="x()">I agree</b>', gdprAccepted: true });
+    const wrapper = f.mountIt();
+    await nextTick();
+    const label = wrapper.find('label[for="gdpr-consent"]');
+    expect(label.text()).toBe('I agree');
+    expect(label.html()).not.toContain('onclick');
+    const button = wrapper.find('button');
+    // Shown afresh, the box starts unticked.
+    expect(button.attributes('disabled')).toBeDefined();
+    await wrapper.find('#gdpr-consent').setValue(true);
+    expect(button.attributes('disabled')).toBeUndefined();
+    await button.trigger('click');
+    expect(f.ctrl.state.pairing.step).toBe('10_CONFIRM_IDENTITY');
+  });
+});
+
+describe('SMS screens', () => {
+  it('shows the format error in an alert and clears it on typing', async () => {
+    const f = screen(AskSms, '20_ASK_FOR_SMS_DEMO');
+    f.ctrl.state.knownPhone = '06 12';
+    const wrapper = f.mountIt();
+    await wrapper.find('form').trigger('submit');
+    expect(wrapper.find('#sms-phone-error').text()).toBe('PAIRING_ERROR_TEL_FORMAT');
+    expect(wrapper.find('#sms-phone-number').attributes('aria-invalid')).toBe('true');
+    await wrapper.find('#sms-phone-number').setValue('06 12 3');
+    expect(wrapper.find('#sms-phone-error').text()).toBe('');
+  });
+
+  it('sends the lost-PIN SMS from its own step', async () => {
+    const f = screen(AskSms, '20_PINLOST_NEW_SMS');
+    const ops = stubOperations(f.ctrl, ['askSMSCode']);
+    const wrapper = f.mountIt();
+    expect(wrapper.text()).toContain('PINLOST_SEND_NEW_SMS');
+    await wrapper.find('form').trigger('submit');
+    expect(ops.askSMSCode).toHaveBeenCalledOnce();
+  });
+
+  it('disables the resend button while it cools down and hides a number the account lacks', async () => {
+    const f = screen(SmsCode, '21_CONFIRM_SMS_CODE');
+    Object.assign(f.ctrl.state.pairing, { smsNumber: '0612345678', displayedSmsNumber: '...5678' });
+    f.ctrl.state.loader = true;
+    const wrapper = f.mountIt();
+    const resend = wrapper.findAll('button').find((b) => b.text().includes('PAIRING_SMS_RESEND_BUTTON'))!;
+    expect(resend.attributes('disabled')).toBeDefined();
+    expect(wrapper.find('.sms-number').exists()).toBe(true);
+    f.ctrl.state.loader = false;
+    f.ctrl.state.pairing.smsNumber = '10_NO_SMS';
+    await nextTick();
+    expect(resend.attributes('disabled')).toBeUndefined();
+    expect(wrapper.find('.sms-number').exists()).toBe(false);
+    expect(document.activeElement?.id).toBe('sms-code');
+  });
+
+  it('shows the wrong-code line in an alert', async () => {
+    const f = screen(SmsCode, '21_CONFIRM_SMS_CODE');
+    const wrapper = f.mountIt();
+    f.ctrl.state.pairing.error = '21_WRONG_SMSCODE';
+    await nextTick();
+    expect(wrapper.find('[role="alert"]').text()).toBe('PAIRING_ERROR_SMSCODE');
+  });
+});
+
+describe('lost-PIN screen', () => {
+  it('hides the unknown-identifier line as soon as the field is edited', async () => {
+    const f = screen(PinLost, '20_PINLOST_ASK_FOR_INTERNALID');
+    f.ctrl.state.pairing.error = '20_PINLOST_INTERNALID_UNKNOWN';
+    f.ctrl.state.pinLostInternalId = 'nobody';
+    const wrapper = f.mountIt();
+    expect(wrapper.find('#pinlost-error').text()).toBe('PAIRING_PINLOST_INTERNALID_UNKNOWN');
+    await wrapper.find('#pinlost-internal-id').setValue('nobody2');
+    expect(wrapper.find('#pinlost-error').text()).toBe('');
+  });
+});
