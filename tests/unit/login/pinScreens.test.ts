@@ -48,7 +48,9 @@ describe('PIN unlock screen', () => {
     const { wrapper, ctrl } = screen(PinUnlock, '50_ALREADY_PAIRED_WITH_PIN');
     ctrl.startDelay(4);
     await nextTick();
-    expect(wrapper.findAll('.keypad-key').every((b) => b.attributes('disabled') !== undefined)).toBe(true);
+    expect(wrapper.findAll('.keypad-key').every((b) => b.attributes('aria-disabled') === 'true')).toBe(true);
+    await wrapper.findAll('.keypad-key')[0]!.trigger('click');
+    expect(ctrl.state.buffer4).toBe('');
     expect(wrapper.find('.delay-line').text()).toBe('LOGIN_PIN_DELAYED{"delay":4}');
     expect(wrapper.find('.delay-line').attributes('aria-live')).toBe('polite');
   });
