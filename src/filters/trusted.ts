@@ -2,7 +2,7 @@
 // device key sits in session storage, so no script, event attribute or
 // script address may survive; layout, classes, inline styles, pictures
 // (inline data ones too), links and https video frames do.
-import createDOMPurify, { type DOMPurify } from 'dompurify';
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { isSafeImageUrl, isSafeLinkUrl } from '@/app/urlSchemes';
 
 export type TrustedFilter = (html: unknown) => string;
@@ -46,13 +46,13 @@ function configure(purify: DOMPurify, base: () => string): void {
   });
 }
 
-const PROFILE = {
+const PROFILE: Config = {
   ADD_TAGS: ['iframe'],
   ADD_ATTR: ['target', ...FRAME_ATTRIBUTES],
   FORBID_TAGS: ['script', 'object', 'embed', 'base'],
   ALLOW_UNKNOWN_PROTOCOLS: false,
   RETURN_TRUSTED_TYPE: false,
-} as const;
+};
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 const escapeText = (text: string): string => text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
