@@ -1,3 +1,3 @@
 import { start } from './app/startup';
 
-void start();
+start().catch((err) => console.error('Start-up failed', err));

@@ -1,0 +1,203 @@
+// The router over the screen-state table. Hash addresses, so that the app
+// runs from static hosting, from the phone's packaged files or inside a frame.
+import { toRaw } from 'vue';
+import {
+  createRouter,
+  createWebHashHistory,
+  type HistoryState,
+  type NavigationFailure,
+  type RouteComponent,
+  type RouteParamsGeneric,
+  type RouteRecordRaw,
+  type Router,
+  type RouterHistory,
+} from 'vue-router';
+import { isSet } from '@/config/switches';
+import {
+  APP_STATE,
+  createStateTable,
+  findState,
+  fullUrl,
+  isShellChild,
+  urlParams,
+  type EnterableStateName,
+  type StateParams,
+  type UrlParamsOf,
+  type StateSpec,
+} from './states';
+
+/** Key of `history.state` under which the non-address parameters of an entry travel. */
+export const NON_URL_STATE_KEY = 'nuvelaStateParams';
+
+interface CarriedParams {
+  state: string;
+  values: Record<string, unknown>;
+}
+
+/** Where an address that matches no state leads. */
+export function fallbackPath(build: { isPublic?: unknown }): '/landingPublic' | '/login' {
+  return isSet(build.isPublic) ? '/landingPublic' : '/login';
+}
+
+/** The router's path for a table pattern: an int matches an optional minus and digits. */
+export function toRouterPath(url: string): string {
+  return url
+    .replace(/\{([A-Za-z_]\w*):int\}/g, ':$1(-?\\d+)')
+    .replace(/\{([A-Za-z_]\w*)(?::string)?\}/g, ':$1');
+}
+
+function carried(historyState: unknown, stateName: string): Record<string, unknown> | undefined {
+  if (!historyState || typeof historyState !== 'object') return undefined;
+  const entry = (historyState as Record<string, unknown>)[NON_URL_STATE_KEY] as CarriedParams | undefined;
+  if (!entry || typeof entry !== 'object' || entry.state !== stateName) return undefined;
+  return entry.values && typeof entry.values === 'object' ? entry.values : undefined;
+}
+
+/** What a screen receives: the address parameters typed, then the non-address ones or their defaults. */
+export function routeProps(spec: StateSpec, params: RouteParamsGeneric, historyState: unknown): Record<string, unknown> {
+  const props: Record<string, unknown> = {};
+  for (const p of urlParams(spec.url)) {
+    const raw = params[p.name];
+    const text = Array.isArray(raw) ? raw[0] : raw;
+    props[p.name] = p.type === 'int' && text !== undefined ? Number(text) : text;
+  }
+  const passed = carried(historyState, spec.name);
+  for (const [key, fallback] of Object.entries(spec.nonUrl)) {
+    props[key] = passed && Object.prototype.hasOwnProperty.call(passed, key) ? passed[key] : fallback;
+  }
+  return props;
+}
+
+/** The view of a state; tests put light stand-ins in place of the screens. */
+export type ViewOf = (spec: StateSpec) => RouteComponent | StateSpec['component'];
+const ownView: ViewOf = (spec) => spec.component;
+
+function routeRecord(spec: StateSpec, readHistoryState: () => unknown, view: ViewOf): RouteRecordRaw {
+  return {
+    path: toRouterPath(fullUrl(spec)),
+    name: spec.name,
+    component: view(spec),
+    props: (route) => routeProps(spec, route.params, readHistoryState()),
+    meta: { template: spec.template, controller: spec.controller, alias: spec.alias },
+  };
+}
+
+/**
+ * The routes in table order. The router ranks a fixed segment above a
+ * parameter, and of two equal patterns keeps the one added first, which is
+ * the earlier row.
+ */
+export function createRoutes(states: StateSpec[], fallback: string, readHistoryState: () => unknown, view: ViewOf = ownView): RouteRecordRaw[] {
+  const shell = states.find((s) => s.name === APP_STATE);
+  if (!shell) throw new Error('The state table has no shell');
+  const routes: RouteRecordRaw[] = [];
+  for (const spec of states) {
+    if (spec.name === APP_STATE) {
+      routes.push({
+        path: fullUrl(shell),
+        component: view(shell),
+        meta: { template: shell.template, controller: shell.controller, alias: shell.alias },
+        // The shell is never a screen of its own: "/app" alone is no address.
+        children: [...states.filter((s) => isShellChild(s.name)).map((s) => routeRecord(s, readHistoryState, view)), { path: '', redirect: fallback }],
+      });
+    } else if (!isShellChild(spec.name)) {
+      routes.push(routeRecord(spec, readHistoryState, view));
+    }
+  }
+  routes.push({ path: '/:pathMatch(.*)*', redirect: fallback });
+  return routes;
+}
+
+export interface AppRouterOptions {
+  /** The build's own record: the fallback route and the home template follow it alone. */
+  build: { isPublic?: unknown; homepage?: { style?: unknown } };
+  history?: RouterHistory;
+  readHistoryState?: () => unknown;
+  view?: ViewOf;
+}
+
+export function createAppRouter({ build, history, readHistoryState, view }: AppRouterOptions): Router {
+  const read = readHistoryState ?? (() => (typeof window === 'undefined' ? null : window.history.state));
+  return createRouter({
+    history: history ?? createWebHashHistory(),
+    routes: createRoutes(createStateTable(build), fallbackPath(build), read, view),
+    sensitive: true,
+    scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
+  });
+}
+
+// History entries are structured-cloned by the browser, so reactive proxies
+// are unwrapped into plain copies first.
+function plainCopy(value: unknown, seen = new WeakMap<object, unknown>()): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  const raw = toRaw(value) as object;
+  if (raw instanceof Date) return new Date(raw.getTime());
+  if (seen.has(raw)) return seen.get(raw);
+  if (Array.isArray(raw)) {
+    const list: unknown[] = [];
+    seen.set(raw, list);
+    for (const item of raw) list.push(plainCopy(item, seen));
+    return list;
+  }
+  const record: Record<string, unknown> = {};
+  seen.set(raw, record);
+  for (const [key, item] of Object.entries(raw)) record[key] = plainCopy(item, seen);
+  return record;
+}
+
+export interface StateLocation {
+  name: string;
+  params: Record<string, string>;
+  /** Present when non-address parameters were given. */
+  state?: HistoryState;
+}
+
+/** Splits a state's parameters into address ones (checked) and carried ones. */
+export function stateLocation(name: string, params: Record<string, unknown> = {}): StateLocation {
+  const spec = findState(name);
+  if (!spec || spec.abstract) throw new Error(`Unknown screen state "${name}"`);
+  const location: StateLocation = { name, params: {} };
+  for (const p of urlParams(spec.url)) {
+    const value = params[p.name];
+    if (value === undefined || value === null || value === '') throw new Error(`Screen state "${name}" needs the parameter "${p.name}"`);
+    const text = String(value);
+    if (p.type === 'int' && !/^-?\d+$/.test(text)) throw new Error(`Parameter "${p.name}" of "${name}" must be a whole number`);
+    location.params[p.name] = text;
+  }
+  const values: Record<string, unknown> = {};
+  let any = false;
+  for (const key of Object.keys(spec.nonUrl)) {
+    if (Object.prototype.hasOwnProperty.call(params, key)) {
+      values[key] = plainCopy(params[key]);
+      any = true;
+    }
+  }
+  if (any) location.state = { [NON_URL_STATE_KEY]: { state: name, values } satisfies CarriedParams } as unknown as HistoryState;
+  return location;
+}
+
+export interface GoOptions {
+  replace?: boolean;
+}
+
+/** Enters a state named at run time (a menu entry, a stored target). */
+export async function goToStateByName(
+  router: Pick<Router, 'push'>,
+  name: string,
+  params?: Record<string, unknown>,
+  options: GoOptions = {},
+): Promise<NavigationFailure | void | undefined> {
+  const location = stateLocation(name, params);
+  // Other carried values make another transition even at the same address.
+  return router.push({ ...location, replace: options.replace, force: location.state !== undefined });
+}
+
+/** Enters a state with its parameters, address and carried ones alike. */
+export function goToState<N extends EnterableStateName>(
+  router: Pick<Router, 'push'>,
+  name: N,
+  ...args: keyof UrlParamsOf<N> extends never ? [params?: StateParams<N>, options?: GoOptions] : [params: StateParams<N>, options?: GoOptions]
+): Promise<NavigationFailure | void | undefined> {
+  const [params, options] = args;
+  return goToStateByName(router, name, params as Record<string, unknown> | undefined, options);
+}

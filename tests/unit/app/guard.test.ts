@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent } from 'vue';
+import { createMemoryHistory } from 'vue-router';
+import { STATE_TABLE } from '@/app/states';
+import { UNSECURED_STATES, guardRedirect, isOpenState, loadStateManager } from '@/app/guard';
+import { createAppRouter } from '@/app/router';
+import { EventBus, QUIT_CONTENT } from '@/app/events';
+import type { LockStatus } from '@/services/types';
+
+const StandIn = defineComponent({ render: () => null });
+
+const OPEN = [
+  'login',
+  'raz',
+  'bookings',
+  'newAccount',
+  'landingPublic',
+  'token',
+  'app.isolatedForms',
+  'app.noAuthForms',
+  'app.homePublic',
+  'app.homePublicFullIframe',
+  'app.publicPractitioners',
+  'app.publicDirections',
+  'app.publicDirectionsDetail',
+  'app.publicContact',
+  'app.publicDonation',
+  'app.publicEvents',
+  'app.publicEventsDetail',
+];
+
+describe('the lock rule', () => {
+  const names = STATE_TABLE.map((s) => s.name);
+
+  it('opens exactly seventeen states of the table to a locked user', () => {
+    expect(UNSECURED_STATES).toHaveLength(10);
+    expect(names.filter(isOpenState).sort()).toEqual([...OPEN].sort());
+  });
+
+  it.each(names.map((name) => [name, OPEN.includes(name)] as const))('%s: open while locked is %s', (name, open) => {
+    expect(guardRedirect(name, 'LOCKED')).toBe(open ? null : 'login');
+    expect(guardRedirect(name, 'UNLOCKED')).toBeNull();
+  });
+
+  it('goes by the name alone: any name holding "app.public" is open', () => {
+    expect(guardRedirect('app.publicSomethingNew', 'LOCKED')).toBeNull();
+    expect(guardRedirect('app.homePublicX', 'LOCKED')).toBe('login');
+  });
+});
+
+function setUp(status: LockStatus, build = {}) {
+  const router = createAppRouter({ build, history: createMemoryHistory(), readHistoryState: () => null, view: () => StandIn });
+  router.onError((err) => {
+    throw err;
+  });
+  const bus = new EventBus();
+  let quits = 0;
+  bus.on(QUIT_CONTENT, () => quits++);
+  const auth = { status, getStatus: () => auth.status };
+  loadStateManager({ router, bus, auth });
+  const count = async (to: Parameters<typeof router.push>[0]) => {
+    quits = 0;
+    await router.push(to);
+    return { quits, name: router.currentRoute.value.name };
+  };
+  return { router, auth, count };
+}
+
+describe('the guard on transitions', () => {
+  it('sends a locked user to the sign-in, announcing the leave twice', async () => {
+    const { count } = setUp('LOCKED');
+    expect(await count('/app/home')).toEqual({ quits: 2, name: 'login' });
+  });
+
+  it.each([
+    ['/app/public/contact', 'app.publicContact'],
+    ['/app/homePublic', 'app.homePublic'],
+    ['/app/forms-external/', 'app.isolatedForms'],
+    ['/app/t/1/tok', 'app.noAuthForms'],
+    ['/bookings', 'bookings'],
+  ])('lets a locked user open %s, announcing once', async (address, name) => {
+    const { count } = setUp('LOCKED');
+    expect(await count(address)).toEqual({ quits: 1, name });
+  });
+
+  it('lets the public flag play no part', async () => {
+    const { count } = setUp('LOCKED', { isPublic: true });
+    expect(await count('/app/home')).toEqual({ quits: 2, name: 'login' });
+  });
+
+  it('announces every transition of an unlocked user once, also within one state', async () => {
+    const { count } = setUp('UNLOCKED');
+    expect(await count('/app/home')).toEqual({ quits: 1, name: 'app.home' });
+    expect(await count('/app/measures/1')).toEqual({ quits: 1, name: 'app.measuresDetail' });
+    expect(await count('/app/measures/2')).toEqual({ quits: 1, name: 'app.measuresDetail' });
+    expect(await count('/login')).toEqual({ quits: 1, name: 'login' });
+  });
+
+  it('follows the lock status at each transition', async () => {
+    const { count, auth } = setUp('UNLOCKED');
+    expect((await count('/app/home')).name).toBe('app.home');
+    auth.status = 'LOCKED';
+    expect(await count('/app/documents')).toEqual({ quits: 2, name: 'login' });
+  });
+
+  it('counts a fallback redirect as one transition', async () => {
+    const { count } = setUp('LOCKED');
+    expect(await count('/no/such/screen')).toEqual({ quits: 1, name: 'login' });
+  });
+});

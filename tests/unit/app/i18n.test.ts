@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTranslationLoader, i18n, t, translationFiles, type Messages, type TranslationTarget } from '@/app/i18n';
+
+function fakeTarget() {
+  const state = { messages: {} as Record<string, Messages>, locale: '', fallback: undefined as string | false | undefined };
+  const target: TranslationTarget = {
+    setMessages: (code, m) => (state.messages[code] = m),
+    setLocale: (code) => (state.locale = code),
+    setFallback: (code) => (state.fallback = code),
+  };
+  return { state, target };
+}
+
+const file = (messages: Messages) => vi.fn(async () => ({ default: messages }));
+const quiet = { warn: vi.fn() };
+
+describe('the translation loader', () => {
+  it('finds the files by the code in their name', () => {
+    const load = file({});
+    expect(Object.keys(translationFiles({ '../shared/assets/resources/locale-fr.json': load, './other.json': load }))).toEqual(['fr']);
+  });
+
+  it('resolves the request, loads its file and gives no fallback to a plain language', async () => {
+    const { state, target } = fakeTarget();
+    const fr = file({ A: 'a' });
+    const loader = createTranslationLoader({ languages: [{ code: 'fr', locale: 'fr_*' }], files: { fr }, target, log: quiet });
+    expect(await loader.select('fr_FR')).toBe('fr');
+    expect(state).toEqual({ messages: { fr: { A: 'a' } }, locale: 'fr', fallback: false });
+  });
+
+  it.each(['ch', 'be'])('gives the variant %s French for its gaps, loading French too', async (code) => {
+    const { state, target } = fakeTarget();
+    const fr = file({ A: 'fr' });
+    const variant = file({ B: code });
+    const loader = createTranslationLoader({ languages: [{ code, locale: 'fr_*' }], files: { fr, [code]: variant }, target, log: quiet });
+    expect(await loader.select('fr_FR')).toBe(code);
+    expect(state.locale).toBe(code);
+    expect(state.fallback).toBe('fr');
+    await vi.waitFor(() => expect(state.messages.fr).toEqual({ A: 'fr' }));
+  });
+
+  it('reports a request that matches no language, and a file that cannot be had', async () => {
+    const { state, target } = fakeTarget();
+    const broken = vi.fn(async () => {
+      throw new Error('offline');
+    });
+    const loader = createTranslationLoader({ languages: undefined, files: { fr: file({}), it: broken }, target, log: quiet });
+    expect(await loader.select('zz_ZZ')).toBeNull();
+    expect(await loader.select('es_ES')).toBeNull(); // a default code without a file
+    expect(await loader.select('it')).toBeNull();
+    expect(state.locale).toBe('');
+    expect(await loader.selectFrench()).toBe(true);
+    expect(state.locale).toBe('fr');
+  });
+
+  it('loads each file once', async () => {
+    const { target } = fakeTarget();
+    const en = file({});
+    const loader = createTranslationLoader({ languages: undefined, files: { en }, target, log: quiet });
+    await loader.select('en');
+    await loader.select('en_GB');
+    expect(en).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('t', () => {
+  beforeEach(() => {
+    i18n.global.setLocaleMessage('fr', {
+      HELLO: 'Bonjour {name}',
+      HELLO_HTML: 'Bonjour <b>{name}</b>',
+      ONLY_FR: 'Seulement en français',
+    });
+    i18n.global.setLocaleMessage('ch', { HELLO: 'Grüezi {name}' });
+    i18n.global.locale.value = 'fr';
+    i18n.global.fallbackLocale.value = false;
+  });
+
+  it('inserts values as they are into a plain text', () => {
+    expect(t('HELLO', { name: "D'Arc & fils 1/2" })).toBe("Bonjour D'Arc & fils 1/2");
+  });
+
+  it('escapes values inserted into a text that holds markup', () => {
+    const out = t('HELLO_HTML', { name: '<img src=x onerror=alert(1)>' });
+    expect(out).not.toContain('<img');
+    expect(out).toContain('&lt;img');
+    expect(out.startsWith('Bonjour <b>')).toBe(true);
+  });
+
+  it('shows the key for a text the language lacks when no fallback applies', () => {
+    i18n.global.locale.value = 'ch';
+    expect(t('ONLY_FR')).toBe('ONLY_FR');
+    i18n.global.fallbackLocale.value = 'fr';
+    expect(t('ONLY_FR')).toBe('Seulement en français');
+    expect(t('HELLO', { name: 'Anna' })).toBe('Grüezi Anna');
+  });
+});
+
+describe('t on a text the translation layer cannot read', () => {
+  it('gives the key instead of failing', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    i18n.global.setLocaleMessage('fr', { MAIL: 'Écrivez à a@b.c' });
+    i18n.global.locale.value = 'fr';
+    expect(t('MAIL')).toBe('MAIL');
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+});
