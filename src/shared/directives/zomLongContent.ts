@@ -48,6 +48,15 @@ function arrowButton(doc: Document, which: 'up' | 'down'): HTMLButtonElement {
     width: `${ARROW_SIZE}px`,
     height: `${ARROW_SIZE}px`,
     zIndex: '2',
+    display: 'none',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: '0',
+    border: 'none',
+    borderRadius: '50%',
+    background: 'rgba(255, 255, 255, 0.85)',
+    color: 'inherit',
+    cursor: 'pointer',
   });
   button.innerHTML =
     `<svg aria-hidden="true" focusable="false" width="24" height="24" viewBox="0 0 24 24">` +
@@ -74,8 +83,11 @@ export function createZomLongContent(deps: LongContentDeps): Directive<HTMLEleme
 
       const entry: Attached = { options: binding.value ?? {}, scroller: undefined as unknown as LongContentScroller, cleanup: () => undefined };
       const render = (view: ArrowsView) => {
+        // Inline display wins over the hidden attribute, so both move together.
         up.hidden = !view.up.shown;
         down.hidden = !view.down.shown;
+        up.style.display = view.up.shown ? 'flex' : 'none';
+        down.style.display = view.down.shown ? 'flex' : 'none';
         up.style.top = `${view.up.top}px`;
         down.style.top = `${view.down.top}px`;
         down.style.transform = view.shake ? `translateY(${view.shake}px)` : '';

@@ -52,8 +52,10 @@ describe('v-zom-long-content', () => {
     expect(down!.getAttribute('aria-label')).toBe('Descendre');
     expect((up as HTMLButtonElement).type).toBe('button');
     expect(down!.hidden).toBe(true);
+    expect(down!.style.display).toBe('none');
     vi.advanceTimersByTime(250);
     expect(down!.hidden).toBe(false);
+    expect(down!.style.display).toBe('flex');
 
     (down as HTMLButtonElement).click();
     expect(el.scrollTop).toBe(250);
