@@ -18,6 +18,52 @@ function chromiumPath(): string | undefined {
 
 const STUB_PORT = Number(process.env.STUB_PORT || 3901);
 const APP_PORT = Number(process.env.E2E_APP_PORT || 4173);
+const OUT_DIR = process.env.BUILD_OUT_DIR || 'dist';
+
+/**
+ * Builds of other hospital records, each served on its own port, for the
+ * specs named "*.<kind>.spec.ts". The ports sit 100 and 200 above the app's,
+ * clear of the neighbouring ports that parallel runs take.
+ */
+const EXTRA_BUILDS = [
+  { kind: 'ch', config: 'tests/e2e/fixtures/hospital-ch.json', port: Number(process.env.E2E_CH_APP_PORT || APP_PORT + 100), spec: 'tests/e2e/core-routing.ch.spec.ts' },
+  { kind: 'kc', config: 'tests/e2e/fixtures/hospital-keycloak.json', port: Number(process.env.E2E_KC_APP_PORT || APP_PORT + 200), spec: 'tests/e2e/core-identity.kc.spec.ts' },
+];
+const EXTRA_SPEC = (kind: string) => new RegExp(`\\.${kind}\\.spec\\.ts$`);
+
+const VALUE_OPTIONS = new Set(['-c', '--config', '-g', '--grep', '-G', '--grep-invert', '-j', '--workers', '--reporter', '--output', '--timeout', '--retries', '--repeat-each', '--shard', '--max-failures', '--trace', '--global-timeout']);
+
+/** Whether this run may reach an extra build's specs; other runs skip building it. */
+function runNeeds(kind: string, spec: string): boolean {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('test');
+  if (at < 0) return true;
+  const files: string[] = [];
+  const projects: string[] = [];
+  const rest = args.slice(at + 1);
+  for (let i = 0; i < rest.length; i++) {
+    const arg = rest[i];
+    if (arg === '--project') projects.push(rest[++i] ?? '');
+    else if (arg.startsWith('--project=')) projects.push(arg.slice('--project='.length));
+    else if (arg.startsWith('-')) {
+      if (!arg.includes('=') && VALUE_OPTIONS.has(arg)) i++;
+    } else files.push(arg);
+  }
+  if (projects.length && !projects.includes(kind)) return false;
+  if (!files.length) return true;
+  return files.some((filter) => {
+    try {
+      return new RegExp(filter).test(spec);
+    } catch {
+      return spec.includes(filter);
+    }
+  });
+}
+
+/** A second build of the same app whose hospital signs users in by password. */
+const PASSWORD_APP_PORT = APP_PORT + 2;
+const PASSWORD_OUT_DIR = `${process.env.BUILD_OUT_DIR || 'dist'}-password`;
+const PASSWORD_HOSPITAL = 'tests/e2e/fixtures/hospital-password.json';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -35,6 +81,11 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
+  projects: [
+    { name: 'default', grepInvert: /@password/, testIgnore: EXTRA_BUILDS.map((b) => EXTRA_SPEC(b.kind)) },
+    ...EXTRA_BUILDS.map((b) => ({ name: b.kind, testMatch: EXTRA_SPEC(b.kind), use: { baseURL: `http://127.0.0.1:${b.port}/` } })),
+    { name: 'password', grep: /@password/, use: { baseURL: `http://127.0.0.1:${PASSWORD_APP_PORT}/` } },
+  ],
   webServer: [
     {
       command: `node dev/backend/server.mjs --port ${STUB_PORT}`,
@@ -48,5 +99,20 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
+    {
+      command: `npx vite build --logLevel warn && npx vite preview --port ${PASSWORD_APP_PORT} --strictPort`,
+      env: { HOSPITAL_CONFIG: PASSWORD_HOSPITAL, BUILD_OUT_DIR: PASSWORD_OUT_DIR },
+      url: `http://127.0.0.1:${PASSWORD_APP_PORT}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 180_000,
+    },
+    ...EXTRA_BUILDS.filter((b) => runNeeds(b.kind, b.spec)).map((b) => ({
+      command: `npx vite build --logLevel warn && npx vite preview --port ${b.port} --strictPort`,
+      url: `http://127.0.0.1:${b.port}/`,
+      env: { HOSPITAL_CONFIG: b.config, BUILD_OUT_DIR: `${OUT_DIR}-${b.kind}` },
+      // Never another run's server on that port: it would serve another build.
+      reuseExistingServer: false,
+      timeout: 90_000,
+    })),
   ],
 });
