@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import TrustedHtml from '@/components/common/TrustedHtml.vue';
 import { makeBrowserLike } from '../helpers/browserLikeWindow';
@@ -20,5 +20,14 @@ describe('TrustedHtml', () => {
     const wrapper = mount(TrustedHtml, { props: { html: null } });
     expect(wrapper.element.tagName).toBe('DIV');
     expect(wrapper.element.innerHTML).toBe('');
+  });
+
+  it('opens web links through window.open, leaving other links alone', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const wrapper = mount(TrustedHtml, { props: { html: '<p><a href="https://example.org/x"><span>site</span></a> <a href="tel:+33100000000">appeler</a></p>' } });
+    await wrapper.find('span').trigger('click');
+    await wrapper.find('a[href^="tel"]').trigger('click');
+    expect(open.mock.calls).toEqual([['https://example.org/x', '_blank', 'noopener,noreferrer']]);
+    open.mockRestore();
   });
 });
