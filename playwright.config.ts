@@ -94,20 +94,20 @@ export default defineConfig({
       timeout: 20_000,
     },
     {
-      command: `npx vite preview --port ${APP_PORT} --strictPort`,
+      command: `npx vite preview --port ${APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
     {
-      command: `npx vite build --logLevel warn && npx vite preview --port ${PASSWORD_APP_PORT} --strictPort`,
+      command: `npx vite build --logLevel warn --bypass-lock && npx vite preview --port ${PASSWORD_APP_PORT} --strictPort --bypass-lock`,
       env: { HOSPITAL_CONFIG: PASSWORD_HOSPITAL, BUILD_OUT_DIR: PASSWORD_OUT_DIR },
       url: `http://127.0.0.1:${PASSWORD_APP_PORT}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
     },
     ...EXTRA_BUILDS.filter((b) => runNeeds(b.kind, b.spec)).map((b) => ({
-      command: `npx vite build --logLevel warn && npx vite preview --port ${b.port} --strictPort`,
+      command: `npx vite build --logLevel warn --bypass-lock && npx vite preview --port ${b.port} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${b.port}/`,
       env: { HOSPITAL_CONFIG: b.config, BUILD_OUT_DIR: `${OUT_DIR}-${b.kind}` },
       // Never another run's server on that port: it would serve another build.

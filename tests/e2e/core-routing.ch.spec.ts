@@ -1,0 +1,47 @@
+// A Swiss build: languages "ch" (locale "fr_*") and "de", no "fr" entry.
+import { test, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+
+const read = (code: string) => JSON.parse(readFileSync(`src/shared/assets/resources/locale-${code}.json`, 'utf8')) as Record<string, string>;
+const FRENCH = read('fr');
+const SWISS = read('ch');
+const GERMAN = read('de');
+
+function watchFiles(page: Page): string[] {
+  const files: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/locale-([a-z]{2})-[\w-]+\.js$/.exec(r.url());
+    if (m) files.push(m[1]);
+  });
+  return files;
+}
+
+test.describe('a French device in Switzerland', () => {
+  test.use({ locale: 'fr-CH' });
+
+  test('gets the "ch" texts, with French filling their gaps', async ({ page }) => {
+    expect(SWISS.UNDER_CONSTRUCTION_TITLE).toBeDefined();
+    expect(SWISS.UNDER_CONSTRUCTION_TEXT).toBeUndefined();
+    const files = watchFiles(page);
+    await page.goto('#/app/public/contact');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(SWISS.UNDER_CONSTRUCTION_TITLE);
+    await expect(page.locator('.zo-under-construction-text')).toHaveText(FRENCH.UNDER_CONSTRUCTION_TEXT);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr-CH');
+    expect(files.sort()).toEqual(['ch', 'fr']);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+  });
+});
+
+test.describe('a German device in Switzerland', () => {
+  test.use({ locale: 'de-CH' });
+
+  test('gets the German texts and no French', async ({ page }) => {
+    const files = watchFiles(page);
+    await page.goto('#/app/public/contact');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(GERMAN.UNDER_CONSTRUCTION_TITLE);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+    expect(files).toEqual(['de']);
+  });
+});

@@ -1,0 +1,111 @@
+import { test, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+
+const STUB = `http://127.0.0.1:${process.env.STUB_PORT || 3901}`;
+const FRENCH = JSON.parse(readFileSync('src/shared/assets/resources/locale-fr.json', 'utf8')) as Record<string, string>;
+// A 1x1 picture, inline.
+const DOT = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+test.use({ locale: 'fr-FR' });
+
+async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+const hash = (page: Page) => page.evaluate(() => window.location.hash);
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${STUB}/__stub/reset`);
+});
+
+test.describe('addresses', () => {
+  test('a locked visit to the home screen lands on the sign-in', async ({ page }) => {
+    await page.goto('#/app/home');
+    await expect(page.locator('.login-screen')).toBeVisible();
+    expect(await hash(page)).toBe('#/login');
+  });
+
+  for (const address of ['#/nowhere/at/all', '#/app/measures/abc/new', '#/app', '']) {
+    test(`"${address}" leads to the sign-in`, async ({ page }) => {
+      await page.goto(address);
+      await expect.poll(() => hash(page)).toBe('#/login');
+      await expect(page.locator('.login-screen')).toBeVisible();
+    });
+  }
+
+  test('the public contact page opens while locked, as a screen in preparation', async ({ page }) => {
+    await page.goto('#/app/public/contact');
+    const heading = page.getByRole('heading', { level: 1, name: 'Écran en préparation' });
+    await expect(heading).toBeVisible();
+    await expect(heading).toBeFocused();
+    await expect(page.locator('.zo-under-construction-text')).toHaveText(FRENCH.UNDER_CONSTRUCTION_TEXT);
+    expect(await hash(page)).toBe('#/app/public/contact');
+    await expectAccessible(page);
+  });
+
+  test('the way back of a screen in preparation returns, or leads to the start screen', async ({ page }) => {
+    await page.goto('#/app/public/donation');
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await page.evaluate(() => (window.location.hash = '#/app/public/events'));
+    await expect.poll(() => hash(page)).toBe('#/app/public/events');
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect.poll(() => hash(page)).toBe('#/app/public/donation');
+    await page.getByRole('button', { name: 'Retour' }).press('Enter');
+    await expect.poll(() => hash(page)).toBe('#/login');
+  });
+});
+
+test.describe('address schemes in translated markup', () => {
+  test('a script link does not run and an inline picture shows', async ({ page }) => {
+    const fixture = {
+      ...FRENCH,
+      UNDER_CONSTRUCTION_TEXT:
+        `<a id="evil" href="javascript:window.__ran = true">piège</a> ` +
+        `<a id="good" href="https://example.org/aide">aide</a> ` +
+        `<img id="dot" alt="point" src="${DOT}">`,
+    };
+    await page.route(/\/assets\/locale-fr-[\w-]+\.js$/, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: `export default ${JSON.stringify(fixture)};` }),
+    );
+    await page.goto('#/app/public/contact');
+    const evil = page.locator('#evil');
+    await expect(evil).toBeVisible();
+    expect(await evil.getAttribute('href')).toBeNull();
+    await evil.click();
+    expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();
+    expect(await page.locator('#good').getAttribute('href')).toBe('https://example.org/aide');
+    await expect(page.locator('#dot')).toHaveAttribute('src', DOT);
+    await expect.poll(() => page.locator('#dot').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
+  });
+});
+
+test.describe('the language of the device', () => {
+  const cases: Array<{ locale: string; stored?: string; title: string; lang: string; file: string }> = [
+    { locale: 'fr-FR', title: 'Écran en préparation', lang: 'fr', file: 'fr' },
+    { locale: 'en-US', title: 'Screen in preparation', lang: 'en', file: 'en' },
+    // Not offered: the fallback code.
+    { locale: 'de-DE', title: 'Écran en préparation', lang: 'fr', file: 'fr' },
+    // The stored choice wins over the device.
+    { locale: 'fr-FR', stored: 'en', title: 'Screen in preparation', lang: 'en', file: 'en' },
+  ];
+  for (const c of cases) {
+    test.describe(`${c.locale}${c.stored ? `, "${c.stored}" chosen` : ''}`, () => {
+      test.use({ locale: c.locale });
+      test(`shows the ${c.file} texts`, async ({ page }) => {
+        if (c.stored) await page.addInitScript((code) => window.localStorage.setItem('nuvela-preferred-language', code), c.stored);
+        const files: string[] = [];
+        page.on('request', (r) => {
+          const m = /\/locale-([a-z]{2})-[\w-]+\.js$/.exec(r.url());
+          if (m) files.push(m[1]);
+        });
+        await page.goto('#/app/public/contact');
+        await expect(page.getByRole('heading', { level: 1 })).toHaveText(c.title);
+        expect(await page.evaluate(() => document.documentElement.lang)).toBe(c.lang);
+        expect(files).toEqual([c.file]);
+      });
+    });
+  }
+});
