@@ -162,6 +162,8 @@ test('a lost password asks for the identifier and starts a new pairing', async (
   await page.getByRole('button', { name: 'Valider' }).click();
 
   await expect(step(page, '20_PINLOST_NEW_SMS')).toBeVisible();
+  await expect(page.getByText('Pour choisir un nouveau code')).toBeVisible();
+  await expectAccessible(page);
   const lost = await stubLog(request, '/pairing/pinCodeLost');
   expect(lost.map((r) => r.query)).toEqual([{ internalId: 'nobody' }, { internalId: 'demo.patient' }]);
   await page.getByRole('button', { name: 'Recevoir le code par SMS' }).click();

@@ -1,0 +1,133 @@
+// The pairing operations of the sign-in screen against the stub back end's
+// pairing endpoints, over the real HTTP layer: each kind of pairing the stub's
+// accounts stand for reaches the step it should.
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningStub } from '../../dev/backend/server.mjs';
+import { HttpClient } from '@/services/http';
+import { BackendApi } from '@/services/backend';
+import { createFakeCtrl, type FakeDepsOptions } from '../unit/login/fakeDeps';
+
+let running: RunningStub;
+
+beforeAll(async () => {
+  running = await startServer({ port: 0, quiet: true });
+});
+
+afterAll(async () => {
+  await running?.close();
+});
+
+beforeEach(() => running.stub.reset());
+
+/** The QR text printed for an account: its login, a dot and a check of the stub's own. */
+const qrText = (login: string) => `${login}.${createHash('md5').update(`qr:${login}`).digest('hex').slice(0, 12)}`;
+const SMS_CODE = '246810';
+
+function onStub(options: FakeDepsOptions = {}) {
+  const f = createFakeCtrl(options);
+  f.deps.config.api = { baseUrl: `http://127.0.0.1:${running.port}`, prefix: '/api/v1' };
+  f.deps.backend = new BackendApi(new HttpClient(), f.deps.config);
+  f.ctrl.setStep('01_WELCOME_OTP');
+  return f;
+}
+
+describe('pairing against the stub', () => {
+  it('pairs by QR code, then moves through terms, identity, SMS and code', async () => {
+    const { ctrl, deps } = onStub();
+    await ctrl.qrCodeAsync(qrText('demo.patient'), 'demo.patient');
+    expect(ctrl.state.pairing.step).toBe('02_CGU');
+    expect(deps.rootState.patient).toMatchObject({ displayName: 'MARTIN', legalName: 'DURAND' });
+    ctrl.acceptCgu();
+    await ctrl.confirmIdentity();
+    expect(ctrl.state.pairing.step).toBe('20_ASK_FOR_SMS');
+    await ctrl.askSMSCode();
+    expect(ctrl.state.pairing.displayedSmsNumber).toBe('...5678');
+    ctrl.state.smsCode = '111111';
+    await ctrl.checkSMSCode();
+    expect(ctrl.state.pairing.error).toBe('21_WRONG_SMSCODE');
+    ctrl.state.smsCode = SMS_CODE;
+    await ctrl.checkSMSCode();
+    expect(ctrl.state.pairing.step).toBe('30_CHOOSE_PIN');
+  });
+
+  it('refuses a QR code read with another internal id', async () => {
+    const { ctrl } = onStub();
+    await ctrl.qrCodeAsync(qrText('demo.patient'), 'demo.patient2');
+    expect(ctrl.state.pairing).toMatchObject({ step: '90_ERROR', error: 'PAIRING_ERROR_ERROR_TOKEN_UNKNOWN' });
+  });
+
+  it('takes a relative\'s pairing from the terms straight to the secret', async () => {
+    const { ctrl, deps } = onStub();
+    await ctrl.qrCodeAsync(qrText('demo.relative'), 'demo.relative');
+    expect(deps.rootState.requestOrigin).toBe('11_PATIENT_FOR_RELATIVE');
+    ctrl.acceptCgu();
+    expect(ctrl.state.pairing.step).toBe('30_CHOOSE_PIN');
+  });
+
+  it('skips the SMS of a new device of an already paired patient', async () => {
+    const { ctrl } = onStub();
+    await ctrl.otpAsync('Appareil-2027', 'demo.newdevice');
+    ctrl.acceptCgu();
+    await ctrl.confirmIdentity();
+    expect(ctrl.state.pairing.step).toBe('30_CHOOSE_PIN');
+    expect(ctrl.state.requestOrigin).toBe('10_PATIENT');
+    expect(ctrl.state.showPopup).toBe(false);
+  });
+
+  it.each<[string, string, string]>([
+    ['an unknown login', 'nobody', 'Velo-2027'],
+    ['a wrong one-time password', 'demo.patient', 'Velo-2000'],
+    ['a practitioner on the patient form', 'dr.demo', 'Prat-2027'],
+  ])('refuses %s', async (_name, login, password) => {
+    const { ctrl } = onStub();
+    await ctrl.otpAsync(password, login);
+    expect(ctrl.state.pairing).toMatchObject({ step: '01_WELCOME_OTP', error: '01_WRONG_OTP' });
+  });
+
+  it('hides the number of an account without phone', async () => {
+    const { ctrl, deps } = onStub();
+    await ctrl.otpAsync('Velo-2030', 'demo.nophone');
+    expect(deps.rootState.patient?.numero).toBe('10_NO_SMS');
+    ctrl.acceptCgu();
+    await ctrl.confirmIdentity();
+    await ctrl.askSMSCode();
+    expect(ctrl.state.pairing).toMatchObject({ step: '21_CONFIRM_SMS_CODE', smsNumber: '10_NO_SMS' });
+  });
+
+  it('pairs a practitioner through the practitioner twins', async () => {
+    const { ctrl, deps, storage } = onStub({ config: { isPractitionerLoginAvailable: true } });
+    ctrl.beginPractitionerLogin();
+    await ctrl.practitionerOtpAsync('Prat-2000', 'dr.demo');
+    expect(ctrl.state.pairing.error).toBe('01_WRONG_OTP');
+    await ctrl.practitionerOtpAsync('Prat-2027', 'dr.demo');
+    expect(deps.rootState.practitioner).toMatchObject({ title: 'Dr', displayName: 'PETIT' });
+    ctrl.acceptCgu();
+    await ctrl.confirmIdentity();
+    await ctrl.askSMSCodeForPractitioner();
+    expect(storage.persistent.get('loginType')).toBe('20_PRACTITIONER');
+    ctrl.state.smsCode = SMS_CODE;
+    await ctrl.checkSMSCode();
+    expect(ctrl.state.pairing.step).toBe('30_CHOOSE_PIN');
+  });
+
+  it('starts a lost-PIN pairing for a known identifier or a legacy device', async () => {
+    const current = onStub();
+    current.ctrl.state.pinCodeLostModeLegacy = false;
+    current.ctrl.state.pinLostInternalId = 'nobody';
+    await current.ctrl.pinCodeLost();
+    expect(current.ctrl.state.pairing.error).toBe('20_PINLOST_INTERNALID_UNKNOWN');
+    current.ctrl.state.pinLostInternalId = 'demo.patient';
+    await current.ctrl.pinCodeLost();
+    expect(current.ctrl.state.pairing.step).toBe('20_PINLOST_NEW_SMS');
+
+    const account = (running.stub.state.accounts as Array<{ login: string }>).find((a) => a.login === 'demo.patient');
+    running.stub.addDevice({ deviceId: 'L-1', deviceKey: 'k', account });
+    const legacy = onStub({ persistent: { deviceId: 'L-1' } });
+    legacy.ctrl.state.pinCodeLostModeLegacy = true;
+    await legacy.ctrl.pinCodeLost();
+    expect(legacy.ctrl.state.pairing.step).toBe('20_PINLOST_NEW_SMS');
+    await legacy.ctrl.askSMSCode();
+    expect(legacy.ctrl.state.pairing.step).toBe('21_CONFIRM_SMS_CODE');
+  });
+});
