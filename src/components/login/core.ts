@@ -313,6 +313,21 @@ export function getInformationPractitionerLogin(c: LoginCtrl): IdentityText {
   };
 }
 
+/**
+ * The whole identity text "PAIRING_PATIENT_INFO" as HTML. Its values are
+ * fragments already escaped here, so they go in after translation: a
+ * translator that escapes values itself would otherwise show the markup.
+ */
+export function identityInfoHtml(c: LoginCtrl, practitioner: boolean): string {
+  const values = practitioner ? getInformationPractitionerLogin(c) : getInformationPatientLogin(c);
+  const fragments: Record<string, string> = { ...values, dateofbirth: values.dateofbirth ?? '' };
+  const marker = (name: string) => `\u2063${name}\u2063`;
+  const placeholders = Object.fromEntries(Object.keys(fragments).map((name) => [name, marker(name)]));
+  let html = c.deps.t('PAIRING_PATIENT_INFO', placeholders);
+  for (const [name, fragment] of Object.entries(fragments)) html = html.split(marker(name)).join(fragment);
+  return html;
+}
+
 // ---- requests ---------------------------------------------------------------------------
 
 export async function guard<T>(c: LoginCtrl, name: string, task: () => Promise<T>): Promise<T | undefined> {

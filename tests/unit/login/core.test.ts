@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { escapeHtml } from '@/components/login/core';
+import { escapeHtml, identityInfoHtml } from '@/components/login/core';
 import { createFakeCtrl, flush, stubOperations, type FakeDepsOptions } from './fakeDeps';
 
 function screen(options: FakeDepsOptions = {}) {
@@ -365,6 +365,16 @@ describe('identity texts', () => {
     const { ctrl, deps } = screen();
     deps.rootState.practitioner = practitioner;
     expect(ctrl.getInformationPractitionerLogin()).toEqual(expected);
+  });
+
+  it('the whole text keeps its bold names when the translator escapes values itself', () => {
+    const { ctrl, deps } = screen();
+    const message = '{firstname} {fullname}<br/>{dateofbirth}<br/>{phone}';
+    deps.t = (_key, values = {}) => message.replace(/\{(\w+)\}/g, (_m, name: string) => escapeHtml(values[name]));
+    deps.rootState.patient = { displayName: 'MARTIN', legalName: 'D&X', firstName: '<i>Claire</i>', sex: 'F', dateOfBirth: '12/03/1968', numero: '06' };
+    expect(identityInfoHtml(ctrl, false)).toBe('&lt;i&gt;Claire&lt;/i&gt; <strong>MARTIN</strong> née <strong>D&amp;X</strong><br/>Née le 12/03/1968<br/>06');
+    deps.rootState.practitioner = { displayName: 'PETIT', title: 'Dr', firstName: 'Marc', numero: '10_NO_SMS' };
+    expect(identityInfoHtml(ctrl, true)).toBe('Dr Marc <strong>PETIT</strong><br/><br/>');
   });
 
   it('escapeHtml leaves nothing markup can use', () => {
