@@ -8,7 +8,8 @@ import { createAppRouter } from './router';
 import { loadStateManager } from './guard';
 import { updateLayout } from './layout';
 import { bindEvents } from './deviceEvents';
-import { createTranslationLoader, installI18n, type TranslationLoader } from './i18n';
+import { installI18n } from './i18n';
+import { translations } from './translations';
 import { setDateLocale } from './dateLocale';
 import { BUS_KEY } from './useBroadcast';
 import { isPackagedAddress } from './bridge';
@@ -16,11 +17,6 @@ import { prepareLanguage, runPhase } from './startupSteps';
 import { startKeycloakAuth } from './identityStart';
 
 const MOUNT_POINT = '#app';
-
-function translationLoader(): TranslationLoader {
-  // The loader knows the build's languages only; tenant settings add none.
-  return createTranslationLoader({ languages: buildConfig.languages });
-}
 
 async function startApp(): Promise<void> {
   const router = createAppRouter({ build: buildConfig });
@@ -33,7 +29,7 @@ async function startApp(): Promise<void> {
     rootState,
     storage,
     win: window,
-    translations: translationLoader(),
+    translations,
     setDateLocale,
     log: console,
     installGuard: () => loadStateManager({ router, bus, auth }),
@@ -52,7 +48,7 @@ async function startApp(): Promise<void> {
 }
 
 async function showStartupError(retry: () => void): Promise<void> {
-  await prepareLanguage({ config, storage, win: window, translations: translationLoader(), setDateLocale, log: console });
+  await prepareLanguage({ config, storage, win: window, translations, setDateLocale, log: console });
   const { default: StartupError } = await import('@/components/common/StartupError.vue');
   const app = createApp(StartupError, { onRetry: retry });
   installI18n(app);
