@@ -252,7 +252,7 @@ export function createAccount(c: LoginCtrl): void {
 
 export function noAccountExplain(c: LoginCtrl): void {
   c.setStep('00_NO_ACCOUNT');
-  if (!c.state.contentNoAccount) void getExplainNoAccountAsync(c);
+  if (!c.state.contentNoAccount) void guard(c, 'noAccount', () => getExplainNoAccountAsync(c));
 }
 
 export async function getExplainNoAccountAsync(c: LoginCtrl): Promise<void> {

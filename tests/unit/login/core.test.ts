@@ -320,6 +320,8 @@ describe('no-account page', () => {
   it('asks the back end only while no text is held', async () => {
     const { ctrl, server } = screen({ script: { '/settings/noAccount': { body: { content: 'x' } } } });
     ctrl.noAccountExplain();
+    ctrl.backToLogin();
+    ctrl.noAccountExplain();
     await flush();
     ctrl.backToLogin();
     ctrl.noAccountExplain();
