@@ -148,15 +148,16 @@ function plainCopy(value: unknown, seen = new WeakMap<object, unknown>()): unkno
 export interface StateLocation {
   name: string;
   params: Record<string, string>;
-  /** Present when non-address parameters were given. */
-  state?: HistoryState;
+  state: HistoryState;
+  /** Whether non-address parameters were given. */
+  carries: boolean;
 }
 
 /** Splits a state's parameters into address ones (checked) and carried ones. */
 export function stateLocation(name: string, params: Record<string, unknown> = {}): StateLocation {
   const spec = findState(name);
   if (!spec || spec.abstract) throw new Error(`Unknown screen state "${name}"`);
-  const location: StateLocation = { name, params: {} };
+  const location: StateLocation = { name, params: {}, state: {}, carries: false };
   for (const p of urlParams(spec.url)) {
     const value = params[p.name];
     if (value === undefined || value === null || value === '') throw new Error(`Screen state "${name}" needs the parameter "${p.name}"`);
@@ -172,7 +173,9 @@ export function stateLocation(name: string, params: Record<string, unknown> = {}
       any = true;
     }
   }
-  if (any) location.state = { [NON_URL_STATE_KEY]: { state: name, values } satisfies CarriedParams } as unknown as HistoryState;
+  // Always written: an entry that replaces another must not inherit its values.
+  location.state = { [NON_URL_STATE_KEY]: any ? ({ state: name, values } satisfies CarriedParams) : null } as unknown as HistoryState;
+  location.carries = any;
   return location;
 }
 
@@ -187,9 +190,9 @@ export async function goToStateByName(
   params?: Record<string, unknown>,
   options: GoOptions = {},
 ): Promise<NavigationFailure | void | undefined> {
-  const location = stateLocation(name, params);
+  const { carries, ...location } = stateLocation(name, params);
   // Other carried values make another transition even at the same address.
-  return router.push({ ...location, replace: options.replace, force: location.state !== undefined });
+  return router.push({ ...location, replace: options.replace, force: carries });
 }
 
 /** Enters a state with its parameters, address and carried ones alike. */

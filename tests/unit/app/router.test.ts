@@ -172,8 +172,10 @@ describe('non-address parameters', () => {
     expect(() => structuredClone(state)).not.toThrow();
   });
 
-  it('are absent from the location when none is given', () => {
-    expect(stateLocation('app.measuresDetail', { measureId: 2 })).toEqual({ name: 'app.measuresDetail', params: { measureId: '2' } });
+  it('are cleared from the entry when none is given, so that a replaced entry leaves none behind', () => {
+    const location = stateLocation('app.measuresDetail', { measureId: 2 });
+    expect(location).toEqual({ name: 'app.measuresDetail', params: { measureId: '2' }, state: { [NON_URL_STATE_KEY]: null }, carries: false });
+    expect(routeProps(spec('app.measuresDetail'), { measureId: '2' }, { ...location.state })).toEqual({ measureId: 2, showModalOC: true });
   });
 });
 
