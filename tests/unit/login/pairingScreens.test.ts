@@ -7,6 +7,7 @@ import Gdpr from '@/components/login/screens/Gdpr.vue';
 import AskSms from '@/components/login/screens/AskSms.vue';
 import SmsCode from '@/components/login/screens/SmsCode.vue';
 import PinLost from '@/components/login/screens/PinLost.vue';
+import ConfirmIdentity from '@/components/login/screens/ConfirmIdentity.vue';
 import type { SignInStep } from '@/components/login/types';
 import { makeBrowserLike } from '../helpers/browserLikeWindow';
 import { createFakeCtrl, stubOperations, type FakeDepsOptions } from './fakeDeps';
@@ -107,5 +108,23 @@ describe('lost-PIN screen', () => {
     expect(wrapper.find('#pinlost-error').text()).toBe('PAIRING_PINLOST_INTERNALID_UNKNOWN');
     await wrapper.find('#pinlost-internal-id').setValue('nobody2');
     expect(wrapper.find('#pinlost-error').text()).toBe('');
+  });
+});
+
+describe('identity confirmation screen', () => {
+  it('shows the names in bold, a hostile name as text, escaped once', () => {
+    const f = screen(ConfirmIdentity, '10_CONFIRM_IDENTITY');
+    // Like the app's translator: values inserted into a text with markup are escaped.
+    const escape = (v: unknown) => String(v).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+    f.ctrl.deps.t = (key, values) =>
+      key === 'PAIRING_PATIENT_INFO'
+        ? '{firstname} {fullname}<br/>{dateofbirth}<br/>{phone}'.replace(/\{(\w+)\}/g, (_, name: string) => escape(values?.[name] ?? ''))
+        : key;
+    f.ctrl.deps.rootState.patient = { displayName: '<img src=x onerror=alert(1)>', legalName: 'DURAND', firstName: 'Claire', sex: 'F', dateOfBirth: '12/03/1968', numero: '06 12' };
+    const html = f.mountIt().find('.identity').html();
+    expect(html).toContain('<strong>&lt;img src=x onerror=alert(1)&gt;</strong>');
+    expect(html).toContain('<strong>DURAND</strong>');
+    expect(html).not.toContain('&amp;lt;');
+    expect(html).not.toContain('<img');
   });
 });
