@@ -8,7 +8,8 @@ import { createAppRouter } from './router';
 import { loadStateManager } from './guard';
 import { updateLayout } from './layout';
 import { bindEvents } from './deviceEvents';
-import { installI18n } from './i18n';
+import { installI18n, t } from './i18n';
+import { registerSharedWidgets } from '@/shared/directives';
 import { translations } from './translations';
 import { setDateLocale } from './dateLocale';
 import { BUS_KEY } from './useBroadcast';
@@ -23,6 +24,9 @@ async function startApp(): Promise<void> {
   const app = createApp(App);
   installI18n(app);
   app.provide(BUS_KEY, bus);
+  // Chart plug-ins are registered by the chart screens themselves, so that the
+  // sign-in page does not load the chart library.
+  registerSharedWidgets(app, { bus, rootState, translate: t });
   await runPhase({
     config,
     buildConfig,
@@ -35,6 +39,7 @@ async function startApp(): Promise<void> {
     installGuard: () => loadStateManager({ router, bus, auth }),
     updateLayout: () => updateLayout(rootState, window, bridge),
     bindEvents: () => bindEvents({ rootState, bus, bridge, win: window, config }),
+    packaged: bridge.packaged,
     enterFirstScreen: async () => {
       app.use(router);
       try {

@@ -81,16 +81,18 @@ export interface InitializeDeps {
   installGuard: () => void;
   updateLayout: () => void;
   bindEvents: () => void;
+  /** The phone bridge's own word, when it has one (a test build may force packaged mode). */
+  packaged?: boolean;
 }
 
-export function initialize({ rootState, storage, win, installGuard, updateLayout, bindEvents }: InitializeDeps): void {
+export function initialize({ rootState, storage, win, installGuard, updateLayout, bindEvents, packaged }: InitializeDeps): void {
   rootState.heightGap = win.screen.height - win.innerHeight;
   installGuard();
   updateLayout();
   // After the layout, so that an early device-ready finds the layout values in place.
   bindEvents();
   const href = win.location.href;
-  rootState.isMobile = !href.includes('http://') && !href.includes('https://');
+  rootState.isMobile = packaged ?? (!href.includes('http://') && !href.includes('https://'));
   const userType = storage.getSessionItem(LAST_APP_USER_TYPE_ITEM);
   if (userType !== null && (USER_TYPES as readonly string[]).includes(userType)) rootState.appUserType = userType as AppUserType;
   const patientId = storage.getSessionItem(LAST_HELPER_PATIENT_ITEM);
