@@ -46,9 +46,10 @@ async function expectAccessible(page: Page): Promise<void> {
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
-async function typeOnKeypad(page: Page, pin: string): Promise<void> {
+/** `force` presses at once, even where the keypad's overlay takes the press. */
+async function typeOnKeypad(page: Page, pin: string, options: { force?: boolean } = {}): Promise<void> {
   const keypad = page.getByRole('group', { name: 'Clavier du code PIN' });
-  for (const digit of pin) await keypad.getByRole('button', { name: digit, exact: true }).click();
+  for (const digit of pin) await keypad.getByRole('button', { name: digit, exact: true }).click(options);
 }
 
 async function signInForm(page: Page, login: string, password: string): Promise<void> {
@@ -181,8 +182,9 @@ test.describe('PIN mode', () => {
     await page.reload();
     await expect(step(page, '50_ALREADY_PAIRED_WITH_PIN').getByText(/Veuillez patienter [1-4] seconde/)).toBeVisible();
     const checks = (await stubLog(request, '/utils/auth')).length;
-    await typeOnKeypad(page, PIN);
-    await expect(page).not.toHaveURL(/#\/app\/home/);
+    await typeOnKeypad(page, PIN, { force: true });
+    for (const digit of PIN) await page.keyboard.press(digit);
+    await expect(page.getByText('0 chiffre(s) saisi(s) sur 4')).toBeAttached();
     expect((await stubLog(request, '/utils/auth')).length).toBe(checks);
 
     // Once it has run out, the right PIN opens.
@@ -213,7 +215,7 @@ test.describe('PIN mode', () => {
       await expectAccessible(page);
       await dialog.getByRole('button', { name: 'Oui' }).click();
       if (fail) {
-        await expect(page.getByRole('alertdialog')).toContainText('Veuillez réessayer');
+        await expect(page.getByRole('alertdialog')).toContainText('Une erreur technique est survenue');
         expect(await page.evaluate(() => localStorage.getItem('encryptedDeviceKeys'))).toBeNull();
         await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
       }
