@@ -286,7 +286,7 @@ function maskNumber(number: string): string {
 /** Asks for a two-factor SMS; `resendDelayMs` 0 for the first send. */
 export async function require2FA(c: LoginCtrl, resendDelayMs: number): Promise<void> {
   const s = c.state;
-  const { backend, clock, deviceLocale } = c.deps;
+  const { backend, deviceLocale } = c.deps;
   await c.guard('require2FA', async () => {
     s.pairing.error = '';
     if (resendDelayMs) s.loader = true;
@@ -309,9 +309,7 @@ export async function require2FA(c: LoginCtrl, resendDelayMs: number): Promise<v
     } else {
       s.pairing.error = '20_SMS_NOT_SENT';
     }
-    clock.setTimeout(() => {
-      s.loader = false;
-    }, resendDelayMs || RESEND_COOL_DOWN_MS);
+    c.stopLoader(resendDelayMs || RESEND_COOL_DOWN_MS);
   });
 }
 
