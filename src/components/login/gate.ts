@@ -1,6 +1,8 @@
 // The start-up gate: find the back end, check that it lives and accepts this
 // client, then choose the first step; and the tenant settings of a sign-in.
-import semver from 'semver';
+// Single functions, so that the sign-in page does not carry the whole library.
+import semverValid from 'semver/functions/valid';
+import semverGte from 'semver/functions/gte';
 import { mergeTenantSettings } from '@/app/configMerge';
 import { isSet } from '@/config/switches';
 import { version as clientVersion } from '@/config/version';
@@ -223,8 +225,8 @@ export function judgeVersion(answer: unknown, client: string): 'passed' | 'refus
   if (answer === undefined || answer === null || answer === '') return 'refused';
   if (!isRecord(answer)) return 'broken';
   const min = answer.minPatientAppVersion;
-  if (typeof min !== 'string' || !semver.valid(min, { loose: true }) || !semver.valid(client, { loose: true })) return 'broken';
-  return semver.gte(client, min, { loose: true }) ? 'passed' : 'refused';
+  if (typeof min !== 'string' || !semverValid(min, { loose: true }) || !semverValid(client, { loose: true })) return 'broken';
+  return semverGte(client, min, { loose: true }) ? 'passed' : 'refused';
 }
 
 /** Back ends before major version 4, or of unknown version, only know the legacy lost-PIN request. */
