@@ -63,6 +63,20 @@ describe('PIN unlock screen', () => {
     expect(wrapper.findAll('.pin-dot.error')).toHaveLength(4);
   });
 
+  it.each([
+    // legacy back end, legacy device id stored, practitioner device, shown
+    [false, false, false, true],
+    [true, true, false, true],
+    [true, false, false, false],
+    [true, false, true, true],
+  ])('lost-PIN link: legacy %s, earlier device id %s, practitioner %s -> shown %s', async (legacy, canRecover, practitioner, shown) => {
+    const { wrapper, ctrl } = screen(PinUnlock, '50_ALREADY_PAIRED_WITH_PIN');
+    Object.assign(ctrl.state, { pinCodeLostModeLegacy: legacy, canRecoverPinLost: canRecover });
+    if (practitioner) ctrl.state.pairing.loginType = '20_PRACTITIONER';
+    await nextTick();
+    expect(wrapper.findAll('button.login-link').some((b) => b.text() === 'PINCODE_LOST')).toBe(shown);
+  });
+
   it('digits typed on a physical keyboard count as presses', async () => {
     const { wrapper, ctrl } = screen(PinUnlock, '50_ALREADY_PAIRED_WITH_PIN');
     window.dispatchEvent(new KeyboardEvent('keydown', { key: '3' }));
