@@ -1,30 +1,66 @@
-// Reports the gzipped size of what the sign-in route loads first: the entry
-// chunk and everything it imports statically, from the build's manifest-free output.
-import { readFileSync, existsSync, readdirSync } from 'node:fs';
+// Reports the gzipped size of what the sign-in page ("#/login") loads: the
+// build is served from a local static server, Chromium opens the page, and
+// every script and style sheet it fetched is gzipped from the build folder.
+import { createServer } from 'node:http';
+import { readFileSync, existsSync, readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
-import { execSync } from 'node:child_process';
+import { join, extname, normalize } from 'node:path';
+import { execSync, execFileSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
 
-const dist = 'dist';
-if (!existsSync(join(dist, 'index.html'))) execSync('npx vite build', { stdio: 'inherit' });
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const seen = new Set();
-const queue = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-while (queue.length) {
-  const file = queue.shift();
-  if (seen.has(file)) continue;
-  seen.add(file);
-  if (!file.endsWith('.js')) continue;
-  const code = readFileSync(join(dist, file), 'utf8');
-  // Static imports only: dynamic import() chunks load when their screen opens.
-  for (const m of code.matchAll(/(?:^|[;\s])import\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) queue.push('assets/' + m[1]);
+const dist = process.env.BUILD_OUT_DIR || 'dist';
+if (!existsSync(join(dist, 'index.html'))) execSync('npx vite build --bypass-lock', { stdio: 'inherit' });
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.json': 'application/json' };
+const server = createServer((req, res) => {
+  const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+  const file = join(dist, path === '/' ? 'index.html' : path);
+  if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) {
+    res.statusCode = 404;
+    return res.end();
+  }
+  res.setHeader('Content-Type', TYPES[extname(file)] || 'application/octet-stream');
+  res.end(readFileSync(file));
+});
+await new Promise((r) => server.listen(0, '127.0.0.1', r));
+const port = server.address().port;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim() || undefined;
+  } catch {
+    return undefined;
+  }
 }
+
+const loaded = new Set();
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
+try {
+  const page = await browser.newPage({ locale: 'fr-FR' });
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.port === String(port) && /\.(js|css)$/.test(url.pathname)) loaded.add(url.pathname.slice(1));
+  });
+  await page.goto(`http://127.0.0.1:${port}/#/login`);
+  await page.locator('section.login').first().waitFor({ timeout: 15_000 }).catch(() => undefined);
+  await page.waitForLoadState('networkidle');
+} finally {
+  await browser.close();
+  server.close();
+}
+
 let raw = 0;
 let gz = 0;
-for (const file of seen) {
+const rows = [];
+for (const file of loaded) {
   const buf = readFileSync(join(dist, file));
+  const zipped = gzipSync(buf).length;
   raw += buf.length;
-  gz += gzipSync(buf).length;
+  gz += zipped;
+  rows.push([file, zipped]);
 }
-const all = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length;
-console.log(`Initial load of "#/login": ${seen.size} files, ${(raw / 1024).toFixed(1)} KiB raw, ${(gz / 1024).toFixed(1)} KiB gzipped (${all} JS chunks in the build)`);
+rows.sort((a, b) => b[1] - a[1]);
+for (const [file, zipped] of rows) console.log(`  ${(zipped / 1024).toFixed(1).padStart(6)} KiB  ${file}`);
+const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length;
+console.log(`"#/login" loads ${loaded.size} scripts and style sheets: ${(raw / 1024).toFixed(1)} KiB, ${(gz / 1024).toFixed(1)} KiB gzipped (${chunks} script chunks in the build)`);

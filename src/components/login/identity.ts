@@ -1,6 +1,5 @@
 // Terms, data protection, identity confirmation and the SMS code of a pairing.
 import { isSet } from '@/config/switches';
-import { defaultPhoneCountry, phoneCountries, smsNumber } from '@/shared/utils/phone';
 import type { LoginCtrl } from './LoginCtrl';
 import { setKeycloakPin } from './credentials';
 import { request, storedToken, unknownError } from './pairing';
@@ -31,8 +30,12 @@ export function maskNumber(number: string): string {
   return `...${number.length > 4 ? number.slice(-4) : number}`;
 }
 
+// The phone-number library is large: loaded only once a number is asked for.
+const phoneLibrary = () => import('@/shared/utils/phone');
+
 /** The country the phone field starts with. */
-export function defaultCountry(c: LoginCtrl): string {
+export async function defaultCountry(c: LoginCtrl): Promise<string> {
+  const { defaultPhoneCountry, phoneCountries } = await phoneLibrary();
   const settings = c.state.phoneSettings;
   return defaultPhoneCountry(settings?.defaultCountries, phoneCountries(settings?.onlyCountries));
 }
@@ -78,7 +81,9 @@ export async function confirmIdentity(c: LoginCtrl): Promise<void> {
   // Filled once the step's field exists.
   c.deps.clock.setTimeout(() => {
     c.state.knownPhone = numero;
-    c.state.knownPhoneCountry = defaultCountry(c);
+    void defaultCountry(c).then((country) => {
+      if (!c.state.knownPhoneCountry) c.state.knownPhoneCountry = country;
+    });
   }, 0);
 }
 
@@ -133,16 +138,17 @@ export async function askSMSCodeForPractitioner(c: LoginCtrl, phone?: string): P
 }
 
 /** The typed number as the back end wants it, or null after showing the format error. */
-function typedNumber(c: LoginCtrl): string | null {
+async function typedNumber(c: LoginCtrl): Promise<string | null> {
   c.state.pairing.error = '';
-  const country = typeof c.state.knownPhoneCountry === 'string' && c.state.knownPhoneCountry ? c.state.knownPhoneCountry : defaultCountry(c);
+  const { smsNumber } = await phoneLibrary();
+  const country = typeof c.state.knownPhoneCountry === 'string' && c.state.knownPhoneCountry ? c.state.knownPhoneCountry : await defaultCountry(c);
   const number = smsNumber(c.state.knownPhone ?? '', country);
   if (!number) c.state.pairing.error = '20_TEL_FORMAT';
   return number;
 }
 
 export async function verifTelAndAskSMSCode(c: LoginCtrl): Promise<void> {
-  const number = typedNumber(c);
+  const number = await typedNumber(c);
   if (!number) return;
   await request(
     c,
@@ -156,7 +162,7 @@ export async function verifTelAndAskSMSCode(c: LoginCtrl): Promise<void> {
 }
 
 export async function verifPractitionerTelAndAskSMSCode(c: LoginCtrl): Promise<void> {
-  const number = typedNumber(c);
+  const number = await typedNumber(c);
   if (!number) return;
   await c.askSMSCodeForPractitioner(number);
 }

@@ -1,5 +1,5 @@
 // Which screen shows each step. Several steps share one screen.
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import type { SignInStep } from './types';
 import Welcome from './screens/Welcome.vue';
 import LoginForm from './screens/LoginForm.vue';
@@ -11,13 +11,15 @@ import Raz from './screens/Raz.vue';
 import Cgu from './screens/Cgu.vue';
 import Gdpr from './screens/Gdpr.vue';
 import ConfirmIdentity from './screens/ConfirmIdentity.vue';
-import AskSms from './screens/AskSms.vue';
 import SmsCode from './screens/SmsCode.vue';
 import PinLost from './screens/PinLost.vue';
 import ChoosePin from './screens/ChoosePin.vue';
 import PairingSuccess from './screens/PairingSuccess.vue';
 import PinUnlock from './screens/PinUnlock.vue';
 import TwoFactor from './screens/TwoFactor.vue';
+
+// The phone-number library is large: it loads only when a number is asked for.
+const AskSms = defineAsyncComponent(() => import('./screens/AskSms.vue'));
 
 export const stepScreens: Partial<Record<SignInStep, Component>> = {
   '00_WELCOME': Welcome,

@@ -390,7 +390,8 @@ export function createFakeDeps(options: FakeDepsOptions = {}): Fakes {
 export function createFakeCtrl(options: FakeDepsOptions = {}): Fakes & { ctrl: LoginCtrl } {
   const fakes = createFakeDeps(options);
   const ctrl = new LoginCtrl(fakes.deps, (s) => reactive(s) as typeof s);
-  return { ...fakes, ctrl };
+  // Not a spread: `reloads` must stay the live count.
+  return Object.assign(fakes, { ctrl });
 }
 
 /** Replaces the named operations of other sign-in modules by spies (they may not be built in a test). */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { vi, describe, expect, it } from 'vitest';
 import { maskNumber, RESEND_COOL_DOWN_MS } from '@/components/login/identity';
 import type { SignInStep } from '@/components/login/types';
 import { createFakeCtrl, flush, stubOperations, type FakeDepsOptions, type ScriptedAnswer } from './fakeDeps';
@@ -76,7 +76,7 @@ describe('identity confirmation', () => {
     expect(f.ctrl.state.knownPhone).toBe('');
     f.clock.advance(0);
     expect(f.ctrl.state.knownPhone).toBe(phone);
-    expect(f.ctrl.state.knownPhoneCountry).toBe('FR');
+    await vi.waitFor(() => expect(f.ctrl.state.knownPhoneCountry).toBe('FR'));
     expect(f.server.requests).toHaveLength(0);
   });
 

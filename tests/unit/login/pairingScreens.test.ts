@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import Cgu from '@/components/login/screens/Cgu.vue';
@@ -59,7 +59,8 @@ describe('SMS screens', () => {
     f.ctrl.state.knownPhone = '06 12';
     const wrapper = f.mountIt();
     await wrapper.find('form').trigger('submit');
-    expect(wrapper.find('#sms-phone-error').text()).toBe('PAIRING_ERROR_TEL_FORMAT');
+    // The number is checked once the phone library has loaded.
+    await vi.waitFor(() => expect(wrapper.find('#sms-phone-error').text()).toBe('PAIRING_ERROR_TEL_FORMAT'));
     expect(wrapper.find('#sms-phone-number').attributes('aria-invalid')).toBe('true');
     await wrapper.find('#sms-phone-number').setValue('06 12 3');
     expect(wrapper.find('#sms-phone-error').text()).toBe('');
