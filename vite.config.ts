@@ -19,12 +19,12 @@ function loadHospital(): { file: string; record: ReturnType<typeof validateConfi
   try {
     raw = JSON.parse(readFileSync(file, 'utf8'));
   } catch (err) {
-    throw new Error(`Cannot read the hospital configuration ${file}: ${(err as Error).message}`);
+    throw new Error(`Cannot read the hospital configuration ${file}: ${(err as Error).message}`, { cause: err });
   }
   try {
     return { file, record: withStubPort(validateConfig(raw)) };
   } catch (err) {
-    if (err instanceof ConfigError) throw new Error(`${file}: ${err.message}`);
+    if (err instanceof ConfigError) throw new Error(`${file}: ${err.message}`, { cause: err });
     throw err;
   }
 }
