@@ -67,9 +67,16 @@ export function resolveLanguageCode(request: string, registered: readonly Regist
   return registered.find((l) => matchesPattern(request, l.pattern))?.code ?? null;
 }
 
-/** The language whose file fills the gaps of `code`, if any. */
+/** French and English carry every key (a test checks it); the others do not. */
+const COMPLETE_LANGUAGES = ['fr', 'en'];
+
+/**
+ * The language whose file fills the gaps of `code`, if any. French fills the
+ * gaps of its two variants by rule, and those of the other incomplete files
+ * too: a missing key would otherwise show the bare key to its reader.
+ */
 export function fallbackLanguageFor(code: string): string | null {
-  return FRENCH_VARIANTS.includes(code) ? 'fr' : null;
+  return COMPLETE_LANGUAGES.includes(code) ? null : 'fr';
 }
 
 const HTML_LANG: Record<string, string> = { be: 'fr-BE', ch: 'fr-CH' };

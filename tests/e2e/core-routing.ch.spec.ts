@@ -37,11 +37,16 @@ test.describe('a French device in Switzerland', () => {
 test.describe('a German device in Switzerland', () => {
   test.use({ locale: 'de-CH' });
 
-  test('gets the German texts and no French', async ({ page }) => {
+  test('gets the German texts, with French for the keys the German file lacks', async ({ page }) => {
     const files = watchFiles(page);
     await page.goto('#/app/public/contact');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(GERMAN.UNDER_CONSTRUCTION_TITLE);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
-    expect(files).toEqual(['de']);
+    expect(files[0]).toBe('de');
+    // The sign-in texts are not translated into German yet: French shows, never a bare key.
+    expect(GERMAN.CONNECTION).toBeUndefined();
+    await page.goto('#/login');
+    await expect(page.getByRole('heading', { level: 2, name: FRENCH.CONNECTION })).toBeVisible();
+    expect([...new Set(files)].sort()).toEqual(['de', 'fr']);
   });
 });

@@ -102,7 +102,8 @@ describe('the translation loader languages', () => {
     ['be', 'fr'],
     ['fr', null],
     ['en', null],
-    ['de', null],
+    ['de', 'fr'],
+    ['pt', 'fr'],
   ])('gives %s the fallback %j', (code, fallback) => {
     expect(fallbackLanguageFor(code)).toBe(fallback);
   });
