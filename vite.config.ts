@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { readFileSync, existsSync, readdirSync, statSync } from 'node:fs';
 import { resolve, dirname, basename, join, relative, extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { validateConfig, ConfigError } from './src/config/validate';
+import { validateConfig, ConfigError } from './src/config/validate.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const VIRTUAL_ID = 'virtual:hospital-config';
