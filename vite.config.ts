@@ -103,12 +103,13 @@ export default defineConfig({
   base: './',
   plugins: [vue(), hospitalPlugin()],
   resolve: { alias: { '@': resolve(root, 'src') } },
-  // Composition API only; messages are compiled without evaluating code.
+  // Composition API only; the app's own small message compiler replaces the
+  // library's (texts are plain words with named placeholders).
   define: {
     __VUE_I18N_LEGACY_API__: false,
     __VUE_I18N_FULL_INSTALL__: true,
     __INTLIFY_PROD_DEVTOOLS__: false,
-    __INTLIFY_DROP_MESSAGE_COMPILER__: false,
+    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

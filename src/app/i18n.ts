@@ -1,7 +1,7 @@
 // Translations: one flat JSON file of keys per language code, each loaded on
 // demand as its own chunk. Screens translate with `t` (or `$t` in templates).
 import type { App } from 'vue';
-import { createI18n } from 'vue-i18n';
+import { createI18n, type MessageCompiler, type MessageContext } from 'vue-i18n';
 import {
   fallbackLanguageFor,
   htmlLang,
@@ -13,7 +13,23 @@ import {
 export type Messages = Record<string, string>;
 export type MessageImporter = () => Promise<{ default: Messages }>;
 
+// Texts hold named placeholders ("{name}") and quoted literals ("{'@'}") only.
+const PLACEHOLDER = /\{\s*(?:'([^']*)'|([A-Za-z_$][\w$]*))\s*\}/g;
+
+/** Turns a text into the function the translation layer calls; never evaluates it. */
+export const compileMessage: MessageCompiler = (message) => {
+  if (typeof message !== 'string') return () => '';
+  if (!message.includes('{')) return () => message;
+  return (ctx: MessageContext<string>) =>
+    message.replace(PLACEHOLDER, (_match, literal: string | undefined, name: string | undefined) => {
+      if (literal !== undefined) return literal;
+      const value = ctx.named(name as string);
+      return value === undefined || value === null ? '' : String(value);
+    });
+};
+
 export const i18n = createI18n({
+  messageCompiler: compileMessage,
   legacy: false,
   // `$t` is ours (below), so that templates get the same escaping as code.
   globalInjection: false,

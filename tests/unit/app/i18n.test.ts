@@ -95,13 +95,18 @@ describe('t', () => {
   });
 });
 
-describe('t on a text the translation layer cannot read', () => {
-  it('gives the key instead of failing', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    i18n.global.setLocaleMessage('fr', { MAIL: 'Écrivez à a@b.c' });
+describe('the message compiler', () => {
+  it.each([
+    ['Écrivez à a@b.c | accueil', {}, 'Écrivez à a@b.c | accueil'],
+    ['Bonjour {name} !', { name: 'Claire' }, 'Bonjour Claire !'],
+    ['Bonjour { name }, {missing}.', { name: 'Claire' }, 'Bonjour Claire, .'],
+    ["Un {'{'} et {'@'}", {}, 'Un { et @'],
+    ['{a}{a}', { a: 1 }, '11'],
+    // A value is text, never code or markup of the message.
+    ['Valeur : {v}', { v: '${constructor}' }, 'Valeur : ${constructor}'],
+  ])('shows %j as written, with its values', (text, values, shown) => {
+    i18n.global.setLocaleMessage('fr', { K: text });
     i18n.global.locale.value = 'fr';
-    expect(t('MAIL')).toBe('MAIL');
-    expect(error).toHaveBeenCalled();
-    error.mockRestore();
+    expect(t('K', values)).toBe(shown);
   });
 });
