@@ -2,7 +2,7 @@
 // identity server's client library is replaced by one that refuses, as a
 // server that is down or refuses the user would.
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible } from './support';
 
 test.use({ locale: 'fr-FR' });
 
@@ -24,8 +24,7 @@ test('a sign-in that keeps failing ends on an error screen with a retry, not in 
   // Two reloads, then the screen at the third refusal.
   expect(await page.evaluate(() => sessionStorage.getItem('inits'))).toBe('3');
   await expect(page.getByRole('alert')).toContainText('Vérifiez votre connexion');
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+  await expectAccessible(page);
 
   // A retry starts afresh: up to three more attempts before the screen returns.
   await page.getByRole('button', { name: 'Réessayer' }).click();

@@ -1,7 +1,7 @@
 // A Swiss build: languages "ch" (locale "fr_*") and "de", no "fr" entry.
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
+import { expectAccessible } from './support';
 
 const read = (code: string) => JSON.parse(readFileSync(`src/shared/assets/resources/locale-${code}.json`, 'utf8')) as Record<string, string>;
 const FRENCH = read('fr');
@@ -29,8 +29,7 @@ test.describe('a French device in Switzerland', () => {
     await expect(page.locator('.zo-under-construction-text')).toHaveText(FRENCH.UNDER_CONSTRUCTION_TEXT);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr-CH');
     expect(files.sort()).toEqual(['ch', 'fr']);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+    await expectAccessible(page);
   });
 });
 

@@ -1,25 +1,16 @@
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
+import { expectAccessible, resetStubBeforeEach } from './support';
 
-const STUB = `http://127.0.0.1:${process.env.STUB_PORT || 3901}`;
 const FRENCH = JSON.parse(readFileSync('src/shared/assets/resources/locale-fr.json', 'utf8')) as Record<string, string>;
 // A 1x1 picture, inline.
 const DOT = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 test.use({ locale: 'fr-FR' });
 
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 const hash = (page: Page) => page.evaluate(() => window.location.hash);
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${STUB}/__stub/reset`);
-});
+resetStubBeforeEach();
 
 test.describe('addresses', () => {
   test('a locked visit to the home screen lands on the sign-in', async ({ page }) => {

@@ -1,43 +1,15 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-
-const STUB_PORT = Number(process.env.STUB_PORT || 3901);
-const STUB = `http://127.0.0.1:${STUB_PORT}`;
+import { test, expect } from '@playwright/test';
+import { STUB, STUB_PORT, expectAccessible, expectNoSecretIn, override, resetStubAndWatchConsole, step, stubLog } from './support';
 
 /** Texts that must never reach the console: passwords, one-time passwords, keys, the signing salt. */
 const SECRETS = ['Velo-2027', 'Velo-2028', 'Aide-2027', 'Prat-2027', 'velodemo', 'demo-wrapping-password', 'message_key', 'currentDeviceKey'];
 
 test.use({ locale: 'fr-FR' });
 
-let consoleLines: string[] = [];
-
-async function override(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
-  const answer = await request.post(`${STUB}/__stub/override`, { data: body });
-  expect(answer.ok()).toBe(true);
-}
-
-async function stubLog(request: APIRequestContext, path: string): Promise<Array<{ path: string; headers: Record<string, string> }>> {
-  return (await request.get(`${STUB}/__stub/log`, { params: { path } })).json();
-}
-
-function step(page: Page, code: string) {
-  return page.locator(`[data-step="${code}"]`);
-}
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-test.beforeEach(async ({ page, request }) => {
-  await request.post(`${STUB}/__stub/reset`);
-  consoleLines = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-});
+const consoleLines = resetStubAndWatchConsole();
 
 test.afterEach(() => {
-  for (const secret of SECRETS) expect(consoleLines.filter((line) => line.includes(secret)), `console lines with "${secret}"`).toEqual([]);
+  expectNoSecretIn(consoleLines(), SECRETS);
 });
 
 test('a fresh device in a desktop window lands on the login form', async ({ page }) => {

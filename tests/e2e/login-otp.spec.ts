@@ -1,45 +1,18 @@
-import { createHash } from 'node:crypto';
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-
-const STUB_PORT = Number(process.env.STUB_PORT || 3901);
-const STUB = `http://127.0.0.1:${STUB_PORT}`;
+import { expectAccessible, expectNoSecretIn, md5, resetStubAndWatchConsole, step, stubLog, stubState } from './support';
 
 /** The stub's account whose identity carries a data-protection text. */
 const LOGIN = 'demo.privacy';
 const OTP = 'Rgpd-2027';
 const SMS_CODE = '246810';
 
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-
 test.use({ locale: 'fr-FR' });
 
-let consoleLines: string[] = [];
-
-interface LoggedRequest {
-  path: string;
-  contentType: string;
-  query: Record<string, string>;
-  body: Record<string, string>;
-}
-
-async function stubLog(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
-  return (await request.get(`${STUB}/__stub/log`, { params: { path } })).json();
-}
+const consoleLines = resetStubAndWatchConsole();
 
 async function pairingTokens(request: APIRequestContext): Promise<string[]> {
-  const state = (await (await request.get(`${STUB}/__stub/state`)).json()) as { pairings: Array<{ token: string }> };
+  const state = await stubState<{ pairings: Array<{ token: string }> }>(request);
   return state.pairings.map((p) => p.token);
-}
-
-function step(page: Page, code: string) {
-  return page.locator(`[data-step="${code}"]`);
-}
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 async function signIn(page: Page, login: string, password: string): Promise<void> {
@@ -51,14 +24,8 @@ async function signIn(page: Page, login: string, password: string): Promise<void
 }
 
 function expectNoSecretsLogged(secrets: string[]): void {
-  for (const secret of secrets) expect(consoleLines.filter((line) => line.includes(secret)), `console lines with "${secret}"`).toEqual([]);
+  expectNoSecretIn(consoleLines(), secrets);
 }
-
-test.beforeEach(async ({ page, request }) => {
-  await request.post(`${STUB}/__stub/reset`);
-  consoleLines = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-});
 
 test('a one-time password pairs the device through terms, data protection, identity and SMS code', async ({ page, request }) => {
   await signIn(page, LOGIN, OTP);

@@ -1,9 +1,6 @@
-import { createHash } from 'node:crypto';
 import { test, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible, expectNoSecretIn, md5, override, resetStub, resetStubAndWatchConsole, step, stubLog, stubState as readStubState } from './support';
 
-const STUB_PORT = Number(process.env.STUB_PORT || 3901);
-const STUB = `http://127.0.0.1:${STUB_PORT}`;
 const SIGNING_SALT = 'velodemo';
 const SMS_CODE = '246810';
 const PIN = '2468';
@@ -16,34 +13,15 @@ interface StubDevice {
   deviceKey: string;
   login: string | null;
 }
-interface LogEntry {
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-}
 
 test.use({ locale: 'fr-FR' });
 
-let consoleLines: string[] = [];
+const consoleLines = resetStubAndWatchConsole();
 /** Everything a console line must never hold; filled as the test learns keys. */
 let secrets: string[] = [];
 
-async function stubState(request: APIRequestContext): Promise<{ devices: StubDevice[] }> {
-  return (await request.get(`${STUB}/__stub/state`)).json();
-}
-
-async function stubLog(request: APIRequestContext, path: string): Promise<LogEntry[]> {
-  return (await request.get(`${STUB}/__stub/log`, { params: { path } })).json();
-}
-
-function step(page: Page, code: string) {
-  return page.locator(`[data-step="${code}"]`);
-}
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+function stubState(request: APIRequestContext): Promise<{ devices: StubDevice[] }> {
+  return readStubState(request);
 }
 
 /** `force` presses at once, even where the keypad's overlay takes the press. */
@@ -75,23 +53,14 @@ async function persistentValues(page: Page, context: BrowserContext): Promise<st
   return [...local, ...cookies];
 }
 
-function md5(text: string): string {
-  return createHash('md5').update(text, 'utf8').digest('hex');
-}
-
-test.beforeEach(async ({ page, request }) => {
-  await request.post(`${STUB}/__stub/reset`);
-  consoleLines = [];
+test.beforeEach(() => {
   secrets = [PIN, WRONG_PIN, SMS_CODE, PATIENT.otp, PATIENT.password, PATIENT2.otp, PATIENT2.password];
-  page.on('console', (message) => consoleLines.push(message.text()));
 });
 
 test.afterEach(async ({ request }) => {
   const { devices } = await stubState(request);
   const signed = (await stubLog(request, '/utils/auth')).map((e) => e.query.message_key).filter(Boolean);
-  for (const secret of [...secrets, ...devices.map((d) => d.deviceKey), ...signed]) {
-    expect(consoleLines.filter((line) => line.includes(secret)), `console lines holding a secret`).toEqual([]);
-  }
+  expectNoSecretIn(consoleLines(), [...secrets, ...devices.map((d) => d.deviceKey), ...signed], 'console lines holding a secret');
 });
 
 test.describe('PIN mode', () => {
@@ -195,7 +164,7 @@ test.describe('PIN mode', () => {
 
   test('unpairing wipes the device and returns to the welcome step, also when the back end fails', async ({ page, request }) => {
     for (const fail of [false, true]) {
-      await request.post(`${STUB}/__stub/reset`);
+      await resetStub(request);
       await page.goto('./#/login');
       await page.evaluate(() => localStorage.clear());
       await page.reload();
@@ -207,7 +176,7 @@ test.describe('PIN mode', () => {
       await page.goto('./#/login');
       await page.reload();
       await expect(step(page, '50_ALREADY_PAIRED_WITH_PIN')).toBeVisible();
-      if (fail) await request.post(`${STUB}/__stub/override`, { data: { path: '/pairing/unpair', status: 500, body: 'down' } });
+      if (fail) await override(request, { path: '/pairing/unpair', status: 500, body: 'down' });
 
       await page.getByRole('button', { name: 'Dissocier cet appareil' }).click();
       const dialog = page.getByRole('dialog');

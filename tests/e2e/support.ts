@@ -1,0 +1,74 @@
+// Helpers the end-to-end specs share: the stub back end, the steps of the
+// sign-in, accessibility and the console.
+import { createHash } from 'node:crypto';
+import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+
+export const STUB_PORT = Number(process.env.STUB_PORT || 3901);
+export const STUB = `http://127.0.0.1:${STUB_PORT}`;
+
+/** One request as the stub logged it. */
+export interface LoggedRequest {
+  path: string;
+  headers: Record<string, string>;
+  contentType: string;
+  query: Record<string, string>;
+  body: Record<string, string>;
+}
+
+export async function override(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
+  const answer = await request.post(`${STUB}/__stub/override`, { data: body });
+  expect(answer.ok()).toBe(true);
+}
+
+export async function stubLog(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
+  return (await request.get(`${STUB}/__stub/log`, { params: { path } })).json();
+}
+
+export async function stubState<T>(request: APIRequestContext): Promise<T> {
+  return (await request.get(`${STUB}/__stub/state`)).json();
+}
+
+export async function resetStub(request: APIRequestContext): Promise<void> {
+  await request.post(`${STUB}/__stub/reset`);
+}
+
+/** The digest the back end expects for one-time passwords and PINs. */
+export function md5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+export function step(page: Page, code: string) {
+  return page.locator(`[data-step="${code}"]`);
+}
+
+/** No serious or critical axe violation on the page as it stands. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** Registers a stub reset before each test of the calling spec. */
+export function resetStubBeforeEach(): void {
+  test.beforeEach(async ({ request }) => resetStub(request));
+}
+
+/**
+ * Registers, before each test, a stub reset and a fresh record of the page's
+ * console lines; the result reads the current test's lines.
+ */
+export function resetStubAndWatchConsole(): () => string[] {
+  let lines: string[] = [];
+  test.beforeEach(async ({ page, request }) => {
+    await resetStub(request);
+    lines = [];
+    page.on('console', (message) => lines.push(message.text()));
+  });
+  return () => lines;
+}
+
+/** `label` names the failure; by default it shows the secret itself. */
+export function expectNoSecretIn(lines: string[], secrets: string[], label?: string): void {
+  for (const secret of secrets) expect(lines.filter((line) => line.includes(secret)), label ?? `console lines with "${secret}"`).toEqual([]);
+}
