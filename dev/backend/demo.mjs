@@ -48,6 +48,8 @@ export function createDemoState() {
       return [
         `Demo patient: login "${patient.login}", one-time password "${patient.otp}", SMS code "${state.smsCode}"`,
         `Second patient: login "${accounts[1].login}", one-time password "${accounts[1].otp}"`,
+        `Helper: login "${accounts[2].login}", one-time password "${accounts[2].otp}"; practitioner: login "${accounts[3].login}", password "${accounts[3].otp}"`,
+        'Accounts for the other pairing cases (no phone, relative, data-protection text, ...) are in dev/backend/routes/pairing.mjs',
       ];
     },
     snapshot() {
