@@ -1,12 +1,9 @@
 // The one rule by which every layer of tenant settings enters `config`:
 // the two menus are replaced whole, everything else deep-merged, lists
 // position by position.
+import { isRecord } from '@/shared/utils/records';
 
 const POLLUTING = new Set(['__proto__', 'constructor', 'prototype']);
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function mergeInto(target: Record<string, unknown> | unknown[], source: Record<string, unknown> | unknown[]): void {
   const entries: [string, unknown][] = Array.isArray(source) ? source.map((v, i) => [String(i), v]) : Object.entries(source);
@@ -33,11 +30,11 @@ function mergeInto(target: Record<string, unknown> | unknown[], source: Record<s
 
 /** Merges one settings record into the configuration in place and returns it. */
 export function mergeTenantSettings<T extends Record<string, unknown>>(config: T, settings: unknown): T {
-  if (!isPlainRecord(settings)) return config;
+  if (!isRecord(settings)) return config;
   const c = config as Record<string, unknown>;
   if (Array.isArray(settings.sideMenu)) c.sideMenu = [];
-  if (isPlainRecord(settings.homepage) && Array.isArray(settings.homepage.menu)) {
-    if (!isPlainRecord(c.homepage)) c.homepage = {};
+  if (isRecord(settings.homepage) && Array.isArray(settings.homepage.menu)) {
+    if (!isRecord(c.homepage)) c.homepage = {};
     (c.homepage as Record<string, unknown>).menu = [];
   }
   mergeInto(c, settings);

@@ -4,6 +4,7 @@ import type { AppConfig } from '@/config/types';
 import { isSet } from '@/config/switches';
 import type { AppUserType, StorageManager } from '@/services/types';
 import { mergeTenantSettings } from './configMerge';
+import { isPackagedAddress } from './bridge';
 import type { RootState } from './rootState';
 import { chooseLanguage, deviceLocale, languageRequest, PREFERRED_LANGUAGE_ITEM } from './language';
 import type { TranslationLoader } from './i18n';
@@ -91,8 +92,7 @@ export function initialize({ rootState, storage, win, installGuard, updateLayout
   updateLayout();
   // After the layout, so that an early device-ready finds the layout values in place.
   bindEvents();
-  const href = win.location.href;
-  rootState.isMobile = packaged ?? (!href.includes('http://') && !href.includes('https://'));
+  rootState.isMobile = packaged ?? isPackagedAddress(win.location.href);
   const userType = storage.getSessionItem(LAST_APP_USER_TYPE_ITEM);
   if (userType !== null && (USER_TYPES as readonly string[]).includes(userType)) rootState.appUserType = userType as AppUserType;
   const patientId = storage.getSessionItem(LAST_HELPER_PATIENT_ITEM);

@@ -4,6 +4,7 @@
 // nothing of an earlier user (helper labels, another tenant's overrides)
 // survives into the next one's menus.
 import { mergeTenantSettings } from '@/app/configMerge';
+import { isRecord } from '@/shared/utils/records';
 
 export interface MenuModule {
   /** Suffix of the module's style classes ("home-", "text-", "as-"); absent for public modules. */
@@ -128,7 +129,6 @@ export interface DeriveOptions {
   switches?: 'keep' | 'recompute';
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const keyList = (v: unknown): string[] => (Array.isArray(v) ? v.filter((k): k is string => typeof k === 'string') : []);
 
 const cloneTable = (table: ReadonlyModuleTable): ModuleTable =>

@@ -1,4 +1,5 @@
 import type { AppConfig } from './types';
+import { isRecord } from '../shared/utils/records';
 
 /** Thrown when a hospital's record cannot make a working build; names the key. */
 export class ConfigError extends Error {
@@ -11,9 +12,6 @@ export class ConfigError extends Error {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function requireText(record: Record<string, unknown>, key: string, path: string): void {
   const value = record[key];

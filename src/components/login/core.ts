@@ -4,6 +4,7 @@ import { isSet } from '@/config/switches';
 import type { LoginCtrl } from './LoginCtrl';
 import type { LoginPopup, SignInStep } from './types';
 import { phoneSettingsOf } from './state';
+import { DELAY_PENDING, LAST_USER_TYPE, LEGACY_DEVICE_ID, LOGIN_TYPE, PAIRING_STATUS, PRACTITIONER } from './signInHelpers';
 
 export interface IdentityText {
   fullname: string;
@@ -12,11 +13,6 @@ export interface IdentityText {
   phone: string;
 }
 
-export const PAIRING_STATUS_ITEM = 'pairingStatus';
-export const LOGIN_TYPE_ITEM = 'loginType';
-export const LEGACY_DEVICE_ID_ITEM = 'deviceId';
-export const LAST_USER_TYPE_ITEM = 'nuvela-lastAppUserType';
-export const PENDING_DELAY_ITEM = 'nuvela-delay-still-pending';
 export const NO_ACCOUNT_TIMEOUT_MS = 15_000;
 const DEFAULT_LOADER_DELAY_MS = 4000;
 const EXIT_CONFIRM_DELAY_MS = 125;
@@ -71,7 +67,7 @@ export async function init(c: LoginCtrl): Promise<void> {
   state.showPassword2 = false;
 
   state.isPractitionerLoginAvailable = config.isPractitionerLoginAvailable === true;
-  if (storage.getPersistentItem(LOGIN_TYPE_ITEM) === '20_PRACTITIONER') state.pairing.loginType = '20_PRACTITIONER';
+  if (storage.getPersistentItem(LOGIN_TYPE) === PRACTITIONER) state.pairing.loginType = PRACTITIONER;
 
   state.bookingsOrigin = rootState.loginAccountContext?.origin === 'BOOKING';
   state.phoneSettings = phoneSettingsOf(config);
@@ -79,17 +75,17 @@ export async function init(c: LoginCtrl): Promise<void> {
   // The same rule as the one the authentication service keeps the device key by.
   state.mode = deps.auth.isPINAuth ? 'PIN' : 'PASSWORD';
   log.info('login.mode', state.mode);
-  state.canRecoverPinLost = storage.getPersistentItem(LEGACY_DEVICE_ID_ITEM) !== null;
+  state.canRecoverPinLost = storage.getPersistentItem(LEGACY_DEVICE_ID) !== null;
   state.couldCreateAccount = isSet(config.flags?.couldCreateAccount);
 
   // Every entry into the screen signs the user out.
-  storage.removeSessionItem(LAST_USER_TYPE_ITEM);
+  storage.removeSessionItem(LAST_USER_TYPE);
   deps.auth.clearConnectionData();
 
   c.disposers.push(deps.bus.on('document.back', () => backButton(c)));
   state.canExit = bridge.packaged && bridge.deviceInfo().platform === 'Android';
 
-  const pending = Number.parseInt(String(storage.getPersistentItem(PENDING_DELAY_ITEM) ?? ''), 10);
+  const pending = Number.parseInt(String(storage.getPersistentItem(DELAY_PENDING) ?? ''), 10);
   if (Number.isFinite(pending) && pending > 0) c.startDelay(pending);
 
   await c.initData();
@@ -111,7 +107,7 @@ export function isMobile(c: LoginCtrl): boolean {
 }
 
 export function savePairingStatus(c: LoginCtrl, status: string): void {
-  c.deps.storage.setPersistentItem(PAIRING_STATUS_ITEM, status);
+  c.deps.storage.setPersistentItem(PAIRING_STATUS, status);
 }
 
 export function goTo(c: LoginCtrl, state: string, params?: Record<string, unknown>): void {

@@ -10,7 +10,9 @@ import type { ApiDescriptor, AppConfig } from '@/config/types';
 import type { LoginCtrl } from './LoginCtrl';
 import type { SignInStep } from './types';
 import { configCopies } from './state';
-import { describeError, PAIRING_STATUS_ITEM } from './core';
+import { describeError } from './core';
+import { PAIRING_STATUS } from './signInHelpers';
+import { isRecord } from '@/shared/utils/records';
 
 export const API_DATA_ITEM = 'api-data';
 export const SPECIFIC_CONFIG_ITEM = 'nuvela-specific-config';
@@ -21,10 +23,6 @@ export const SETTINGS_TIMEOUT_MS = 15_000;
 
 /** Ends a gate that has already shown its step. */
 class GateStopped extends Error {}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Only a record naming a back end counts as a descriptor; an error record does not. */
 export function isApiDescriptor(value: unknown): value is ApiDescriptor {
@@ -136,7 +134,7 @@ export function chooseFirstStep(input: {
 async function enterFirstStep(c: LoginCtrl): Promise<void> {
   const { config, storage, rootState, auth } = c.deps;
   const choice = chooseFirstStep({
-    pairingStatus: storage.getPersistentItem(PAIRING_STATUS_ITEM),
+    pairingStatus: storage.getPersistentItem(PAIRING_STATUS),
     useKeycloak: isSet(config.useKeycloak),
     maintenance: config.maintenanceMode?.enabled,
     featureMode: rootState.feature_mode,

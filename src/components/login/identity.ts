@@ -3,8 +3,7 @@ import { isSet } from '@/config/switches';
 import type { LoginCtrl } from './LoginCtrl';
 import { setKeycloakPin } from './credentials';
 import { request, storedToken, unknownError } from './pairing';
-
-export const RESEND_COOL_DOWN_MS = 4000;
+import { LOGIN_TYPE, PRACTITIONER, RESEND_COOL_DOWN_MS, isPractitionerSignIn, maskNumber } from './signInHelpers';
 
 export const BUSY = {
   confirm: 'confirmIdentity',
@@ -15,19 +14,10 @@ export const BUSY = {
 const RELATIVE = '11_PATIENT_FOR_RELATIVE';
 const SAME_PATIENT = '10_PATIENT';
 
-export function isPractitioner(c: LoginCtrl): boolean {
-  return c.state.pairing.loginType === '20_PRACTITIONER';
-}
-
 /** The identity of the pairing under way: the practitioner's during a practitioner sign-in. */
 export function pairingIdentity(c: LoginCtrl): Record<string, unknown> | undefined {
   const { patient, practitioner } = c.deps.rootState;
-  return isPractitioner(c) ? (practitioner ?? patient) : (patient ?? practitioner);
-}
-
-/** "..." and the last four characters, so the screen never shows the whole number. */
-export function maskNumber(number: string): string {
-  return `...${number.length > 4 ? number.slice(-4) : number}`;
+  return isPractitionerSignIn(c) ? (practitioner ?? patient) : (patient ?? practitioner);
 }
 
 // The phone-number library is large: loaded only once a number is asked for.
@@ -94,7 +84,7 @@ function smsSent(c: LoginCtrl, answer: unknown, practitioner: boolean): boolean 
     return false;
   }
   c.savePairingStatus('10_STARTED');
-  if (practitioner) c.deps.storage.setPersistentItem('loginType', '20_PRACTITIONER');
+  if (practitioner) c.deps.storage.setPersistentItem(LOGIN_TYPE, PRACTITIONER);
   const number = answer.slice(2);
   c.state.pairing.smsNumber = number;
   c.state.pairing.displayedSmsNumber = maskNumber(number);
@@ -168,7 +158,7 @@ export async function verifPractitionerTelAndAskSMSCode(c: LoginCtrl): Promise<v
 }
 
 export async function checkSMSCode(c: LoginCtrl): Promise<void> {
-  const path = isPractitioner(c) ? '/pairing/checkPractitionerCodeSMS' : '/pairing/checkCodeSMS';
+  const path = isPractitionerSignIn(c) ? '/pairing/checkPractitionerCodeSMS' : '/pairing/checkCodeSMS';
   await request(
     c,
     BUSY.smsCode,

@@ -1,15 +1,11 @@
 // The ways onto the pairing road: QR code, one-time password, practitioner
 // password, identity server and lost PIN. Each proves who the user is and
 // yields a pairing token; the token then fetches the identity to confirm.
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { version } from '@/config/version';
-import { HttpError } from '@/services/http';
+import { isRecord } from '@/shared/utils/records';
 import type { HttpResponse } from '@/services/types';
 import type { LoginCtrl } from './LoginCtrl';
-
-export const TMP_TOKEN = 'nuvela-tmp-token';
-export const TMP_INTERNAL_ID = 'nuvela-tmp-internalid';
+import { LEGACY_DEVICE_ID, PAIRING_STATUS, TMP_INTERNAL_ID, TMP_TOKEN, logFailure, md5Hex } from './signInHelpers';
 
 /** Names of the busy flags (`state.busy`) the request buttons watch. */
 export const BUSY = {
@@ -24,14 +20,6 @@ export const BUSY = {
 
 const REFUSALS = new Set(['-1', 'WRONG_PASSWORD', 'WRONG_ID', 'ACCOUNT_LOCKED', 'OTP_ON_ALREADY_PAIRED']);
 const FAILURES = new Set(['-2', '-3', 'REQUEST_ERROR']);
-
-export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The pairing token of an answer: only a record holding a non-empty text `token` counts. */
 export function tokenOf(answer: unknown): string | undefined {
@@ -72,12 +60,6 @@ function setRequestOrigin(c: LoginCtrl, origin: unknown): void {
   const value = typeof origin === 'string' && origin !== '' ? origin : undefined;
   c.deps.rootState.requestOrigin = value;
   c.state.pairing.requestOrigin = value;
-}
-
-/** Status only: the fields, query and headers hold passwords and tokens. */
-export function logFailure(c: LoginCtrl, what: string, err: unknown): void {
-  const status = err instanceof HttpError ? (err.timedOut ? 'time-out' : String(err.status || 'no answer')) : 'no answer';
-  c.deps.log.error(`${what} failed, status ${status}`);
 }
 
 /**
@@ -248,8 +230,8 @@ export function beginPractitionerLogin(c: LoginCtrl): void {
   c.state.pairing.loginType = '20_PRACTITIONER';
   storage.removeSessionItem('currentDeviceId');
   storage.removeSessionItem('currentDeviceKey');
-  storage.removePersistentItem('pairingStatus');
-  storage.removePersistentItem('deviceId');
+  storage.removePersistentItem(PAIRING_STATUS);
+  storage.removePersistentItem(LEGACY_DEVICE_ID);
   storage.removePersistentItem('encryptedDeviceKey');
 }
 
@@ -322,7 +304,7 @@ export async function pinCodeLost(c: LoginCtrl): Promise<void> {
   const legacy = c.state.pinCodeLostModeLegacy === true;
   let params: Record<string, string>;
   if (legacy) {
-    const deviceId = c.deps.storage.getPersistentItem('deviceId');
+    const deviceId = c.deps.storage.getPersistentItem(LEGACY_DEVICE_ID);
     // Without the old device id there is nothing to sign the request with.
     if (deviceId === null || deviceId === undefined || String(deviceId) === '') {
       c.deps.log.warn('Lost PIN: no legacy device id stored, request not sent');

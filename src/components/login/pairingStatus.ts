@@ -2,7 +2,7 @@
 // of everything the app keeps on the device.
 import { isSet } from '@/config/switches';
 import type { LoginCtrl } from './LoginCtrl';
-import { PRACTITIONER, TMP_TOKEN, infoPopup, logFailure, readText } from './signInHelpers';
+import { LOGIN_TYPE, PRACTITIONER, TMP_TOKEN, infoPopup, logFailure, readText } from './signInHelpers';
 import { welcomeStep } from './core';
 import { setKeycloakPin } from './credentials';
 
@@ -18,7 +18,7 @@ const ERRORS: Record<string, string> = {
 /** Places the screen where an interrupted pairing can go on. Never fails. */
 export async function getPairingStatus(c: LoginCtrl): Promise<void> {
   const { backend, storage, config, t } = c.deps;
-  const practitioner = readText(storage.getPersistentItem('loginType')) === PRACTITIONER;
+  const practitioner = readText(storage.getPersistentItem(LOGIN_TYPE)) === PRACTITIONER;
   const path = practitioner ? '/pairing/getPractitionerPairingStatus' : '/pairing/getPairingStatus';
   let answer: string;
   try {

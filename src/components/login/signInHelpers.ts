@@ -1,5 +1,5 @@
-// Small pieces shared by the credential choice, the unlock and the pairing
-// resume: device fields of the credential requests, pop-ups, failure logging.
+// Small pieces shared by the sign-in modules: stored item names, device fields
+// of the credential requests, pop-ups, failure logging.
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { HttpError } from '@/services/http';
@@ -9,10 +9,14 @@ import type { LoginCtrl } from './LoginCtrl';
 export const TMP_TOKEN = 'nuvela-tmp-token';
 export const TMP_INTERNAL_ID = 'nuvela-tmp-internalid';
 export const PAIRING_STATUS = 'pairingStatus';
+export const LOGIN_TYPE = 'loginType';
+export const LEGACY_DEVICE_ID = 'deviceId';
 export const LAST_USER_TYPE = 'nuvela-lastAppUserType';
 export const WRONG_ATTEMPTS = 'nuvela-wrong-consecutive-attempts';
 export const DELAY_PENDING = 'nuvela-delay-still-pending';
 export const PRACTITIONER = '20_PRACTITIONER';
+/** How long an SMS resend button stays disabled after a send. */
+export const RESEND_COOL_DOWN_MS = 4000;
 
 /** The answer of the credential requests and of the two-factor check. */
 export interface DeviceCredentials {
@@ -72,10 +76,15 @@ export function isRefusal(err: unknown): boolean {
   return err instanceof HttpError && (err.status === 401 || err.status === 403);
 }
 
-/** A failed request is logged by its status alone: its fields carry secrets. */
+/** A failed request is logged by its status alone: its fields, query and headers carry secrets. */
 export function logFailure(c: LoginCtrl, what: string, err: unknown): void {
-  const status = err instanceof HttpError ? err.status : 0;
-  c.deps.log.error(`${what} failed (status ${status})`);
+  const status = err instanceof HttpError ? (err.timedOut ? 'time-out' : String(err.status || 'no answer')) : 'no answer';
+  c.deps.log.error(`${what} failed, status ${status}`);
+}
+
+/** "..." and the last four characters, so the screen never shows the whole number. */
+export function maskNumber(number: string): string {
+  return `...${number.slice(-4)}`;
 }
 
 export function setUserType(c: LoginCtrl, type: AppUserType): void {

@@ -13,7 +13,9 @@ import {
   isRefusal,
   lockWithServerError,
   logFailure,
+  maskNumber,
   readText,
+  RESEND_COOL_DOWN_MS,
   setUserType,
   storedCount,
   type DeviceCredentials,
@@ -22,7 +24,6 @@ import { finishPatientSignIn } from './gate';
 
 const FLASH_MS = 300;
 const DELAY_TICK_MS = 970;
-const RESEND_COOL_DOWN_MS = 4000;
 const ACCEPTED = new Set(['OK', 'PATIENT', 'HELPER']);
 /** Codes of the password check that have a text of their own ("LOGIN_ERROR_" + code). */
 const ERROR_CODE = /^[A-Z0-9_]+$/;
@@ -277,10 +278,6 @@ function enterFirstScreen(c: LoginCtrl, state: string): void {
     return;
   }
   c.goTo(state);
-}
-
-function maskNumber(number: string): string {
-  return `...${number.slice(-4)}`;
 }
 
 /** Asks for a two-factor SMS; `resendDelayMs` 0 for the first send. */

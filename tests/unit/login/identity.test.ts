@@ -1,5 +1,5 @@
 import { vi, describe, expect, it } from 'vitest';
-import { maskNumber, RESEND_COOL_DOWN_MS } from '@/components/login/identity';
+import { maskNumber, RESEND_COOL_DOWN_MS } from '@/components/login/signInHelpers';
 import type { SignInStep } from '@/components/login/types';
 import { createFakeCtrl, flush, stubOperations, type FakeDepsOptions, type ScriptedAnswer } from './fakeDeps';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { md5Hex, tokenOf } from '@/components/login/pairing';
+import { tokenOf } from '@/components/login/pairing';
+import { md5Hex } from '@/components/login/signInHelpers';
 import type { SignInStep } from '@/components/login/types';
 import { createFakeCtrl, flush, stubOperations, type FakeDepsOptions, type ScriptedAnswer } from './fakeDeps';
 
