@@ -4,6 +4,7 @@
 // (inline data ones too), links and https video frames do.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { isSafeImageUrl, isSafeLinkUrl } from '@/app/urlSchemes';
+import { escapeHtml } from '@/shared/utils/html';
 
 export type TrustedFilter = (html: unknown) => string;
 
@@ -54,9 +55,6 @@ const PROFILE: Config = {
   RETURN_TRUSTED_TYPE: false,
 };
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeText = (text: string): string => text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
-
 function asText(html: unknown): string {
   if (typeof html === 'string') return html;
   if (typeof html === 'number' && Number.isFinite(html)) return String(html);
@@ -79,7 +77,7 @@ let pageFilter: TrustedFilter | undefined;
 /** The page's filter; without a DOM it gives the text escaped, never raw. */
 export function trusted(html: unknown): string {
   if (!pageFilter) {
-    if (typeof window === 'undefined' || !window.document) return escapeText(asText(html));
+    if (typeof window === 'undefined' || !window.document) return escapeHtml(asText(html));
     pageFilter = createTrusted(window);
   }
   return pageFilter(html);

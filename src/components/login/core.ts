@@ -4,6 +4,7 @@ import { isSet } from '@/config/switches';
 import type { LoginCtrl } from './LoginCtrl';
 import type { LoginPopup, SignInStep } from './types';
 import { phoneSettingsOf } from './state';
+import { escapeHtml } from '@/shared/utils/html';
 import { DELAY_PENDING, LAST_USER_TYPE, LEGACY_DEVICE_ID, LOGIN_TYPE, PAIRING_STATUS, PRACTITIONER } from './signInHelpers';
 
 export interface IdentityText {
@@ -266,13 +267,7 @@ export async function getExplainNoAccountAsync(c: LoginCtrl): Promise<void> {
 
 // ---- identity texts ----------------------------------------------------------------
 
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Back-end names go into an HTML text: each one is escaped before it is framed. */
-export function escapeHtml(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return String(value).replace(/[&<>"']/g, (ch) => HTML_ESCAPES[ch] ?? ch);
-}
+// Back-end names go into an HTML text: each one is escaped before it is framed.
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

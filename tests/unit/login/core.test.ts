@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { escapeHtml, identityInfoHtml } from '@/components/login/core';
+import { identityInfoHtml } from '@/components/login/core';
+import { escapeHtml } from '@/shared/utils/html';
 import { createFakeCtrl, flush, stubOperations, type FakeDepsOptions } from './fakeDeps';
 
 function screen(options: FakeDepsOptions = {}) {
