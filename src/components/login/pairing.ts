@@ -163,6 +163,14 @@ function missingCredentials(c: LoginCtrl, password: string, login: string): bool
   return true;
 }
 
+/** A refused password stays on its form; a failure ends the pairing. True when either happened. */
+function settledAsRefusalOrFailure(c: LoginCtrl, answer: unknown): boolean {
+  const verdict = refusalOrFailure(answer);
+  if (verdict === 'refused') c.state.pairing.error = '01_WRONG_OTP';
+  else if (verdict === 'failed') unknownError(c);
+  return verdict !== null;
+}
+
 export async function otpAsync(c: LoginCtrl, password: string, login: string): Promise<void> {
   c.deps.storage.setPersistentItem(TMP_INTERNAL_ID, login ?? '');
   if (missingCredentials(c, password, login)) return;
@@ -180,12 +188,7 @@ export async function otpAsync(c: LoginCtrl, password: string, login: string): P
         version: version.applicationVersion,
       }),
     async (answer) => {
-      const verdict = refusalOrFailure(answer);
-      if (verdict === 'refused') {
-        c.state.pairing.error = '01_WRONG_OTP';
-        return;
-      }
-      if (verdict === 'failed') return unknownError(c);
+      if (settledAsRefusalOrFailure(c, answer)) return;
       if (answer === 'OK') {
         await c.checkAuthAsync();
         return;
@@ -209,12 +212,7 @@ export async function practitionerOtpAsync(c: LoginCtrl, password: string, login
     'Practitioner password check',
     () => c.deps.backend.postForm('/practitioner/checkPassword', { login, password }),
     async (answer) => {
-      const verdict = refusalOrFailure(answer);
-      if (verdict === 'refused') {
-        c.state.pairing.error = '01_WRONG_OTP';
-        return;
-      }
-      if (verdict === 'failed') return unknownError(c);
+      if (settledAsRefusalOrFailure(c, answer)) return;
       const token = tokenOf(answer);
       if (!token) return unknownError(c);
       c.deps.storage.setPersistentItem(TMP_TOKEN, token);
