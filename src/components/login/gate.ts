@@ -11,7 +11,7 @@ import type { LoginCtrl } from './LoginCtrl';
 import type { SignInStep } from './types';
 import { configCopies } from './state';
 import { describeError } from './core';
-import { PAIRING_STATUS } from './signInHelpers';
+import { PAIRING_STATUS, lockWithServerError } from './signInHelpers';
 import { isRecord } from '@/shared/utils/records';
 
 export const API_DATA_ITEM = 'api-data';
@@ -290,15 +290,14 @@ export function extendConfig(c: LoginCtrl, settings: unknown): AppConfig {
 }
 
 export async function getSpecificConfigAsync(c: LoginCtrl): Promise<Record<string, unknown>> {
-  const { backend, storage, log, auth } = c.deps;
+  const { backend, storage, log } = c.deps;
   let data: unknown;
   try {
     data = (await backend.get('/settings/all', undefined, { timeout: SETTINGS_TIMEOUT_MS })).data;
   } catch (err) {
     log.error('Tenant settings failed', describeError(err));
     // The retry runs the gate alone, which does not lock: lock here so the server-error step is never left unlocked.
-    auth.clearConnectionData();
-    serverError(c, 'LOGIN_ERROR_NO_SERVER');
+    lockWithServerError(c);
     throw err;
   }
   const settings = isRecord(data) ? data : {};
