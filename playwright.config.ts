@@ -22,14 +22,26 @@ const OUT_DIR = process.env.BUILD_OUT_DIR || 'dist';
 
 /**
  * Builds of other hospital records, each served on its own port, for the
- * specs named "*.<kind>.spec.ts". The ports sit 100 and 200 above the app's,
+ * specs named "*.<kind>.spec.ts" or the tests tagged "@<kind>". The ports sit
  * clear of the neighbouring ports that parallel runs take.
  */
-const EXTRA_BUILDS = [
+interface ExtraBuild {
+  kind: string;
+  config: string;
+  port: number;
+  /** The spec file that holds its tests. */
+  spec: string;
+  /** Tagged tests inside a spec of the default build, rather than a spec of its own. */
+  tagged?: boolean;
+}
+const EXTRA_BUILDS: ExtraBuild[] = [
   { kind: 'ch', config: 'tests/e2e/fixtures/hospital-ch.json', port: Number(process.env.E2E_CH_APP_PORT || APP_PORT + 100), spec: 'tests/e2e/core-routing.ch.spec.ts' },
   { kind: 'kc', config: 'tests/e2e/fixtures/hospital-keycloak.json', port: Number(process.env.E2E_KC_APP_PORT || APP_PORT + 200), spec: 'tests/e2e/core-identity.kc.spec.ts' },
+  // A hospital that signs users in by password.
+  { kind: 'password', config: 'tests/e2e/fixtures/hospital-password.json', port: APP_PORT + 2, spec: 'tests/e2e/login-unlock.spec.ts', tagged: true },
 ];
 const EXTRA_SPEC = (kind: string) => new RegExp(`\\.${kind}\\.spec\\.ts$`);
+const EXTRA_TAGS = new RegExp(EXTRA_BUILDS.filter((b) => b.tagged).map((b) => `@${b.kind}`).join('|'));
 
 const VALUE_OPTIONS = new Set(['-c', '--config', '-g', '--grep', '-G', '--grep-invert', '-j', '--workers', '--reporter', '--output', '--timeout', '--retries', '--repeat-each', '--shard', '--max-failures', '--trace', '--global-timeout']);
 
@@ -60,11 +72,6 @@ function runNeeds(kind: string, spec: string): boolean {
   });
 }
 
-/** A second build of the same app whose hospital signs users in by password. */
-const PASSWORD_APP_PORT = APP_PORT + 2;
-const PASSWORD_OUT_DIR = `${process.env.BUILD_OUT_DIR || 'dist'}-password`;
-const PASSWORD_HOSPITAL = 'tests/e2e/fixtures/hospital-password.json';
-
 export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 30_000,
@@ -82,9 +89,16 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'default', grepInvert: /@password/, testIgnore: EXTRA_BUILDS.map((b) => EXTRA_SPEC(b.kind)) },
-    ...EXTRA_BUILDS.map((b) => ({ name: b.kind, testMatch: EXTRA_SPEC(b.kind), use: { baseURL: `http://127.0.0.1:${b.port}/` } })),
-    { name: 'password', grep: /@password/, use: { baseURL: `http://127.0.0.1:${PASSWORD_APP_PORT}/` } },
+    {
+      name: 'default',
+      testIgnore: EXTRA_BUILDS.filter((b) => !b.tagged).map((b) => EXTRA_SPEC(b.kind)),
+      grepInvert: EXTRA_TAGS,
+    },
+    ...EXTRA_BUILDS.map((b) => ({
+      name: b.kind,
+      ...(b.tagged ? { grep: new RegExp(`@${b.kind}`) } : { testMatch: EXTRA_SPEC(b.kind) }),
+      use: { baseURL: `http://127.0.0.1:${b.port}/` },
+    })),
   ],
   webServer: [
     {
@@ -99,20 +113,13 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
-    {
-      command: `npx vite build --logLevel warn --bypass-lock && npx vite preview --port ${PASSWORD_APP_PORT} --strictPort --bypass-lock`,
-      env: { HOSPITAL_CONFIG: PASSWORD_HOSPITAL, BUILD_OUT_DIR: PASSWORD_OUT_DIR },
-      url: `http://127.0.0.1:${PASSWORD_APP_PORT}/`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 180_000,
-    },
     ...EXTRA_BUILDS.filter((b) => runNeeds(b.kind, b.spec)).map((b) => ({
       command: `npx vite build --logLevel warn --bypass-lock && npx vite preview --port ${b.port} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${b.port}/`,
       env: { HOSPITAL_CONFIG: b.config, BUILD_OUT_DIR: `${OUT_DIR}-${b.kind}` },
       // Never another run's server on that port: it would serve another build.
       reuseExistingServer: false,
-      timeout: 90_000,
+      timeout: 180_000,
     })),
   ],
 });
