@@ -1,5 +1,6 @@
 // What the app needs of the phone. A browser implementation serves the web
 // app; tests use a fake; the packaged app will plug the phone's own in.
+import { isLoopbackHostname } from '@/shared/utils/loopback';
 
 export interface DeviceInfo {
   platform: string; // "Android", "iOS", "browser"
@@ -70,8 +71,7 @@ export function isPackagedAddress(href: string): boolean {
 export function isLoopbackAddress(address: string | undefined): boolean {
   if (!address) return false;
   try {
-    const host = new URL(address).hostname;
-    return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
+    return isLoopbackHostname(new URL(address).hostname);
   } catch {
     return false;
   }

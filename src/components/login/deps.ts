@@ -4,19 +4,9 @@ import { buildConfig, config } from '@/config';
 import { auth, backend, bridge, bus, crypto, http, identity, rootState, storage } from '@/app/services';
 import { goToStateByName } from '@/app/router';
 import { t } from '@/app/i18n';
+import { deviceLocale } from '@/app/language';
+import { isLoopbackHostname } from '@/shared/utils/loopback';
 import { realClock, type DevCredentialTable, type LoginDeps } from './types';
-
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
-
-/** Exactly a loopback host: "127.0.0.1.example.org" is not one. */
-export function isLoopbackHostname(hostname: string): boolean {
-  return LOOPBACK_HOSTS.has(hostname.toLowerCase());
-}
-
-/** "fr-FR" as "fr_FR". */
-export function localeTag(language: string | undefined): string {
-  return (language || 'fr-FR').replace(/-/g, '_');
-}
 
 /** The developer's table, given as JSON in VITE_DEV_AUTH of a local environment file; development builds only. */
 export function parseDevTable(text: unknown): DevCredentialTable | undefined {
@@ -48,7 +38,7 @@ export function createLoginDeps(options: { router: Router; stateName: 'login' | 
     },
     stateName,
     t,
-    deviceLocale: () => localeTag(globalThis.navigator?.language),
+    deviceLocale: () => deviceLocale(globalThis.navigator) ?? 'fr_FR',
     clock: realClock,
     random: Math.random,
     reload: () => window.location.reload(),
