@@ -5,7 +5,8 @@ import type { LoginCtrl } from './LoginCtrl';
 import type { LoginPopup, SignInStep } from './types';
 import { phoneSettingsOf } from './state';
 import { escapeHtml } from '@/shared/utils/html';
-import { DELAY_PENDING, LAST_USER_TYPE, LEGACY_DEVICE_ID, LOGIN_TYPE, PAIRING_STATUS, PRACTITIONER } from './signInHelpers';
+import { LAST_APP_USER_TYPE_ITEM } from '@/app/startupSteps';
+import { DELAY_PENDING, LEGACY_DEVICE_ID, LOGIN_TYPE, PAIRING_STATUS, PRACTITIONER } from './signInHelpers';
 
 export interface IdentityText {
   fullname: string;
@@ -80,7 +81,7 @@ export async function init(c: LoginCtrl): Promise<void> {
   state.couldCreateAccount = isSet(config.flags?.couldCreateAccount);
 
   // Every entry into the screen signs the user out.
-  storage.removeSessionItem(LAST_USER_TYPE);
+  storage.removeSessionItem(LAST_APP_USER_TYPE_ITEM);
   deps.auth.clearConnectionData();
 
   c.disposers.push(deps.bus.on('document.back', () => backButton(c)));

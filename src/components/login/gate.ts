@@ -13,9 +13,9 @@ import { configCopies } from './state';
 import { describeError } from './core';
 import { PAIRING_STATUS, lockWithServerError } from './signInHelpers';
 import { isRecord } from '@/shared/utils/records';
+import { SPECIFIC_CONFIG_ITEM } from '@/app/startupSteps';
 
 export const API_DATA_ITEM = 'api-data';
-export const SPECIFIC_CONFIG_ITEM = 'nuvela-specific-config';
 export const STYLE_ITEM = 'style_document';
 export const DISPATCHER_TIMEOUT_MS = 5000;
 export const PING_TIMEOUT_MS = 15_000;

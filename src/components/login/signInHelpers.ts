@@ -3,6 +3,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { HttpError } from '@/services/http';
+import { LAST_APP_USER_TYPE_ITEM } from '@/app/startupSteps';
 import type { AppUserType } from '@/services/types';
 import type { LoginCtrl } from './LoginCtrl';
 
@@ -11,7 +12,6 @@ export const TMP_INTERNAL_ID = 'nuvela-tmp-internalid';
 export const PAIRING_STATUS = 'pairingStatus';
 export const LOGIN_TYPE = 'loginType';
 export const LEGACY_DEVICE_ID = 'deviceId';
-export const LAST_USER_TYPE = 'nuvela-lastAppUserType';
 export const WRONG_ATTEMPTS = 'nuvela-wrong-consecutive-attempts';
 export const DELAY_PENDING = 'nuvela-delay-still-pending';
 export const PRACTITIONER = '20_PRACTITIONER';
@@ -89,7 +89,7 @@ export function maskNumber(number: string): string {
 
 export function setUserType(c: LoginCtrl, type: AppUserType): void {
   c.deps.rootState.appUserType = type;
-  c.deps.storage.setSessionItem(LAST_USER_TYPE, type);
+  c.deps.storage.setSessionItem(LAST_APP_USER_TYPE_ITEM, type);
 }
 
 /** A whole number stored as text; anything else counts as 0. */
