@@ -1,0 +1,287 @@
+// How the shell handles each answer to a patient content request: the next
+// held state and the effects to carry out, in order. No I/O here; the shell
+// sends the request, measures it, and runs the effects.
+//
+// Every request that may put a record in place (content loads, and writes
+// answered with the whole content) takes a sequence number. An answer to a
+// request older than the one whose answer gave the held record is dropped, so
+// that an older record never overwrites a newer one.
+
+import type { AppUserType } from '@/services/types';
+import { isContentRecord, type Administrative, type Invoice, type PatientContent } from '@/services/api/content';
+import { extendData, type DeriveOptions } from './derive';
+
+export const MEDIA_PLACEHOLDER = '%BRASTONVEL_MEDIA_API_URL%';
+export const CHECKSUM_ITEM = 'nuvela-patientDataChecksum';
+export const NO_APP_USERID = 'NO_APP_USERID';
+
+export type ContentEvent =
+  | 'NUVELA_CONTENT_REFRESH_START'
+  | 'NUVELA_CONTENT_REFRESH'
+  | 'NUVELA_CONTENT_NOT_MODIFIED'
+  | 'NUVELA_CONTENT_REFRESH_FAIL';
+
+export interface RefreshState {
+  /** The record held; absent until the first load has ended. */
+  data: PatientContent | undefined;
+  /** `data` came from the back end (the empty record put in place after a failure does not). */
+  received: boolean;
+  /** Handed to the next request. */
+  nextSeq: number;
+  /** The request whose answer gave (or confirmed) the held record; 0 for none. */
+  heldSeq: number;
+}
+
+export function initialRefreshState(): RefreshState {
+  return { data: undefined, received: false, nextSeq: 1, heldSeq: 0 };
+}
+
+export type RefreshEffect =
+  /** The forced unpairing: the shell is left, nothing else of the answer is used. */
+  | { type: 'unpair' }
+  | { type: 'log'; level: 'info' | 'warn'; message: string }
+  | { type: 'broadcast'; event: ContentEvent }
+  | { type: 'loading'; value: boolean }
+  /** Write the checksum to the persistent item "nuvela-patientDataChecksum". */
+  | { type: 'storeChecksum'; checksum: string }
+  /** The record came without checksum: remove the item, so that no stale one is sent. */
+  | { type: 'removeChecksum' }
+  /** `markDataAsInitialized` of the shell. */
+  | { type: 'initialized' }
+  /** Raise the network-error pop-up; the pop-up layer knows when it stays hidden. */
+  | { type: 'showNetworkError' }
+  /** Close the pop-up when it is the network-error pop-up, and no other. */
+  | { type: 'hideNetworkError' }
+  /** After a full load only, in this order: the pre-admission message, the waiting bookings, the content events. */
+  | { type: 'preadmissionMessage' }
+  | { type: 'reportWaitingBookings' }
+  | { type: 'contentEvents' };
+
+export interface RefreshOutcome {
+  state: RefreshState;
+  effects: RefreshEffect[];
+  /** What `refreshPatientDataAsync` resolves with: the new record, the held one, or nothing. */
+  result: PatientContent | undefined;
+}
+
+export interface ContentRequest {
+  seq: number;
+  /** Sent as `local_checksum` when present. */
+  localChecksum?: string;
+}
+
+export type ContentAnswer =
+  | { seq: number; kind: 'success'; body: unknown; elapsedMs?: number }
+  /** Status 304. */
+  | { seq: number; kind: 'notModified' }
+  /** An error status, no network, a time-out; `status` 0 when no answer came. */
+  | { seq: number; kind: 'failure'; status?: number };
+
+export interface RefreshContext {
+  /** Now, time zone and language of the derivation. */
+  derive: DeriveOptions;
+  /** `baseUrl` and `prefix` of the back end, then "/files/". */
+  mediaAddress: string;
+  appUserType: AppUserType;
+  currentHelperPatientId?: string | number | null;
+}
+
+/** The media address of a back-end descriptor. */
+export function mediaAddressOf(api: { baseUrl: string; prefix?: string }): string {
+  return `${api.baseUrl}${api.prefix ?? ''}/files/`;
+}
+
+/** The record held while nothing could be loaded: the main lists present and empty. */
+export function emptyContent(): PatientContent {
+  return {
+    administrative: {},
+    patient: {},
+    appointments: [],
+    bookings: [],
+    careteam: [],
+    contents: [],
+    external: [],
+    flashes: [],
+    goals: [],
+    iot: [],
+    messages: [],
+    treatment: [],
+  };
+}
+
+/**
+ * Replaces the placeholder in every string value of the record, in place. Done
+ * on the parsed record rather than its JSON text, so that an address holding a
+ * quote or a backslash cannot break the record.
+ */
+export function replaceMediaPlaceholder<T>(value: T, mediaAddress: string): T {
+  return walk(value, mediaAddress) as T;
+}
+
+function walk(value: unknown, address: string): unknown {
+  if (typeof value === 'string') return value.includes(MEDIA_PLACEHOLDER) ? value.split(MEDIA_PLACEHOLDER).join(address) : value;
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i];
+      if (typeof item === 'object' || typeof item === 'string') value[i] = walk(item, address);
+    }
+    return value;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key in record) {
+    const item = record[key];
+    if (typeof item === 'object' || typeof item === 'string') {
+      const next = walk(item, address);
+      if (next !== item) record[key] = next;
+    }
+  }
+  return value;
+}
+
+/** A sequence number for any request whose answer may put a record in place. */
+export function takeSequence(state: RefreshState): { state: RefreshState; seq: number } {
+  return { state: { ...state, nextSeq: state.nextSeq + 1 }, seq: state.nextSeq };
+}
+
+/**
+ * Starts a content load. The stored checksum is sent only while the shell holds
+ * a record received from the back end, so the first request of a shell, and the
+ * retry after a failed first load, always get the whole content.
+ */
+export function beginContentRequest(
+  state: RefreshState,
+  storedChecksum: unknown,
+): { state: RefreshState; request: ContentRequest; effects: RefreshEffect[] } {
+  const { state: next, seq } = takeSequence(state);
+  const request: ContentRequest = { seq };
+  if (state.received && storedChecksum != null && storedChecksum !== '') request.localChecksum = String(storedChecksum);
+  return {
+    state: next,
+    request,
+    effects: [
+      { type: 'broadcast', event: 'NUVELA_CONTENT_REFRESH_START' },
+      { type: 'loading', value: true },
+    ],
+  };
+}
+
+const elapsedLog = (answer: ContentAnswer): RefreshEffect[] =>
+  answer.kind !== 'success' || answer.elapsedMs === undefined ? [] : [{ type: 'log', level: 'info', message: `Got content in ${Math.round(answer.elapsedMs)} ms` }];
+
+function checksumEffect(body: Record<string, unknown>): RefreshEffect {
+  const checksum = body.checksum;
+  return (typeof checksum === 'string' && checksum !== '') || typeof checksum === 'number'
+    ? { type: 'storeChecksum', checksum: String(checksum) }
+    : { type: 'removeChecksum' };
+}
+
+/**
+ * Stores a received record: placeholder replaced, derived, held, checksum kept,
+ * "NUVELA_CONTENT_REFRESH". For content loads and for every write answered with
+ * the whole content. The body becomes the held record (it is changed in place).
+ */
+export function persistContent(state: RefreshState, seq: number, body: Record<string, unknown>, ctx: RefreshContext): RefreshOutcome {
+  if (seq < state.heldSeq) return dropped(state);
+  const record = extendData(replaceMediaPlaceholder(body, ctx.mediaAddress) as PatientContent, ctx.derive);
+  return {
+    state: { ...state, data: record, received: true, heldSeq: seq },
+    effects: [checksumEffect(body), { type: 'broadcast', event: 'NUVELA_CONTENT_REFRESH' }],
+    result: record,
+  };
+}
+
+function dropped(state: RefreshState): RefreshOutcome {
+  return {
+    state,
+    effects: [
+      { type: 'log', level: 'info', message: 'Dropped a content answer older than the content held' },
+      { type: 'loading', value: false },
+    ],
+    result: undefined,
+  };
+}
+
+/** The held record, or the empty record when there is none yet. */
+function heldOrEmpty(state: RefreshState): RefreshState {
+  return state.data ? state : { ...state, data: emptyContent(), received: false };
+}
+
+function failed(state: RefreshState, answer: ContentAnswer): RefreshOutcome {
+  const next = heldOrEmpty(state);
+  return {
+    state: next,
+    effects: [
+      ...elapsedLog(answer),
+      { type: 'showNetworkError' },
+      { type: 'broadcast', event: 'NUVELA_CONTENT_REFRESH_FAIL' },
+      { type: 'loading', value: false },
+      { type: 'initialized' },
+    ],
+    result: next.data,
+  };
+}
+
+/** The next state and effects for one answer to a content load. */
+export function handleContentAnswer(state: RefreshState, answer: ContentAnswer, ctx: RefreshContext): RefreshOutcome {
+  if (answer.seq < state.heldSeq) return dropped(state);
+
+  if (answer.kind === 'failure') return failed(state, answer);
+
+  if (answer.kind === 'notModified') {
+    const effects: RefreshEffect[] = [{ type: 'broadcast', event: 'NUVELA_CONTENT_NOT_MODIFIED' }];
+    let next: RefreshState = { ...state, heldSeq: state.received ? answer.seq : state.heldSeq };
+    const ext = state.data?.ext;
+    const now = typeof ctx.derive.now === 'number' ? ctx.derive.now : ctx.derive.now.getTime();
+    if (state.data && ext && now > ext.expiryDate.getTime()) {
+      effects.push({ type: 'log', level: 'info', message: 'Extended data are out of date, re-calculating' });
+      // A new top-level record, so that whoever holds it shallowly sees the change.
+      next = { ...next, data: extendData({ ...state.data }, ctx.derive) };
+      effects.push({ type: 'broadcast', event: 'NUVELA_CONTENT_REFRESH' });
+    }
+    effects.push({ type: 'hideNetworkError' });
+    next = heldOrEmpty(next);
+    effects.push({ type: 'loading', value: false }, { type: 'initialized' });
+    return { state: next, effects, result: next.data };
+  }
+
+  const { body } = answer;
+  if (typeof body === 'string' && body.trim() === NO_APP_USERID) return { state, effects: [{ type: 'unpair' }], result: undefined };
+
+  if (ctx.appUserType === 'HELPER' && (ctx.currentHelperPatientId == null || ctx.currentHelperPatientId === '')) {
+    return { state, effects: [...elapsedLog(answer), { type: 'loading', value: false }], result: undefined };
+  }
+
+  if (!isContentRecord(body)) return failed(state, answer);
+
+  const stored = persistContent(state, answer.seq, body, ctx);
+  return {
+    state: stored.state,
+    effects: [
+      ...elapsedLog(answer),
+      ...stored.effects,
+      { type: 'loading', value: false },
+      { type: 'initialized' },
+      { type: 'preadmissionMessage' },
+      { type: 'reportWaitingBookings' },
+      { type: 'contentEvents' },
+      { type: 'hideNetworkError' },
+    ],
+    result: stored.result,
+  };
+}
+
+/**
+ * The administrative save's answer becomes the `administrative` section, with the
+ * placeholder replaced; the rest of the record, `ext` and the checksum stay.
+ */
+export function replaceAdministrative(state: RefreshState, answer: Administrative, mediaAddress: string): RefreshOutcome {
+  const data: PatientContent = { ...state.data, administrative: replaceMediaPlaceholder(answer, mediaAddress) };
+  return { state: { ...state, data }, effects: [{ type: 'broadcast', event: 'NUVELA_CONTENT_REFRESH' }], result: data };
+}
+
+/** A copy of the payment answer's invoices becomes the `invoices` section. */
+export function replaceInvoices(state: RefreshState, invoices: Invoice[]): RefreshOutcome {
+  const data: PatientContent = { ...state.data, invoices: [...invoices] };
+  return { state: { ...state, data }, effects: [{ type: 'broadcast', event: 'NUVELA_CONTENT_REFRESH' }], result: data };
+}
