@@ -26,7 +26,7 @@ import type {
   TreatmentAdministration,
 } from '@/services/api/content';
 import { isHoliday } from './holidays';
-import { calendarDate, DAY_MS, MINUTE_MS, parseClockTime, parseDateTime, zoneFor, type Zone } from './zone';
+import { calendarDate, DAY_MS, isoUtc, MINUTE_MS, parseClockTime, parseDateTime, zoneFor, type Zone } from './zone';
 
 dayjs.extend(utc);
 
@@ -269,7 +269,7 @@ function deriveTreatment(t: Today, drugs: Drug[], locale: string | undefined): E
       });
       const record: AdministrationEntry = {
         id: dose.id,
-        administration_date: new Date(ms).toISOString(),
+        administration_date: isoUtc(ms),
         dosage: dose.dosage,
         dosage_declared: dose.dosage_declared,
         status: dose.status,

@@ -32,13 +32,35 @@ export interface CalendarDate {
   weekday: number;
 }
 
+// Plain arithmetic on the proleptic Gregorian calendar (no Date objects: these
+// run several times for every dose of a large record).
 export function calendarDate(dayNumber: number): CalendarDate {
-  const d = new Date(dayNumber * DAY_MS);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), weekday: d.getUTCDay() };
+  const z = dayNumber + 719468;
+  const era = Math.floor(z / 146097);
+  const doe = z - era * 146097;
+  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365);
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  return {
+    year: yoe + era * 400 + (month <= 2 ? 1 : 0),
+    month,
+    day: doy - Math.floor((153 * mp + 2) / 5) + 1,
+    weekday: (((dayNumber + 4) % 7) + 7) % 7,
+  };
 }
 
 export function dayNumberOf(year: number, month: number, day: number): number {
-  return Math.floor(Date.UTC(year, month - 1, day) / DAY_MS);
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  return era * 146097 + yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy - 719468;
+}
+
+export function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 const zones = new Map<string, Zone>();
@@ -132,31 +154,74 @@ function createZone(timeZone: string): Zone {
 export function parseDateTime(value: unknown, zone: Zone): number {
   if (value instanceof Date) return value.getTime();
   if (typeof value !== 'string') return NaN;
-  const m = DATE_TIME.exec(value.trim());
-  if (!m) return NaN;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = ''] = m;
-  const tz: string | undefined = m[8];
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return NaN;
-  const dn = dayNumberOf(year, month, day);
-  if (calendarDate(dn).day !== day) return NaN;
-  const msOfDay = ((hour * 60 + minute) * 60 + second) * 1000 + (frac ? Math.round(Number('0.' + frac) * 1000) : 0);
-  if (tz === undefined) return zone.wallTime(dn, msOfDay);
-  let offset = 0;
-  if (tz !== 'Z' && tz !== 'z') {
-    const sign = tz[0] === '-' ? -1 : 1;
-    const digits = tz.slice(1).replace(':', '');
-    offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0));
-  }
-  return dn * DAY_MS + msOfDay - offset * MINUTE_MS;
-}
+  // Read by hand: this runs for every dose of a large record.
+  const s = value.length > 0 && (value.charCodeAt(0) <= 32 || value.charCodeAt(value.length - 1) <= 32) ? value.trim() : value;
+  const n = s.length;
+  let i = 0;
+  const num = (width: number): number => {
+    if (i + width > n) return NaN;
+    let v = 0;
+    for (let k = 0; k < width; k++) {
+      const c = s.charCodeAt(i + k) - 48;
+      if (c < 0 || c > 9) return NaN;
+      v = v * 10 + c;
+    }
+    i += width;
+    return v;
+  };
+  const skip = (char: string): void => {
+    if (s[i] === char) i++;
+  };
 
-const DATE_TIME = /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2}):?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+  const year = num(4);
+  skip('-');
+  const month = num(2);
+  skip('-');
+  const day = num(2);
+  if (Number.isNaN(year + month + day) || month < 1 || month > 12 || day < 1) return NaN;
+  if (day > daysInMonth(year, month)) return NaN;
+  const dn = dayNumberOf(year, month, day);
+  if (i === n) return zone.wallTime(dn, 0);
+
+  if (s[i] !== 'T' && s[i] !== 't' && s[i] !== ' ') return NaN;
+  i++;
+  const hour = num(2);
+  skip(':');
+  const minute = num(2);
+  let second = 0;
+  let millis = 0;
+  if (i < n && s[i] !== 'Z' && s[i] !== 'z' && s[i] !== '+' && s[i] !== '-') {
+    skip(':');
+    second = num(2);
+    if (s[i] === '.' || s[i] === ',') {
+      i++;
+      const from = i;
+      while (i < n && i - from < 9 && s.charCodeAt(i) >= 48 && s.charCodeAt(i) <= 57) i++;
+      if (i === from) return NaN;
+      millis = Math.round(Number('0.' + s.slice(from, i)) * 1000);
+    }
+  }
+  if (Number.isNaN(hour + minute + second) || hour > 23 || minute > 59 || second > 59) return NaN;
+  const msOfDay = ((hour * 60 + minute) * 60 + second) * 1000 + millis;
+  if (i === n) return zone.wallTime(dn, msOfDay);
+
+  let offset = 0;
+  if (s[i] === 'Z' || s[i] === 'z') {
+    i++;
+  } else {
+    const sign = s[i] === '-' ? -1 : 1;
+    i++;
+    const oh = num(2);
+    let om = 0;
+    if (i < n) {
+      skip(':');
+      om = num(2);
+    }
+    if (Number.isNaN(oh + om)) return NaN;
+    offset = sign * (oh * 60 + om);
+  }
+  return i === n ? dn * DAY_MS + msOfDay - offset * MINUTE_MS : NaN;
+}
 
 /** "HH:mm" (hours of one or two digits) as minutes of the day; NaN otherwise. */
 export function parseClockTime(value: unknown): number {
@@ -169,3 +234,24 @@ export function parseClockTime(value: unknown): number {
 }
 
 const CLOCK = /^(\d{1,2}):(\d{2})(?::\d{2})?$/;
+
+const isoDays = new Map<number, string>();
+const pad2 = (n: number): string => (n < 10 ? '0' : '') + n;
+
+/** The same text as `toISOString` ("2019-04-13T05:00:00.000Z"), several times faster. */
+export function isoUtc(ms: number): string {
+  const day = Math.floor(ms / DAY_MS);
+  let date = isoDays.get(day);
+  if (date === undefined) {
+    if (isoDays.size > CACHE_LIMIT) isoDays.clear();
+    date = new Date(day * DAY_MS).toISOString().slice(0, 11);
+    isoDays.set(day, date);
+  }
+  const rest = ms - day * DAY_MS;
+  const millis = rest % 1000;
+  return (
+    date +
+    pad2(Math.floor(rest / 3_600_000)) + ':' + pad2(Math.floor(rest / MINUTE_MS) % 60) + ':' + pad2(Math.floor(rest / 1000) % 60) + '.' +
+    (millis < 10 ? '00' : millis < 100 ? '0' : '') + millis + 'Z'
+  );
+}

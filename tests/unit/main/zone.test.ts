@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { dayNumberOf, parseClockTime, parseDateTime, zoneFor } from '@/components/main/zone';
+import { calendarDate, dayNumberOf, isoUtc, parseClockTime, parseDateTime, zoneFor } from '@/components/main/zone';
 import { paris, ZONE } from './clock';
 
 describe('zone offsets', () => {
@@ -56,5 +56,24 @@ describe('back-end date-times', () => {
 
   it('reads clock times', () => {
     expect([parseClockTime('07:00'), parseClockTime('7:05'), parseClockTime('23:59'), parseClockTime('24:00'), parseClockTime('7h')]).toEqual([420, 425, 1439, NaN, NaN]);
+  });
+});
+
+describe('calendar arithmetic', () => {
+  it('agrees with the platform dates from 1600 to 2400', () => {
+    const wrong: number[] = [];
+    for (let dn = dayNumberOf(1600, 1, 1); dn < dayNumberOf(2400, 1, 1); dn += 1) {
+      const d = new Date(dn * 86_400_000);
+      const c = calendarDate(dn);
+      if (c.year !== d.getUTCFullYear() || c.month !== d.getUTCMonth() + 1 || c.day !== d.getUTCDate() || c.weekday !== d.getUTCDay()) wrong.push(dn);
+      else if (dayNumberOf(c.year, c.month, c.day) !== dn) wrong.push(dn);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('writes UTC texts as the platform does', () => {
+    const wrong: number[] = [];
+    for (let ms = Date.UTC(1900, 0, 1); ms < Date.UTC(2100, 0, 1); ms += 86_399_987) if (isoUtc(ms) !== new Date(ms).toISOString()) wrong.push(ms);
+    expect(wrong).toEqual([]);
   });
 });

@@ -1,0 +1,19 @@
+// Types of the content generator for TypeScript benchmarks and tests.
+import type { PatientContent } from '../../src/services/api/content';
+
+export interface GenerateOptions {
+  /** Dates are placed relative to this moment; the present by default. */
+  now?: number | Date;
+  /** About half a megabyte of JSON at scale 1. */
+  scale?: number;
+  seed?: number;
+  /** The zone whose offsets the back-end date-times carry; "Europe/Paris" by default. */
+  timeZone?: string;
+}
+
+export function generateContent(options?: GenerateOptions): PatientContent & { checksum: string };
+
+export function contentOfSize(
+  targetBytes: number,
+  options?: Omit<GenerateOptions, 'scale'>,
+): { record: PatientContent & { checksum: string }; text: string; scale: number };
