@@ -93,7 +93,7 @@ interface Avoided {
 
 function avoidedOf(options: StepOptions | undefined): Avoided {
   const a = isRecord(options?.avoidDays) ? options.avoidDays : undefined;
-  return { saturdays: a?.avoidSaturdays === true, sundays: a?.avoidSundays === true, holidays: a?.avoidHolidays === true };
+  return { saturdays: Boolean(a?.avoidSaturdays), sundays: Boolean(a?.avoidSundays), holidays: Boolean(a?.avoidHolidays) };
 }
 
 function isAvoided(day: number, avoided: Avoided): boolean {
