@@ -161,7 +161,7 @@ const enough = (values: SeriesValue[], n: number | undefined) => n === undefined
 
 function extreme(values: SeriesValue[], pick: (a: number, b: number) => number): number | null {
   const numbers = finite(values);
-  return numbers.length === 0 ? null : numbers.reduce(pick);
+  return numbers.length === 0 ? null : numbers.reduce((a, b) => pick(a, b));
 }
 
 const FUNCTIONS: Record<string, Fn> = {
