@@ -1,0 +1,112 @@
+// Dates of the questionnaires, computed for a given time zone so that the
+// logic does not depend on the zone of the machine it runs on.
+
+/** The present moment and the zone that "today" and local days are taken in. */
+export interface FormsClock {
+  now(): number;
+  /** IANA zone name, e.g. "Europe/Paris". */
+  timeZone: string;
+}
+
+const DAY_MS = 86_400_000;
+const partsFormatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(timeZone: string): Intl.DateTimeFormat {
+  let f = partsFormatters.get(timeZone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    partsFormatters.set(timeZone, f);
+  }
+  return f;
+}
+
+/** The zone itself when the platform knows it, else UTC. */
+export function knownZone(timeZone: string | undefined, fallback = 'UTC'): string {
+  for (const zone of [timeZone, fallback]) {
+    if (!zone) continue;
+    try {
+      formatterFor(zone);
+      return zone;
+    } catch {
+      // an unknown zone name: try the next
+    }
+  }
+  return 'UTC';
+}
+
+export interface WallTime {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+/** The wall-clock reading of an instant in a zone. */
+export function wallTime(ms: number, timeZone: string): WallTime {
+  const parts = formatterFor(knownZone(timeZone)).formatToParts(new Date(ms));
+  const get = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  return { year: get('year'), month: get('month'), day: get('day'), hour: get('hour'), minute: get('minute'), second: get('second') };
+}
+
+/** Days since 1 January 1970 of the local calendar day of an instant: differences are whole days, whatever the clock changes. */
+export function localDayNumber(ms: number, timeZone: string): number {
+  const w = wallTime(ms, timeZone);
+  return Math.round(Date.UTC(w.year, w.month - 1, w.day) / DAY_MS);
+}
+
+/** The instant at which the local day of `ms` begins in the zone. */
+export function startOfLocalDay(ms: number, timeZone: string): number {
+  const w = wallTime(ms, timeZone);
+  const wallMidnight = Date.UTC(w.year, w.month - 1, w.day);
+  // The zone's offset at that moment, found in two steps so that a clock change on the day is seen.
+  let guess = wallMidnight;
+  for (let i = 0; i < 2; i++) {
+    const seen = wallTime(guess, timeZone);
+    const offset = Date.UTC(seen.year, seen.month - 1, seen.day, seen.hour, seen.minute, seen.second) - guess;
+    guess = wallMidnight - offset;
+  }
+  return guess;
+}
+
+/** "YYYYMMDDHHmmss" read as a UTC instant; null when it is not such a text. */
+export function parseUtcStamp(text: unknown): number | null {
+  if (typeof text !== 'string') return null;
+  const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s] = m.map(Number);
+  const ms = Date.UTC(y, mo - 1, d, h, mi, s);
+  return Number.isNaN(ms) ? null : ms;
+}
+
+/**
+ * A date-time of the back end: the basic form "YYYYMMDDTHHmmss+hhmm", read by
+ * position (shorter texts stop at the day, hour or minute), or any extended
+ * ISO 8601 text. Null when unreadable.
+ */
+export function parseBackendDateTime(value: unknown): number | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value.getTime();
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const text = value.trim();
+  const basic = /^(\d{4})(\d{2})(\d{2})(?:T(\d{2})(\d{2})?(\d{2})?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(text);
+  if (basic) {
+    const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = basic;
+    const wall = Date.UTC(+y, +mo - 1, +d, +h, +mi, +s);
+    if (!zone || zone === 'Z') return wall;
+    const sign = zone[0] === '-' ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    return wall - sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4))) * 60_000;
+  }
+  const ms = Date.parse(text);
+  return Number.isNaN(ms) ? null : ms;
+}

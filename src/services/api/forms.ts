@@ -1,0 +1,288 @@
+// Questionnaires as the back end writes them into the patient content, and the
+// answers the app sends back ("form.answers"). Ids are whole numbers; fields
+// left undefined drop out of the JSON that goes back.
+
+/** Kinds of content item that the questionnaire engine runs. */
+export type FormContentType = 'form' | 'quiz' | 'barrowsGame';
+
+export type ContentStatus = '10_NEW' | '10_EMPTY' | '20_IN_PROGRESS' | '30_COMPLETED' | '40_OUTDATED';
+
+/** Set on each questionnaire item by the content derivation. */
+export type ActionAllowed = 'EDIT' | 'NOTHING' | 'DONE_READONLY' | 'FORBIDDEN';
+
+/** The question types the survey item knows; the back end may send others. */
+export type KnownQuestionType =
+  | 'yesNo'
+  | 'trueFalse'
+  | 'threeFaces'
+  | 'choices'
+  | 'checkboxes'
+  | 'slider'
+  | 'number'
+  | 'text'
+  | 'date'
+  | 'html'
+  | 'audio'
+  | 'respiration'
+  | 'barrowsCards'
+  | 'barrowsSituation'
+  | 'picture'
+  | 'lab'
+  | 'weight'
+  | 'size'
+  | 'height'
+  | 'temperature'
+  | 'bloodpressure'
+  | 'pulse'
+  | 'oxygen'
+  | 'painScale'
+  | 'painDetails';
+
+// `string & {}` keeps the known names offered by the editor while any text is allowed.
+export type QuestionType = KnownQuestionType | (string & {});
+
+/** "#" followed by a master content item id, or "master_measure#" followed by a master measure id. */
+export type ConditionKey = string;
+
+/** Each key names the list of values it accepts; a page shows only when every key is met. */
+export type DisplayConditions = Record<ConditionKey, unknown[]>;
+
+/** Points per answer: by choice or card position, or by answer value ("yes", "true", "good", a slider value). */
+export type Scoring = number[] | Record<string, number>;
+
+export interface Choice {
+  id: number | string;
+  label?: string;
+  /** Checkbox choices carry their text here. */
+  title?: string;
+  /** A file name under the media path, or an absolute web address. */
+  image?: string;
+  /** Card game level: "veryGood", "good" or another level name. */
+  level?: string;
+}
+
+export interface Explanation {
+  condition?: unknown[];
+  content?: string;
+}
+
+export type DateLimitMode = 'FIXED' | 'D0' | 'TODAY';
+
+export interface DateLimit {
+  mode?: DateLimitMode | (string & {});
+  value?: string;
+  including?: boolean;
+}
+
+export interface QuestionOptions {
+  displayConditions?: DisplayConditions | null;
+  chapter?: string;
+  scoring?: Scoring;
+  multiple?: boolean;
+  maxCheckableChoice?: number;
+  /** Blocking limits of a measure answer; 0 or absent means none. */
+  min?: number | string;
+  max?: number | string;
+  /** Warning limits of a measure answer; 0 or absent means none. */
+  warnMin?: number | string;
+  warnMax?: number | string;
+  format?: { unit?: string; decimal?: number };
+  /** Unit text appended to a slider, oxygen, temperature or lab answer in the synthesis. */
+  units?: string;
+  floor?: number;
+  ceil?: number;
+  step?: number;
+  start?: number;
+  floorLabel?: string;
+  ceilLabel?: string;
+  allLabels?: string[];
+  showLabelsInDisplayedValue?: boolean;
+  /** Pain-scale face file name, written by the control and shown by the synthesis. */
+  smiley?: string;
+  /** Bounds of a temperature page, completing legacy two-value conditions. */
+  hrfloor?: number;
+  hrceil?: number;
+  isCorrectAnswer?: { true?: boolean; false?: boolean };
+  explanations?: Explanation[];
+  /** HTML styles kept in the page's text: "H2", "H3", "Bullets", "ListO". */
+  style?: string[];
+  withNA?: boolean;
+  measurePrecision?: string;
+  minMaxDate?: { min?: DateLimit; max?: DateLimit };
+  maxLength?: number;
+  init?: number | string;
+  initWithLastValue?: boolean;
+  controls?: { slider?: boolean; input?: boolean };
+  painParams?: { min?: number; max?: number; opt?: Array<{ min?: number; max?: number; smiley?: string }> };
+  isInversed?: boolean;
+  /** Pain-details body drawing, a file name under the media path. */
+  background?: string;
+  respirationDuration?: number;
+  imgParamSize?: number;
+  [option: string]: unknown;
+}
+
+/** One recorded value of a measure; histories are listed oldest first. */
+export interface MeasurePoint {
+  value: number | string | null;
+  value_date: string;
+}
+
+/** The answer of a "date" question. */
+export interface DateAnswer {
+  /** "YYYYMMDDHHmmss" in UTC: the start of the picked local day. */
+  utc?: string;
+  /** The same instant, ISO 8601 in UTC. */
+  answerValue?: string;
+  /** IANA zone of the device that answered. */
+  answerTimezone?: string;
+  measurePrecision?: string;
+}
+
+/** The answer of a "barrowsCards" question. */
+export interface CardGameAnswer {
+  picksOrder: Array<number | string>;
+  score: number;
+  pickedNum: number;
+}
+
+/** One picture of a "picture" answer. */
+export interface PictureAnswer {
+  uri?: string;
+  base64?: string;
+  id: number;
+  isBroken?: boolean;
+}
+
+/** One point of a "painDetails" answer, in percent of the drawing. */
+export interface PainPoint {
+  x: number;
+  y: number;
+}
+
+/** What the answer controls hand over, by question type. */
+export type AnswerValue =
+  | string
+  | number
+  | boolean
+  | null
+  | Array<number | string>
+  | PictureAnswer[]
+  | PainPoint[]
+  | DateAnswer
+  | CardGameAnswer;
+
+/** The value an answer feeds into its measure. */
+export type CalculatedValue = number | string | null | Array<number | string> | AnswerValue;
+
+/** A page of a questionnaire; the same record serves for a detail (sub-question). */
+export interface Question {
+  id: number;
+  type: QuestionType;
+  title?: string;
+  /** The body of an "html" page; the recording's address for "audio". */
+  content?: string;
+  masterContentItemId?: number;
+  masterMeasureId?: number | null;
+  measureLastValue?: number | string | null;
+  measureLastValueDate?: string | null;
+  measureValues?: MeasurePoint[] | null;
+  choices?: Choice[];
+  hasDetails?: boolean;
+  details?: Question[];
+  /** On a detail: the page-answer values for which it is shown. */
+  condition?: unknown[];
+  options?: QuestionOptions | null;
+  /** On a completed questionnaire: what was sent. */
+  answer?: AnswerValue;
+  isNA?: boolean;
+  wasDisplayed?: boolean | null;
+}
+
+/** One answer of a page or detail, as the engine keeps and sends it. */
+export interface AnswerRecord {
+  id: number;
+  answer?: AnswerValue;
+  score?: number | null;
+  isNA?: boolean;
+  notToSend?: boolean;
+  wasDisplayed?: boolean;
+  calculatedScore?: CalculatedValue;
+  masterContentItemId?: number;
+  masterMeasureId?: number | null;
+}
+
+export interface CalculatedMeasure {
+  formula?: string | null;
+  masterMeasureId: number;
+}
+
+export interface FormOptions {
+  hasScoring?: boolean;
+  displayScore?: boolean;
+  allowChange?: boolean;
+  allowUnset?: boolean;
+  showRightWrongAnswer?: boolean;
+  showAnswerScore?: boolean;
+  showAppreciationText?: boolean;
+  validateBeforeFlip?: boolean;
+  flipUntilFound?: boolean;
+  levels?: Record<string, { color?: string; label?: string }>;
+  [option: string]: unknown;
+}
+
+export interface StepOptions {
+  generateMissingAlerts?: boolean;
+  avoidDays?: { avoidSaturdays?: boolean; avoidSundays?: boolean; avoidHolidays?: boolean };
+  forbiddenHours?: { start?: string; end?: string };
+}
+
+/**
+ * What the questionnaire screens need of a content item of type "form", "quiz"
+ * or "barrowsGame" (the patient content's item carries more).
+ */
+export interface FormContentItem {
+  id: number;
+  type: FormContentType | (string & {});
+  title?: string;
+  status?: ContentStatus | (string & {});
+  /** Back-end date-time text of the last status change. */
+  statusDate?: string | null;
+  completableBeginDate?: string | null;
+  completableEndDate?: string | null;
+  /** Set when the institution filled the questionnaire in for the patient. */
+  managerUserId?: number | string | null;
+  questions: Question[];
+  contentCalculatedMeasures?: CalculatedMeasure[] | null;
+  options?: FormOptions | null;
+  stepOptions?: StepOptions | null;
+  // Written by the content derivation.
+  isBlocked?: boolean;
+  isBlockedUntil?: string | Date | null;
+  isOptional?: boolean;
+  actionAllowed?: ActionAllowed | (string & {});
+}
+
+/** The detail of the action "form.answers". */
+export interface FormAnswers {
+  id: number;
+  /** Every record, hidden and unanswered ones included, in the engine's order. */
+  answers: AnswerRecord[];
+  hadDifficulties: boolean;
+  /** Null for a "form" that keeps no score. */
+  score: number | null;
+  /** Whole seconds from the start of the questionnaire to the send button. */
+  timeDuration: number;
+}
+
+export interface FormAnswersEnvelope {
+  actionType: 'form.answers';
+  detail: FormAnswers;
+}
+
+/** The questionnaire lists the content derivation builds in `ext.forms`. */
+export interface FormsByPeriod {
+  past: FormContentItem[];
+  present: FormContentItem[];
+  future: FormContentItem[];
+}
