@@ -88,7 +88,7 @@ export function isUnseen(appointment: Pick<Appointment, 'undisplayed' | 'cancell
   return !!appointment.undisplayed && !appointment.cancelled;
 }
 
-// i18n-keys: APPOINTMENT_STATUS_NEW APPOINTMENT_STATUS_CANCELLED APPOINTMENT_STATUS_WAITLIST APPOINTMENT_STATUS_MESSAGE
+// i18n-keys: APPOINTMENT_STATUS_NEW APPOINTMENT_STATUS_CANCELLED APPOINTMENT_STATUS_WAITLIST
 export interface KeyedText {
   key: string;
   params?: Record<string, string>;
