@@ -39,6 +39,28 @@ export function chooseDisplayMethod(screen: PdfScreen, platform: PlatformDescrip
   return phone ? ON_PHONE[phone] : 'PDF_RENDERER';
 }
 
+export interface OpeningPlan {
+  method: PdfDisplayMethod;
+  /** What the window, frame or renderer loads. */
+  address: string;
+  /** For the phone's viewer and opener: a remote file is downloaded first, an app file is read where it is. */
+  fileSource: 'download' | 'appFile';
+}
+
+/**
+ * How a screen opens the file at that address (as `documentFileAddress`,
+ * `mediaFileAddress` or `consentFileAddress` give it); null when there is no
+ * address to open, which the screen shows as an error.
+ */
+export function planOpening(screen: PdfScreen, platform: PlatformDescriptor, address: string | null): OpeningPlan | null {
+  if (!address) return null;
+  return {
+    method: chooseDisplayMethod(screen, platform),
+    address,
+    fileSource: classifyAddress(address).kind === 'remote' ? 'download' : 'appFile',
+  };
+}
+
 /**
  * Whether `PDF_WINDOW` opens a new window (with a notice left on the screen)
  * or shows the file in a frame inside the screen.

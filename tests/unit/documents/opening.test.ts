@@ -12,6 +12,7 @@ import {
   openWithSystem,
   pdfArea,
   PdfFileError,
+  planOpening,
   progressText,
   resolvePdfFile,
   type PdfDisplayMethod,
@@ -53,6 +54,22 @@ describe('display method by screen and platform', () => {
       [system, system, system],
       [system, system, system],
     ]);
+  });
+});
+
+describe('opening plan by screen, platform and address', () => {
+  const APP = 'file:///android_asset/';
+  it.each<[string, PdfScreen, PlatformDescriptor, unknown, ReturnType<typeof planOpening>]>([
+    ['remote document, wide browser', 'document', WEB, 'https://cdn.example.org/a.pdf', { method: 'PDF_WINDOW', address: 'https://cdn.example.org/a.pdf', fileSource: 'download' }],
+    ['app document, narrow browser', 'document', NARROW_BROWSER, 'docs/http-guide.pdf', { method: 'PDF_RENDERER', address: 'docs/http-guide.pdf', fileSource: 'appFile' }],
+    ['app document, Android', 'document', ANDROID, 'docs/a.pdf', { method: 'PDF_OPENER', address: 'file:///android_asset/www/docs/a.pdf', fileSource: 'appFile' }],
+    ['remote document, iOS', 'document', IOS, 'http://h.example/a.pdf', { method: 'PDF_VIEWER', address: 'http://h.example/a.pdf', fileSource: 'download' }],
+    ['hostile document anywhere', 'document', ANDROID, 'javascript:window.http', null],
+    ['remote consent, wide browser', 'consent', WEB, 'https://h.example/c.pdf', { method: 'PDF_RENDERER', address: 'https://h.example/c.pdf', fileSource: 'download' }],
+  ])('%s', (_name, screen, platform, content, plan) => {
+    const packagedDirectory = platform.devicePlatform ? APP : null;
+    const address = screen === 'consent' ? consentFileAddress(content) : documentFileAddress(content, packagedDirectory);
+    expect(planOpening(screen, platform, address)).toEqual(plan);
   });
 });
 
