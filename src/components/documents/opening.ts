@@ -156,8 +156,8 @@ export function downloadAction(screen: PdfScreen, platform: PlatformDescriptor):
 export const WINDOW_TARGET = '_blank';
 export const WINDOW_OPTIONS = 'location=no,closebuttoncaption=Close,enableViewportScale=yes';
 
-/** The renderer's first values: the loading key and its progress text. */
-export const RENDERER_START = { loading: 'LOADING', loadingProgress: ' ( 0% )', scroll: 0 } as const;
+/** The renderer's first progress text and scroll offset (its loading text shows beside the progress). */
+export const RENDERER_START = { loadingProgress: ' ( 0% )', scroll: 0 } as const;
 
 /** The renderer starts at this scale. */
 export const RENDERER_SCALE = 'page-fit';
