@@ -4,13 +4,10 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
 
+// Every function takes the zone by its IANA name, e.g. "Europe/Paris".
+
 dayjs.extend(utc);
 dayjs.extend(timezone);
-
-/** The zone in which local days and times are read, e.g. "Europe/Paris". */
-export interface ZoneContext {
-  timeZone: string;
-}
 
 /** A calendar day, "YYYY-MM-DD". */
 export type LocalDay = string;
