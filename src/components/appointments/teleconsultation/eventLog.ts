@@ -21,6 +21,8 @@ export interface EventLog {
   log(name: string, detail: unknown): TeleconsultationLogEvent;
   /** A text that must never appear in the log (the token, the service's key). */
   addSecret(secret: string | undefined): void;
+  /** The text with every secret hidden. */
+  redact(text: string): string;
 }
 
 /** The local time as "YYYYMMDDHHmmss". */
@@ -55,6 +57,7 @@ export function createEventLog(deps: EventLogDeps): EventLog {
   };
 
   return {
+    redact,
     addSecret(secret) {
       if (typeof secret === 'string' && secret.length >= MIN_SECRET_LENGTH) secrets.add(secret);
     },

@@ -157,6 +157,23 @@ export function createRoomRunner(deps: RoomDeps): RoomRunner {
     };
   }
 
+  /** A library error with the token and key taken out of its text, for the screen and the log. */
+  function scrub(error: unknown): unknown {
+    if (typeof error === 'string') return eventLog.redact(error);
+    if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
+      const message = (error as { message: string }).message;
+      const clean = eventLog.redact(message);
+      if (clean === message) return error;
+      if (error instanceof Error) {
+        const copy = new Error(clean);
+        copy.name = error.name;
+        return copy;
+      }
+      return { ...(error as Record<string, unknown>), message: clean };
+    }
+    return error;
+  }
+
   function nextTurn(action: Deferred): void {
     const handle = timers.setTimeout(() => {
       deferred.delete(handle);
@@ -223,11 +240,11 @@ export function createRoomRunner(deps: RoomDeps): RoomRunner {
         onConnect: fromInstance((data?: unknown) => ({ type: 'connect.callback', callback: 'onConnect', data })),
         onDisconnect: fromInstance((data?: unknown) => ({ type: 'connect.callback', callback: 'onDisconnect', data })),
         onCancel: fromInstance((data?: unknown) => ({ type: 'connect.callback', callback: 'onCancel', data })),
-        onError: fromInstance((error: unknown) => ({ type: 'connect.error', error })),
+        onError: fromInstance((error: unknown) => ({ type: 'connect.error', error: scrub(error) })),
       });
     } catch (error) {
       // A refusal at once is one more connect error.
-      dispatch({ type: 'connect.error', error });
+      dispatch({ type: 'connect.error', error: scrub(error) });
     }
   }
 
@@ -244,10 +261,10 @@ export function createRoomRunner(deps: RoomDeps): RoomRunner {
         onCameraEvent: fromInstance((data?: unknown) => ({ type: 'join.callback', callback: 'onCameraEvent', data })),
         onEncounterStopped: fromInstance((data?: unknown) => ({ type: 'join.callback', callback: 'onEncounterStopped', data })),
         onEncounterTerminated: fromInstance((data?: unknown) => ({ type: 'join.callback', callback: 'onEncounterTerminated', data })),
-        onError: fromInstance((error: unknown) => ({ type: 'join.error', error })),
+        onError: fromInstance((error: unknown) => ({ type: 'join.error', error: scrub(error) })),
       });
     } catch (error) {
-      dispatch({ type: 'join.error', error });
+      dispatch({ type: 'join.error', error: scrub(error) });
     }
   }
 
