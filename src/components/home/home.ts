@@ -21,6 +21,7 @@ export interface HomeConfig {
   sideMenu?: unknown;
   isPublic?: unknown;
   organization?: { patientName?: unknown; [key: string]: unknown };
+  [key: string]: unknown;
 }
 
 export interface HomeMenus {
