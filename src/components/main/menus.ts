@@ -113,6 +113,10 @@ export function qrCodeFlag(setting: unknown, appointments: readonly Appointment[
   return appointments.some((a) => a != null && a.appointmentType === '10_PHYSICAL_ON_SITE' && typeof a.hour === 'string' && a.hour.slice(0, 8) === today);
 }
 
+/** What the top bar's icons open. */
+export const QR_ICON_TARGET = 'app.administrativeQrcode';
+export const CARE_TEAM_ICON_TARGET = 'app.careteam';
+
 /** The care-team (telephone) icon shows while the content lists at least one member. */
 export function careTeamIconShown(content: Pick<PatientContent, 'careteam'> | null | undefined): boolean {
   return Array.isArray(content?.careteam) && content.careteam.length > 0;
