@@ -9,7 +9,7 @@ import { isModuleOn, type ModuleTable } from '@/config/modules';
 import { doughnut, type DoughnutChart } from '@/components/main/gauge';
 import { getGoalById } from '@/components/main/lookups';
 import { zoneFor } from '@/components/main/zone';
-import { formatInZone, inZone, parseBackendDate } from '@/shared/utils/backendDate';
+import { formatInZone, inZone, parseBackendDate } from '@/shared/utils/instants';
 import { openQuestionnaires, publishedReports, remainingDoses, unreadMessages } from './badges';
 import { IMG_DIR, nowMs, type HomeClock, type HomeTarget, type Translate } from './context';
 

@@ -1,6 +1,6 @@
 // The "pcr" home page: the hospital's medical reports by month of publication.
 import type { Report } from '@/services/api/content';
-import { formatInZone, parseBackendDate } from '@/shared/utils/backendDate';
+import { formatInZone, parseBackendDate } from '@/shared/utils/instants';
 import type { HomeClock, HomeTarget } from './context';
 
 export type ReportPicture = 'CS' | 'HOSPIT' | 'PARAMED' | 'INTERV' | 'EXAM' | 'LAB' | 'SEANCE' | 'ADMINISTRATIVE' | 'UNCATEGORISED';

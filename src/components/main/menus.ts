@@ -14,7 +14,7 @@ import type { AppUserType } from '@/services/types';
 import type { Appointment, PatientContent } from '@/services/api/content';
 import { deriveModules, moduleTables, type MenuModule, type MenuSource, type ModuleTable, type ModuleTables } from '@/config/modules';
 import { isSet } from '@/config/switches';
-import { formatInZone, parseBackendDate } from '@/shared/utils/backendDate';
+import { formatInZone, parseBackendDate } from '@/shared/utils/instants';
 
 export const TENANT_STYLE_ITEM = 'style_document';
 export const TENANT_STYLE_ELEMENT_ID = 'styleDocuments';

@@ -1,4 +1,4 @@
-// Back-end date-times of the timeline, read strictly in a given time zone.
+// Back-end date-times read strictly as epoch milliseconds in a given time zone.
 //
 // The back end writes ISO 8601 texts, basic ("20240315T083000+0100") or
 // extended ("2024-03-15T08:30:00.000Z"); the library's own parser reads only

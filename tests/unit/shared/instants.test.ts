@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatInZone, localDay, parseBackendDate } from '@/components/pathway/dates';
+import { formatInZone, localDay, parseBackendDate } from '@/shared/utils/instants';
 
 describe('back-end date-times', () => {
   it.each([
