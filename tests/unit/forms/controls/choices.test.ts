@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Choice, Question } from '@/services/api/forms';
+import type { Choice, FormOptions, Question } from '@/services/api/forms';
 import { createCheckboxControl } from '@/components/forms/controls/checkbox/value';
 import { createChoicesControl } from '@/components/forms/controls/choices/value';
 import { createThreeFacesControl, FACES } from '@/components/forms/controls/three_faces/value';
@@ -69,7 +69,7 @@ describe('true/false', () => {
     expect(host.calls).toEqual([{ op: 'set', id: 1, value: 'true', score: 0 }]);
   });
 
-  it.each<[object, string]>([
+  it.each<[FormOptions, string]>([
     [{ allowUnset: true }, 'remove'],
     [{}, 'set'],
   ])('with questionnaire options %j a second tap on the chosen button does %s', (formOptions, op) => {

@@ -214,14 +214,20 @@ describe('breathing exercise', () => {
       if (directions[directions.length - 1] !== c.state.direction) directions.push(c.state.direction);
     };
     c.toggle();
-    for (let t = 0; t < 7000; t += 20) (clock.advance(20), watch());
+    for (let t = 0; t < 7000; t += 20) {
+      clock.advance(20);
+      watch();
+    }
     c.toggle();
     expect([c.state.move.direction, c.state.move.moving, c.state.countdown]).toEqual(['down', false, '00:53']);
     clock.advance(30_000);
     expect(c.state.remainingMs).toBe(53_000);
     c.toggle();
     expect(c.state.move).toEqual({ direction: 'down', durationMs: 3000, moving: true });
-    for (let t = 0; t < 53_000; t += 20) (clock.advance(20), watch());
+    for (let t = 0; t < 53_000; t += 20) {
+      clock.advance(20);
+      watch();
+    }
     expect(directions).toHaveLength(12);
     expect(directions.slice(0, 3)).toEqual(['up', 'down', 'up']);
     expect([c.state.ended, c.state.playing, c.state.countdown]).toEqual([true, false, '00:00']);

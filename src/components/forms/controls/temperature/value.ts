@@ -39,7 +39,7 @@ export class TemperatureControl extends MeasureSliderControl<TypedMeasureState> 
   }
 
   /** Always red, grey while not available. */
-  override colour(): string {
+  override colour(_primary?: string | null): string {
     return this.state.state === NA ? NA_GREY : TEMPERATURE_COLOUR;
   }
 
