@@ -239,6 +239,7 @@ export class DateControl {
     }
     s.state = NA;
     s.value = null;
+    s.status = null;
     this.ctx.host.setAnswerNA(this.ctx.question.id);
   }
 }
