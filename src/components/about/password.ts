@@ -22,7 +22,7 @@ export function canUpdatePassword(f: PasswordFields): boolean {
   return f.password.length >= 8 && f.password1 === f.password2 && meetsAllRules(f.password1);
 }
 
-// i18n-keys: LOGIN_ERROR_WRONG_PASSWORD LOGIN_ERROR_TECHNICAL_ERROR PASSWORD_UPDATE_SUCCESS PASSWORD_UPDATE_REWRAP_FAILED
+// i18n-keys: LOGIN_ERROR_WRONG_PASSWORD LOGIN_ERROR_TECHNICAL_ERROR PASSWORD_UPDATE_REWRAP_FAILED
 export type PasswordAnswerOutcome =
   | { kind: 'changed' }
   /** The back end refused: "LOGIN_ERROR_" and its code. */

@@ -44,7 +44,6 @@ export interface CommentView {
   author: string;
 }
 
-// i18n-keys: PRACTITIONER_SCENARIO PRACTITIONER_ALERT_REASON PRACTITIONER_PATIENT_ANSWERS PRACTITIONER_ALERT_COMMENTS
 export interface AlertDetailView {
   header: {
     colour: string;

@@ -6,7 +6,7 @@ import { isRecord } from '@/shared/utils/records';
 import { patientName, type PractitionerDates } from './alerts';
 import { statusText } from './loader';
 
-// i18n-keys: PRACTITIONER_SEARCH_ERROR PRACTITIONER_NO_PATIENT_FOUND
+// i18n-keys: PRACTITIONER_SEARCH_ERROR
 export const SEARCH_ERROR_KEY = 'PRACTITIONER_SEARCH_ERROR';
 
 export const SEX_COLOURS = { F: '#E6007E', M: '#009FE3' } as const;
