@@ -47,7 +47,7 @@ export function followUpSections(groups: readonly FollowUpGroup[], hiddenFollowU
 // i18n-keys: PRACTITIONER_NEW_GREEN_ALERT
 export const GREEN_NOTICE_MS = 2000;
 
-/** The shell's pop-up layer as the notice uses it. */
+/** The shell's pop-up layer as the notices use it. */
 export interface NoticePopups {
   /** Raises a pop-up record, replacing the one shown. */
   raise(popup: { type: 'autoCloseMessage'; message: string }): void;
@@ -57,13 +57,19 @@ export interface NoticePopups {
 }
 
 /**
- * On a green alert, the short notice; 2 s later it is closed, but only when
- * it is still the pop-up shown: one raised since then stays.
+ * Raises a notice that closes itself after `ms`, but only while it is still
+ * the pop-up shown: one raised since then stays. The shell's alert notices
+ * of push notifications close the same way.
  */
-export function showGreenAlertNotice(popups: NoticePopups, clock: Pick<Clock, 'setTimeout'>): void {
-  const notice = { type: 'autoCloseMessage' as const, message: 'PRACTITIONER_NEW_GREEN_ALERT' };
+export function raiseAutoClosing(popups: NoticePopups, clock: Pick<Clock, 'setTimeout'>, message: string, ms: number): void {
+  const notice = { type: 'autoCloseMessage' as const, message };
   popups.raise(notice);
   clock.setTimeout(() => {
     if (popups.current() === notice) popups.close();
-  }, GREEN_NOTICE_MS);
+  }, ms);
+}
+
+/** On a green alert, the follow-up screen's short notice. */
+export function showGreenAlertNotice(popups: NoticePopups, clock: Pick<Clock, 'setTimeout'>): void {
+  raiseAutoClosing(popups, clock, 'PRACTITIONER_NEW_GREEN_ALERT', GREEN_NOTICE_MS);
 }

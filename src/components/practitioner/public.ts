@@ -13,6 +13,6 @@ export {
   type AlertFlag,
   type PractitionerDates,
 } from './alerts';
-export { showGreenAlertNotice, GREEN_NOTICE_MS, type NoticePopups } from './followup';
+export { raiseAutoClosing, showGreenAlertNotice, GREEN_NOTICE_MS, type NoticePopups } from './followup';
 export { telHref } from './tel';
 export type { AlertLevel, AlertStatus, PractitionerContentRecord } from '@/services/api/practitioner';
