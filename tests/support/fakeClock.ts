@@ -1,56 +1,53 @@
-// A hand-driven clock: timers run only when the test moves time on, in the
-// order of their due time (then of their creation), timers added meanwhile
-// included when they fall due within the step.
+// A hand-driven clock: timers and intervals run only when the test advances time.
+import type { Clock } from '@/shared/utils/clock';
 
-export interface FakeClock {
-  now(): number;
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  /** Moves time on by `ms`, running every timer due by then. */
+export interface FakeClock extends Clock {
+  /** Runs every timer due within `ms` from now, in order, moving the time to each. */
   advance(ms: number): void;
+  /** Moves the time without running anything. */
+  set(ms: number): void;
   /** Runs what is due now (the next turns of the loop), and what they add for now. */
   flush(): void;
-  /** Timers waiting. */
+  /** Timers and intervals still waiting. */
   pending(): number;
 }
 
-interface Timer {
-  id: number;
-  due: number;
-  fn: () => void;
-}
-
-export function createFakeClock(start = new Date(2026, 2, 14, 9, 30, 5).getTime()): FakeClock {
+export function createFakeClock(start = Date.UTC(2024, 2, 15, 8, 0, 0)): FakeClock {
   let now = start;
   let nextId = 1;
-  const timers = new Map<number, Timer>();
-
-  function runUntil(target: number): void {
-    for (;;) {
-      let next: Timer | undefined;
-      for (const timer of timers.values()) {
-        if (timer.due <= target && (!next || timer.due < next.due || (timer.due === next.due && timer.id < next.id))) next = timer;
-      }
-      if (!next) break;
-      timers.delete(next.id);
-      now = Math.max(now, next.due);
-      next.fn();
-    }
-    now = target;
-  }
-
+  const timers = new Map<number, { at: number; fn: () => void; every?: number }>();
+  const add = (fn: () => void, ms: number, every?: number) => {
+    const id = nextId++;
+    timers.set(id, { at: now + Math.max(0, ms), fn, every });
+    return id;
+  };
   return {
     now: () => now,
-    setTimeout(fn, ms) {
-      const id = nextId++;
-      timers.set(id, { id, due: now + Math.max(0, ms), fn });
-      return id;
+    set: (ms) => {
+      now = ms;
     },
-    clearTimeout(handle) {
-      timers.delete(handle as number);
+    setTimeout: (fn, ms) => add(fn, ms),
+    clearTimeout: (h) => void timers.delete(h as number),
+    setInterval: (fn, ms) => add(fn, ms, Math.max(1, ms)),
+    clearInterval: (h) => void timers.delete(h as number),
+    advance(ms) {
+      runUntil(now + ms);
     },
-    advance: (ms) => runUntil(now + ms),
-    flush: () => runUntil(now),
+    flush() {
+      runUntil(now);
+    },
     pending: () => timers.size,
   };
+  function runUntil(end: number): void {
+    for (;;) {
+      const due = [...timers.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at || a[0] - b[0])[0];
+      if (!due) break;
+      const [id, timer] = due;
+      now = timer.at;
+      if (timer.every) timer.at += timer.every;
+      else timers.delete(id);
+      timer.fn();
+    }
+    now = end;
+  }
 }

@@ -1,0 +1,3 @@
+// What other areas use of the helper mode: the shell and the screens that
+// offer writes read the helper's write rule.
+export { helperActionOffer, helperWriteVerdict, HELPER_UNSENT_WRITES, type HelperWriteContext, type ShellWrite, type WriteVerdict } from './writes';

@@ -1,0 +1,46 @@
+// The answers of one questionnaire for the practitioner, with a dot beside
+// each answer that raised an alert.
+import { completedSynthesis, type Synthesis, type SynthesisBlock, type SynthesisDetail, type SynthesisEnv } from '@/components/forms/public';
+import { formDetailPath, type PractitionerFormDetail, type PractitionerQuestion } from '@/services/api/practitioner';
+import { isRecord } from '@/shared/utils/records';
+import { LISTED_LEVELS, alertColour, patientName } from './alerts';
+import { asSynthesisForm } from './alertDetail';
+import { createLoader, readRecord, type Loader } from './loader';
+
+export type DottedDetail = SynthesisDetail & { dot: string | null };
+export type DottedBlock = Omit<SynthesisBlock, 'details'> & { dot: string | null; details: DottedDetail[] };
+
+export interface FormAnswersView {
+  name: string;
+  title: Synthesis['title'];
+  blocks: DottedBlock[];
+  total?: Synthesis['total'];
+}
+
+const dotOf = (question: PractitionerQuestion | undefined) =>
+  question && question.alertLevel !== undefined && question.alertLevel !== null && question.alertLevel !== '' ? alertColour(question.alertLevel, LISTED_LEVELS.dot) : null;
+
+/** The synthesis with a null `wasDisplayed` counted as shown, and the alert dots. */
+export function formAnswersView(record: PractitionerFormDetail, env: Omit<SynthesisEnv, 'variant'>): FormAnswersView {
+  const content = isRecord(record.content) ? record.content : {};
+  const questions = Array.isArray(content.questions) ? content.questions : [];
+  const synthesis = completedSynthesis(asSynthesisForm(content), { ...env, variant: 'practitioner' }, { nullDisplayedShows: true });
+  const view: FormAnswersView = {
+    name: patientName(record.patient),
+    title: synthesis.title,
+    blocks: synthesis.blocks.map((block) => {
+      const question = questions[block.page - 1];
+      return {
+        ...block,
+        dot: dotOf(question),
+        details: block.details.map((d) => ({ ...d, dot: dotOf(question?.details?.find((q: PractitionerQuestion) => q.id === d.questionId)) })),
+      };
+    }),
+  };
+  if (synthesis.total) view.total = synthesis.total;
+  return view;
+}
+
+export function createFormAnswers(formId: string, deps: { get(path: string): Promise<unknown>; log: Pick<Console, 'error'> }): Loader<PractitionerFormDetail> {
+  return createLoader(() => deps.get(formDetailPath(formId)), readRecord<PractitionerFormDetail>, deps.log, 'Questionnaire answers');
+}

@@ -1,0 +1,39 @@
+// A patient's pathway for the practitioner: the timeline builder's
+// practitioner variant over the fetched record, with the alert flags.
+import { buildEvents, dateColumn, type PathwayContext, type PathwayEvent } from '@/components/pathway/public';
+import { pathwayPath, type PractitionerPathwayData } from '@/services/api/practitioner';
+import { pathwayFlag, type AlertFlag } from './alerts';
+import { createLoader, readRecord, type Loader } from './loader';
+import { telHref } from './tel';
+
+export interface PractitionerPathwayRow {
+  event: PathwayEvent;
+  date: { day: string; month: string; year: string };
+  /** Only on completed questionnaires that carry a level. */
+  flag: AlertFlag | null;
+}
+
+export interface PractitionerPathwayView {
+  phoneHref: string | null;
+  rows: PractitionerPathwayRow[];
+  /** Key of the first entry of today, where the screen scrolls to. */
+  scrollTarget: string | null;
+}
+
+export function practitionerPathwayView(record: PractitionerPathwayData | null | undefined, ctx: Omit<PathwayContext, 'variant'>): PractitionerPathwayView {
+  const context: PathwayContext = { ...ctx, variant: 'practitioner' };
+  const timeline = buildEvents(record ?? {}, context);
+  return {
+    phoneHref: telHref(record?.patient?.phoneNumber),
+    rows: timeline.events.map((event) => {
+      const { day, month, year } = dateColumn(event, context);
+      const level = event.alertLevel;
+      return { event, date: { day, month, year }, flag: level ? pathwayFlag(level, event.alertStatus) : null };
+    }),
+    scrollTarget: timeline.scrollTarget,
+  };
+}
+
+export function createPractitionerPathway(patientId: string, deps: { get(path: string): Promise<unknown>; log: Pick<Console, 'error'> }): Loader<PractitionerPathwayData> {
+  return createLoader(() => deps.get(pathwayPath(patientId)), readRecord<PractitionerPathwayData>, deps.log, 'Practitioner pathway');
+}
