@@ -3,23 +3,13 @@
 // script address may survive; layout, classes, inline styles, pictures
 // (inline data ones too), links and https video frames do.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
-import { isSafeImageUrl, isSafeLinkUrl } from '@/app/urlSchemes';
+import { isSafeFrameUrl, isSafeImageUrl, isSafeLinkUrl } from './safeAddress';
 import { escapeHtml } from '@/shared/utils/html';
 
 export type TrustedFilter = (html: unknown) => string;
 
 const FRAME_ATTRIBUTES = ['allowfullscreen', 'frameborder', 'scrolling'];
 const LINK_TAGS = new Set(['A', 'AREA']);
-
-/** As the frame would load it: "//host/x" takes the page's scheme. */
-function isHttpsAddress(address: string, base: string): boolean {
-  if (!address.trim()) return false;
-  try {
-    return new URL(address.trim(), base).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 const isWebAddress = (address: string): boolean => /^https?:\/\//i.test(address.trim());
 
@@ -31,7 +21,7 @@ function configure(purify: DOMPurify, base: () => string): void {
 
     if (tag === 'IFRAME') {
       // Video players only: a frame of any other scheme (or none) goes whole.
-      if (!isHttpsAddress(el.getAttribute('src') ?? '', base())) el.remove();
+      if (!isSafeFrameUrl(el.getAttribute('src') ?? '', base())) el.remove();
       return;
     }
 

@@ -13,6 +13,7 @@ import { configCopies } from './state';
 import { describeError } from './core';
 import { PAIRING_STATUS, lockWithServerError } from './signInHelpers';
 import { isRecord } from '@/shared/utils/records';
+import { safeHref } from '@/filters/safeAddress';
 import { SPECIFIC_CONFIG_ITEM } from '@/app/startupSteps';
 
 export const API_DATA_ITEM = 'api-data';
@@ -234,19 +235,6 @@ export function isLegacyBackend(backendVersion: unknown): boolean {
   return Number.isNaN(major) ? false : major < 4;
 }
 
-const SAFE_SCHEMES = new Set(['http:', 'https:', 'itms-apps:']);
-
-/** The address when its scheme is one a link may open, else an empty text. */
-export function safeLink(address: unknown): string {
-  if (typeof address !== 'string' || address.trim() === '') return '';
-  try {
-    const url = new URL(address.trim());
-    return SAFE_SCHEMES.has(url.protocol) ? url.toString() : '';
-  } catch {
-    return '';
-  }
-}
-
 /** The store page of the app on a phone; "#" (no link) anywhere else or when it cannot be made. */
 export function buildStoreUpdateLink(platform: string | null, config: AppConfig): string {
   const stores = config.stores ?? {};
@@ -262,7 +250,7 @@ export function buildStoreUpdateLink(platform: string | null, config: AppConfig)
   } else if (platform === 'iOS' && stores.iosHost && config.appleStoreId) {
     link = `itms-apps://${stores.iosHost}/us/app/id${encodeURIComponent(config.appleStoreId)}?ls=1&mt=8`;
   }
-  return safeLink(link) || '#';
+  return safeHref(link) ?? '#';
 }
 
 function storeUpdateLink(c: LoginCtrl): string {

@@ -7,7 +7,6 @@ import {
   finishPatientSignIn,
   isLegacyBackend,
   judgeVersion,
-  safeLink,
 } from '@/components/login/gate';
 import { BACKEND, createFakeCtrl, healthyGate, stubOperations, testConfig, type FakeDepsOptions, type ScriptedAnswer } from './fakeDeps';
 
@@ -182,16 +181,6 @@ describe('version rule', () => {
 });
 
 describe('store and maintenance links', () => {
-  it.each([
-    ['https://example.org/status', 'https://example.org/status'],
-    ['http://example.org/', 'http://example.org/'],
-    ['itms-apps://apps.example.org/us/app/id1?ls=1&mt=8', 'itms-apps://apps.example.org/us/app/id1?ls=1&mt=8'],
-    ['javascript:alert(1)', ''],
-    ['data:text/html,<script>alert(1)</script>', ''],
-    ['/relative/path', ''],
-    [undefined, ''],
-  ])('safeLink(%j) = %j', (input, output) => expect(safeLink(input)).toBe(output));
-
   it('a store host that would make an unsafe link gives no link', () => {
     const config = testConfig({ stores: { androidDetailsUrl: 'javascript:alert(1)//' } });
     expect(buildStoreUpdateLink('Android', config)).toBe('#');
