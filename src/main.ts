@@ -1,3 +1,4 @@
+import hospital from 'virtual:hospital-config';
 import { start } from './app/startup';
 
-start().catch((err) => console.error('Start-up failed', err));
+start(window, hospital).catch((err) => console.error('Start-up failed', err));
