@@ -17,6 +17,8 @@ export type OnFailure = 'popup' | 'quiet' | ((error: unknown) => void);
 export interface RequestOptions<B extends string> {
   /** Names the request in the log line: "<what> failed, status 500". */
   what: string;
+  /** The log line's own text before the status, in place of "<what> failed" ("Error following sent action"). */
+  logAs?: string;
   busy?: B;
   /** Default 'popup' for `run`, 'quiet' for `orElse`. */
   onFailure?: OnFailure;
@@ -85,7 +87,7 @@ export function createRequester<B extends string>(deps: RequesterDeps<B>): Reque
       data = await send();
     } catch (error) {
       if (options.spinner) notifier.hideSpinner();
-      log.error(failureLine(options.what, error));
+      log.error(options.logAs ? `${options.logAs}, status ${failureStatus(error)}` : failureLine(options.what, error));
       if (failure === 'popup') technicalError();
       else if (typeof failure === 'function') failure(error);
       return { ok: false, busy: false, error };
