@@ -20,7 +20,7 @@ export type Orientation = 'portrait' | 'landscape';
 
 /** A window of the in-app browser; "exit" fires when the user closes it. */
 export interface InAppWindow {
-  addEventListener(type: 'exit' | string, listener: (event?: unknown) => void): void;
+  addEventListener(type: string, listener: (event?: unknown) => void): void;
   close(): void;
 }
 
@@ -118,7 +118,7 @@ export function createBrowserBridge(win: Window = window, options: BrowserBridge
       manufacturer: win.navigator.vendor || 'unknown',
       serial: 'unknown',
     }),
-    appVersion: async () => null,
+    appVersion: () => Promise.resolve(null),
     // Browsers only lock in full screen; the web app never asks.
     canLockOrientation: false,
     lockOrientation: () => Promise.reject(new Error('orientation lock not available')),

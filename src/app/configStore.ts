@@ -45,7 +45,7 @@ export function createConfigStore(build: AppConfig, hold: (initial: Readonly<App
       return replace(mergeTenantSettings(structuredClone(holder.value) as AppConfig, settings));
     },
     setApi(api) {
-      replace({ ...structuredClone(holder.value), api: structuredClone(api) } as AppConfig);
+      replace({ ...structuredClone(holder.value), api: structuredClone(api) });
     },
   };
 }

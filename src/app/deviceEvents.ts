@@ -131,9 +131,11 @@ export function bindEvents({ session, bus, bridge, win, config, maps }: BindEven
   const takeOverWindowOpening = () => {
     const browser = bridge.inAppBrowser;
     if (!browser) return;
+    // Put back as it was when the relays are unbound; never called here.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
     const original: WindowOpen = win.open;
     win.open = ((url?: string | URL, target?: string, features?: string) =>
-      browser.open(String(url ?? ''), target, features) as unknown as (Window & InAppWindow) | null) as WindowOpen;
+      browser.open(String(url ?? ''), target, features) as unknown as (Window & InAppWindow) | null);
     undo.push(() => {
       win.open = original;
     });
@@ -178,7 +180,7 @@ export function bindEvents({ session, bus, bridge, win, config, maps }: BindEven
 
   const onMessage = (event: Event) => {
     const paymentOrigin = text(config().paymentOrigin);
-    const { data, origin } = event as MessageEvent;
+    const { data, origin } = event as MessageEvent<unknown>;
     // Never the data: parent pages post tokens.
     if (!paymentOrigin || origin !== paymentOrigin) console.info('Window message from ' + origin);
     const message: WindowMessage = { data, origin };

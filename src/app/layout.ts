@@ -1,11 +1,9 @@
 // Layout values every template and style sheet keys on, worked out from the
 // page's size alone (never the device's sensor) and the packaged flag.
-import type { SessionState } from './session';
+import type { FeatureMode, LayoutOrientation, LayoutResolution, SessionState } from './session';
 import type { PhoneBridge } from './bridge';
 
-export type FeatureMode = 'mobile' | 'web';
-export type LayoutOrientation = 'portrait' | 'landscape';
-export type LayoutResolution = 'big' | 'normal';
+export type { FeatureMode, LayoutOrientation, LayoutResolution } from './session';
 
 export interface LayoutValues {
   feature_mode: FeatureMode;

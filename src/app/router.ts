@@ -1,5 +1,6 @@
 // The router over the screen-state table. Hash addresses, so that the app
 // runs from static hosting, from the phone's packaged files or inside a frame.
+import { textOf } from '@/shared/utils/records';
 import { toRaw } from 'vue';
 import {
   createRouter,
@@ -115,7 +116,7 @@ export interface AppRouterOptions {
 }
 
 export function createAppRouter({ build, history, readHistoryState, view }: AppRouterOptions): Router {
-  const read = readHistoryState ?? (() => (typeof window === 'undefined' ? null : window.history.state));
+  const read = readHistoryState ?? ((): unknown => (typeof window === 'undefined' ? null : window.history.state));
   return createRouter({
     history: history ?? createWebHashHistory(),
     routes: createRoutes(STATE_TABLE, fallbackPath(build), read, view),
@@ -128,7 +129,7 @@ export function createAppRouter({ build, history, readHistoryState, view }: AppR
 // are unwrapped into plain copies first.
 function plainCopy(value: unknown, seen = new WeakMap<object, unknown>()): unknown {
   if (value === null || typeof value !== 'object') return value;
-  const raw = toRaw(value) as object;
+  const raw = toRaw<object>(value);
   if (raw instanceof Date) return new Date(raw.getTime());
   if (seen.has(raw)) return seen.get(raw);
   if (Array.isArray(raw)) {
@@ -159,7 +160,7 @@ export function stateLocation(name: string, params: Record<string, unknown> = {}
   for (const p of urlParams(spec.url)) {
     const value = params[p.name];
     if (value === undefined || value === null || value === '') throw new Error(`Screen state "${name}" needs the parameter "${p.name}"`);
-    const text = String(value);
+    const text = textOf(value);
     if (p.type === 'int' && !/^-?\d+$/.test(text)) throw new Error(`Parameter "${p.name}" of "${name}" must be a whole number`);
     location.params[p.name] = text;
   }
@@ -205,7 +206,7 @@ export function goToState<N extends EnterableStateName>(
   ...args: StateArgs<N>
 ): Promise<NavigationFailure | void | undefined> {
   const [params, options] = args;
-  return goToStateByName(router, name, params as Record<string, unknown> | undefined, options);
+  return goToStateByName(router, name, params, options);
 }
 
 /** Enters a state by its known name; screens and logic modules get one from `useGoTo()` or their context. */

@@ -32,7 +32,7 @@ export interface AppServicesOptions {
 
 export function createAppServices(win: Window, build: AppConfig, options: AppServicesOptions = {}): AppServices {
   const config = createConfigStore(build, (initial) => shallowRef(initial));
-  const session = reactive(createSessionState()) as SessionState;
+  const session: SessionState = reactive<SessionState>(createSessionState());
   // Development and test builds (back end on the loopback address) may be told to act as the packaged app.
   const bridge =
     options.bridge ?? createBrowserBridge(win, { allowForcedPackaged: options.dev === true || isLoopbackAddress(config.build.api.baseUrl) });

@@ -3,7 +3,10 @@
 // changed member by member; every member is declared here.
 import type { AppUserType } from '@/services/types';
 import type { PairingIdentity } from '@/services/api/pairing';
-import type { FeatureMode, LayoutOrientation, LayoutResolution } from './layout';
+
+export type FeatureMode = 'mobile' | 'web';
+export type LayoutOrientation = 'portrait' | 'landscape';
+export type LayoutResolution = 'big' | 'normal';
 
 /** A booking carried through sign-in or account creation and back. */
 export interface AccountContext {

@@ -15,7 +15,7 @@ const isWebAddress = (address: string): boolean => /^https?:\/\//i.test(address.
 
 function configure(purify: DOMPurify, base: () => string): void {
   purify.addHook('afterSanitizeAttributes', (node) => {
-    const el = node as Element;
+    const el = node;
     if (typeof el.getAttribute !== 'function') return;
     const tag = el.tagName?.toUpperCase();
 
@@ -58,7 +58,7 @@ export function createTrusted(win: Window | (Window & typeof globalThis)): Trust
   return (html) => {
     const text = asText(html);
     if (!text) return '';
-    return purify.sanitize(text, { ...PROFILE }) as string;
+    return purify.sanitize(text, { ...PROFILE });
   };
 }
 

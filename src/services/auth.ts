@@ -1,4 +1,5 @@
 import { md5 } from '@noble/hashes/legacy.js';
+import { textOf } from '@/shared/utils/records';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { isSet } from '@/config/switches';
 import type { AppConfig } from '@/config/types';
@@ -56,7 +57,7 @@ function parseMap(raw: unknown): DeviceKeyMap {
 
 function nonEmptyText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
-  const text = String(value);
+  const text = textOf(value);
   return text === '' ? null : text;
 }
 

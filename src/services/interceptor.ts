@@ -43,7 +43,7 @@ export function isBackendAddress(url: string, baseUrl: string | undefined | null
 }
 
 function queryHas(url: string, name: string): boolean {
-  const query = url.split('#', 1)[0]!.split('?').slice(1).join('?');
+  const query = url.split('#', 1)[0].split('?').slice(1).join('?');
   return query !== '' && new URLSearchParams(query).has(name);
 }
 

@@ -54,7 +54,7 @@ function signedClient(options: { deviceKey?: string; offsetMs?: number } = {}) {
   const checkAuth = () =>
     backend.get<string>('/utils/auth', undefined, { timeout: 5000 }).then(
       (res) => res.data,
-      (err: unknown) => (err instanceof HttpError ? err.status : Promise.reject(err)),
+      (err: unknown) => (err instanceof HttpError ? err.status : Promise.reject(err instanceof Error ? err : new Error(String(err)))),
     );
   return { auth, checkAuth };
 }

@@ -139,7 +139,7 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
   for (const [k, v] of Object.entries(options.persistent ?? {})) memory.local.setItem(k, String(v));
   for (const [k, v] of Object.entries(options.session ?? {})) memory.session.setItem(k, String(v));
   const storage: TestStorage = Object.assign(memory.storage, { persistent: new StoreView(memory.local), session: new StoreView(memory.session) });
-  const session = reactive({ ...createSessionState(), ...options.root }) as SessionState;
+  const session: SessionState = reactive<SessionState>({ ...createSessionState(), ...options.root });
   const bridge = createFakeBridge({ ready: true, ...options.bridge });
   const identity: IdentityHolder = { current: options.identity };
   const crypto = createCryptoService(storage, { fallbackSalt: FALLBACK_SALT, fallbackIv: FALLBACK_IV });

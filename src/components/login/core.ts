@@ -1,6 +1,7 @@
 // The sign-in screen's frame: its start, its end, the back button and the
 // simple controls that only move the step. Pop-ups and the spinner are the
 // app's notifier's.
+import { textOf } from '@/shared/utils/records';
 import { isSet } from '@/config/switches';
 import * as settingsApi from '@/services/api/settings';
 import { failureLine } from '@/services/request';
@@ -249,7 +250,7 @@ export async function getExplainNoAccountAsync(c: LoginContext): Promise<void> {
 // Back-end names go into an HTML text: each one is escaped before it is framed.
 
 function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return textOf(value);
 }
 
 function phoneOf(identity: { numero?: string }): string {

@@ -8,7 +8,7 @@ import * as utilsApi from '@/services/api/utils';
 import * as settingsApi from '@/services/api/settings';
 import { failureLine } from '@/services/request';
 import { safeHref } from '@/filters/safeAddress';
-import { isRecord } from '@/shared/utils/records';
+import { isRecord, textOf } from '@/shared/utils/records';
 import { SPECIFIC_CONFIG_ITEM } from '@/app/startupSteps';
 import type { LoginContext, LoginState, SignInStep } from './context';
 import { configCopies } from './state';
@@ -89,7 +89,7 @@ export async function initData(c: LoginContext): Promise<void> {
   }
 
   const backendVersion = (answer as Record<string, unknown>).brastonvelVersion;
-  c.deps.session.brastonvelVersion = backendVersion === undefined || backendVersion === null ? undefined : String(backendVersion);
+  c.deps.session.brastonvelVersion = backendVersion === undefined || backendVersion === null ? undefined : textOf(backendVersion);
   c.state.pinCodeLostModeLegacy = utilsApi.isLegacyBackend(backendVersion);
   c.state.cgu = c.deps.config.current.cgu ?? '';
   c.state.storeUpdateLink = '';

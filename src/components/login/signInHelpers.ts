@@ -1,5 +1,6 @@
 // Small pieces shared by the sign-in modules: stored item names, device fields
 // of the credential requests, user type, server-error step.
+import { textOf } from '@/shared/utils/records';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { LAST_APP_USER_TYPE_ITEM } from '@/app/startupSteps';
@@ -59,7 +60,7 @@ export function setUserType(c: LoginContext, type: AppUserType): void {
 
 /** A whole number stored as text; anything else counts as 0. */
 export function storedCount(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number.parseInt(String(value ?? ''), 10);
+  const n = typeof value === 'number' ? value : Number.parseInt(textOf(value), 10);
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 

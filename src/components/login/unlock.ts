@@ -67,7 +67,7 @@ export function getRandomKeyboard(random: () => number): number[] {
   const keys = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
   for (let n = keys.length; n >= 1; n--) {
     const r = Math.min(n - 1, Math.floor(random() * n));
-    [keys[n - 1], keys[r]] = [keys[r]!, keys[n - 1]!];
+    [keys[n - 1], keys[r]] = [keys[r], keys[n - 1]];
   }
   return keys;
 }

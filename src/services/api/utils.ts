@@ -1,5 +1,6 @@
 // "/utils": is the back end there, does it accept this client, and does it
 // accept requests signed with the device key held.
+import { textOf } from '@/shared/utils/records';
 import semverValid from 'semver/functions/valid';
 import semverGte from 'semver/functions/gte';
 import type { BackendApi } from '@/services/backend';
@@ -38,7 +39,7 @@ export function judgeVersion(answer: unknown, client: string): 'passed' | 'refus
 /** Back ends before major version 4, or of unknown version, only know the legacy lost-PIN request. */
 export function isLegacyBackend(backendVersion: unknown): boolean {
   if (backendVersion === undefined || backendVersion === null || backendVersion === '') return true;
-  const major = Number.parseInt(String(backendVersion).split('.')[0] ?? '', 10);
+  const major = Number.parseInt(textOf(backendVersion).split('.')[0] ?? '', 10);
   return Number.isNaN(major) ? false : major < 4;
 }
 

@@ -126,7 +126,7 @@ describe('device ready', () => {
     expect(r.bridge.opened.map((w) => [w.url, w.target, w.options])).toEqual([['https://example.org/doc.pdf', '_blank', 'location=no']]);
     const exit = vi.fn();
     opened.addEventListener('exit', exit);
-    r.bridge.opened[0]!.exit();
+    r.bridge.opened[0].exit();
     expect(exit).toHaveBeenCalledOnce();
   });
 
@@ -175,7 +175,7 @@ describe('maps script', () => {
     void maps.load();
     const scripts = doc.querySelectorAll('script');
     expect(scripts).toHaveLength(1);
-    scripts[0]!.dispatchEvent(new win.Event('load') as unknown as Event);
+    scripts[0].dispatchEvent(new win.Event('load') as unknown as Event);
     expect(await loaded).toBe(true);
   });
 });

@@ -102,7 +102,7 @@ describe('the run phase', () => {
     ['no file', async () => null],
     ['a failing loader', async () => Promise.reject(new Error('offline'))],
   ])('goes on with French after %s', async (_name, select) => {
-    const { deps, order } = setUp({ language: 'en-GB', select: select as (r: string) => Promise<string | null> });
+    const { deps, order } = setUp({ language: 'en-GB', select: select });
     await runPhase(deps);
     expect(order).toEqual(['dates en', 'select en_GB', 'french', 'guard', 'layout', 'events', 'first screen']);
   });

@@ -30,12 +30,12 @@ describe('the pop-up layer', () => {
     expect(dialog.attributes('aria-labelledby')).toBe('zo-popup-title');
     expect(dialog.html()).not.toContain('onerror');
     const [yes, no] = wrapper.findAll('button');
-    expect(yes!.text()).toBe('Yes please');
-    expect(document.activeElement).toBe(yes!.element);
+    expect(yes.text()).toBe('Yes please');
+    expect(document.activeElement).toBe(yes.element);
 
-    no!.element.focus();
+    no.element.focus();
     await dialog.trigger('keydown', { key: 'Tab' });
-    expect(document.activeElement).toBe(yes!.element);
+    expect(document.activeElement).toBe(yes.element);
 
     await dialog.trigger('keydown', { key: 'Escape' });
     await nextTick();
@@ -63,7 +63,7 @@ describe('the pop-up layer', () => {
     await nextTick();
     const buttons = wrapper.findAll('button');
     expect(buttons.map((b) => b.text())).toEqual(['Retry', 'Sign out']);
-    await buttons[0]!.trigger('click');
+    await buttons[0].trigger('click');
     expect(retry).toHaveBeenCalledOnce();
     expect(wrapper.find('[role="dialog"]').exists()).toBe(true);
 

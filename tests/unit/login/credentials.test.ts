@@ -58,7 +58,7 @@ describe('choosing the secret', () => {
     const f = choice({ 'POST /pairing/setPin': { body: { status: 'KO' } } }, { root: { patient: { numero: '0612345678' }, requestOrigin: '10_PATIENT' } });
     typePin(f, '2468');
     await f.ctx.actions.setPin();
-    const body = f.server.requests[0]!.body as Record<string, string>;
+    const body = f.server.requests[0].body as Record<string, string>;
     expect(body).toEqual({
       authMode: 'PIN',
       key: 'tok-123',
@@ -77,7 +77,7 @@ describe('choosing the secret', () => {
     const f = choice({ 'POST /pairing/setPin': { body: { status: 'KO' } } });
     typePin(f, '1234');
     await f.ctx.actions.setPin();
-    expect((f.server.requests[0]!.body as Record<string, string>).pin).toBe('81dc9bdb52d04dc20036dbd8313ed055');
+    expect((f.server.requests[0].body as Record<string, string>).pin).toBe('81dc9bdb52d04dc20036dbd8313ed055');
   });
 
   it('password mode sends the first field; a practitioner sign-in its own address', async () => {
@@ -86,7 +86,7 @@ describe('choosing the secret', () => {
     Object.assign(f.ctx.state, { password1: 'Abcdefg1', password2: 'Abcdefg1' });
     await f.ctx.actions.setPin();
     expect(f.server.requests[0]).toMatchObject({ path: '/pairing/setPractitionerPin', body: { authMode: 'PASSWORD', password: 'Abcdefg1' } });
-    expect(f.server.requests[0]!.body).not.toHaveProperty('pin');
+    expect(f.server.requests[0].body).not.toHaveProperty('pin');
   });
 
   it('a packaged Android phone describes itself', async () => {
@@ -96,7 +96,7 @@ describe('choosing the secret', () => {
     );
     typePin(f, '2468');
     await f.ctx.actions.setPin();
-    expect(f.server.requests[0]!.body).toMatchObject({ device_os: '10_ANDROID', device_os_version: '14', device_model: 'Test device', manufacturer_key: 'test-uuid' });
+    expect(f.server.requests[0].body).toMatchObject({ device_os: '10_ANDROID', device_os_version: '14', device_model: 'Test device', manufacturer_key: 'test-uuid' });
   });
 
   it.each([
@@ -130,8 +130,8 @@ describe('pairing completion', () => {
     await f.ctx.actions.setPin();
     expect(f.auth.calls.setDeviceCredentials).toEqual([{ wrappedKey: expect.any(String), deviceId: 1001, internalId: 'demo.patient', salt: expect.any(String) }]);
     const [filed] = f.auth.calls.setDeviceCredentials;
-    expect(filed!.wrappedKey).not.toContain(CREDENTIALS.deviceKey);
-    expect(f.opens(filed!.wrappedKey, filed!.salt, '2468', CREDENTIALS.deviceKey)).toBe(true);
+    expect(filed.wrappedKey).not.toContain(CREDENTIALS.deviceKey);
+    expect(f.opens(filed.wrappedKey, filed.salt, '2468', CREDENTIALS.deviceKey)).toBe(true);
     expect(f.auth.status).toBe('UNLOCKED');
     expect(f.auth.calls.unlockWithPin).toEqual([{ secret: '2468', internalId: 'demo.patient' }]);
     expect(f.storage.persistent.get('pairingStatus')).toBe('20_FULLY_PAIRED_PIN');
@@ -202,7 +202,7 @@ describe('pairing completion', () => {
     await f.ctx.actions.setPin();
     const [filed] = f.auth.calls.setDeviceCredentials;
     expect(filed).toMatchObject({ internalId: 'demo.patient' });
-    expect(f.opens(filed!.wrappedKey, filed!.salt, 'Abcdefg1', CREDENTIALS.deviceKey)).toBe(true);
+    expect(f.opens(filed.wrappedKey, filed.salt, 'Abcdefg1', CREDENTIALS.deviceKey)).toBe(true);
     expect(f.auth.calls.unlockWithPin).toEqual([{ secret: 'Abcdefg1', internalId: 'demo.patient' }]);
     expect(f.storage.persistent.get('pairingStatus')).toBe('20_FULLY_PAIRED_PASSWORD');
   });
@@ -230,12 +230,12 @@ describe('under the identity server', () => {
     const f = choice({ 'POST /pairing/setPin': { body: CREDENTIALS }, '/utils/auth': { body: 'OK' }, ...TENANT }, { ...keycloak, pin });
     f.storage.removePersistentItem('nuvela-tmp-internalid');
     await setKeycloakPin(f.ctx);
-    const body = f.server.requests[0]!.body as Record<string, string>;
+    const body = f.server.requests[0].body as Record<string, string>;
     if (pin) expect(body.pin).toMatch(/^[0-9a-f]{32}$/);
     else expect(body.password).toBe('wrap-secret');
     const [filed] = f.auth.calls.setDeviceCredentials;
     expect(filed).toMatchObject({ internalId: member });
-    expect(f.opens(filed!.wrappedKey, filed!.salt, 'wrap-secret', CREDENTIALS.deviceKey)).toBe(true);
+    expect(f.opens(filed.wrappedKey, filed.salt, 'wrap-secret', CREDENTIALS.deviceKey)).toBe(true);
     expect(f.auth.calls.unlockWithPin).toEqual([{ secret: 'wrap-secret', internalId: member }]);
     expect(f.ctx.state.pairing.step).toBe('40_PAIRING_SUCCESS');
     expect(f.ctx.state.buffer4).toBe('');
@@ -247,8 +247,8 @@ describe('under the identity server', () => {
     await f.ctx.actions.setPin();
     const [filed] = f.auth.calls.setDeviceCredentials;
     expect(filed).toMatchObject({ internalId: 'PIN_AUTH' });
-    expect(f.opens(filed!.wrappedKey, filed!.salt, 'wrap-secret', CREDENTIALS.deviceKey)).toBe(true);
-    expect(f.auth.calls.unlockWithPin[0]!.secret).toBe('wrap-secret');
+    expect(f.opens(filed.wrappedKey, filed.salt, 'wrap-secret', CREDENTIALS.deviceKey)).toBe(true);
+    expect(f.auth.calls.unlockWithPin[0].secret).toBe('wrap-secret');
   });
 
   it('a refusal shows the not-set pop-up of the mode', async () => {

@@ -139,7 +139,7 @@ export function createFakeDeps(options: FakeDepsOptions = {}): Fakes {
 /** A sign-in screen over fakes; its state `reactive` as the screen makes it, so watchers see the same object. */
 export function createFakeScreen(options: FakeDepsOptions = {}): Fakes & { ctx: LoginContext } {
   const fakes = createFakeDeps(options);
-  const ctx = createLoginScreen(fakes.deps, (s) => reactive(s) as LoginState);
+  const ctx = createLoginScreen(fakes.deps, (s) => reactive<LoginState>(s));
   // Not a spread: `reloads` must stay the live count.
   return Object.assign(fakes, { ctx });
 }

@@ -368,7 +368,7 @@ describe('development credentials', () => {
     await ctx.actions.initData();
     expect(storage.getPersistentItem('pairingStatus')).toBe('20_FULLY_PAIRED_PIN');
     expect(auth.calls.setDeviceCredentials).toEqual([expect.objectContaining({ deviceId: '4242', internalId: 'dev' })]);
-    expect(auth.calls.setDeviceCredentials[0]!.wrappedKey).not.toContain('a1b2c3d4e5f60718');
+    expect(auth.calls.setDeviceCredentials[0].wrappedKey).not.toContain('a1b2c3d4e5f60718');
     expect(auth.calls.unlockWithPin).toEqual([{ secret: '2468', internalId: 'dev' }]);
     expect(ctx.state.pairing.step).toBe('50_ALREADY_PAIRED_WITH_PIN');
     expect(log.all()).not.toContain('2468');

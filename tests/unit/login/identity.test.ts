@@ -52,7 +52,7 @@ describe('identity confirmation', () => {
     expect(f.ctx.state.pairing.step).toBe('30_CHOOSE_PIN');
     expect(f.ctx.state.requestOrigin).toBe('');
     await done;
-    expect(sent(f, '/pairing/changePairingStatusConfirmation')[0]!.body).toEqual({ key: 'tok' });
+    expect(sent(f, '/pairing/changePairingStatusConfirmation')[0].body).toEqual({ key: 'tok' });
     expect(f.ctx.state.requestOrigin).toBe('10_PATIENT');
     expect(f.bridge.spinner).toBeNull();
   });
@@ -108,8 +108,8 @@ describe('SMS request', () => {
     f.ctx.state.pairing.error = '21_WRONG_SMSCODE';
     await f.ctx.actions.askSMSCode();
     const [req] = sent(f, '/pairing/sendSMS');
-    expect(req!.body).toEqual({ key: 'tok', locale: 'fr_FR' });
-    expect(req!.headers['Content-Type']).toContain('application/x-www-form-urlencoded');
+    expect(req.body).toEqual({ key: 'tok', locale: 'fr_FR' });
+    expect(req.headers['Content-Type']).toContain('application/x-www-form-urlencoded');
     expect(f.ctx.state.pairing).toMatchObject({ smsNumber: '10_NO_SMS', error: '' });
   });
 
@@ -155,7 +155,7 @@ describe('SMS request', () => {
     const f = setup({ 'POST /pairing/sendPractitionerSMS': { body: 'OK+33655667788' } });
     f.ctx.state.pairing.loginType = '20_PRACTITIONER';
     await f.ctx.actions.askSMSCodeForPractitioner();
-    expect(sent(f, '/pairing/sendPractitionerSMS')[0]!.body).toEqual({ key: 'tok', locale: 'fr_FR' });
+    expect(sent(f, '/pairing/sendPractitionerSMS')[0].body).toEqual({ key: 'tok', locale: 'fr_FR' });
     expect(f.storage.persistent.get('loginType')).toBe('20_PRACTITIONER');
     expect(f.storage.persistent.get('pairingStatus')).toBe('10_STARTED');
     expect(f.ctx.state.loader).toBe(false);
@@ -165,7 +165,7 @@ describe('SMS request', () => {
   it('does not mark the device when the practitioner\'s SMS fails', async () => {
     const f = setup({ 'POST /pairing/sendPractitionerSMS': { body: 'KO' } });
     await f.ctx.actions.askSMSCodeForPractitioner('33612345678');
-    expect(sent(f, '/pairing/sendPractitionerSMS')[0]!.body).toMatchObject({ number: '33612345678' });
+    expect(sent(f, '/pairing/sendPractitionerSMS')[0].body).toMatchObject({ number: '33612345678' });
     expect(f.storage.persistent.has('loginType')).toBe(false);
   });
 });
@@ -189,7 +189,7 @@ describe('typed phone number', () => {
       expect(f.server.requests).toHaveLength(0);
       expect(f.bridge.spinner).toBeNull();
     } else {
-      expect(sent(f, '/pairing/sendSMS')[0]!.body).toEqual({ key: 'tok', number, locale: 'fr_FR' });
+      expect(sent(f, '/pairing/sendSMS')[0].body).toEqual({ key: 'tok', number, locale: 'fr_FR' });
       expect(f.ctx.state.pairing.step).toBe('21_CONFIRM_SMS_CODE');
     }
   });
@@ -198,7 +198,7 @@ describe('typed phone number', () => {
     const f = setup({ 'POST /pairing/sendSMS': { body: 'OK33612345678' } }, {}, '20_ASK_FOR_SMS_DEMO');
     f.ctx.state.knownPhone = '06 12 34 56 78';
     await f.ctx.actions.verifTelAndAskSMSCode();
-    expect(sent(f, '/pairing/sendSMS')[0]!.body).toMatchObject({ number: '33612345678' });
+    expect(sent(f, '/pairing/sendSMS')[0].body).toMatchObject({ number: '33612345678' });
   });
 
   it('hands the practitioner\'s number to the practitioner\'s SMS request', async () => {
@@ -221,7 +221,7 @@ describe('SMS code check', () => {
     const f = setup({ 'POST /pairing/checkCodeSMS': answer }, {}, '21_CONFIRM_SMS_CODE');
     f.ctx.state.smsCode = '246810';
     await f.ctx.actions.checkSMSCode();
-    expect(sent(f, '/pairing/checkCodeSMS')[0]!.body).toEqual({ code: '246810', key: 'tok' });
+    expect(sent(f, '/pairing/checkCodeSMS')[0].body).toEqual({ code: '246810', key: 'tok' });
     expect(f.ctx.state.pairing).toMatchObject(expected);
     expect((f.notifier.state.popup !== null)).toBe(popup);
     expect(f.log.all()).not.toContain('246810');

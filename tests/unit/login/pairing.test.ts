@@ -62,8 +62,8 @@ describe('QR code', () => {
     const f = packaged(async () => ({ text: 'ipp.12.secret', cancelled: false }), { 'POST /pairing/checkQRCode': { body: '1' } });
     await scan(f);
     const [req] = sent(f, '/pairing/checkQRCode');
-    expect(req!.body).toEqual({ key: 'ipp.12.secret', ipp: 'ipp.12', isMobile: 'true', version: '5.1.0' });
-    expect(req!.headers['Content-Type']).toContain('application/x-www-form-urlencoded');
+    expect(req.body).toEqual({ key: 'ipp.12.secret', ipp: 'ipp.12', isMobile: 'true', version: '5.1.0' });
+    expect(req.headers['Content-Type']).toContain('application/x-www-form-urlencoded');
     expect(f.storage.persistent.get(INTERNAL_ID)).toBe('ipp.12');
     expect(f.storage.persistent.get(TOKEN)).toBe('ipp.12.secret');
     expect(f.ops.getPatientInformations).toHaveBeenCalledOnce();
@@ -73,7 +73,7 @@ describe('QR code', () => {
   it('gives an empty internal id for a text without a dot', async () => {
     const f = packaged(async () => ({ text: 'nodot', cancelled: false }), { 'POST /pairing/checkQRCode': { body: '1' } });
     await scan(f);
-    expect(sent(f, '/pairing/checkQRCode')[0]!.body).toMatchObject({ key: 'nodot', ipp: '' });
+    expect(sent(f, '/pairing/checkQRCode')[0].body).toMatchObject({ key: 'nodot', ipp: '' });
   });
 
   it('stays on the welcome step without a message when the scan is cancelled', async () => {
@@ -126,8 +126,8 @@ describe('one-time password', () => {
     const f = setup({ 'POST /pairing/checkOtp': { body: { token: 'tok', requestOrigin: null } } });
     await f.ctx.actions.otpAsync(PASSWORD, 'demo.patient');
     const [req] = sent(f, '/pairing/checkOtp');
-    expect(req!.headers['Content-Type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
-    expect(req!.body).toEqual({ otp: md5Hex(PASSWORD), password: PASSWORD, ipp: 'demo.patient', isMobile: 'false', version: '5.1.0' });
+    expect(req.headers['Content-Type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
+    expect(req.body).toEqual({ otp: md5Hex(PASSWORD), password: PASSWORD, ipp: 'demo.patient', isMobile: 'false', version: '5.1.0' });
     // MD5 of the UTF-8 bytes (Latin-1 bytes would give f7029a01…).
     expect(md5Hex(PASSWORD)).toBe('c814a04afbeabf8cf2b432b0cbcd7416');
     expect(f.storage.persistent.get(INTERNAL_ID)).toBe('demo.patient');
@@ -226,7 +226,7 @@ describe('practitioner password', () => {
   it('sends the login and the password as typed', async () => {
     const f = setup({ 'POST /practitioner/checkPassword': { body: { token: 'p-tok' } } }, {}, '01_PRACTITIONER_LOGIN');
     await f.ctx.actions.practitionerOtpAsync('Prat-2027', 'dr.demo');
-    expect(sent(f, '/practitioner/checkPassword')[0]!.body).toEqual({ login: 'dr.demo', password: 'Prat-2027' });
+    expect(sent(f, '/practitioner/checkPassword')[0].body).toEqual({ login: 'dr.demo', password: 'Prat-2027' });
     expect(f.storage.persistent.get(TOKEN)).toBe('p-tok');
     expect(f.storage.persistent.get(INTERNAL_ID)).toBe('dr.demo');
     expect(f.ops.getPractitionerInformations).toHaveBeenCalledOnce();
@@ -265,7 +265,7 @@ describe('identity fetch', () => {
     f.ctx.state.cgu = '<p>Build terms</p>';
     f.ctx.state.gdprAccepted = true;
     await f.ctx.actions.getPatientInformations();
-    expect(f.server.requests[0]!.body).toEqual({ key: 'tok' });
+    expect(f.server.requests[0].body).toEqual({ key: 'tok' });
     expect(f.deps.session.patient).toEqual(identity);
     expect(f.ctx.state).toMatchObject({ cgu: '<p>Own terms</p>', gdpr: '<p>Privacy</p>', gdprCheckboxLabel: '<b>I agree</b>', hasGdpr: true, gdprAccepted: false });
     expect(f.ctx.state.pairing.step).toBe('02_CGU');
@@ -339,7 +339,7 @@ describe('lost PIN', () => {
     f.ctx.state.pinCodeLostModeLegacy = false;
     f.ctx.state.pinLostInternalId = 'demo.patient';
     await f.ctx.actions.pinCodeLost();
-    expect(f.server.requests[0]!.query).toEqual({ internalId: 'demo.patient' });
+    expect(f.server.requests[0].query).toEqual({ internalId: 'demo.patient' });
     expect(f.storage.persistent.get(INTERNAL_ID)).toBe('demo.patient');
     expect(f.storage.persistent.get(TOKEN)).toBe('new-token');
     expect(f.ctx.state.pairing.step).toBe('20_PINLOST_NEW_SMS');
@@ -362,7 +362,7 @@ describe('lost PIN', () => {
     const f = setup({ '/pairing/pinCodeLost': answer }, { persistent: { deviceId: 'D-77' } }, '50_ALREADY_PAIRED_WITH_PIN');
     f.ctx.state.pinCodeLostModeLegacy = true;
     await f.ctx.actions.pinCodeLost();
-    expect(f.server.requests[0]!.query).toEqual({ message_key: 'D-77.pinlost' });
+    expect(f.server.requests[0].query).toEqual({ message_key: 'D-77.pinlost' });
     expect(f.ctx.state.pairing.step).toBe(step);
     expect(f.storage.persistent.has(INTERNAL_ID)).toBe(false);
   });

@@ -26,7 +26,7 @@ describe('pairing status resume', () => {
     await f.ctx.actions.getPairingStatus();
     expect(f.ctx.state.pairing).toMatchObject({ step, error });
     expect(f.ctx.state.globalLoading).toBe(false);
-    expect(f.server.requests[0]!.body).toEqual({ key: 'tok-9' });
+    expect(f.server.requests[0].body).toEqual({ key: 'tok-9' });
     // The resume changes neither the status nor the token.
     expect(f.storage.persistent.get('pairingStatus')).toBe('10_STARTED');
     expect(f.storage.persistent.get('nuvela-tmp-token')).toBe('tok-9');
@@ -66,7 +66,7 @@ describe('pairing status resume', () => {
     f.server.on('/settings/all', { body: {} });
     f.server.on('/settings/style', { body: '' });
     await f.ctx.actions.getPairingStatus();
-    expect(f.auth.calls.unlockWithPin[0]!.secret).toBe('wrap-secret');
+    expect(f.auth.calls.unlockWithPin[0].secret).toBe('wrap-secret');
     expect(f.ctx.state.pairing.step).toBe('40_PAIRING_SUCCESS');
   });
 

@@ -49,7 +49,7 @@ describe('PIN unlock screen', () => {
     ctx.actions.startDelay(4);
     await nextTick();
     expect(wrapper.findAll('.keypad-key').every((b) => b.attributes('aria-disabled') === 'true')).toBe(true);
-    await wrapper.findAll('.keypad-key')[0]!.trigger('click');
+    await wrapper.findAll('.keypad-key')[0].trigger('click');
     expect(ctx.state.buffer4).toBe('');
     expect(wrapper.find('.delay-line').text()).toBe('LOGIN_PIN_DELAYED{"delay":4}');
     expect(wrapper.find('.delay-line').attributes('aria-live')).toBe('polite');

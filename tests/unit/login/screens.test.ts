@@ -88,7 +88,7 @@ describe('server error step', () => {
       return;
     }
     // A retry still running: the second press sends nothing.
-    spies.initData.mockImplementation(() => new Promise(() => undefined));
+    spies.initData.mockReturnValue(new Promise(() => undefined));
     const retry = wrapper.find('button');
     await retry.trigger('click');
     await retry.trigger('click');

@@ -18,7 +18,7 @@ describe('two-factor SMS request', () => {
   ])('%j: the number without its separator, masked, and the code step', async (answer, number, masked) => {
     const f = twoFactor({ 'POST /patient/require2FA': { body: answer } });
     await f.ctx.actions.require2FA(0);
-    expect(f.server.requests[0]!.body).toEqual({ login: 'demo.patient', locale: 'fr_FR' });
+    expect(f.server.requests[0].body).toEqual({ login: 'demo.patient', locale: 'fr_FR' });
     expect(f.ctx.state.pairing).toMatchObject({ step: '53_CHECK_2FA', smsNumber: number, displayedSmsNumber: masked, error: '' });
   });
 
@@ -61,7 +61,7 @@ describe('two-factor code check', () => {
   it('sends the code with the device description and the number used', async () => {
     const f = codeStep({ 'POST /patient/check2FA': { body: { status: 'KO' } } });
     await f.ctx.actions.check2FA();
-    expect(f.server.requests[0]!.body).toEqual({
+    expect(f.server.requests[0].body).toEqual({
       login: 'demo.patient',
       locale: 'fr_FR',
       challenge: '246810',
@@ -82,7 +82,7 @@ describe('two-factor code check', () => {
     await f.ctx.actions.setPin();
     expect(f.server.paths()).toEqual(['/patient/check2FA', '/utils/auth']);
     expect(f.auth.calls.setDeviceCredentials[0]).toMatchObject({ deviceId: 2002 });
-    expect(f.auth.calls.unlockWithPin[0]!.secret).toBe('1357');
+    expect(f.auth.calls.unlockWithPin[0].secret).toBe('1357');
     expect(f.ctx.state.pairing.step).toBe('40_PAIRING_SUCCESS');
   });
 

@@ -32,7 +32,7 @@ describe('keypad order', () => {
     const f = createFakeDeps({ persistent: PAIRED_PIN, script: { '/utils/auth': refused } });
     let seed = 7;
     f.deps.random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
-    const first = createLoginScreen(f.deps, (s) => reactive(s) as typeof s);
+    const first = createLoginScreen(f.deps, (s) => reactive(s));
     const second = createLoginScreen(f.deps);
     expect([...first.state.randomKeyboard].sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(second.state.randomKeyboard).not.toEqual(first.state.randomKeyboard);
@@ -261,7 +261,7 @@ describe('restart during a lock-out', () => {
   async function restart(from: ReturnType<typeof pinScreen>) {
     const next = createFakeDeps({ persistent: PAIRED_PIN });
     next.deps.storage = from.storage;
-    const ctx = createLoginScreen(next.deps, (s) => reactive(s) as typeof s);
+    const ctx = createLoginScreen(next.deps, (s) => reactive(s));
     await ctx.actions.init();
     return ctx;
   }
@@ -422,7 +422,7 @@ describe('routing', () => {
     ['redirect', (c: LoginContext) => c.actions.redirect('patient')],
   ])('%s enters no screen while the app is locked', async (_label, run) => {
     const { ctx, visits } = pinScreen();
-    await run(ctx);
+    await Promise.resolve(run(ctx));
     expect(visits).toEqual([]);
     expect(ctx.state.pairing.step).toBe('91_ERROR_SERVER');
   });

@@ -83,7 +83,7 @@ describe('the notifier', () => {
     const { n } = notifier();
     const retry = vi.fn();
     const popup = n.special('No network', [{ label: 'Retry', callback: retry }]);
-    n.press(popup.buttons![0]!);
+    n.press(popup.buttons![0]);
     expect(retry).toHaveBeenCalledOnce();
     expect(n.state.popup).toBe(popup);
   });

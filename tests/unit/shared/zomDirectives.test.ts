@@ -44,22 +44,22 @@ describe('v-zom-long-content', () => {
     const { el } = setup();
     sized(el, 1000, 300);
     const [first, up, down] = [...el.children] as HTMLElement[];
-    expect(first!.className).toBe('first');
-    expect(up!.tagName).toBe('BUTTON');
-    expect(up!.classList.contains('btn-top')).toBe(true);
-    expect(down!.classList.contains('btn-bottom')).toBe(true);
-    expect(up!.getAttribute('aria-label')).toBe('Remonter');
-    expect(down!.getAttribute('aria-label')).toBe('Descendre');
+    expect(first.className).toBe('first');
+    expect(up.tagName).toBe('BUTTON');
+    expect(up.classList.contains('btn-top')).toBe(true);
+    expect(down.classList.contains('btn-bottom')).toBe(true);
+    expect(up.getAttribute('aria-label')).toBe('Remonter');
+    expect(down.getAttribute('aria-label')).toBe('Descendre');
     expect((up as HTMLButtonElement).type).toBe('button');
-    expect(down!.hidden).toBe(true);
-    expect(down!.style.display).toBe('none');
+    expect(down.hidden).toBe(true);
+    expect(down.style.display).toBe('none');
     vi.advanceTimersByTime(250);
-    expect(down!.hidden).toBe(false);
-    expect(down!.style.display).toBe('flex');
+    expect(down.hidden).toBe(false);
+    expect(down.style.display).toBe('flex');
 
     (down as HTMLButtonElement).click();
     expect(el.scrollTop).toBe(250);
-    expect(up!.hidden).toBe(false);
+    expect(up.hidden).toBe(false);
   });
 
   it('hides the arrows when the layout turns to landscape', async () => {
