@@ -14,7 +14,6 @@ import { registerSharedWidgets } from '@/shared/directives';
 import { setDateLocale } from './dateLocale';
 import { isPackagedAddress } from './bridge';
 import { prepareLanguage, runPhase } from './startupSteps';
-import { startKeycloakAuth } from './identityStart';
 
 const MOUNT_POINT = '#app';
 
@@ -65,6 +64,8 @@ export async function start(win: Window, build: AppConfig): Promise<void> {
   const services = createAppServices(win, build, { dev: import.meta.env.DEV });
   if (!isSet(services.config.build.useKeycloak)) return startApp(services, win);
   const { config, identity, storage } = services;
+  // Loaded only in this mode, with the adapter.
+  const { startKeycloakAuth } = await import('./identityStart');
   await startKeycloakAuth({
     // Loaded only in this mode, so that other builds never carry the adapter.
     createAdapter: async () => (await import('@/services/identity')).createKeycloakAdapter(config.build.keycloak),
