@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import semver from 'semver';
 import { version } from '@/config/version';
 import { buildStoreUpdateLink, chooseFirstStep, extendConfig, finishPatientSignIn, getBaseUrlFromDispatcherAsync, getSpecificConfigAsync } from '@/components/login/gate';
 import { isLegacyBackend, judgeVersion } from '@/services/api/utils';
-import { BACKEND, createFakeScreen, createTestIdentity, healthyGate, stubActions, testConfig, type FakeDepsOptions, type ScriptedAnswer } from './fakeDeps';
+import { BACKEND, DISPATCHER, createFakeScreen, createTestIdentity, healthyGate, stubActions, testConfig, type FakeDepsOptions, type ScriptedAnswer } from './fakeDeps';
 
 const FRESH = 'https://fresh.test';
 const CACHED = 'https://cached.test';
@@ -78,11 +78,14 @@ describe('dispatcher step', () => {
     expect(log.lines.some((l) => l.level === 'error' && l.text.startsWith(line))).toBe(true);
   });
 
-  it('asks the dispatcher with a 5 s time-out and no signature', async () => {
-    const { ctx, server } = gate();
-    await ctx.actions.initData();
-    const dispatch = server.requests.find((r) => r.path === '/dispatch')!;
-    expect(dispatch.query).toEqual({ key: 'hospital' });
+  it('asks the dispatcher with a 5 s time-out and no signature, while the back end\'s requests are signed', async () => {
+    const f = gate();
+    f.unlock();
+    const request = vi.spyOn(f.http, 'request');
+    await f.ctx.actions.initData();
+    expect(request.mock.calls[0][0]).toMatchObject({ method: 'GET', url: DISPATCHER, timeout: 5000 });
+    expect(f.server.requests.find((r) => r.path === '/dispatch')!.query).toEqual({ key: 'hospital' });
+    expect(f.server.requests.find((r) => r.path === '/utils/ping')!.query.message_key).toMatch(/^1001\.\d{14}\.[0-9a-f]{32}$/);
   });
 });
 
