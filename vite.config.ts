@@ -117,6 +117,7 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts', 'tests/integration/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['tests/support/failOnVueWarning.ts'],
     reporters: ['default', 'json'],
     outputFile: { json: '.reports/unit.json' },
     benchmark: { include: ['bench/**/*.bench.ts'] },

@@ -20,7 +20,7 @@ const config = {
   organization: {},
   phoneSettings: {},
 } satisfies AppConfig;
-const auth = createAuthenticationService({ storage, crypto, config, buildConfig: config, identity: () => undefined, packaged: false });
+const auth = createAuthenticationService({ storage, crypto, config: () => config, buildConfig: config, identity: () => undefined, packaged: false });
 const wrapped = crypto.encrypt(DEVICE_KEY, PIN);
 auth.setDeviceCredentials(wrapped.message, 1001, undefined, wrapped.salt);
 auth.unlockWithPin(PIN);

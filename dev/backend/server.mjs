@@ -1,6 +1,8 @@
 // Stub back end for development and tests: loopback only, never bundled.
 // Speaks the endpoints the app calls, checks `message_key` as the real back
-// end does, and keeps a log of every request that tests can read.
+// end does, and keeps a log of every request that tests can read. Each area
+// adds routes/<area>.mjs (its endpoints) and, when it needs demo data of its
+// own, demo/<area>.mjs; both folders are read at start, no list to edit.
 //
 //   node dev/backend/server.mjs [--port 3901]
 //
@@ -26,14 +28,19 @@ function argument(name, fallback) {
   return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 }
 
+/** The modules of a folder of the stub, by file name, in name order: each area adds its own file. */
+async function modulesOf(dir) {
+  const found = [];
+  for (const file of readdirSync(join(here, dir)).filter((f) => f.endsWith('.mjs')).sort()) {
+    found.push([file.replace(/\.mjs$/, ''), await import(pathToFileURL(join(here, dir, file)).href)]);
+  }
+  return found;
+}
+
 export async function startServer({ port = 3901, host = '127.0.0.1', quiet = false } = {}) {
   if (!['127.0.0.1', '::1', 'localhost'].includes(host)) throw new Error('The stub back end listens on loopback only');
-  const stub = createStub({ port });
-  const routeDir = join(here, 'routes');
-  for (const file of readdirSync(routeDir).filter((f) => f.endsWith('.mjs')).sort()) {
-    const mod = await import(pathToFileURL(join(routeDir, file)).href);
-    mod.default(stub);
-  }
+  const stub = createStub({ port, demos: await modulesOf('demo') });
+  for (const [, mod] of await modulesOf('routes')) mod.default(stub);
   const server = createServer((req, res) => stub.handle(req, res));
   await new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -1,11 +1,11 @@
 // The stub's engine: routing, body parsing, CORS for loopback pages, the request
 // log, per-path overrides and the `message_key` check. Route files under
-// routes/ register their endpoints with `stub.route`.
+// routes/ register their endpoints with `stub.route`; demo-data modules under
+// demo/ each give their part of `stub.state` (see `combineDemos`).
 import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createDemoState } from './demo.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const PREFIX = '/api/v1';
@@ -43,7 +43,32 @@ function isLoopbackOrigin(origin) {
   }
 }
 
-export function createStub({ port = 3901 } = {}) {
+/**
+ * The demo state of every module of demo/: each `createState()` gives a record
+ * whose keys go into `stub.state`, where the route files read them; two modules
+ * may not give the same key. `describe(state)` gives lines for `npm start`,
+ * `snapshot(state)` what "/__stub/state" shows of it. Both are optional.
+ */
+export function combineDemos(demos) {
+  const create = () => {
+    const state = {};
+    for (const [name, demo] of demos) {
+      for (const [key, value] of Object.entries(demo.createState())) {
+        if (Object.prototype.hasOwnProperty.call(state, key)) throw new Error(`Demo data ${name} gives "${key}" again`);
+        state[key] = value;
+      }
+    }
+    return state;
+  };
+  return {
+    create,
+    describe: (state) => demos.flatMap(([, demo]) => (demo.describe ? demo.describe(state) : [])),
+    snapshot: (state) => Object.assign({}, ...demos.map(([, demo]) => (demo.snapshot ? demo.snapshot(state) : {}))),
+  };
+}
+
+export function createStub({ port = 3901, demos = [] } = {}) {
+  const demo = combineDemos(demos);
   const routes = [];
   let log = [];
   let overrides = [];
@@ -53,7 +78,7 @@ export function createStub({ port = 3901 } = {}) {
     port,
     prefix: PREFIX,
     salt,
-    state: createDemoState(),
+    state: demo.create(),
     baseUrl: () => `http://127.0.0.1:${stub.port}`,
 
     /**
@@ -102,11 +127,11 @@ export function createStub({ port = 3901 } = {}) {
     },
 
     demoCredentials() {
-      return stub.state.describe ? stub.state.describe() : [];
+      return demo.describe(stub.state);
     },
 
     reset() {
-      stub.state = createDemoState();
+      stub.state = demo.create();
       log = [];
       overrides = [];
     },
@@ -193,7 +218,7 @@ export function createStub({ port = 3901 } = {}) {
       return send(res, { body: stub.addDevice(json) });
     }
     if (path === '/__stub/state' && method === 'GET') {
-      return send(res, { body: stub.state.snapshot ? stub.state.snapshot() : {} });
+      return send(res, { body: demo.snapshot(stub.state) });
     }
     return send(res, { status: 404, body: { error: 'UNKNOWN_CONTROL' } });
   }

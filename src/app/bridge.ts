@@ -20,7 +20,7 @@ export type Orientation = 'portrait' | 'landscape';
 
 /** A window of the in-app browser; "exit" fires when the user closes it. */
 export interface InAppWindow {
-  addEventListener(type: 'exit' | string, listener: (event?: unknown) => void): void;
+  addEventListener(type: string, listener: (event?: unknown) => void): void;
   close(): void;
 }
 
@@ -118,7 +118,7 @@ export function createBrowserBridge(win: Window = window, options: BrowserBridge
       manufacturer: win.navigator.vendor || 'unknown',
       serial: 'unknown',
     }),
-    appVersion: async () => null,
+    appVersion: () => Promise.resolve(null),
     // Browsers only lock in full screen; the web app never asks.
     canLockOrientation: false,
     lockOrientation: () => Promise.reject(new Error('orientation lock not available')),
@@ -131,149 +131,4 @@ export function createBrowserBridge(win: Window = window, options: BrowserBridge
     hideSpinner: () => undefined,
     scanner: null,
   };
-}
-
-export interface FakeBridgeOptions {
-  packaged?: boolean;
-  /** The device-ready event has already happened when listeners arrive. */
-  ready?: boolean;
-  canLockOrientation?: boolean;
-  /** Makes every orientation lock fail with this message. */
-  lockError?: string;
-  inAppBrowser?: boolean;
-  appVersion?: string | null;
-  exitable?: boolean;
-}
-
-export interface FakeInAppWindow extends InAppWindow {
-  url: string;
-  target?: string;
-  options?: string;
-  /** Raises the "exit" event as the user closing the window would. */
-  exit(): void;
-  closed: boolean;
-}
-
-export interface FakeBridge extends PhoneBridge {
-  fireReady(): void;
-  firePause(): void;
-  fireResume(): void;
-  fireBack(): void;
-  readonly isReady: boolean;
-  readonly locks: Orientation[];
-  readonly opened: FakeInAppWindow[];
-  readonly external: string[];
-  readonly spinner: string | null;
-  exited: boolean;
-  listenerCount(event: 'ready' | 'pause' | 'resume' | 'back'): number;
-}
-
-/** A bridge whose events the test raises itself. */
-export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
-  const listeners = { ready: new Set<() => void>(), pause: new Set<() => void>(), resume: new Set<() => void>(), back: new Set<() => void>() };
-  let ready = options.ready === true;
-  let spinner: string | null = null;
-  const locks: Orientation[] = [];
-  const opened: FakeInAppWindow[] = [];
-  const external: string[] = [];
-
-  const subscribe = (set: Set<() => void>, cb: () => void): Unsubscribe => {
-    // A wrapper per call, so the same function may be bound twice and unbound once.
-    const entry = () => cb();
-    set.add(entry);
-    return () => set.delete(entry);
-  };
-  const fire = (set: Set<() => void>) => [...set].forEach((cb) => cb());
-
-  const inAppBrowser: InAppBrowser | null = options.inAppBrowser
-    ? {
-        open(url, target, opts) {
-          const exitListeners: Array<(e?: unknown) => void> = [];
-          const w: FakeInAppWindow = {
-            url,
-            target,
-            options: opts,
-            closed: false,
-            addEventListener: (type, listener) => {
-              if (type === 'exit') exitListeners.push(listener);
-            },
-            close: () => {
-              w.closed = true;
-            },
-            exit: () => {
-              w.closed = true;
-              exitListeners.forEach((l) => l({ type: 'exit' }));
-            },
-          };
-          opened.push(w);
-          return w;
-        },
-      }
-    : null;
-
-  const bridge: FakeBridge = {
-    packaged: options.packaged === true,
-    onReady(cb) {
-      if (ready) {
-        cb();
-        return () => undefined;
-      }
-      return subscribe(listeners.ready, cb);
-    },
-    onPause: (cb) => subscribe(listeners.pause, cb),
-    onResume: (cb) => subscribe(listeners.resume, cb),
-    onBack: (cb) => subscribe(listeners.back, cb),
-    deviceInfo: () => ({
-      platform: options.packaged ? 'Android' : 'browser',
-      version: '14',
-      model: 'Test device',
-      manufacturer: 'Test maker',
-      serial: 'TEST-SERIAL',
-      uuid: 'test-uuid',
-    }),
-    appVersion: async () => (options.appVersion === undefined ? (options.packaged ? '5.1.0' : null) : options.appVersion),
-    canLockOrientation: options.canLockOrientation ?? options.packaged === true,
-    lockOrientation(orientation) {
-      locks.push(orientation);
-      return options.lockError ? Promise.reject(new Error(options.lockError)) : Promise.resolve();
-    },
-    inAppBrowser,
-    openExternal: (url) => {
-      external.push(url);
-    },
-    exitApp() {
-      if (options.exitable === false) return false;
-      bridge.exited = true;
-      return true;
-    },
-    showSpinner: (message) => {
-      spinner = message;
-    },
-    hideSpinner: () => {
-      spinner = null;
-    },
-    scanner: null,
-    fireReady() {
-      if (ready) return;
-      ready = true;
-      const waiting = [...listeners.ready];
-      listeners.ready.clear();
-      waiting.forEach((cb) => cb());
-    },
-    firePause: () => fire(listeners.pause),
-    fireResume: () => fire(listeners.resume),
-    fireBack: () => fire(listeners.back),
-    get isReady() {
-      return ready;
-    },
-    locks,
-    opened,
-    external,
-    get spinner() {
-      return spinner;
-    },
-    exited: false,
-    listenerCount: (event) => listeners[event].size,
-  };
-  return bridge;
 }

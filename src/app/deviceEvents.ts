@@ -1,6 +1,6 @@
 // Relays of the phone's and the window's events to every live screen, and
 // the work that waits for the phone to be ready.
-import type { RootState } from './rootState';
+import type { SessionState } from './session';
 import type { EventBus } from './events';
 import type { InAppWindow, PhoneBridge } from './bridge';
 import { detectKeyboard, measureHeightGap, updateLayout } from './layout';
@@ -67,11 +67,11 @@ export function mapsScriptAddress(settings: ScriptSettings): string | null {
   return url.toString();
 }
 
-export function createMapsScript(doc: Document, settings: ScriptSettings): MapsScript {
+export function createMapsScript(doc: Document, settings: () => ScriptSettings): MapsScript {
   let pending: Promise<boolean> | undefined;
   return {
     load() {
-      const src = mapsScriptAddress(settings);
+      const src = mapsScriptAddress(settings());
       if (!src) return Promise.resolve(false);
       pending ??= new Promise<boolean>((resolve) => asyncAddScript(doc, src, () => resolve(true)));
       return pending;
@@ -80,11 +80,12 @@ export function createMapsScript(doc: Document, settings: ScriptSettings): MapsS
 }
 
 export interface BindEventsOptions {
-  rootState: RootState;
+  session: SessionState;
   bus: EventBus;
   bridge: PhoneBridge;
   win: Window;
-  config: ScriptSettings;
+  /** The merged configuration, read when each script is due. */
+  config: () => ScriptSettings;
   /** Defaults to the page's own script loader over `config`. */
   maps?: MapsScript;
 }
@@ -92,7 +93,7 @@ export interface BindEventsOptions {
 type WindowOpen = Window['open'];
 
 /** Binds every relay; the returned function unbinds them (for tests and hot reload). */
-export function bindEvents({ rootState, bus, bridge, win, config, maps }: BindEventsOptions): () => void {
+export function bindEvents({ session, bus, bridge, win, config, maps }: BindEventsOptions): () => void {
   const doc = win.document;
   const mapsScript = maps ?? createMapsScript(doc, config);
   let active = true;
@@ -107,21 +108,21 @@ export function bindEvents({ rootState, bus, bridge, win, config, maps }: BindEv
   const fromBridge = (sub: ReturnType<PhoneBridge['onPause']>) => {
     if (typeof sub === 'function') undo.push(sub);
   };
-  const relayout = () => updateLayout(rootState, win, bridge);
+  const relayout = () => updateLayout(session, win, bridge);
   const remeasure = () => {
-    rootState.heightGap = measureHeightGap(win);
+    session.heightGap = measureHeightGap(win);
   };
 
   const onResize = () => {
     const change = detectKeyboard({
-      featureMode: rootState.feature_mode,
-      heightGap: rootState.heightGap,
+      featureMode: session.feature_mode,
+      heightGap: session.heightGap,
       screenHeight: win.screen.height,
       visibleHeight: win.innerHeight,
-      keyboardVisible: rootState.keyboardVisible,
+      keyboardVisible: session.keyboardVisible,
     });
     if (change) {
-      rootState.keyboardVisible = change === KEYBOARD_SHOW;
+      session.keyboardVisible = change === KEYBOARD_SHOW;
       bus.emit(change);
     }
     relayout();
@@ -130,16 +131,18 @@ export function bindEvents({ rootState, bus, bridge, win, config, maps }: BindEv
   const takeOverWindowOpening = () => {
     const browser = bridge.inAppBrowser;
     if (!browser) return;
+    // Put back as it was when the relays are unbound; never called here.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
     const original: WindowOpen = win.open;
     win.open = ((url?: string | URL, target?: string, features?: string) =>
-      browser.open(String(url ?? ''), target, features) as unknown as (Window & InAppWindow) | null) as WindowOpen;
+      browser.open(String(url ?? ''), target, features) as unknown as (Window & InAppWindow) | null);
     undo.push(() => {
       win.open = original;
     });
   };
 
   const lockOrientation = () => {
-    if (!bridge.canLockOrientation || rootState.feature_mode !== 'mobile') return;
+    if (!bridge.canLockOrientation || session.feature_mode !== 'mobile') return;
     const small = win.innerWidth < 850 && win.innerHeight < 850;
     bridge.lockOrientation(small ? 'portrait' : 'landscape').then(
       () => {
@@ -155,7 +158,7 @@ export function bindEvents({ rootState, bus, bridge, win, config, maps }: BindEv
     void mapsScript.load().then((loaded) => {
       if (loaded && active) bus.emit(MAPS_SCRIPT_LOADED);
     });
-    const video = text(config.videoPlayerScriptUrl);
+    const video = text(config().videoPlayerScriptUrl);
     if (video) asyncAddScript(doc, video, () => console.info('Video player script loaded'));
   };
 
@@ -171,13 +174,13 @@ export function bindEvents({ rootState, bus, bridge, win, config, maps }: BindEv
       remeasure();
     });
     bus.emit(DEVICE_READY);
-    rootState.deviceIsReady = true;
+    session.deviceIsReady = true;
     loadLateScripts();
   };
 
-  const paymentOrigin = text(config.paymentOrigin);
   const onMessage = (event: Event) => {
-    const { data, origin } = event as MessageEvent;
+    const paymentOrigin = text(config().paymentOrigin);
+    const { data, origin } = event as MessageEvent<unknown>;
     // Never the data: parent pages post tokens.
     if (!paymentOrigin || origin !== paymentOrigin) console.info('Window message from ' + origin);
     const message: WindowMessage = { data, origin };

@@ -35,6 +35,3 @@ export class EventBus {
 }
 
 export const QUIT_CONTENT = 'NUVELA_QUIT_CONTENT';
-
-/** The page's one bus; the composition root hands it out as `bus`. */
-export const appBus = new EventBus();

@@ -1,5 +1,6 @@
 // Translations: one flat JSON file of keys per language code, each loaded on
 // demand as its own chunk. Screens translate with `t` (or `$t` in templates).
+import { textOf } from '@/shared/utils/records';
 import type { App } from 'vue';
 import { createI18n, type MessageCompiler, type MessageContext } from 'vue-i18n';
 import {
@@ -24,7 +25,7 @@ export const compileMessage: MessageCompiler = (message) => {
     message.replace(PLACEHOLDER, (_match, literal: string | undefined, name: string | undefined) => {
       if (literal !== undefined) return literal;
       const value = ctx.named(name as string);
-      return value === undefined || value === null ? '' : String(value);
+      return textOf(value);
     });
 };
 
@@ -49,7 +50,7 @@ function rawMessage(key: string): string | undefined {
   const g = i18n.global;
   for (const locale of [g.locale.value, g.fallbackLocale.value]) {
     if (typeof locale !== 'string' || !locale) continue;
-    const text = (g.getLocaleMessage(locale) as Messages)[key];
+    const text = g.getLocaleMessage<Messages>(locale)[key];
     if (typeof text === 'string') return text;
   }
   return undefined;

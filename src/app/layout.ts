@@ -1,11 +1,9 @@
 // Layout values every template and style sheet keys on, worked out from the
 // page's size alone (never the device's sensor) and the packaged flag.
-import type { RootState } from './rootState';
+import type { FeatureMode, LayoutOrientation, LayoutResolution, SessionState } from './session';
 import type { PhoneBridge } from './bridge';
 
-export type FeatureMode = 'mobile' | 'web';
-export type LayoutOrientation = 'portrait' | 'landscape';
-export type LayoutResolution = 'big' | 'normal';
+export type { FeatureMode, LayoutOrientation, LayoutResolution } from './session';
 
 export interface LayoutValues {
   feature_mode: FeatureMode;
@@ -68,14 +66,14 @@ export function measureHeightGap(win: Window): number {
   return win.screen.height - win.innerHeight;
 }
 
-export function updateLayout(rootState: RootState, win: Window, bridge: Pick<PhoneBridge, 'packaged'>): LayoutValues {
+export function updateLayout(session: SessionState, win: Window, bridge: Pick<PhoneBridge, 'packaged'>): LayoutValues {
   const values = computeLayout(win.innerWidth, win.innerHeight, bridge.packaged);
-  if (values.feature_mode !== rootState.feature_mode) console.info(`Feature mode is now '${values.feature_mode}'`);
-  Object.assign(rootState, values);
+  if (values.feature_mode !== session.feature_mode) console.info(`Feature mode is now '${values.feature_mode}'`);
+  Object.assign(session, values);
   console.info(
     `Layout: ${values.layout_orientation}, resolution ${values.layout_resolution}, menu ${values.layout_menu_visible ? 'shown' : 'hidden'}`,
   );
-  applyBodyClasses(win.document.body, bodyClasses(rootState, bridge.packaged));
+  applyBodyClasses(win.document.body, bodyClasses(session, bridge.packaged));
   return values;
 }
 

@@ -1,5 +1,6 @@
 // The router over the screen-state table. Hash addresses, so that the app
 // runs from static hosting, from the phone's packaged files or inside a frame.
+import { textOf } from '@/shared/utils/records';
 import { toRaw } from 'vue';
 import {
   createRouter,
@@ -15,7 +16,7 @@ import {
 import { isSet } from '@/config/switches';
 import {
   APP_STATE,
-  createStateTable,
+  STATE_TABLE,
   findState,
   fullUrl,
   isShellChild,
@@ -78,7 +79,6 @@ function routeRecord(spec: StateSpec, readHistoryState: () => unknown, view: Vie
     name: spec.name,
     component: view(spec),
     props: (route) => routeProps(spec, route.params, readHistoryState()),
-    meta: { template: spec.template, controller: spec.controller, alias: spec.alias },
   };
 }
 
@@ -87,7 +87,7 @@ function routeRecord(spec: StateSpec, readHistoryState: () => unknown, view: Vie
  * parameter, and of two equal patterns keeps the one added first, which is
  * the earlier row.
  */
-export function createRoutes(states: StateSpec[], fallback: string, readHistoryState: () => unknown, view: ViewOf = ownView): RouteRecordRaw[] {
+export function createRoutes(states: readonly StateSpec[], fallback: string, readHistoryState: () => unknown, view: ViewOf = ownView): RouteRecordRaw[] {
   const shell = states.find((s) => s.name === APP_STATE);
   if (!shell) throw new Error('The state table has no shell');
   const routes: RouteRecordRaw[] = [];
@@ -96,7 +96,6 @@ export function createRoutes(states: StateSpec[], fallback: string, readHistoryS
       routes.push({
         path: fullUrl(shell),
         component: view(shell),
-        meta: { template: shell.template, controller: shell.controller, alias: shell.alias },
         // The shell is never a screen of its own: "/app" alone is no address.
         children: [...states.filter((s) => isShellChild(s.name)).map((s) => routeRecord(s, readHistoryState, view)), { path: '', redirect: fallback }],
       });
@@ -109,18 +108,18 @@ export function createRoutes(states: StateSpec[], fallback: string, readHistoryS
 }
 
 export interface AppRouterOptions {
-  /** The build's own record: the fallback route and the home template follow it alone. */
-  build: { isPublic?: unknown; homepage?: { style?: unknown } };
+  /** The build's own record: the fallback route follows it alone. */
+  build: { isPublic?: unknown };
   history?: RouterHistory;
   readHistoryState?: () => unknown;
   view?: ViewOf;
 }
 
 export function createAppRouter({ build, history, readHistoryState, view }: AppRouterOptions): Router {
-  const read = readHistoryState ?? (() => (typeof window === 'undefined' ? null : window.history.state));
+  const read = readHistoryState ?? ((): unknown => (typeof window === 'undefined' ? null : window.history.state));
   return createRouter({
     history: history ?? createWebHashHistory(),
-    routes: createRoutes(createStateTable(build), fallbackPath(build), read, view),
+    routes: createRoutes(STATE_TABLE, fallbackPath(build), read, view),
     sensitive: true,
     scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
   });
@@ -130,7 +129,7 @@ export function createAppRouter({ build, history, readHistoryState, view }: AppR
 // are unwrapped into plain copies first.
 function plainCopy(value: unknown, seen = new WeakMap<object, unknown>()): unknown {
   if (value === null || typeof value !== 'object') return value;
-  const raw = toRaw(value) as object;
+  const raw = toRaw<object>(value);
   if (raw instanceof Date) return new Date(raw.getTime());
   if (seen.has(raw)) return seen.get(raw);
   if (Array.isArray(raw)) {
@@ -161,7 +160,7 @@ export function stateLocation(name: string, params: Record<string, unknown> = {}
   for (const p of urlParams(spec.url)) {
     const value = params[p.name];
     if (value === undefined || value === null || value === '') throw new Error(`Screen state "${name}" needs the parameter "${p.name}"`);
-    const text = String(value);
+    const text = textOf(value);
     if (p.type === 'int' && !/^-?\d+$/.test(text)) throw new Error(`Parameter "${p.name}" of "${name}" must be a whole number`);
     location.params[p.name] = text;
   }
@@ -195,12 +194,27 @@ export async function goToStateByName(
   return router.push({ ...location, replace: options.replace, force: carries });
 }
 
+/** What follows the state name: its parameters (required when the address has some), then the options. */
+export type StateArgs<N extends EnterableStateName> = keyof UrlParamsOf<N> extends never
+  ? [params?: StateParams<N>, options?: GoOptions]
+  : [params: StateParams<N>, options?: GoOptions];
+
 /** Enters a state with its parameters, address and carried ones alike. */
 export function goToState<N extends EnterableStateName>(
   router: Pick<Router, 'push'>,
   name: N,
-  ...args: keyof UrlParamsOf<N> extends never ? [params?: StateParams<N>, options?: GoOptions] : [params: StateParams<N>, options?: GoOptions]
+  ...args: StateArgs<N>
 ): Promise<NavigationFailure | void | undefined> {
   const [params, options] = args;
-  return goToStateByName(router, name, params as Record<string, unknown> | undefined, options);
+  return goToStateByName(router, name, params, options);
+}
+
+/** Enters a state by its known name; screens and logic modules get one from `useGoTo()` or their context. */
+export type GoTo = <N extends EnterableStateName>(name: N, ...args: StateArgs<N>) => void;
+
+/** A `GoTo` over the router; a refused or failed transition is logged, never thrown at the caller. */
+export function createGoTo(router: Pick<Router, 'push'>, log: Pick<Console, 'error'> = console): GoTo {
+  return (name, ...args) => {
+    goToState(router, name, ...args).catch((err: unknown) => log.error(`Could not enter ${name}`, err instanceof Error ? err.message : err));
+  };
 }

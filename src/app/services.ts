@@ -1,40 +1,83 @@
-// The composition root: every shared service exists once, here.
-import { reactive } from 'vue';
-import { config, buildConfig } from '@/config';
-import { createRootState, type RootState } from './rootState';
-import { appBus, type EventBus } from './events';
+// The composition root: every store and shared service is made once, here, at
+// start-up, and handed to the app through the keys of `keys.ts`. Nothing is
+// made at import time.
+import { reactive, shallowReactive, shallowRef, type App } from 'vue';
+import type { AppConfig } from '@/config/types';
+import { createConfigStore, type ConfigStore } from './configStore';
+import { createSessionState, type SessionState } from './session';
+import { EventBus } from './events';
 import { createBrowserBridge, isLoopbackAddress, type PhoneBridge } from './bridge';
+import { createTranslationLoader } from './i18n';
 import { HttpClient } from '@/services/http';
 import { BackendApi } from '@/services/backend';
 import { createStorageManager } from '@/services/storage';
 import { createCryptoService } from '@/services/crypto';
 import { createAuthenticationService } from '@/services/auth';
 import { createHTTPInterceptor } from '@/services/interceptor';
-import type { IdentityAdapter } from '@/services/types';
+import { createNotifier, type Notifier, type NotifierState } from '@/services/notifier';
+import { CONFIG_KEY, NOTIFIER_KEY, SERVICES_KEY, SESSION_KEY, type IdentityHolder, type Services } from './keys';
 
-export const rootState: RootState = reactive(createRootState()) as RootState;
-export const bus: EventBus = appBus;
-// Development and test builds (back end on the loopback address) may be told to act as the packaged app.
-export const bridge: PhoneBridge = createBrowserBridge(window, {
-  allowForcedPackaged: import.meta.env.DEV || isLoopbackAddress(buildConfig.api.baseUrl),
-});
+export interface AppServices extends Services {
+  config: ConfigStore;
+  session: SessionState;
+  notifier: Notifier;
+}
 
-/** The identity server's adapter, set by start-up only in identity-server mode. */
-export const identity: { current: IdentityAdapter | undefined } = { current: undefined };
+export interface AppServicesOptions {
+  /** A development build (Vite's dev server). */
+  dev?: boolean;
+  /** Replaces the phone bridge (the packaged app plugs the phone's own in). */
+  bridge?: PhoneBridge;
+}
 
-export const storage = createStorageManager();
-export const crypto = createCryptoService(storage, {
-  fallbackSalt: config.security?.cipherFallbackSalt ?? '',
-  fallbackIv: config.security?.cipherFallbackIv ?? '',
-});
-export const auth = createAuthenticationService({
-  storage,
-  crypto,
-  config,
-  buildConfig,
-  identity: () => identity.current,
-  packaged: bridge.packaged,
-});
-export const http = new HttpClient();
-http.use(createHTTPInterceptor({ config, auth, identity: () => identity.current, rootState }));
-export const backend = new BackendApi(http, config);
+export function createAppServices(win: Window, build: AppConfig, options: AppServicesOptions = {}): AppServices {
+  const config = createConfigStore(build, (initial) => shallowRef(initial));
+  const session: SessionState = reactive<SessionState>(createSessionState());
+  // Development and test builds (back end on the loopback address) may be told to act as the packaged app.
+  const bridge =
+    options.bridge ?? createBrowserBridge(win, { allowForcedPackaged: options.dev === true || isLoopbackAddress(config.build.api.baseUrl) });
+  const identity: IdentityHolder = { current: undefined };
+  const storage = createStorageManager();
+  const crypto = createCryptoService(storage, {
+    fallbackSalt: config.build.security?.cipherFallbackSalt ?? '',
+    fallbackIv: config.build.security?.cipherFallbackIv ?? '',
+  });
+  const auth = createAuthenticationService({
+    storage,
+    crypto,
+    config: () => config.current,
+    buildConfig: config.build,
+    identity: () => identity.current,
+    packaged: bridge.packaged,
+  });
+  const http = new HttpClient();
+  http.use(createHTTPInterceptor({ config: () => config.current, auth, identity: () => identity.current, session }));
+  const backend = new BackendApi(http, () => config.current);
+  const notifier = createNotifier({
+    state: shallowReactive<NotifierState>({ popup: null, spinners: 0 }),
+    spinner: bridge.packaged ? { show: (message) => bridge.showSpinner(message), hide: () => bridge.hideSpinner() } : null,
+  });
+  return {
+    config,
+    session,
+    storage,
+    crypto,
+    auth,
+    http,
+    backend,
+    bridge,
+    identity,
+    bus: new EventBus(),
+    notifier,
+    translations: createTranslationLoader({ languages: config.build.languages }),
+  };
+}
+
+/** Hands every store and service to the app's screens. */
+export function provideAppServices(app: App, services: AppServices): void {
+  const { config, session, notifier, ...shared } = services;
+  app.provide(CONFIG_KEY, config);
+  app.provide(SESSION_KEY, session);
+  app.provide(NOTIFIER_KEY, notifier);
+  app.provide(SERVICES_KEY, shared);
+}

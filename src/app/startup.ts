@@ -2,43 +2,41 @@
 // the user signs in there before anything else runs.
 import { createApp } from 'vue';
 import App from './App.vue';
-import { buildConfig, config, isSet } from '@/config';
-import { auth, bridge, bus, identity, rootState, storage } from './services';
+import type { AppConfig } from '@/config/types';
+import { isSet } from '@/config/switches';
+import { createAppServices, provideAppServices, type AppServices } from './services';
 import { createAppRouter } from './router';
 import { loadStateManager } from './guard';
 import { updateLayout } from './layout';
 import { bindEvents } from './deviceEvents';
 import { installI18n, t } from './i18n';
 import { registerSharedWidgets } from '@/shared/directives';
-import { translations } from './translations';
 import { setDateLocale } from './dateLocale';
-import { BUS_KEY } from './useBroadcast';
 import { isPackagedAddress } from './bridge';
 import { prepareLanguage, runPhase } from './startupSteps';
-import { startKeycloakAuth } from './identityStart';
 
 const MOUNT_POINT = '#app';
 
-async function startApp(): Promise<void> {
-  const router = createAppRouter({ build: buildConfig });
+async function startApp(services: AppServices, win: Window): Promise<void> {
+  const { config, session, storage, bus, bridge, auth, translations } = services;
+  const router = createAppRouter({ build: config.build });
   const app = createApp(App);
   installI18n(app);
-  app.provide(BUS_KEY, bus);
+  provideAppServices(app, services);
   // Chart plug-ins are registered by the chart screens themselves, so that the
   // sign-in page does not load the chart library.
-  registerSharedWidgets(app, { bus, rootState, translate: t });
+  registerSharedWidgets(app, { bus, session, translate: t });
   await runPhase({
     config,
-    buildConfig,
-    rootState,
+    session,
     storage,
-    win: window,
+    win,
     translations,
     setDateLocale,
     log: console,
     installGuard: () => loadStateManager({ router, bus, auth }),
-    updateLayout: () => updateLayout(rootState, window, bridge),
-    bindEvents: () => bindEvents({ rootState, bus, bridge, win: window, config }),
+    updateLayout: () => updateLayout(session, win, bridge),
+    bindEvents: () => bindEvents({ session, bus, bridge, win, config: () => config.current }),
     packaged: bridge.packaged,
     enterFirstScreen: async () => {
       app.use(router);
@@ -52,28 +50,34 @@ async function startApp(): Promise<void> {
   });
 }
 
-async function showStartupError(retry: () => void): Promise<void> {
-  await prepareLanguage({ config, storage, win: window, translations, setDateLocale, log: console });
+async function showStartupError(services: AppServices, win: Window, retry: () => void): Promise<void> {
+  const { config, storage, translations } = services;
+  await prepareLanguage({ config, storage, win, translations, setDateLocale, log: console });
   const { default: StartupError } = await import('@/components/common/StartupError.vue');
   const app = createApp(StartupError, { onRetry: retry });
   installI18n(app);
   app.mount(MOUNT_POINT);
 }
 
-export async function start(): Promise<void> {
-  if (!isSet(buildConfig.useKeycloak)) return startApp();
+/** Starts the app on the page `win` with the build's configuration record. */
+export async function start(win: Window, build: AppConfig): Promise<void> {
+  const services = createAppServices(win, build, { dev: import.meta.env.DEV });
+  if (!isSet(services.config.build.useKeycloak)) return startApp(services, win);
+  const { config, identity, storage } = services;
+  // Loaded only in this mode, with the adapter.
+  const { startKeycloakAuth } = await import('./identityStart');
   await startKeycloakAuth({
     // Loaded only in this mode, so that other builds never carry the adapter.
-    createAdapter: async () => (await import('@/services/identity')).createKeycloakAdapter(config.keycloak),
+    createAdapter: async () => (await import('@/services/identity')).createKeycloakAdapter(config.build.keycloak),
     hold: (adapter) => {
       identity.current = adapter;
     },
-    packaged: isPackagedAddress(window.location.href),
+    packaged: isPackagedAddress(win.location.href),
     session: storage,
     now: () => Date.now(),
-    reload: () => window.location.reload(),
-    showError: showStartupError,
-    startApp,
+    reload: () => win.location.reload(),
+    showError: (retry) => showStartupError(services, win, retry),
+    startApp: () => startApp(services, win),
     log: console,
   });
 }

@@ -1,11 +1,10 @@
 // The steps of the start-up between the loaded page and the first screen,
 // with the page, the storage and the other layers handed in.
-import type { AppConfig } from '@/config/types';
 import { isSet } from '@/config/switches';
 import type { AppUserType, StorageManager } from '@/services/types';
-import { mergeTenantSettings } from './configMerge';
+import type { ConfigStore } from './configStore';
 import { isPackagedAddress } from './bridge';
-import type { RootState } from './rootState';
+import type { SessionState } from './session';
 import { chooseLanguage, deviceLocale, languageRequest, PREFERRED_LANGUAGE_ITEM } from './language';
 import type { TranslationLoader } from './i18n';
 
@@ -26,7 +25,7 @@ export interface StartWindow {
 type Log = Pick<Console, 'info' | 'warn' | 'error'>;
 
 /** Merges the tenant settings of the last session; a text that is no JSON record is ignored. */
-export function applyStoredTenantSettings(config: AppConfig, stored: unknown, log: Pick<Console, 'warn'>): boolean {
+export function applyStoredTenantSettings(config: Pick<ConfigStore, 'merge'>, stored: unknown, log: Pick<Console, 'warn'>): boolean {
   if (typeof stored !== 'string' || stored === '') return false;
   let settings: unknown;
   try {
@@ -39,12 +38,12 @@ export function applyStoredTenantSettings(config: AppConfig, stored: unknown, lo
     log.warn('Stored tenant settings are not a record; the build settings stay');
     return false;
   }
-  mergeTenantSettings(config, settings);
+  config.merge(settings);
   return true;
 }
 
 export interface LanguageDeps {
-  config: AppConfig;
+  config: Pick<ConfigStore, 'current'>;
   storage: Pick<StorageManager, 'getPersistentItem'>;
   win: Pick<StartWindow, 'navigator'>;
   translations: Pick<TranslationLoader, 'select' | 'selectFrench'>;
@@ -61,7 +60,7 @@ export interface LanguageDeps {
 export async function prepareLanguage({ config, storage, win, translations, setDateLocale, log }: LanguageDeps): Promise<string | null> {
   const device = deviceLocale(win.navigator);
   const request = languageRequest(storage.getPersistentItem(PREFERRED_LANGUAGE_ITEM), device);
-  const chosen = chooseLanguage(request, config.languages, config.globalLanguageFallbackCode);
+  const chosen = chooseLanguage(request, config.current.languages, config.current.globalLanguageFallbackCode);
   // Dates follow the device's own language, not the chosen one.
   const dates = device
     ? setDateLocale(device.slice(0, 2)).catch((err) => log.warn('Date language could not be set', err))
@@ -76,7 +75,7 @@ export async function prepareLanguage({ config, storage, win, translations, setD
 }
 
 export interface InitializeDeps {
-  rootState: RootState;
+  session: SessionState;
   storage: Pick<StorageManager, 'getSessionItem'>;
   win: Pick<StartWindow, 'location' | 'screen' | 'innerHeight'>;
   installGuard: () => void;
@@ -86,21 +85,21 @@ export interface InitializeDeps {
   packaged?: boolean;
 }
 
-export function initialize({ rootState, storage, win, installGuard, updateLayout, bindEvents, packaged }: InitializeDeps): void {
-  rootState.heightGap = win.screen.height - win.innerHeight;
+export function initialize({ session, storage, win, installGuard, updateLayout, bindEvents, packaged }: InitializeDeps): void {
+  session.heightGap = win.screen.height - win.innerHeight;
   installGuard();
   updateLayout();
   // After the layout, so that an early device-ready finds the layout values in place.
   bindEvents();
-  rootState.isMobile = packaged ?? isPackagedAddress(win.location.href);
+  session.isMobile = packaged ?? isPackagedAddress(win.location.href);
   const userType = storage.getSessionItem(LAST_APP_USER_TYPE_ITEM);
-  if (userType !== null && (USER_TYPES as readonly string[]).includes(userType)) rootState.appUserType = userType as AppUserType;
+  if (userType !== null && (USER_TYPES as readonly string[]).includes(userType)) session.appUserType = userType as AppUserType;
   const patientId = storage.getSessionItem(LAST_HELPER_PATIENT_ITEM);
-  if (patientId !== null) rootState.currentHelperPatientId = patientId;
+  if (patientId !== null) session.currentHelperPatientId = patientId;
 }
 
-export interface RunPhaseDeps extends Omit<LanguageDeps, 'storage' | 'win'>, Omit<InitializeDeps, 'storage' | 'win'> {
-  buildConfig: Readonly<AppConfig>;
+export interface RunPhaseDeps extends Omit<LanguageDeps, 'storage' | 'win' | 'config'>, Omit<InitializeDeps, 'storage' | 'win'> {
+  config: Pick<ConfigStore, 'build' | 'current' | 'merge'>;
   storage: Pick<StorageManager, 'getPersistentItem' | 'getSessionItem'>;
   win: StartWindow;
   /** Installs the router, waits for the first screen and shows the app. */
@@ -109,7 +108,7 @@ export interface RunPhaseDeps extends Omit<LanguageDeps, 'storage' | 'win'>, Omi
 
 export async function runPhase(deps: RunPhaseDeps): Promise<void> {
   // The build's record alone decides: nothing is merged yet.
-  deps.rootState.publicEnabled = isSet(deps.buildConfig.isPublic);
+  deps.session.publicEnabled = isSet(deps.config.build.isPublic);
   applyStoredTenantSettings(deps.config, deps.storage.getPersistentItem(SPECIFIC_CONFIG_ITEM), deps.log);
   await prepareLanguage(deps);
   initialize(deps);

@@ -1,246 +1,69 @@
-// The screen-state table: every screen of the app, its address pattern, its
-// parameters and the view that serves it. Addresses use the table's own
-// pattern syntax ("{id:int}", "{name}", "{name:string}", ":name"); the router
-// turns them into its paths. Children of `app` have addresses relative to
-// "/app". Where two patterns are identical the earlier row wins, so the order
-// of the rows matters.
-import type { Component } from 'vue';
+// The screen-state table: every screen of the app, assembled from the areas'
+// own `routes.ts`. An address selects the state whose pattern it matches; of
+// two identical patterns the earlier row wins, and such rows always sit in
+// one area's file (a test checks it), so the order of the areas below never
+// decides which screen an address opens.
+import type { StateSpec } from './stateSpec';
+import { routes as loginRoutes } from '@/components/login/routes';
+import { routes as accountRoutes } from '@/components/account/routes';
+import { routes as secretQuestionRoutes } from '@/components/secretQuestion/routes';
+import { routes as aboutRoutes } from '@/components/about/routes';
+import { routes as mainRoutes } from '@/components/main/routes';
+import { routes as homeRoutes } from '@/components/home/routes';
+import { routes as publicRoutes } from '@/components/public/routes';
+import { routes as helperRoutes } from '@/components/helper/routes';
+import { routes as formsRoutes } from '@/components/forms/routes';
+import { routes as measuresRoutes } from '@/components/measures/routes';
+import { routes as iotRoutes } from '@/components/iot/routes';
+import { routes as treatmentRoutes } from '@/components/treatment/routes';
+import { routes as pathwayRoutes } from '@/components/pathway/routes';
+import { routes as goalsRoutes } from '@/components/goals/routes';
+import { routes as dietRoutes } from '@/components/diet/routes';
+import { routes as educationRoutes } from '@/components/education/routes';
+import { routes as messagesRoutes } from '@/components/messages/routes';
+import { routes as careteamRoutes } from '@/components/careteam/routes';
+import { routes as tasksRoutes } from '@/components/tasks/routes';
+import { routes as appointmentsRoutes } from '@/components/appointments/routes';
+import { routes as bookingsRoutes } from '@/components/bookings/routes';
+import { routes as administrativeRoutes } from '@/components/administrative/routes';
+import { routes as relativesRoutes } from '@/components/relatives/routes';
+import { routes as documentsRoutes } from '@/components/documents/routes';
+import { routes as faqRoutes } from '@/components/faq/routes';
+import { routes as reportsRoutes } from '@/components/reports/routes';
+import { routes as invoicesRoutes } from '@/components/invoices/routes';
+import { routes as practitionerRoutes } from '@/components/practitioner/routes';
 
-export type LazyView = () => Promise<Component | { default: Component }>;
-
-// Screens still to be built share one placeholder view; every view loads as its own chunk.
-const underConstruction: LazyView = () => import('@/components/common/UnderConstruction.vue');
-const loginScreen: LazyView = () => import('@/components/login/LoginScreen.vue');
-const mainShell: LazyView = () => import('@/components/main/MainShell.vue');
-
-export interface StateSpec {
-  readonly name: string;
-  /** Pattern relative to the parent (children of `app` below "/app"). */
-  readonly url: string;
-  readonly template: string;
-  readonly controller: string;
-  readonly alias: string;
-  /** Values a navigating screen may pass that never show in the address, with their defaults. */
-  readonly nonUrl: Readonly<Record<string, unknown>>;
-  /** Only `app`: entered through one of its children, never by itself. */
-  readonly abstract: boolean;
-  readonly component: LazyView;
-}
-
-interface Options<P> {
-  nonUrl?: P;
-  component?: LazyView;
-  abstract?: true;
-}
-
-function state<const N extends string, const U extends string, const P extends Record<string, unknown> = Record<never, never>>(
-  name: N,
-  url: U,
-  template: string,
-  controller: string,
-  alias: string,
-  options: Options<P> = {},
-) {
-  return {
-    name,
-    url,
-    template,
-    controller,
-    alias,
-    nonUrl: (options.nonUrl ?? {}) as P,
-    abstract: options.abstract ?? false,
-    component: options.component ?? underConstruction,
-  } satisfies StateSpec;
-}
-
-const measureInputParams = { type: null, date: null, measureValue: null, action: null };
+export type { LazyView, StateSpec } from './stateSpec';
 
 export const STATE_TABLE = [
-  // Outside the shell
-  state('login', '/login', 'login/login-layout', 'LoginCtrl', 'login', { component: loginScreen }),
-  state('raz', '/raz', 'login/login-layout', 'LoginCtrl', 'login', { component: loginScreen }),
-  state('newAccount', '/new-account', 'account/new-account-layout', 'AccountCtrl', 'account'),
-  state('token', '/token/{tokenValue:string}', 'secretQuestion/secret-question-layout', 'SecretQuestionCtrl', 'secretQuestion'),
-  state('landingPublic', '/landingPublic', 'home/landing-public', 'LandingPublicCtrl', 'landingPublic'),
-  state('bookings', '/bookings', 'bookings/bookings-layout', 'BookingsCtrl', 'bookings'),
-  state('app', '/app', 'main/main-layout', 'MainCtrl', 'main', { component: mainShell, abstract: true }),
-
-  // Shell: home, helper, about and the public pages
-  state('app.home', '/home', 'home/home', 'HomeCtrl', 'home'),
-  state('app.homePublic', '/homePublic', 'home/home', 'HomeCtrl', 'home'),
-  state('app.homePublicFullIframe', '/homePublicFullIframe', 'public/public-full-iframe', 'PublicCtrl', 'public'),
-  state('app.helper', '/helper', 'helper/helper-layout', 'HelperCtrl', 'helper'),
-  state('app.helperAddPatient', '/helperAddPatient', 'helper/add-patient-layout', 'HelperCtrl', 'helper'),
-  state('app.about', '/about', 'about/about-layout', 'AboutCtrl', 'about'),
-  state('app.aboutDetail', '/about/{aboutIndex:int}', 'about/about-detail-layout', 'AboutCtrl', 'about'),
-  state('app.publicPractitioners', '/public/practitioners', 'public/public-practitioners', 'PublicCtrl', 'public'),
-  state('app.publicDirections', '/public/directions', 'public/public-directions', 'PublicCtrl', 'public'),
-  state('app.publicDirectionsDetail', '/public/directions/{directionItem:int}', 'public/public-directions-detail', 'PublicCtrl', 'public'),
-  state('app.publicContact', '/public/contact', 'public/public-contact', 'PublicCtrl', 'public'),
-  state('app.publicDonation', '/public/donation', 'public/public-donation', 'PublicCtrl', 'public'),
-  state('app.publicEvents', '/public/events', 'public/public-events', 'PublicCtrl', 'public'),
-  state('app.publicEventsDetail', '/public/events/{calendarType}/{calendarItem:int}', 'public/public-events-detail', 'PublicCtrl', 'public'),
-
-  // Questionnaires
-  state('app.forms', '/forms/:form_id', 'forms/survey-layout', 'FormsCtrl', 'currentForm'),
-  state('app.isolatedForms', '/forms-external/', 'forms/survey-layout', 'FormsCtrl', 'currentForm'),
-  state('app.noAuthForms', '/t/{formId}/{token}', 'forms/survey-layout', 'FormsCtrl', 'currentForm'),
-  state('app.formslist', '/forms', 'forms/forms-layout', 'FormsListCtrl', 'forms'),
-
-  // Care follow-up
-  state('app.measures', '/measures', 'measures/measures-layout', 'MeasuresCtrl', 'measures'),
-  state('app.measuresDetail', '/measures/{measureId:int}', 'measures/measures-detail-layout', 'MeasuresCtrl', 'measures', {
-    nonUrl: { showModalOC: true },
-  }),
-  state('app.measuresDietDetail', '/diet/measures/{measureId:int}', 'measures/measures-detail-layout', 'MeasuresCtrl', 'measures', {
-    nonUrl: { showModalOC: true, origin: 'diet' },
-  }),
-  state('app.measuresDietInput', '/diet/measures/{measureId:int}/new', 'measures/measures-input', 'MeasuresCtrl', 'measures', {
-    nonUrl: measureInputParams,
-  }),
-  state('app.measuresInput', '/measures/{measureId:int}/new', 'measures/measures-input', 'MeasuresCtrl', 'measures', {
-    nonUrl: measureInputParams,
-  }),
-  state('app.measuresDietHistory', '/measures/{measureId:int}/history', 'measures/measures-history', 'MeasuresCtrl', 'measures', {
-    nonUrl: { type: null },
-  }),
-  // Same address as the manual input, which wins it: the scale screen is reached by name only.
-  state(
-    'app.measuresBalanceConnected',
-    '/measures/{measureId:int}/new',
-    'measures/measures-scale-connected',
-    'MeasuresBalanceConnected',
-    'measuresBalanceConnected',
-  ),
-  state('app.treatment', '/treatment', 'treatment/treatment-schedule', 'TreatmentCtrl', 'treatment'),
-  state('app.treatmentDetail', '/{administrationId:int}', 'treatment/treatment-schedule-detail', 'TreatmentCtrl', 'treatment'),
-  state('app.treatmentList', '/list', 'treatment/treatment-list', 'TreatmentCtrl', 'treatment'),
-  state('app.treatmentDrug', '/drug/{drugId:int}', 'treatment/treatment-drug', 'TreatmentCtrl', 'treatment'),
-  state('app.iot', '/iot/', 'iot/iot-landing-layout', 'IotCtrl', 'iot'),
-  state('app.iotAddManufacturer', '/iot/add/choose-manufacturer', 'iot/iot-manufacturer-layout', 'IotCtrl', 'iot'),
-  state('app.iotAddNokia', '/iot/add/nokia', 'iot/iot-nokia', 'IotCtrl', 'iot'),
-  state('app.pathway', '/pathway', 'pathway/pathway-layout', 'PathwayCtrl', 'pathway'),
-  state('app.goals', '/goals', 'goals/goals-layout', 'GoalsCtrl', 'goals'),
-  state('app.careteam', '/careteam', 'careteam/careteam-layout', 'CareTeamCtrl', 'careteam'),
-  state('app.messages', '/messages', 'messages/messages', 'MessagesCtrl', 'messages'),
-  state('app.diet', '/diet', 'diet/diet-layout', 'DietCtrl', 'diet'),
-  state('app.dietMeasures', '/diet/dietMeasures', 'diet/diet-measures-layout', 'DietCtrl', 'diet'),
-  state('app.education', '/education', 'education/education-layout', 'EducationCtrl', 'education'),
-  state('app.educationScoreDetail', '/education/{measureId:int}', 'education/education-detail-score-layout', 'EducationCtrl', 'education'),
-  state('app.tasks', '/tasks', 'tasks/tasks-layout', 'TasksCtrl', 'tasks'),
-  state('app.tasksDetail', '/tasks/:taskId', 'tasks/tasks-detail-layout', 'TasksCtrl', 'tasks'),
-
-  // Appointments, bookings and teleconsultation
-  state('app.appointments', '/appointments', 'appointments/appointments-layout', 'AppointmentsCtrl', 'appointments'),
-  state('app.appointmentDetail', '/appointments/{appointmentId:int}', 'appointments/detail-layout', 'AppointmentsCtrl', 'appointments', {
-    nonUrl: { showModalRateTeleconsultation: false },
-  }),
-  state(
-    'app.appointmentTeleconsultation',
-    '/appointments/{appointmentId:int}/teleconsultation/{teleconsultationId:int}',
-    'appointments/appointments-teleconsultation',
-    'TeleconsultationRoom',
-    'teleconsultationRoom',
-  ),
-  state('app.bookings', '/bookings', 'bookings/bookings-layout', 'BookingsCtrl', 'bookings'),
-  state('app.bookingDetail', '/booking/{bookingId:int}', 'bookings/detail-booking-layout', 'BookingsCtrl', 'booking'),
-
-  // Patient file and documents
-  state('app.administrative', '/administrative', 'administrative/adm-landing-layout', 'AdministrativeCtrl', 'administrative'),
-  state('app.administrativeMedia', '/administrative/media', 'administrative/adm-media-layout', 'AdministrativeCtrl', 'administrative'),
-  state('app.administrativeIdentity', '/administrative/identity', 'administrative/adm-identity-layout', 'AdministrativeCtrl', 'administrative'),
-  state('app.administrativeRelatives', '/administrative/relatives', 'administrative/adm-relatives-layout', 'AdministrativeCtrl', 'administrative'),
-  state(
-    'app.administrativeRelativesDetail',
-    '/administrative/relatives/{relativeDetail}',
-    'administrative/adm-relatives-detail-layout',
-    'AdministrativeCtrl',
-    'administrative',
-  ),
-  state('app.administrativeContact', '/administrative/contact', 'administrative/adm-contact-layout', 'AdministrativeCtrl', 'administrative'),
-  state(
-    'app.administrativePractitioners',
-    '/administrative/practitioners',
-    'administrative/adm-practitioners-layout',
-    'AdministrativeCtrl',
-    'administrative',
-  ),
-  state(
-    'app.administrativePractitionersAdd',
-    '/administrative/practitioners/add',
-    'administrative/adm-practitioners-add-layout',
-    'AdministrativeCtrl',
-    'administrative',
-  ),
-  state(
-    'app.administrativePractitionersDetail',
-    '/administrative/practitioners/{practitionerDetail}',
-    'administrative/adm-practitioners-detail-layout',
-    'AdministrativeCtrl',
-    'administrative',
-  ),
-  state('app.administrativeAdmission', '/administrative/admission', 'administrative/adm-admission-layout', 'AdministrativeCtrl', 'administrative'),
-  state('app.administrativeConsents', '/administrative/consents', 'administrative/adm-consents-layout', 'AdministrativeCtrl', 'administrative'),
-  state(
-    'app.administrativeConsentsDetail',
-    '/administrative/consents/{consentDetail}',
-    'administrative/adm-consents-detail-layout',
-    'AdministrativeCtrl',
-    'administrative',
-  ),
-  state('app.administrativeDocuments', '/administrative/documents', 'administrative/adm-documents-layout', 'AdministrativeCtrl', 'administrative'),
-  state(
-    'app.administrativeDocumentsDetail',
-    '/administrative/documents/{reportId:int}',
-    'administrative/adm-documents-detail-layout',
-    'AdministrativeCtrl',
-    'administrative',
-  ),
-  state('app.administrativeQrcode', '/administrative/QRCode', 'administrative/adm-qrcode-layout', 'AdministrativeCtrl', 'administrative'),
-  state('app.documents', '/documents', 'documents/documents-layout', 'DocumentsCtrl', 'documents'),
-  state('app.documentsDetail', '/documents/{documentId:int}', 'documents/documents-detail-layout', 'DocumentsCtrl', 'documents'),
-  state('app.reports', '/reports', 'reports/reports-layout', 'ReportsCtrl', 'reports'),
-  state('app.reportsDetail', '/reports/{reportId:int}', 'reports/reports-detail-layout', 'ReportsCtrl', 'reports'),
-  state('app.faq', '/faq', 'faq/faq-layout', 'FaqCtrl', 'faq'),
-  state('app.faqDetail', '/faq/{faqId:int}/{faqQuestionId:int}', 'faq/faq-detail-layout', 'FaqCtrl', 'faq'),
-  state('app.relatives', '/relatives', 'relatives/relatives-layout', 'RelativesCtrl', 'relatives'),
-  state('app.relativesNurseDetail', '/relativesNurse/{nurseIndex:int}', 'relatives/nurses-detail-layout', 'RelativesCtrl', 'relatives'),
-  state('app.invoices', '/invoices', 'invoices/invoices-layout', 'InvoicesCtrl', 'invoices'),
-  state('app.invoicesDetail', '/invoices/{invoiceId:int}', 'invoices/invoices-detail-layout', 'InvoiceDetailCtrl', 'invoice', {
-    nonUrl: { invoice: null },
-  }),
-
-  // Practitioner mode
-  state('app.practitioner', '/practitioner', 'practitioner/practitioner-layout', 'PractitionerCtrl', 'practitioner'),
-  state(
-    'app.practitionerAlertDetail',
-    '/alertDetail/:alertId',
-    'practitioner/alerts/practitioner-alert-detail-layout',
-    'PractitionerAlertCtrl',
-    'practitionerAlert',
-  ),
-  state(
-    'app.practitionerPathway',
-    '/practitionerPathway/:patientId',
-    'practitioner/pathway/practitioner-pathway-layout',
-    'PractitionerPathwayCtrl',
-    'practitionerPathway',
-  ),
-  state('app.practitionerForm', '/practitionerForm/:formId', 'practitioner/form/practitioner-form-layout', 'PractitionerFormCtrl', 'practitionerForm'),
-  state(
-    'app.practitionerFollowUp',
-    '/practitionerFollowUp',
-    'practitioner/followup/practitioner-followup-layout',
-    'PractitionerFollowUpCtrl',
-    'practitionerFollowUp',
-  ),
-  state(
-    'app.practitionerPatientSearch',
-    '/practitionerPatientSearch',
-    'practitioner/patient/practitioner-patient-search-layout',
-    'PractitionerPatientSearchCtrl',
-    'practitionerPatientSearch',
-  ),
+  ...loginRoutes,
+  ...accountRoutes,
+  ...secretQuestionRoutes,
+  ...aboutRoutes,
+  ...mainRoutes,
+  ...homeRoutes,
+  ...publicRoutes,
+  ...helperRoutes,
+  ...formsRoutes,
+  ...measuresRoutes,
+  ...iotRoutes,
+  ...treatmentRoutes,
+  ...pathwayRoutes,
+  ...goalsRoutes,
+  ...dietRoutes,
+  ...educationRoutes,
+  ...messagesRoutes,
+  ...careteamRoutes,
+  ...tasksRoutes,
+  ...appointmentsRoutes,
+  ...bookingsRoutes,
+  ...administrativeRoutes,
+  ...relativesRoutes,
+  ...documentsRoutes,
+  ...faqRoutes,
+  ...reportsRoutes,
+  ...invoicesRoutes,
+  ...practitionerRoutes,
 ] as const;
 
 type Table = (typeof STATE_TABLE)[number];
@@ -299,16 +122,8 @@ export function findState(name: string): StateSpec | undefined {
   return byName.get(name);
 }
 
-/** The home screens' view variant, fixed by the build's own record ("home/home-curvy", else "home/home"). */
-export function homeTemplate(build: { homepage?: { style?: unknown } }): string {
-  const style = build.homepage?.style;
-  return typeof style === 'string' && style !== '' ? `home/home-${style}` : 'home/home';
+/** Whether a name read at run time (a menu's `ref`, a stored target) is a state of the table. */
+export function isStateName(name: unknown): name is StateName {
+  return typeof name === 'string' && byName.has(name);
 }
 
-const HOME_STATES = new Set(['app.home', 'app.homePublic']);
-
-/** The table as this build uses it: the home template settled from the build's record. */
-export function createStateTable(build: { homepage?: { style?: unknown } }): StateSpec[] {
-  const home = homeTemplate(build);
-  return STATE_TABLE.map((s) => (HOME_STATES.has(s.name) ? { ...s, template: home } : s));
-}

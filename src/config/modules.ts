@@ -141,7 +141,7 @@ export function mergeModuleTable(table: ReadonlyModuleTable, overrides: unknown)
   for (const [key, override] of Object.entries(overrides)) {
     if (!isRecord(override) || key === '__proto__' || key === 'constructor' || key === 'prototype') continue;
     const base = result[key] ?? ({} as MenuModule);
-    result[key] = mergeTenantSettings({ ...base } as Record<string, unknown>, structuredClone(override)) as MenuModule;
+    result[key] = mergeTenantSettings<MenuModule>({ ...base }, structuredClone(override));
   }
   return result;
 }

@@ -3,7 +3,7 @@
 // script address may survive; layout, classes, inline styles, pictures
 // (inline data ones too), links and https video frames do.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
-import { isSafeImageUrl, isSafeLinkUrl } from '@/app/urlSchemes';
+import { isSafeFrameUrl, isSafeImageUrl, isSafeLinkUrl } from './safeAddress';
 import { escapeHtml } from '@/shared/utils/html';
 
 export type TrustedFilter = (html: unknown) => string;
@@ -11,27 +11,17 @@ export type TrustedFilter = (html: unknown) => string;
 const FRAME_ATTRIBUTES = ['allowfullscreen', 'frameborder', 'scrolling'];
 const LINK_TAGS = new Set(['A', 'AREA']);
 
-/** As the frame would load it: "//host/x" takes the page's scheme. */
-function isHttpsAddress(address: string, base: string): boolean {
-  if (!address.trim()) return false;
-  try {
-    return new URL(address.trim(), base).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 const isWebAddress = (address: string): boolean => /^https?:\/\//i.test(address.trim());
 
 function configure(purify: DOMPurify, base: () => string): void {
   purify.addHook('afterSanitizeAttributes', (node) => {
-    const el = node as Element;
+    const el = node;
     if (typeof el.getAttribute !== 'function') return;
     const tag = el.tagName?.toUpperCase();
 
     if (tag === 'IFRAME') {
       // Video players only: a frame of any other scheme (or none) goes whole.
-      if (!isHttpsAddress(el.getAttribute('src') ?? '', base())) el.remove();
+      if (!isSafeFrameUrl(el.getAttribute('src') ?? '', base())) el.remove();
       return;
     }
 
@@ -68,7 +58,7 @@ export function createTrusted(win: Window | (Window & typeof globalThis)): Trust
   return (html) => {
     const text = asText(html);
     if (!text) return '';
-    return purify.sanitize(text, { ...PROFILE }) as string;
+    return purify.sanitize(text, { ...PROFILE });
   };
 }
 

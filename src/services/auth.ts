@@ -1,4 +1,5 @@
 import { md5 } from '@noble/hashes/legacy.js';
+import { textOf } from '@/shared/utils/records';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { isSet } from '@/config/switches';
 import type { AppConfig } from '@/config/types';
@@ -22,8 +23,8 @@ export type DeviceKeyMap = Record<string, DeviceKeyEntry>;
 export interface AuthenticationDeps {
   storage: StorageManager;
   crypto: CryptoService;
-  /** The live record: the signing salt and the wrapping password are read from it at each use. */
-  config: AppConfig;
+  /** The merged record: the signing salt and the wrapping password are read from it at each use. */
+  config: () => Readonly<AppConfig>;
   /** The build's own record: PIN or password mode is decided from it, once. */
   buildConfig: Readonly<AppConfig>;
   identity: () => IdentityAdapter | undefined;
@@ -56,7 +57,7 @@ function parseMap(raw: unknown): DeviceKeyMap {
 
 function nonEmptyText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
-  const text = String(value);
+  const text = textOf(value);
   return text === '' ? null : text;
 }
 
@@ -162,7 +163,7 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
     unlockWithKeycloak(id?: string | null) {
       const adapter = identity();
       if (!adapter?.token) return false;
-      const password = config.security?.keycloakWrappingPassword;
+      const password = config().security?.keycloakWrappingPassword;
       if (typeof password !== 'string' || password === '') return false;
       return unlockWithPin(password, id);
     },
@@ -187,7 +188,7 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
     getMessageKey() {
       if (status !== 'UNLOCKED' || deviceKey === null) return null;
       const time = localTimestamp(clock());
-      const digest = bytesToHex(md5(utf8ToBytes(time + (config.salt ?? '') + deviceKey)));
+      const digest = bytesToHex(md5(utf8ToBytes(time + (config().salt ?? '') + deviceKey)));
       return `${deviceId ?? ''}.${time}.${digest}`;
     },
 

@@ -11,11 +11,11 @@ type Options = Omit<HttpRequest, 'method' | 'url' | 'body'>;
 export class BackendApi {
   constructor(
     private readonly http: HttpClient,
-    private readonly config: AppConfig,
+    private readonly config: () => Pick<AppConfig, 'api'>,
   ) {}
 
   url(path: string): string {
-    const api = this.config.api;
+    const api = this.config().api;
     return `${api?.baseUrl ?? ''}${api?.prefix ?? ''}${path}`;
   }
 

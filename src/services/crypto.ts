@@ -75,8 +75,8 @@ export function createCryptoService(storage: StorageManager, fallbacks: CipherFa
       let iv: Uint8Array | null;
       let cipherText: Uint8Array | null;
       if (parts.length === 2) {
-        iv = hex(parts[0]!);
-        cipherText = hex(parts[1]!);
+        iv = hex(parts[0]);
+        cipherText = hex(parts[1]);
       } else {
         // Earlier form: no initialisation vector in the text.
         iv = textToBytes(fallbacks.fallbackIv.slice(0, IV_BYTES));

@@ -1,3 +1,4 @@
+import { textOf } from '@/shared/utils/records';
 import type { HttpRequest, HttpResponse, QueryValue, RequestInterceptor } from './types';
 
 /** The platform's own limit, so that a request without a time-out still ends. */
@@ -22,7 +23,7 @@ function encodeForm(body: Record<string, unknown>): string {
   const out = new URLSearchParams();
   for (const [k, v] of Object.entries(body)) {
     if (v === undefined || v === null) continue;
-    out.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v));
+    out.append(k, textOf(v));
   }
   return out.toString();
 }

@@ -2,11 +2,11 @@ import type { AppConfig } from '@/config/types';
 import type { AuthenticationService, HttpRequest, IdentityAdapter, QueryValue, RequestInterceptor } from './types';
 
 export interface InterceptorDeps {
-  /** The live record: `api.baseUrl` is read at every request, since the dispatcher may replace it. */
-  config: Pick<AppConfig, 'api'>;
+  /** The merged record: `api.baseUrl` is read at every request, since the dispatcher may replace it. */
+  config: () => Pick<AppConfig, 'api'>;
   auth: Pick<AuthenticationService, 'getMessageKey'>;
   identity: () => IdentityAdapter | undefined;
-  rootState: { appUserType?: string; currentHelperPatientId?: string | number };
+  session: { appUserType?: string; currentHelperPatientId?: string | number };
 }
 
 function pageAddress(): string | undefined {
@@ -43,7 +43,7 @@ export function isBackendAddress(url: string, baseUrl: string | undefined | null
 }
 
 function queryHas(url: string, name: string): boolean {
-  const query = url.split('#', 1)[0]!.split('?').slice(1).join('?');
+  const query = url.split('#', 1)[0].split('?').slice(1).join('?');
   return query !== '' && new URLSearchParams(query).has(name);
 }
 
@@ -56,11 +56,11 @@ function withoutQuery(url: string, names: string[]): string {
 }
 
 export function createHTTPInterceptor(deps: InterceptorDeps): RequestInterceptor {
-  const { config, auth, identity, rootState } = deps;
+  const { config, auth, identity, session } = deps;
 
   return {
     request(req: HttpRequest): HttpRequest {
-      if (!isBackendAddress(req.url, config.api?.baseUrl)) return req;
+      if (!isBackendAddress(req.url, config().api?.baseUrl)) return req;
 
       const params: Record<string, QueryValue> = { ...req.params };
       const token = identity()?.token;
@@ -79,8 +79,8 @@ export function createHTTPInterceptor(deps: InterceptorDeps): RequestInterceptor
       const callerKey = (params.message_key !== undefined && params.message_key !== null) || queryHas(url, 'message_key');
       if (messageKey !== null && !callerKey) params.message_key = messageKey;
 
-      const patientId = rootState.currentHelperPatientId;
-      if (rootState.appUserType === 'HELPER' && patientId !== undefined && patientId !== null && patientId !== '') {
+      const patientId = session.currentHelperPatientId;
+      if (session.appUserType === 'HELPER' && patientId !== undefined && patientId !== null && patientId !== '') {
         url = withoutQuery(url, ['patientId', 'helper']);
         params.patientId = patientId;
         params.helper = true;

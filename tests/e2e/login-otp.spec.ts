@@ -32,9 +32,9 @@ test('a one-time password pairs the device through terms, data protection, ident
 
   await expect(step(page, '02_CGU')).toBeVisible();
   const [otpCheck] = await stubLog(request, '/pairing/checkOtp');
-  expect(otpCheck!.contentType).toContain('application/x-www-form-urlencoded');
-  expect(otpCheck!.body).toMatchObject({ otp: md5(OTP), ipp: LOGIN, isMobile: 'false' });
-  expect(otpCheck!.query).toEqual({});
+  expect(otpCheck.contentType).toContain('application/x-www-form-urlencoded');
+  expect(otpCheck.body).toMatchObject({ otp: md5(OTP), ipp: LOGIN, isMobile: 'false' });
+  expect(otpCheck.query).toEqual({});
   await expect(page.getByRole('heading', { level: 2, name: 'Conditions générales d’utilisation' })).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('button', { name: 'J’accepte les conditions' }).click();
@@ -58,9 +58,9 @@ test('a one-time password pairs the device through terms, data protection, ident
 
   await expect(step(page, '21_CONFIRM_SMS_CODE')).toBeVisible();
   const [sms] = await stubLog(request, '/pairing/sendSMS');
-  expect(sms!.contentType).toContain('application/x-www-form-urlencoded');
-  expect(sms!.body.locale).toMatch(/^fr/);
-  expect(sms!.body.key).toBe((await pairingTokens(request))[0]);
+  expect(sms.contentType).toContain('application/x-www-form-urlencoded');
+  expect(sms.body.locale).toMatch(/^fr/);
+  expect(sms.body.key).toBe((await pairingTokens(request))[0]);
   await expect(page.getByText('...5566')).toBeVisible();
   await expectAccessible(page);
 
@@ -85,7 +85,7 @@ test('a wrong one-time password stays on the form with its error line', async ({
   await expect(page.getByRole('alert').filter({ hasText: 'Mot de passe ou identifiant invalide' })).toBeVisible();
   await expect(step(page, '01_WELCOME_OTP')).toBeVisible();
   const [otpCheck] = await stubLog(request, '/pairing/checkOtp');
-  expect(otpCheck!.body.otp).toBe(md5('Rgpd-2000'));
+  expect(otpCheck.body.otp).toBe(md5('Rgpd-2000'));
   expectNoSecretsLogged(['Rgpd-2000', md5('Rgpd-2000')]);
 });
 
@@ -109,7 +109,7 @@ test('a demonstration organisation sends the code to the number typed', async ({
   await page.getByRole('button', { name: 'Recevoir le code par SMS' }).click();
   await expect(step(page, '21_CONFIRM_SMS_CODE')).toBeVisible();
   const [sms] = await stubLog(request, '/pairing/sendSMS');
-  expect(sms!.body.number).toBe('33711223344');
+  expect(sms.body.number).toBe('33711223344');
   await expect(page.getByText('...3344')).toBeVisible();
 });
 

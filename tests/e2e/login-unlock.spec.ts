@@ -91,7 +91,7 @@ test.describe('PIN mode', () => {
     // The device key rests only wrapped: hex IV "." hex cipher text, with a 256-digit salt.
     const { devices } = await stubState(request);
     expect(devices).toHaveLength(1);
-    const device = devices[0]!;
+    const device = devices[0];
     const map = JSON.parse((await page.evaluate(() => localStorage.getItem('encryptedDeviceKeys'))) ?? '{}');
     expect(Object.keys(map)).toEqual(['PIN_AUTH']);
     expect(map.PIN_AUTH.key).toMatch(/^[0-9a-f]{32}\.[0-9a-f]{64,}$/);
@@ -102,9 +102,9 @@ test.describe('PIN mode', () => {
 
     // The PIN went out only as its digest; "/utils/auth" went signed with the new key.
     const [setPin] = await stubLog(request, '/pairing/setPin');
-    expect(setPin!.body).toMatchObject({ authMode: 'PIN', pin: md5(PIN) });
+    expect(setPin.body).toMatchObject({ authMode: 'PIN', pin: md5(PIN) });
     const [auth] = await stubLog(request, '/utils/auth');
-    const [id, stamp, digest] = auth!.query.message_key!.split('.');
+    const [id, stamp, digest] = auth.query.message_key.split('.');
     expect(id).toBe(device.deviceId);
     expect(digest).toBe(md5(stamp + SIGNING_SALT + device.deviceKey));
 
@@ -228,7 +228,7 @@ test.describe('password mode @password', () => {
     const map = JSON.parse((await page.evaluate(() => localStorage.getItem('encryptedDeviceKeys'))) ?? '{}');
     expect(Object.keys(map).sort()).toEqual([PATIENT.login, PATIENT2.login]);
     const { devices } = await stubState(request);
-    for (const value of Object.values(map) as Array<{ key: string }>) {
+    for (const value of Object.values<{ key: string }>(map)) {
       for (const d of devices) expect(value.key).not.toContain(d.deviceKey);
     }
 
@@ -239,7 +239,7 @@ test.describe('password mode @password', () => {
       await expect(page).toHaveURL(/#\/app\/home/);
     }
     const [last] = (await stubLog(request, '/utils/auth')).slice(-1);
-    expect(last!.query.message_key!.split('.')[0]).toBe(devices.find((d) => d.login === PATIENT2.login && d.deviceKey)?.deviceId);
+    expect(last.query.message_key.split('.')[0]).toBe(devices.find((d) => d.login === PATIENT2.login && d.deviceKey)?.deviceId);
 
     await page.goto('./#/login');
     await page.reload();

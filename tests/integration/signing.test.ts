@@ -39,22 +39,22 @@ function signedClient(options: { deviceKey?: string; offsetMs?: number } = {}) {
   const auth = createAuthenticationService({
     storage,
     crypto,
-    config,
+    config: () => config,
     buildConfig: config,
     identity: () => undefined,
     packaged: false,
     clock: () => new Date(Date.now() + (options.offsetMs ?? 0)),
   });
   const http = new HttpClient();
-  http.use(createHTTPInterceptor({ config, auth, identity: () => undefined, rootState: {} }));
-  const backend = new BackendApi(http, config);
+  http.use(createHTTPInterceptor({ config: () => config, auth, identity: () => undefined, session: {} }));
+  const backend = new BackendApi(http, () => config);
 
   const wrapped = crypto.encrypt(options.deviceKey ?? DEVICE_KEY, PIN);
   auth.setDeviceCredentials(wrapped.message, DEVICE_ID, undefined, wrapped.salt);
   const checkAuth = () =>
     backend.get<string>('/utils/auth', undefined, { timeout: 5000 }).then(
       (res) => res.data,
-      (err: unknown) => (err instanceof HttpError ? err.status : Promise.reject(err)),
+      (err: unknown) => (err instanceof HttpError ? err.status : Promise.reject(err instanceof Error ? err : new Error(String(err)))),
     );
   return { auth, checkAuth };
 }

@@ -77,9 +77,9 @@ export class CookieJar {
       return;
     }
     const [pair, ...rest] = text.split(';');
-    const eq = pair!.indexOf('=');
-    const name = pair!.slice(0, eq).trim();
-    const value = pair!.slice(eq + 1).trim();
+    const eq = pair.indexOf('=');
+    const name = pair.slice(0, eq).trim();
+    const value = pair.slice(eq + 1).trim();
     const attributes: Record<string, string | true> = {};
     for (const part of rest) {
       const i = part.indexOf('=');

@@ -2,7 +2,7 @@
 // exist in each fully translated language, with the placeholders of the French
 // text; every text of every language file must be one the translation layer
 // can show. Keys are found in calls with a quoted key (`t('KEY')`, `$t('KEY')`,
-// `ctrl.deps.t('KEY')`, ...). Keys built at run time (step or error codes
+// `deps.t('KEY')`, ...). Keys built at run time (step or error codes
 // shown as keys) are declared next to their use with a comment:
 //   // i18n-keys: 01_WRONG_OTP 21_WRONG_SMSCODE
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';

@@ -1,12 +1,16 @@
-// The sign-in screen's frame: its start, pop-up layer, spinner and the simple
-// controls that only move the step.
+// The sign-in screen's frame: its start, its end, the back button and the
+// simple controls that only move the step. Pop-ups and the spinner are the
+// app's notifier's.
+import { textOf } from '@/shared/utils/records';
 import { isSet } from '@/config/switches';
-import type { LoginCtrl } from './LoginCtrl';
-import type { LoginPopup, SignInStep } from './types';
+import * as settingsApi from '@/services/api/settings';
+import { failureLine } from '@/services/request';
+import type { LoginContext, SignInStep } from './context';
 import { phoneSettingsOf } from './state';
 import { escapeHtml } from '@/shared/utils/html';
 import { LAST_APP_USER_TYPE_ITEM } from '@/app/startupSteps';
-import { DELAY_PENDING, LEGACY_DEVICE_ID, LOGIN_TYPE, PAIRING_STATUS, PRACTITIONER } from './signInHelpers';
+import { LEGACY_DEVICE_ID_ITEM } from '@/services/auth';
+import { DELAY_PENDING, LOGIN_TYPE, PAIRING_STATUS, PRACTITIONER, isPractitionerSignIn } from './signInHelpers';
 
 export interface IdentityText {
   fullname: string;
@@ -15,15 +19,14 @@ export interface IdentityText {
   phone: string;
 }
 
-export const NO_ACCOUNT_TIMEOUT_MS = 15_000;
 const DEFAULT_LOADER_DELAY_MS = 4000;
 const EXIT_CONFIRM_DELAY_MS = 125;
 
 /** Screens whose `dispose` has run; a start still waiting for the device stops there. */
-const disposed = new WeakSet<LoginCtrl>();
+const disposed = new WeakSet<LoginContext>();
 
 /** Keeps a timer so that leaving the screen cancels it. */
-function later(c: LoginCtrl, fn: () => void, ms: number): void {
+export function later(c: LoginContext, fn: () => void, ms: number): void {
   const { clock } = c.deps;
   let handle: unknown = undefined;
   const cancel = () => clock.clearTimeout(handle);
@@ -35,18 +38,28 @@ function later(c: LoginCtrl, fn: () => void, ms: number): void {
   c.disposers.push(cancel);
 }
 
+export function setStep(c: LoginContext, step: SignInStep, error = ''): void {
+  c.state.pairing.step = step;
+  c.state.pairing.error = error;
+}
+
+/** Typing in a field or pressing a key clears the error shown. */
+export function clearError(c: LoginContext): void {
+  c.state.pairing.error = '';
+}
+
 /** The welcome step of the current layout. */
-export function welcomeStep(c: LoginCtrl): SignInStep {
-  return c.deps.rootState.feature_mode === 'web' ? '01_WELCOME_OTP' : '00_WELCOME';
+export function welcomeStep(c: LoginContext): SignInStep {
+  return c.deps.session.feature_mode === 'web' ? '01_WELCOME_OTP' : '00_WELCOME';
 }
 
-function usesIdentityServer(c: LoginCtrl): boolean {
-  return isSet(c.deps.config.useKeycloak);
+function usesIdentityServer(c: LoginContext): boolean {
+  return isSet(c.deps.config.current.useKeycloak);
 }
 
-function waitForDevice(c: LoginCtrl): Promise<void> {
-  const { bridge, rootState } = c.deps;
-  if (!bridge.packaged || rootState.deviceIsReady === true) return Promise.resolve();
+function waitForDevice(c: LoginContext): Promise<void> {
+  const { bridge, session } = c.deps;
+  if (!bridge.packaged || session.deviceIsReady === true) return Promise.resolve();
   return new Promise((resolve) => {
     const off = bridge.onReady(() => resolve());
     // Leaving the screen ends the wait too, so that the start never hangs.
@@ -57,13 +70,14 @@ function waitForDevice(c: LoginCtrl): Promise<void> {
   });
 }
 
-export async function init(c: LoginCtrl): Promise<void> {
+export async function init(c: LoginContext): Promise<void> {
   await waitForDevice(c);
   if (disposed.has(c)) return;
   const { deps, state } = c;
-  const { config, storage, rootState, bridge, log } = deps;
+  const { storage, session, bridge, log } = deps;
+  const config = deps.config.current;
 
-  hidePopup(c);
+  deps.notifier.hide();
   state.showPassword = false;
   state.showPassword1 = false;
   state.showPassword2 = false;
@@ -71,13 +85,13 @@ export async function init(c: LoginCtrl): Promise<void> {
   state.isPractitionerLoginAvailable = config.isPractitionerLoginAvailable === true;
   if (storage.getPersistentItem(LOGIN_TYPE) === PRACTITIONER) state.pairing.loginType = PRACTITIONER;
 
-  state.bookingsOrigin = rootState.loginAccountContext?.origin === 'BOOKING';
+  state.bookingsOrigin = session.loginAccountContext?.origin === 'BOOKING';
   state.phoneSettings = phoneSettingsOf(config);
 
   // The same rule as the one the authentication service keeps the device key by.
   state.mode = deps.auth.isPINAuth ? 'PIN' : 'PASSWORD';
   log.info('login.mode', state.mode);
-  state.canRecoverPinLost = storage.getPersistentItem(LEGACY_DEVICE_ID) !== null;
+  state.canRecoverPinLost = storage.getPersistentItem(LEGACY_DEVICE_ID_ITEM) !== null;
   state.couldCreateAccount = isSet(config.flags?.couldCreateAccount);
 
   // Every entry into the screen signs the user out.
@@ -88,39 +102,31 @@ export async function init(c: LoginCtrl): Promise<void> {
   state.canExit = bridge.packaged && bridge.deviceInfo().platform === 'Android';
 
   const pending = Number.parseInt(String(storage.getPersistentItem(DELAY_PENDING) ?? ''), 10);
-  if (Number.isFinite(pending) && pending > 0) c.startDelay(pending);
+  if (Number.isFinite(pending) && pending > 0) c.actions.startDelay(pending);
 
-  await c.initData();
+  await c.actions.initData();
 }
 
-export function dispose(c: LoginCtrl): void {
+export function dispose(c: LoginContext): void {
   disposed.add(c);
   for (const off of c.disposers.splice(0)) {
     try {
       off();
     } catch (err) {
-      c.deps.log.warn('Sign-in screen clean-up failed', err);
+      c.deps.log.warn('Sign-in screen clean-up failed', err instanceof Error ? err.message : err);
     }
   }
 }
 
-export function isMobile(c: LoginCtrl): boolean {
-  return c.deps.bridge.packaged;
-}
-
-export function savePairingStatus(c: LoginCtrl, status: string): void {
+export function savePairingStatus(c: LoginContext, status: string): void {
   c.deps.storage.setPersistentItem(PAIRING_STATUS, status);
 }
 
-export function goTo(c: LoginCtrl, state: string, params?: Record<string, unknown>): void {
-  c.deps.go(state, params);
-}
-
-export function exitApp(c: LoginCtrl): void {
+export function exitApp(c: LoginContext): void {
   c.deps.bridge.exitApp();
 }
 
-export function backButton(c: LoginCtrl): void {
+export function backButton(c: LoginContext): void {
   const { state } = c;
   if (!state.canExit) return;
   const step = state.pairing.step;
@@ -128,71 +134,22 @@ export function backButton(c: LoginCtrl): void {
     exitApp(c);
     return;
   }
+  const { t, notifier } = c.deps;
+  later(c, () => notifier.confirm(t('CONFIRM_APP_EXIT'), () => exitApp(c), { title: t('APP_EXIT'), yes: t('YES'), no: t('NO') }), EXIT_CONFIRM_DELAY_MS);
+}
+
+/** The sign-in's information pop-up: the translated message, "INFORMATIONS", "OK". */
+export function infoPopup(c: LoginContext, key: string, callback?: () => unknown): void {
   const { t } = c.deps;
-  later(c, () => confirmMessage(c, t('CONFIRM_APP_EXIT'), () => exitApp(c), t('APP_EXIT'), [t('YES'), t('NO')]), EXIT_CONFIRM_DELAY_MS);
+  c.deps.notifier.error(t(key), { title: t('INFORMATIONS'), button: t('OK'), callback: callback ?? null });
 }
 
-// ---- pop-up layer ---------------------------------------------------------------
-
-function show(c: LoginCtrl, popup: LoginPopup): void {
-  c.state.popup = popup;
-  c.state.showPopup = true;
+/** The usual "TECHNICAL_ERROR_PLEASE_RETRY" pop-up of a failed operation. */
+export function technicalError(c: LoginContext): void {
+  infoPopup(c, 'TECHNICAL_ERROR_PLEASE_RETRY');
 }
 
-export function errorMessage(c: LoginCtrl, message: string, callback?: LoginPopup['callback'], title?: string, button?: string): void {
-  show(c, { type: 'error', message, button: button || c.deps.t('OK'), title, callback: callback ?? null });
-}
-
-export function confirmMessage(c: LoginCtrl, message: string, callback: LoginPopup['callback'], title?: string, labels: string[] = []): void {
-  show(c, {
-    type: 'confirm',
-    message,
-    yesButton: labels[0] || 'Yes',
-    noButton: labels[1] || 'No',
-    title,
-    callback: callback ?? null,
-  });
-}
-
-export function technicalError(c: LoginCtrl): void {
-  const { t } = c.deps;
-  errorMessage(c, t('TECHNICAL_ERROR_PLEASE_RETRY'), null, t('INFORMATIONS'), t('OK'));
-}
-
-export function hidePopup(c: LoginCtrl): void {
-  c.state.showPopup = false;
-  c.state.popup = null;
-}
-
-export function hidePopupWithCallback(c: LoginCtrl, callback?: LoginPopup['callback']): void {
-  hidePopup(c);
-  if (typeof callback !== 'function') return;
-  try {
-    const result = callback();
-    if (result instanceof Promise) result.catch((err: unknown) => c.deps.log.error('Pop-up action failed', describeError(err)));
-  } catch (err) {
-    c.deps.log.error('Pop-up action failed', describeError(err));
-  }
-}
-
-// ---- native spinner (phone only) ------------------------------------------------
-
-export function showLoading(c: LoginCtrl, message: string): void {
-  if (!c.deps.bridge.packaged) return;
-  while (c.state.spinnerPopupStackCount > 0) hideLoading(c);
-  c.state.spinnerPopupStackCount += 1;
-  c.deps.bridge.showSpinner(message);
-}
-
-export function hideLoading(c: LoginCtrl): void {
-  if (!c.deps.bridge.packaged) return;
-  c.state.spinnerPopupStackCount = Math.max(0, c.state.spinnerPopupStackCount - 1);
-  // The native dialog sometimes ignores a single close.
-  c.deps.bridge.hideSpinner();
-  c.deps.bridge.hideSpinner();
-}
-
-export function stopLoader(c: LoginCtrl, delay?: number): void {
+export function stopLoader(c: LoginContext, delay?: number): void {
   later(c, () => {
     c.state.loader = false;
   }, delay || DEFAULT_LOADER_DELAY_MS);
@@ -200,70 +157,92 @@ export function stopLoader(c: LoginCtrl, delay?: number): void {
 
 // ---- simple controls ---------------------------------------------------------------
 
-export function eraseLastDigit(c: LoginCtrl): string {
+/** Removes the last typed digit; the digits left. */
+export function eraseLastDigit(c: LoginContext): string {
   c.state.buffer4 = c.state.buffer4.slice(0, -1);
   return c.state.buffer4;
 }
 
-export function changePairingMethod(c: LoginCtrl, method: string): void {
-  if (method === 'OTP') c.setStep('01_WELCOME_OTP');
-  else if (method === 'QRCODE') c.setStep('00_WELCOME');
+export function changePairingMethod(c: LoginContext, method: 'OTP' | 'QRCODE'): void {
+  if (method === 'OTP') setStep(c, '01_WELCOME_OTP');
+  else if (method === 'QRCODE') setStep(c, '00_WELCOME');
 }
 
-export function backToIndex(c: LoginCtrl): void {
+export function backToIndex(c: LoginContext): void {
   if (usesIdentityServer(c)) {
-    void c.getKeycloakPairing();
+    void c.actions.getKeycloakPairing();
     return;
   }
-  c.setStep(welcomeStep(c));
+  setStep(c, welcomeStep(c));
 }
 
-export function declineIdentity(c: LoginCtrl): void {
+export function declineIdentity(c: LoginContext): void {
   const adapter = usesIdentityServer(c) ? c.deps.identity() : undefined;
   if (adapter) {
     void Promise.resolve()
       .then(() => adapter.logout())
-      .catch((err: unknown) => c.deps.log.error('Identity server sign-out failed', describeError(err)));
+      .catch((err: unknown) => c.deps.log.error('Identity server sign-out failed', err instanceof Error ? err.message : err));
     return;
   }
-  c.setStep(welcomeStep(c));
+  setStep(c, welcomeStep(c));
 }
 
-export function backToPatientLogin(c: LoginCtrl): void {
+export function backToPatientLogin(c: LoginContext): void {
   const saved = c.state.pairing.savedStep;
   delete c.state.pairing.savedStep;
   // Without a remembered step the screen would be left without any.
-  c.setStep(saved || welcomeStep(c));
+  setStep(c, saved || welcomeStep(c));
   c.state.pairing.loginType = '10_PATIENT';
 }
 
-export function backToBookings(c: LoginCtrl): void {
-  c.deps.rootState.loginAccountContext.result = 'BACK';
+export function backToBookings(c: LoginContext): void {
+  c.deps.session.loginAccountContext.result = 'BACK';
   c.deps.go('bookings');
 }
 
-export function createAccount(c: LoginCtrl): void {
+export function createAccount(c: LoginContext): void {
   c.deps.go('newAccount');
+}
+
+/** Which link: the lost-PIN link of the keypad or the lost-password link of the login form. */
+export type LostSecretLink = 'pin' | 'password';
+
+/**
+ * Whether the screen offers the link: the legacy request needs the device id
+ * of an earlier version, so without one it is left out; on a practitioner's
+ * device the lost-PIN link is always there (it leads to a full reset).
+ */
+export function pinLostOffered(c: Pick<LoginContext, 'state'>, link: LostSecretLink): boolean {
+  const s = c.state;
+  if (link === 'pin' && isPractitionerSignIn(c)) return true;
+  return s.pinCodeLostModeLegacy !== true || s.canRecoverPinLost;
+}
+
+/** The link pressed: a full reset (lost PIN of a practitioner), the identifier form, or the legacy request. */
+export function pinLost(c: LoginContext, link: LostSecretLink): void {
+  const s = c.state;
+  if (link === 'pin' && isPractitionerSignIn(c)) setStep(c, '20_PINLOST_ASK_FOR_FULL_RESET');
+  else if (s.pinCodeLostModeLegacy !== true) setStep(c, '20_PINLOST_ASK_FOR_INTERNALID');
+  else if (s.canRecoverPinLost) void c.actions.pinCodeLost();
 }
 
 // ---- no-account page ---------------------------------------------------------------
 
-export function noAccountExplain(c: LoginCtrl): void {
-  c.setStep('00_NO_ACCOUNT');
-  if (!c.state.contentNoAccount) void guard(c, 'noAccount', () => getExplainNoAccountAsync(c));
+export function noAccountExplain(c: LoginContext): void {
+  setStep(c, '00_NO_ACCOUNT');
+  if (!c.state.contentNoAccount) void c.request.guard('noAccount', () => getExplainNoAccountAsync(c));
 }
 
-export async function getExplainNoAccountAsync(c: LoginCtrl): Promise<void> {
-  const { backend, config, log } = c.deps;
-  let content: unknown;
+/** Never fails: the back end's text, else the configuration's, else the screen's own. */
+export async function getExplainNoAccountAsync(c: LoginContext): Promise<void> {
+  const { backend, log } = c.deps;
+  let content: string | null = null;
   try {
-    const answer = await backend.get<{ content?: unknown }>('/settings/noAccount', undefined, { timeout: NO_ACCOUNT_TIMEOUT_MS });
-    const data = answer.data;
-    content = data && typeof data === 'object' ? data.content : undefined;
+    content = await settingsApi.noAccount(backend);
   } catch (err) {
-    log.warn('No-account text not available', describeError(err));
+    log.warn(failureLine('No-account text', err));
   }
-  c.state.contentNoAccount = typeof content === 'string' && content !== '' ? content : (config.noAccount ?? '');
+  c.state.contentNoAccount = content ?? c.deps.config.current.noAccount ?? '';
 }
 
 // ---- identity texts ----------------------------------------------------------------
@@ -271,15 +250,15 @@ export async function getExplainNoAccountAsync(c: LoginCtrl): Promise<void> {
 // Back-end names go into an HTML text: each one is escaped before it is framed.
 
 function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return textOf(value);
 }
 
-function phoneOf(identity: Record<string, unknown>): string {
+function phoneOf(identity: { numero?: string }): string {
   return identity.numero === '10_NO_SMS' ? '' : escapeHtml(identity.numero);
 }
 
-export function getInformationPatientLogin(c: LoginCtrl): IdentityText {
-  const patient = c.deps.rootState.patient ?? {};
+export function getInformationPatientLogin(c: Pick<LoginContext, 'deps'>): IdentityText {
+  const patient = c.deps.session.patient ?? {};
   const woman = patient.sex === 'F';
   const displayName = text(patient.displayName);
   const legalName = text(patient.legalName);
@@ -294,8 +273,8 @@ export function getInformationPatientLogin(c: LoginCtrl): IdentityText {
   };
 }
 
-export function getInformationPractitionerLogin(c: LoginCtrl): IdentityText {
-  const practitioner = c.deps.rootState.practitioner ?? {};
+export function getInformationPractitionerLogin(c: Pick<LoginContext, 'deps'>): IdentityText {
+  const practitioner = c.deps.session.practitioner ?? {};
   const displayName = text(practitioner.displayName);
   const title = text(practitioner.title);
   return {
@@ -306,43 +285,17 @@ export function getInformationPractitionerLogin(c: LoginCtrl): IdentityText {
 }
 
 /**
- * The whole identity text "PAIRING_PATIENT_INFO" as HTML. Its values are
- * fragments already escaped here, so they go in after translation: a
- * translator that escapes values itself would otherwise show the markup.
+ * The whole identity text "PAIRING_PATIENT_INFO" as HTML, for the sign-in
+ * under way. Its values are fragments already escaped here, so they go in
+ * after translation: a translator that escapes values itself would otherwise
+ * show the markup.
  */
-export function identityInfoHtml(c: LoginCtrl, practitioner: boolean): string {
-  const values = practitioner ? getInformationPractitionerLogin(c) : getInformationPatientLogin(c);
+export function identityInfoHtml(c: Pick<LoginContext, 'deps' | 'state'>): string {
+  const values = isPractitionerSignIn(c) ? getInformationPractitionerLogin(c) : getInformationPatientLogin(c);
   const fragments: Record<string, string> = { ...values, dateofbirth: values.dateofbirth ?? '' };
   const marker = (name: string) => `\u2063${name}\u2063`;
   const placeholders = Object.fromEntries(Object.keys(fragments).map((name) => [name, marker(name)]));
   let html = c.deps.t('PAIRING_PATIENT_INFO', placeholders);
   for (const [name, fragment] of Object.entries(fragments)) html = html.split(marker(name)).join(fragment);
   return html;
-}
-
-// ---- requests ---------------------------------------------------------------------------
-
-export async function guard<T>(c: LoginCtrl, name: string, task: () => Promise<T>): Promise<T | undefined> {
-  if (c.state.busy[name]) return undefined;
-  c.state.busy[name] = true;
-  try {
-    return await task();
-  } finally {
-    c.state.busy[name] = false;
-  }
-}
-
-/**
- * What a log line may say of a failure: its status and the answer, never the
- * request (its query, fields and headers carry keys and passwords).
- */
-export function describeError(err: unknown): string {
-  if (err && typeof err === 'object' && 'status' in err) {
-    const e = err as { status: unknown; data?: unknown; timedOut?: unknown };
-    if (e.timedOut === true) return 'timed out';
-    const data = typeof e.data === 'string' ? e.data.slice(0, 200) : e.data === undefined || e.data === null ? '' : JSON.stringify(e.data).slice(0, 200);
-    return `status ${String(e.status)}${data ? ` ${data}` : ''}`;
-  }
-  if (err instanceof Error) return err.message;
-  return String(err);
 }

@@ -2,21 +2,12 @@
 // chosen, the back end hands out the device credentials, and the device key is
 // filed wrapped under the secret before anything else is asked.
 import { isSet } from '@/config/switches';
-import type { LoginCtrl } from './LoginCtrl';
-import {
-  PAIRING_STATUS,
-  TMP_INTERNAL_ID,
-  TMP_TOKEN,
-  asCredentials,
-  deviceFields,
-  infoPopup,
-  isPractitionerSignIn,
-  lockWithServerError,
-  logFailure,
-  md5Hex,
-  readText,
-  setUserType,
-} from './signInHelpers';
+import * as pairingApi from '@/services/api/pairing';
+import * as utilsApi from '@/services/api/utils';
+import { failureLine } from '@/services/request';
+import type { LoginContext, LoginState } from './context';
+import { infoPopup, setStep, technicalError } from './core';
+import { PAIRING_STATUS, TMP_INTERNAL_ID, TMP_TOKEN, deviceFields, isPractitionerSignIn, lockWithServerError, md5Hex, readText, setUserType } from './signInHelpers';
 import { heldTwoFactorCredentials } from './unlock';
 import { finishPatientSignIn } from './gate';
 
@@ -28,55 +19,51 @@ const RULES: Record<number, (p: string) => boolean> = {
 };
 
 /** Password rule 1 to 4 on the first field; none while it is empty. */
-export function ruleCheck(c: LoginCtrl, rule: number): boolean | undefined {
-  const password = c.state.password1;
+export function ruleCheck(state: Pick<LoginState, 'password1'>, rule: number): boolean | undefined {
+  const password = state.password1;
   if (!password) return undefined;
   const check = RULES[rule];
   return check ? check(password) : false;
 }
 
-export function passwordChoiceValid(c: LoginCtrl): boolean {
-  const { password1, password2 } = c.state;
-  return password1 !== '' && password1 === password2 && [1, 2, 3, 4].every((r) => ruleCheck(c, r) === true);
+export function passwordChoiceValid(state: Pick<LoginState, 'password1' | 'password2'>): boolean {
+  const { password1, password2 } = state;
+  return password1 !== '' && password1 === password2 && [1, 2, 3, 4].every((r) => ruleCheck(state, r) === true);
 }
 
-function notSetKey(c: LoginCtrl): string {
+function notSetKey(c: LoginContext): string {
   return `PAIRING_ERROR_${c.state.mode}_NOT_SET`;
 }
 
-function keycloakSecret(c: LoginCtrl): string | undefined {
-  const secret = c.deps.config.security?.keycloakWrappingPassword;
-  return isSet(c.deps.config.useKeycloak) && typeof secret === 'string' && secret !== '' ? secret : undefined;
+function keycloakSecret(c: LoginContext): string | undefined {
+  const config = c.deps.config.current;
+  const secret = config.security?.keycloakWrappingPassword;
+  return isSet(config.useKeycloak) && typeof secret === 'string' && secret !== '' ? secret : undefined;
 }
 
 /** The button of the choice step. */
-export async function setPin(c: LoginCtrl): Promise<void> {
+export async function setPin(c: LoginContext): Promise<void> {
   const s = c.state;
   if (s.mode === 'PIN' && !/^[0-9]{4}$/.test(s.buffer4)) {
     infoPopup(c, 'PAIRING_ERROR_PIN_LENGTH');
     return;
   }
-  if (s.mode === 'PASSWORD' && !passwordChoiceValid(c)) {
+  if (s.mode === 'PASSWORD' && !passwordChoiceValid(s)) {
     infoPopup(c, 'PAIRING_ERROR_PASSWORD_RULES');
     return;
   }
   const secret = s.mode === 'PIN' ? s.buffer4 : s.password1;
-  await c.guard('setPin', async () => {
+  await c.request.guard('setPin', async () => {
     if (s.pairing.step === '54_2FA_CHOOSE_PIN') {
       const held = heldTwoFactorCredentials(c);
       if (!held) {
-        c.technicalError();
+        technicalError(c);
         return;
       }
-      await c.saveDeviceInfoAndProceed(secret, held.deviceKey, held.deviceId);
+      await c.actions.saveDeviceInfoAndProceed(secret, held.deviceKey, held.deviceId);
       return;
     }
-    const credentials = asCredentials(await c.setPinAsync());
-    if (!credentials) {
-      infoPopup(c, notSetKey(c));
-      return;
-    }
-    await c.saveDeviceInfoAndProceed(secret, credentials.deviceKey, credentials.deviceId);
+    await registerSecret(c, secret, false);
   });
 }
 
@@ -84,56 +71,48 @@ export async function setPin(c: LoginCtrl): Promise<void> {
  * Under the identity server no secret is chosen: the deployment's wrapping
  * password takes its place, and the pairing completes at once.
  */
-export async function setKeycloakPin(c: LoginCtrl): Promise<void> {
+export async function setKeycloakPin(c: LoginContext): Promise<void> {
   const secret = keycloakSecret(c);
   if (!secret) {
     c.deps.log.error('Identity-server pairing without a wrapping password');
     infoPopup(c, notSetKey(c));
     return;
   }
-  await c.guard('setPin', async () => {
-    const credentials = asCredentials(await setPinAsync(c, secret));
-    if (!credentials) {
-      infoPopup(c, notSetKey(c));
-      return;
-    }
-    await c.saveDeviceInfoAndProceed(secret, credentials.deviceKey, credentials.deviceId);
-  });
+  await c.request.guard('setPin', () => registerSecret(c, secret, true));
 }
 
 /**
- * Registers the secret's digest (PIN) or the password; the answer, or nothing
- * after a failure. The entries are read unless a secret is given.
+ * Registers the secret's digest (PIN) or the password, then files the device
+ * credentials the back end hands out. A failed request and an answer without
+ * credentials both show the "not set" text.
  */
-export async function setPinAsync(c: LoginCtrl, given?: string): Promise<unknown> {
+async function registerSecret(c: LoginContext, secret: string, given: boolean): Promise<void> {
   const s = c.state;
-  const { backend, storage, rootState, t } = c.deps;
-  const path = isPractitionerSignIn(c) ? '/pairing/setPractitionerPin' : '/pairing/setPin';
-  const fields: Record<string, string> = {
+  const { backend, storage, session } = c.deps;
+  const base = {
     authMode: s.mode,
     key: readText(storage.getPersistentItem(TMP_TOKEN)),
     ...deviceFields(c),
-    numero: readText(rootState.patient?.numero),
-    request_origin: readText(rootState.requestOrigin),
+    numero: readText(session.patient?.numero),
+    request_origin: readText(session.requestOrigin),
   };
-  if (s.mode === 'PIN') fields.pin = md5Hex(given ?? s.buffer4);
-  else fields.password = given ?? s.password1;
-  c.showLoading(t('LOADING'));
-  try {
-    const res = await backend.postForm(path, fields);
-    return res.data;
-  } catch (err) {
-    logFailure(c, 'Credential request', err);
-    c.technicalError();
-    return undefined;
-  } finally {
-    c.hideLoading();
+  const entered = given ? secret : s.mode === 'PIN' ? s.buffer4 : s.password1;
+  const fields: pairingApi.SetPinFields = s.mode === 'PIN' ? { ...base, pin: md5Hex(entered) } : { ...base, password: entered };
+  const result = await c.request.run(
+    { what: 'Credential request', spinner: true, onFailure: () => infoPopup(c, notSetKey(c)) },
+    () => pairingApi.setPin(backend, fields, isPractitionerSignIn(c)),
+  );
+  if (!result.ok) return;
+  if (!result.data) {
+    infoPopup(c, notSetKey(c));
+    return;
   }
+  await c.actions.saveDeviceInfoAndProceed(secret, result.data.deviceKey, result.data.deviceId);
 }
 
 /** Files the wrapped device key, unlocks, and asks the back end who the user is. */
 export async function saveDeviceInfoAndProceed(
-  c: LoginCtrl,
+  c: LoginContext,
   secret: string,
   deviceKey: string,
   deviceId: string | number,
@@ -158,11 +137,10 @@ export async function saveDeviceInfoAndProceed(
 
   let answer: string;
   try {
-    const res = await backend.get('/utils/auth', undefined, { responseType: 'text' });
-    answer = readText(res.data).trim();
+    answer = await utilsApi.auth(backend);
   } catch (err) {
     // The pairing is stored: the retry of the server-error step leads to the unlock.
-    logFailure(c, 'User type check after pairing', err);
+    c.deps.log.error(failureLine('User type check after pairing', err));
     lockWithServerError(c);
     return;
   }
@@ -170,16 +148,16 @@ export async function saveDeviceInfoAndProceed(
   if (answer === 'HELPER') {
     setUserType(c, 'HELPER');
     s.pairing.userType = 'helper';
-    c.setStep('40_PAIRING_SUCCESS');
+    setStep(c, '40_PAIRING_SUCCESS');
   } else if (isPractitionerSignIn(c)) {
     setUserType(c, 'PRACTITIONER');
     s.pairing.userType = 'practitioner';
-    c.setStep('40_PAIRING_SUCCESS');
+    setStep(c, '40_PAIRING_SUCCESS');
   } else if (answer === 'OK' || answer === 'PATIENT') {
     setUserType(c, 'PATIENT');
     s.pairing.userType = 'patient';
     if (!(await finishPatientSignIn(c))) return;
-    c.setStep('40_PAIRING_SUCCESS');
+    setStep(c, '40_PAIRING_SUCCESS');
   } else {
     // Not a user type: nobody is let in on a guess.
     c.deps.log.error('User type check after pairing was refused');

@@ -1,12 +1,13 @@
-// The real dependencies of the sign-in screen, taken from the composition root.
-import type { Router } from 'vue-router';
-import { buildConfig, config } from '@/config';
-import { auth, backend, bridge, bus, crypto, http, identity, rootState, storage } from '@/app/services';
-import { goToStateByName } from '@/app/router';
+// The real dependencies of the sign-in screen, from the app's stores and services.
+import type { ConfigStore } from '@/app/configStore';
+import type { Services } from '@/app/keys';
+import type { GoTo } from '@/app/router';
+import type { SessionState } from '@/app/session';
 import { t } from '@/app/i18n';
 import { deviceLocale } from '@/app/language';
+import type { Notifier } from '@/services/notifier';
 import { isLoopbackHostname } from '@/shared/utils/loopback';
-import { realClock, type DevCredentialTable, type LoginDeps } from './types';
+import { realClock, type DevCredentialTable, type LoginDeps } from './context';
 
 /** The developer's table, given as JSON in VITE_DEV_AUTH of a local environment file; development builds only. */
 export function parseDevTable(text: unknown): DevCredentialTable | undefined {
@@ -19,12 +20,20 @@ export function parseDevTable(text: unknown): DevCredentialTable | undefined {
   }
 }
 
-export function createLoginDeps(options: { router: Router; stateName: 'login' | 'raz' }): LoginDeps {
-  const { router, stateName } = options;
+export interface LoginDepsSources {
+  services: Services;
+  config: ConfigStore;
+  session: SessionState;
+  notifier: Notifier;
+  go: GoTo;
+  stateName: 'login' | 'raz';
+}
+
+export function createLoginDeps({ services, config, session, notifier, go, stateName }: LoginDepsSources): LoginDeps {
+  const { storage, crypto, auth, http, backend, bus, bridge, identity } = services;
   return {
     config,
-    buildConfig,
-    rootState,
+    session,
     storage,
     crypto,
     auth,
@@ -33,9 +42,8 @@ export function createLoginDeps(options: { router: Router; stateName: 'login' | 
     bus,
     bridge,
     identity: () => identity.current,
-    go: (state, params) => {
-      goToStateByName(router, state, params).catch((err: unknown) => console.error(`Could not enter ${state}`, err));
-    },
+    notifier,
+    go,
     stateName,
     t,
     deviceLocale: () => deviceLocale(globalThis.navigator) ?? 'fr_FR',

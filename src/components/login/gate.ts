@@ -1,35 +1,27 @@
 // The start-up gate: find the back end, check that it lives and accepts this
 // client, then choose the first step; and the tenant settings of a sign-in.
-// Single functions, so that the sign-in page does not carry the whole library.
-import semverValid from 'semver/functions/valid';
-import semverGte from 'semver/functions/gte';
-import { mergeTenantSettings } from '@/app/configMerge';
 import { isSet } from '@/config/switches';
 import { version as clientVersion } from '@/config/version';
 import type { ApiDescriptor, AppConfig } from '@/config/types';
-import type { LoginCtrl } from './LoginCtrl';
-import type { SignInStep } from './types';
-import { configCopies } from './state';
-import { describeError } from './core';
-import { PAIRING_STATUS, lockWithServerError } from './signInHelpers';
-import { isRecord } from '@/shared/utils/records';
+import { fetchDescriptor, isApiDescriptor } from '@/services/api/dispatcher';
+import * as utilsApi from '@/services/api/utils';
+import * as settingsApi from '@/services/api/settings';
+import { failureLine } from '@/services/request';
+import { safeHref } from '@/filters/safeAddress';
+import { isRecord, textOf } from '@/shared/utils/records';
 import { SPECIFIC_CONFIG_ITEM } from '@/app/startupSteps';
+import type { LoginContext, LoginState, SignInStep } from './context';
+import { configCopies } from './state';
+import { savePairingStatus, setStep } from './core';
+import { PAIRING_STATUS, lockWithServerError } from './signInHelpers';
 
 export const API_DATA_ITEM = 'api-data';
 export const STYLE_ITEM = 'style_document';
-export const DISPATCHER_TIMEOUT_MS = 5000;
-export const PING_TIMEOUT_MS = 15_000;
-export const SETTINGS_TIMEOUT_MS = 15_000;
 
 /** Ends a gate that has already shown its step. */
 class GateStopped extends Error {}
 
-/** Only a record naming a back end counts as a descriptor; an error record does not. */
-export function isApiDescriptor(value: unknown): value is ApiDescriptor {
-  return isRecord(value) && typeof value.baseUrl === 'string' && value.baseUrl.trim() !== '';
-}
-
-function readCachedDescriptor(c: LoginCtrl): ApiDescriptor | null {
+function readCachedDescriptor(c: LoginContext): ApiDescriptor | null {
   const raw = c.deps.storage.getPersistentItem(API_DATA_ITEM);
   if (typeof raw !== 'string') return null;
   try {
@@ -40,19 +32,20 @@ function readCachedDescriptor(c: LoginCtrl): ApiDescriptor | null {
   }
 }
 
-function serverError(c: LoginCtrl, key: string): void {
+/** The server-error step; `key` is the translation key of its text. */
+function serverError(c: LoginContext, key: string): void {
   c.state.globalLoading = false;
-  c.setStep('91_ERROR_SERVER', c.deps.t(key));
+  setStep(c, '91_ERROR_SERVER', key);
 }
 
 // ---- the gate ---------------------------------------------------------------------------
 
-export async function initData(c: LoginCtrl): Promise<void> {
+export async function initData(c: LoginContext): Promise<void> {
   const { log } = c.deps;
   try {
     installDevCredentials(c);
   } catch (err) {
-    log.warn('DEV - Local auth failed', describeError(err));
+    log.warn('DEV - Local auth failed', err instanceof Error ? err.message : err);
   }
 
   try {
@@ -62,11 +55,11 @@ export async function initData(c: LoginCtrl): Promise<void> {
     return;
   }
 
-  let pong: unknown;
+  let pong: string;
   try {
-    pong = await getPing(c);
+    pong = await utilsApi.ping(c.deps.backend);
   } catch (err) {
-    log.error('Ping failed', describeError(err));
+    log.error(failureLine('Ping', err));
     serverError(c, 'LOGIN_ERROR_NO_SERVER');
     return;
   }
@@ -77,14 +70,14 @@ export async function initData(c: LoginCtrl): Promise<void> {
 
   let answer: unknown;
   try {
-    answer = await getApplicationVersion(c);
+    answer = await utilsApi.version(c.deps.backend);
   } catch (err) {
-    log.error('Version check failed', describeError(err));
+    log.error(failureLine('Version check', err));
     serverError(c, 'LOGIN_ERROR_NO_SERVER');
     return;
   }
 
-  const verdict = judgeVersion(answer, clientVersion.applicationVersion);
+  const verdict = utilsApi.judgeVersion(answer, clientVersion.applicationVersion);
   if (verdict === 'broken') {
     serverError(c, 'LOGIN_ERROR_NO_SERVER');
     return;
@@ -96,17 +89,22 @@ export async function initData(c: LoginCtrl): Promise<void> {
   }
 
   const backendVersion = (answer as Record<string, unknown>).brastonvelVersion;
-  c.deps.rootState.brastonvelVersion = backendVersion === undefined || backendVersion === null ? undefined : String(backendVersion);
-  c.state.pinCodeLostModeLegacy = isLegacyBackend(backendVersion);
-  c.state.cgu = c.deps.config.cgu ?? '';
+  c.deps.session.brastonvelVersion = backendVersion === undefined || backendVersion === null ? undefined : textOf(backendVersion);
+  c.state.pinCodeLostModeLegacy = utilsApi.isLegacyBackend(backendVersion);
+  c.state.cgu = c.deps.config.current.cgu ?? '';
   c.state.storeUpdateLink = '';
 
   if (c.deps.stateName === 'raz') {
     c.state.globalLoading = false;
-    c.setStep('99_RAZ');
+    setStep(c, '99_RAZ');
     return;
   }
   await enterFirstStep(c);
+}
+
+/** The retry of the server-error step: the gate again, once at a time. */
+export async function retryGate(c: LoginContext): Promise<void> {
+  await c.request.guard('initData', () => c.actions.initData());
 }
 
 /** Where a stored pairing status leads; `handover` steps are chosen by another operation. */
@@ -131,50 +129,52 @@ export function chooseFirstStep(input: {
   return { step: pairingStatus === '20_FULLY_PAIRED_PASSWORD' ? '51_ALREADY_PAIRED_WITH_PASSWORD' : '50_ALREADY_PAIRED_WITH_PIN' };
 }
 
-async function enterFirstStep(c: LoginCtrl): Promise<void> {
-  const { config, storage, rootState, auth } = c.deps;
+async function enterFirstStep(c: LoginContext): Promise<void> {
+  const { storage, session, auth } = c.deps;
+  const config = c.deps.config.current;
   const choice = chooseFirstStep({
     pairingStatus: storage.getPersistentItem(PAIRING_STATUS),
     useKeycloak: isSet(config.useKeycloak),
     maintenance: config.maintenanceMode?.enabled,
-    featureMode: rootState.feature_mode,
+    featureMode: session.feature_mode,
   });
   if ('step' in choice) {
     c.state.globalLoading = false;
-    c.setStep(choice.step);
+    setStep(c, choice.step);
     return;
   }
   switch (choice.handover) {
     case 'keycloakPairing':
       c.state.globalLoading = false;
-      await c.getKeycloakPairing();
+      await c.actions.getKeycloakPairing();
       return;
     case 'pairingStatus':
       // The resume ends the loading itself.
-      await c.getPairingStatus();
+      await c.actions.getPairingStatus();
       return;
     case 'keycloakUnlock':
       if (!auth.unlockWithKeycloak()) {
         // Routing on while locked would only bring the guard back here; the device pairs again instead.
         c.deps.log.warn('Identity server unlock failed, pairing again');
         c.state.globalLoading = false;
-        await c.getKeycloakPairing();
+        await c.actions.getKeycloakPairing();
         return;
       }
-      await c.authNextStep('PATIENT');
+      await c.actions.authNextStep('PATIENT');
       return;
   }
 }
 
-// ---- dispatcher, ping, version ---------------------------------------------------------
+// ---- dispatcher ------------------------------------------------------------------------
 
-export async function getBaseUrlFromDispatcherAsync(c: LoginCtrl): Promise<ApiDescriptor> {
-  const { config, buildConfig, http, storage, log } = c.deps;
+export async function getBaseUrlFromDispatcherAsync(c: LoginContext): Promise<ApiDescriptor> {
+  const { config, http, storage, log } = c.deps;
+  const dispatcher = config.current.dispatcher;
   let answer: unknown;
   let failure: unknown = null;
-  if (config.dispatcher) {
+  if (dispatcher) {
     try {
-      answer = (await http.request({ method: 'GET', url: config.dispatcher, timeout: DISPATCHER_TIMEOUT_MS })).data;
+      answer = await fetchDescriptor(http, dispatcher);
     } catch (err) {
       failure = err;
     }
@@ -183,7 +183,7 @@ export async function getBaseUrlFromDispatcherAsync(c: LoginCtrl): Promise<ApiDe
   }
 
   if (failure === null && isApiDescriptor(answer)) {
-    config.api = answer;
+    config.setApi(answer);
     if (isRecord(answer.startupAltConfig)) extendConfig(c, answer.startupAltConfig);
     storage.setPersistentItem(API_DATA_ITEM, JSON.stringify(answer));
     return answer;
@@ -191,64 +191,26 @@ export async function getBaseUrlFromDispatcherAsync(c: LoginCtrl): Promise<ApiDe
 
   const cached = readCachedDescriptor(c);
   if (cached) {
-    config.api = cached;
+    config.setApi(cached);
     // A cached start-up configuration is applied only when the dispatcher did answer.
     if (failure === null && isRecord(cached.startupAltConfig)) extendConfig(c, cached.startupAltConfig);
     return cached;
   }
-  if (isApiDescriptor(buildConfig.api)) {
-    config.api = structuredClone(buildConfig.api) as ApiDescriptor;
-    return config.api;
+  if (isApiDescriptor(config.build.api)) {
+    config.setApi(config.build.api);
+    return config.current.api;
   }
 
   if (failure === null) log.error('Response.data is not an object : ', typeof answer === 'string' ? answer.slice(0, 500) : answer);
-  else log.error('Dispatcher failed', describeError(failure));
+  else log.error(failureLine('Dispatcher', failure));
   serverError(c, 'LOGIN_ERROR_NO_SERVER');
   throw new GateStopped('no back end');
 }
 
-export async function getPing(c: LoginCtrl): Promise<unknown> {
-  return (await c.deps.backend.get('/utils/ping', undefined, { timeout: PING_TIMEOUT_MS })).data;
-}
-
-export async function getApplicationVersion(c: LoginCtrl): Promise<unknown> {
-  return (await c.deps.backend.get('/utils/version')).data;
-}
-
-/**
- * "passed", "refused" (empty answer or client too old) or "broken" (the minimum
- * is missing or no version, which counts as a failed request).
- */
-export function judgeVersion(answer: unknown, client: string): 'passed' | 'refused' | 'broken' {
-  if (answer === undefined || answer === null || answer === '') return 'refused';
-  if (!isRecord(answer)) return 'broken';
-  const min = answer.minPatientAppVersion;
-  if (typeof min !== 'string' || !semverValid(min, { loose: true }) || !semverValid(client, { loose: true })) return 'broken';
-  return semverGte(client, min, { loose: true }) ? 'passed' : 'refused';
-}
-
-/** Back ends before major version 4, or of unknown version, only know the legacy lost-PIN request. */
-export function isLegacyBackend(backendVersion: unknown): boolean {
-  if (backendVersion === undefined || backendVersion === null || backendVersion === '') return true;
-  const major = Number.parseInt(String(backendVersion).split('.')[0] ?? '', 10);
-  return Number.isNaN(major) ? false : major < 4;
-}
-
-const SAFE_SCHEMES = new Set(['http:', 'https:', 'itms-apps:']);
-
-/** The address when its scheme is one a link may open, else an empty text. */
-export function safeLink(address: unknown): string {
-  if (typeof address !== 'string' || address.trim() === '') return '';
-  try {
-    const url = new URL(address.trim());
-    return SAFE_SCHEMES.has(url.protocol) ? url.toString() : '';
-  } catch {
-    return '';
-  }
-}
+// ---- store link -------------------------------------------------------------------------
 
 /** The store page of the app on a phone; "#" (no link) anywhere else or when it cannot be made. */
-export function buildStoreUpdateLink(platform: string | null, config: AppConfig): string {
+export function buildStoreUpdateLink(platform: string | null, config: Readonly<AppConfig>): string {
   const stores = config.stores ?? {};
   let link = '';
   if (platform === 'Android' && stores.androidDetailsUrl && config.appliId) {
@@ -262,12 +224,17 @@ export function buildStoreUpdateLink(platform: string | null, config: AppConfig)
   } else if (platform === 'iOS' && stores.iosHost && config.appleStoreId) {
     link = `itms-apps://${stores.iosHost}/us/app/id${encodeURIComponent(config.appleStoreId)}?ls=1&mt=8`;
   }
-  return safeLink(link) || '#';
+  return safeHref(link) ?? '#';
 }
 
-function storeUpdateLink(c: LoginCtrl): string {
+function storeUpdateLink(c: LoginContext): string {
   const { bridge, config } = c.deps;
-  return buildStoreUpdateLink(bridge.packaged ? bridge.deviceInfo().platform : null, config);
+  return buildStoreUpdateLink(bridge.packaged ? bridge.deviceInfo().platform : null, config.current);
+}
+
+/** The link of the server-error step, when the store page may be opened; else the step offers its retry. */
+export function updateLinkOf(state: Pick<LoginState, 'storeUpdateLink'>): string | undefined {
+  return state.storeUpdateLink && state.storeUpdateLink !== '#' ? safeHref(state.storeUpdateLink) : undefined;
 }
 
 // ---- settings ------------------------------------------------------------------------------
@@ -280,34 +247,34 @@ export function loggableSettings(settings: Record<string, unknown>): Record<stri
   return rest;
 }
 
-export function extendConfig(c: LoginCtrl, settings: unknown): AppConfig {
+/** Merges one layer of settings into the configuration and refreshes the screen's copies. */
+export function extendConfig(c: LoginContext, settings: unknown): Readonly<AppConfig> {
   const { config, log } = c.deps;
-  if (!isRecord(settings) || JSON.stringify(settings) === '{}') return config;
-  mergeTenantSettings(config, settings);
-  Object.assign(c.state, configCopies(config));
+  if (!isRecord(settings) || JSON.stringify(settings) === '{}') return config.current;
+  const merged = config.merge(settings);
+  Object.assign(c.state, configCopies(merged));
   log.info('Config is now : ', loggableSettings(settings));
-  return config;
+  return merged;
 }
 
-export async function getSpecificConfigAsync(c: LoginCtrl): Promise<Record<string, unknown>> {
+export async function getSpecificConfigAsync(c: LoginContext): Promise<Record<string, unknown>> {
   const { backend, storage, log } = c.deps;
-  let data: unknown;
+  let data: Record<string, unknown> | null;
   try {
-    data = (await backend.get('/settings/all', undefined, { timeout: SETTINGS_TIMEOUT_MS })).data;
+    data = await settingsApi.all(backend);
   } catch (err) {
-    log.error('Tenant settings failed', describeError(err));
+    log.error(failureLine('Tenant settings', err));
     // The retry runs the gate alone, which does not lock: lock here so the server-error step is never left unlocked.
     lockWithServerError(c);
     throw err;
   }
-  const settings = isRecord(data) ? data : {};
-  if (isRecord(data)) storage.setPersistentItem(SPECIFIC_CONFIG_ITEM, JSON.stringify(data));
+  if (data) storage.setPersistentItem(SPECIFIC_CONFIG_ITEM, JSON.stringify(data));
   try {
     await getSpecificStyleAsync(c);
   } catch (err) {
-    log.warn('Tenant style failed', describeError(err));
+    log.warn(failureLine('Tenant style', err));
   }
-  return settings;
+  return data ?? {};
 }
 
 /** Adds the tenant style sheet to the page; the last one added wins. */
@@ -319,19 +286,19 @@ export function applyStyle(css: string, doc: Document | undefined = globalThis.d
   doc.head.appendChild(element);
 }
 
-export async function getSpecificStyleAsync(c: LoginCtrl): Promise<string | null> {
-  const data = (await c.deps.backend.get<unknown>('/settings/style', undefined, { responseType: 'text' })).data;
-  if (typeof data !== 'string') return null;
-  applyStyle(data);
-  c.deps.storage.setSessionItem(STYLE_ITEM, data);
-  return data;
+export async function getSpecificStyleAsync(c: LoginContext): Promise<string | null> {
+  const css = await settingsApi.style(c.deps.backend);
+  if (css === null) return null;
+  applyStyle(css);
+  c.deps.storage.setSessionItem(STYLE_ITEM, css);
+  return css;
 }
 
 /**
  * The end of a patient's sign-in: tenant settings and style fetched and merged.
  * False when they failed; the screen then shows the server error, locked.
  */
-export async function finishPatientSignIn(c: LoginCtrl): Promise<boolean> {
+export async function finishPatientSignIn(c: LoginContext): Promise<boolean> {
   let settings: Record<string, unknown>;
   try {
     settings = await getSpecificConfigAsync(c);
@@ -348,17 +315,17 @@ export async function finishPatientSignIn(c: LoginCtrl): Promise<boolean> {
  * On a developer's machine only: files the developer's test device and unlocks
  * it, so that the first step is the unlock of a paired device.
  */
-function installDevCredentials(c: LoginCtrl): void {
+function installDevCredentials(c: LoginContext): void {
   const { deps, state } = c;
   if (!deps.devCredentialsAllowed || !deps.isLoopbackHost()) return;
   const table = deps.devCredentials?.();
-  const { dbHash, deviceHash } = deps.config.devAuthData ?? {};
+  const { dbHash, deviceHash } = deps.config.current.devAuthData ?? {};
   const set = table && dbHash && deviceHash ? table.sets[dbHash]?.[deviceHash] : undefined;
   if (!table || !set || !table.pin || !set.deviceKey) {
     deps.log.warn('DEV - Local auth not used (config.devAuthData is empty or incorrect)');
     return;
   }
-  c.savePairingStatus(`20_FULLY_PAIRED_${state.mode}`);
+  savePairingStatus(c, `20_FULLY_PAIRED_${state.mode}`);
   const wrapped = deps.crypto.encrypt(set.deviceKey, table.pin);
   deps.auth.setDeviceCredentials(wrapped.message, set.internalId, 'dev', wrapped.salt);
   deps.auth.unlockWithPin(table.pin, 'dev');

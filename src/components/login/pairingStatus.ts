@@ -1,11 +1,14 @@
 // Resume of an interrupted pairing from the back end's status, and the wipe
 // of everything the app keeps on the device.
 import { isSet } from '@/config/switches';
-import type { LoginCtrl } from './LoginCtrl';
-import { LOGIN_TYPE, PRACTITIONER, TMP_TOKEN, infoPopup, logFailure, readText } from './signInHelpers';
-import { welcomeStep } from './core';
+import * as pairingApi from '@/services/api/pairing';
+import { failureLine } from '@/services/request';
+import type { LoginContext } from './context';
+import { LOGIN_TYPE, PRACTITIONER, TMP_TOKEN, readText } from './signInHelpers';
+import { infoPopup, setStep, welcomeStep } from './core';
 import { setKeycloakPin } from './credentials';
 
+/** The texts of the pairing statuses that end the pairing. */
 const ERRORS: Record<string, string> = {
   '20_REVOKED': 'PAIRING_ERROR_REVOKED_TOKEN',
   '21_REVOKED_MAX_ATTEMPTS': 'PAIRING_ERROR_REVOKED_MAX_ATTEMPTS',
@@ -16,72 +19,62 @@ const ERRORS: Record<string, string> = {
 };
 
 /** Places the screen where an interrupted pairing can go on. Never fails. */
-export async function getPairingStatus(c: LoginCtrl): Promise<void> {
-  const { backend, storage, config, t } = c.deps;
+export async function getPairingStatus(c: LoginContext): Promise<void> {
+  const { backend, storage, config } = c.deps;
   const practitioner = readText(storage.getPersistentItem(LOGIN_TYPE)) === PRACTITIONER;
-  const path = practitioner ? '/pairing/getPractitionerPairingStatus' : '/pairing/getPairingStatus';
   let answer: string;
   try {
-    const res = await backend.postForm(path, { key: readText(storage.getPersistentItem(TMP_TOKEN)) }, { responseType: 'text' });
-    answer = readText(res.data).trim();
+    answer = await pairingApi.pairingStatus(backend, readText(storage.getPersistentItem(TMP_TOKEN)), practitioner);
   } catch (err) {
     c.state.globalLoading = false;
-    logFailure(c, 'Pairing status', err);
-    c.setStep('90_ERROR', t('PAIRING_ERROR_ERROR_UNKNOWN'));
+    c.deps.log.error(failureLine('Pairing status', err));
+    setStep(c, '90_ERROR', 'PAIRING_ERROR_ERROR_UNKNOWN');
     return;
   }
   c.state.globalLoading = false;
-  const keycloak = isSet(config.useKeycloak);
+  const keycloak = isSet(config.current.useKeycloak);
 
   if (answer === '10_NEW' || answer === '-2') {
-    if (keycloak) await c.getKeycloakPairing();
-    else c.setStep(welcomeStep(c));
+    if (keycloak) await c.actions.getKeycloakPairing();
+    else setStep(c, welcomeStep(c));
   } else if (answer === '30_PENDING_CONFIRMATION') {
-    c.setStep('21_CONFIRM_SMS_CODE');
+    setStep(c, '21_CONFIRM_SMS_CODE');
   } else if (answer === '40_WAITING_FOR_PIN') {
     if (keycloak) await resumeKeycloakPin(c);
-    else c.setStep('30_CHOOSE_PIN');
+    else setStep(c, '30_CHOOSE_PIN');
   } else if (ERRORS[answer]) {
-    c.setStep('90_ERROR', t(ERRORS[answer]));
+    setStep(c, '90_ERROR', ERRORS[answer]);
   } else {
     c.deps.log.error(`Unexpected pairing status: ${answer.slice(0, 60)}`);
-    c.setStep('90_ERROR', t('PAIRING_ERROR_ERROR_UNKNOWN'));
+    setStep(c, '90_ERROR', 'PAIRING_ERROR_ERROR_UNKNOWN');
   }
 }
 
-async function resumeKeycloakPin(c: LoginCtrl): Promise<void> {
+async function resumeKeycloakPin(c: LoginContext): Promise<void> {
   await setKeycloakPin(c);
   // Behind a failure's pop-up the screen would show only its loading block:
   // the server-error step's retry runs the resume again.
-  if (!c.state.pairing.step) c.setStep('91_ERROR_SERVER', c.deps.t(`PAIRING_ERROR_${c.state.mode}_NOT_SET`));
+  if (!c.state.pairing.step) setStep(c, '91_ERROR_SERVER', `PAIRING_ERROR_${c.state.mode}_NOT_SET`);
 }
 
-export function confirmUnpairing(c: LoginCtrl): void {
-  const { t } = c.deps;
-  c.confirmMessage(t('CONFIRM_UNPAIR'), () => c.unpair(), t('CONFIRM_UNPAIR_TITLE'), [t('YES'), t('NO')]);
+export function confirmUnpairing(c: LoginContext): void {
+  const { t, notifier } = c.deps;
+  notifier.confirm(t('CONFIRM_UNPAIR'), () => c.actions.unpair(), { title: t('CONFIRM_UNPAIR_TITLE'), yes: t('YES'), no: t('NO') });
 }
 
 /** Wipes the device, then tells the back end. Never fails. */
-export async function unpair(c: LoginCtrl, ipp?: string): Promise<void> {
-  const { storage, backend, t } = c.deps;
-  await c.guard('unpair', async () => {
+export async function unpair(c: LoginContext, ipp?: string): Promise<void> {
+  const { storage, backend } = c.deps;
+  await c.request.guard('unpair', async () => {
     storage.clearPersistent();
-    c.showLoading(t('LOADING'));
-    try {
-      await backend.postForm('/pairing/unpair', { ipp: ipp ?? '' }, { responseType: 'text' });
-    } catch (err) {
-      c.hideLoading();
-      logFailure(c, 'Unpairing', err);
-      // The device is already wiped: the screen starts afresh once the user has read this.
-      infoPopup(c, 'TECHNICAL_ERROR_PLEASE_RETRY', () => restartAfterWipe(c));
-      return;
-    }
-    c.hideLoading();
-    restartAfterWipe(c);
+    const sent = await c.request.run({ what: 'Unpairing', spinner: true, onFailure: 'quiet' }, () => pairingApi.unpair(backend, ipp ?? ''));
+    // The device is already wiped: after a failure the screen starts afresh once the user has read it.
+    if (sent.ok) restartAfterWipe(c);
+    else infoPopup(c, 'TECHNICAL_ERROR_PLEASE_RETRY', () => restartAfterWipe(c));
   });
 }
 
-function restartAfterWipe(c: LoginCtrl): void {
-  if (c.deps.stateName === 'raz') c.goTo('login');
+function restartAfterWipe(c: LoginContext): void {
+  if (c.deps.stateName === 'raz') c.deps.go('login');
   else c.deps.reload();
 }

@@ -1,36 +1,30 @@
 // Small pieces shared by the sign-in modules: stored item names, device fields
-// of the credential requests, pop-ups, failure logging.
+// of the credential requests, user type, server-error step.
+import { textOf } from '@/shared/utils/records';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { HttpError } from '@/services/http';
 import { LAST_APP_USER_TYPE_ITEM } from '@/app/startupSteps';
+import type { DeviceFields } from '@/services/api/pairing';
 import type { AppUserType } from '@/services/types';
-import type { LoginCtrl } from './LoginCtrl';
+import type { LoginContext } from './context';
+
+export { LEGACY_DEVICE_ID_ITEM as LEGACY_DEVICE_ID } from '@/services/auth';
 
 export const TMP_TOKEN = 'nuvela-tmp-token';
 export const TMP_INTERNAL_ID = 'nuvela-tmp-internalid';
 export const PAIRING_STATUS = 'pairingStatus';
 export const LOGIN_TYPE = 'loginType';
-export const LEGACY_DEVICE_ID = 'deviceId';
 export const WRONG_ATTEMPTS = 'nuvela-wrong-consecutive-attempts';
 export const DELAY_PENDING = 'nuvela-delay-still-pending';
 export const PRACTITIONER = '20_PRACTITIONER';
 /** How long an SMS resend button stays disabled after a send. */
 export const RESEND_COOL_DOWN_MS = 4000;
 
-/** The answer of the credential requests and of the two-factor check. */
-export interface DeviceCredentials {
-  status: string;
-  deviceKey: string;
-  deviceId: string | number;
-  internalId?: string | number;
-}
-
 export function md5Hex(text: string): string {
   return bytesToHex(md5(utf8ToBytes(text)));
 }
 
-export function isPractitionerSignIn(c: LoginCtrl): boolean {
+export function isPractitionerSignIn(c: Pick<LoginContext, 'state'>): boolean {
   return c.state.pairing.loginType === PRACTITIONER;
 }
 
@@ -40,19 +34,8 @@ export function readText(value: unknown): string {
   return '';
 }
 
-/** An answer the app can file: a success with a key and a device id. */
-export function asCredentials(answer: unknown): DeviceCredentials | null {
-  if (!answer || typeof answer !== 'object') return null;
-  const rec = answer as Record<string, unknown>;
-  if (rec.status !== 'SUCCESS') return null;
-  const { deviceKey, deviceId } = rec;
-  if (typeof deviceKey !== 'string' || deviceKey === '') return null;
-  if ((typeof deviceId !== 'string' && typeof deviceId !== 'number') || deviceId === '') return null;
-  return rec as unknown as DeviceCredentials;
-}
-
 /** The device description every credential request carries. */
-export function deviceFields(c: LoginCtrl): Record<string, string> {
+export function deviceFields(c: LoginContext): DeviceFields {
   const { bridge } = c.deps;
   if (!bridge.packaged) return { device_os: '30_ELSE', device_os_version: '', device_model: '', manufacturer_key: '' };
   const info = bridge.deviceInfo();
@@ -65,43 +48,26 @@ export function deviceFields(c: LoginCtrl): Record<string, string> {
   };
 }
 
-/** A pop-up of the sign-in's own kind: translated message, "INFORMATIONS", "OK". */
-export function infoPopup(c: LoginCtrl, key: string, callback?: () => unknown): void {
-  const { t } = c.deps;
-  c.errorMessage(t(key), callback ?? null, t('INFORMATIONS'), t('OK'));
-}
-
-/** The back end's own "not signed in" answer, as opposed to no answer at all. */
-export function isRefusal(err: unknown): boolean {
-  return err instanceof HttpError && (err.status === 401 || err.status === 403);
-}
-
-/** A failed request is logged by its status alone: its fields, query and headers carry secrets. */
-export function logFailure(c: LoginCtrl, what: string, err: unknown): void {
-  const status = err instanceof HttpError ? (err.timedOut ? 'time-out' : String(err.status || 'no answer')) : 'no answer';
-  c.deps.log.error(`${what} failed, status ${status}`);
-}
-
 /** "..." and the last four characters, so the screen never shows the whole number. */
 export function maskNumber(number: string): string {
   return `...${number.slice(-4)}`;
 }
 
-export function setUserType(c: LoginCtrl, type: AppUserType): void {
-  c.deps.rootState.appUserType = type;
+export function setUserType(c: LoginContext, type: AppUserType): void {
+  c.deps.session.appUserType = type;
   c.deps.storage.setSessionItem(LAST_APP_USER_TYPE_ITEM, type);
 }
 
 /** A whole number stored as text; anything else counts as 0. */
 export function storedCount(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number.parseInt(String(value ?? ''), 10);
+  const n = typeof value === 'number' ? value : Number.parseInt(textOf(value), 10);
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
 /** Locks and puts the server-error step up; its retry runs the gate again. */
-export function lockWithServerError(c: LoginCtrl, key = 'LOGIN_ERROR_NO_SERVER'): void {
+export function lockWithServerError(c: LoginContext, key = 'LOGIN_ERROR_NO_SERVER'): void {
   c.state.authVerificationPending = false;
   c.state.globalLoading = false;
   c.deps.auth.clearConnectionData();
-  c.setStep('91_ERROR_SERVER', c.deps.t(key));
+  c.actions.setStep('91_ERROR_SERVER', key);
 }

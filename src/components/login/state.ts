@@ -1,16 +1,16 @@
 import { isExactlyTrue, isSet } from '@/config/switches';
 import type { AppConfig } from '@/config/types';
-import type { LoginDeps, LoginState } from './types';
+import type { LoginDeps, LoginState } from './context';
 
 /** The phone inputs' settings, with "FR" as the default country when none is given. */
-export function phoneSettingsOf(config: AppConfig): LoginState['phoneSettings'] {
+export function phoneSettingsOf(config: Readonly<AppConfig>): LoginState['phoneSettings'] {
   const settings = config.phoneSettings ?? {};
   const defaultCountries = typeof settings.defaultCountries === 'string' && settings.defaultCountries !== '' ? settings.defaultCountries : 'FR';
   return { ...settings, defaultCountries };
 }
 
 /** The copies of `config` that the screen shows; taken again after every merge of settings. */
-export function configCopies(config: AppConfig): Pick<LoginState, 'organization' | 'maintenanceMode' | 'applicationName' | 'appleStoreId' | 'appliId'> {
+export function configCopies(config: Readonly<AppConfig>): Pick<LoginState, 'organization' | 'maintenanceMode' | 'applicationName' | 'appleStoreId' | 'appliId'> {
   return {
     organization: { ...(config.organization ?? {}) },
     maintenanceMode: { ...(config.maintenanceMode ?? {}) },
@@ -22,13 +22,14 @@ export function configCopies(config: AppConfig): Pick<LoginState, 'organization'
 
 /** The initial values of a new sign-in screen. */
 export function createLoginState(deps: LoginDeps): LoginState {
-  const { config, rootState } = deps;
+  const { session } = deps;
+  const config = deps.config.current;
   return {
     pairing: { step: '', error: '' },
     globalLoading: true,
     mode: deps.auth.isPINAuth ? 'PIN' : 'PASSWORD',
     canExit: false,
-    isPublicEnabled: rootState.publicEnabled === true,
+    isPublicEnabled: session.publicEnabled === true,
     ...configCopies(config),
     storeUpdateLink: '',
     cgu: '',
@@ -42,7 +43,7 @@ export function createLoginState(deps: LoginDeps): LoginState {
     canRecoverPinLost: false,
     couldCreateAccount: isSet(config.flags?.couldCreateAccount),
     isPractitionerLoginAvailable: isExactlyTrue(config.isPractitionerLoginAvailable),
-    bookingsOrigin: rootState.loginAccountContext?.origin === 'BOOKING',
+    bookingsOrigin: session.loginAccountContext?.origin === 'BOOKING',
     phoneSettings: phoneSettingsOf(config),
     buffer4: '',
     digitFlashing: [false, false, false, false],
@@ -58,12 +59,10 @@ export function createLoginState(deps: LoginDeps): LoginState {
     showPassword1: false,
     showPassword2: false,
     knownPhone: '',
+    knownPhoneCountry: '',
     pinLostInternalId: '',
     smsCode: '',
     loader: false,
-    showPopup: false,
-    popup: null,
-    spinnerPopupStackCount: 0,
     busy: {},
   };
 }

@@ -1,6 +1,6 @@
 // Which screen shows each step. Several steps share one screen.
 import { defineAsyncComponent, type Component } from 'vue';
-import type { SignInStep } from './types';
+import type { SignInStep } from './context';
 import Welcome from './screens/Welcome.vue';
 import LoginForm from './screens/LoginForm.vue';
 import NewDevice from './screens/NewDevice.vue';

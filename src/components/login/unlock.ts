@@ -2,23 +2,24 @@
 // lock-out after refusals, the second factor by SMS and the routing by user type.
 // The app never judges a secret itself: it unwraps the device key with what was
 // typed and lets "/utils/auth" say whether requests signed with it are accepted.
-import type { LoginCtrl } from './LoginCtrl';
+import type { EnterableStateName } from '@/app/states';
+import * as utilsApi from '@/services/api/utils';
+import * as patientApi from '@/services/api/patientSignIn';
+import type { DeviceCredentials } from '@/services/api/pairing';
+import { failureLine, isRefusal } from '@/services/request';
+import type { LoginContext } from './context';
+import { setStep, stopLoader, technicalError } from './core';
 import {
   DELAY_PENDING,
   TMP_INTERNAL_ID,
   WRONG_ATTEMPTS,
-  asCredentials,
   deviceFields,
   isPractitionerSignIn,
-  isRefusal,
   lockWithServerError,
-  logFailure,
   maskNumber,
-  readText,
   RESEND_COOL_DOWN_MS,
   setUserType,
   storedCount,
-  type DeviceCredentials,
 } from './signInHelpers';
 import { finishPatientSignIn } from './gate';
 
@@ -36,9 +37,9 @@ interface Timers {
 
 // Kept beside the screen's state, not in it: the state is reactive and shown,
 // and the two-factor answer holds a device key.
-const perScreen = new WeakMap<LoginCtrl, Timers>();
+const perScreen = new WeakMap<LoginContext, Timers>();
 
-function timers(c: LoginCtrl): Timers {
+function timers(c: LoginContext): Timers {
   let t = perScreen.get(c);
   if (!t) {
     const created: Timers = { delay: null, flashes: [], twoFactor: null };
@@ -57,21 +58,21 @@ function timers(c: LoginCtrl): Timers {
 }
 
 /** Credentials of an accepted two-factor check, held until the PIN is chosen. */
-export function heldTwoFactorCredentials(c: LoginCtrl): DeviceCredentials | null {
+export function heldTwoFactorCredentials(c: LoginContext): DeviceCredentials | null {
   return perScreen.get(c)?.twoFactor ?? null;
 }
 
 /** A new keypad order: the ten digits shuffled (Fisher-Yates). */
-export function getRandomKeyboard(c: LoginCtrl): number[] {
+export function getRandomKeyboard(random: () => number): number[] {
   const keys = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
   for (let n = keys.length; n >= 1; n--) {
-    const r = Math.min(n - 1, Math.floor(c.deps.random() * n));
-    [keys[n - 1], keys[r]] = [keys[r]!, keys[n - 1]!];
+    const r = Math.min(n - 1, Math.floor(random() * n));
+    [keys[n - 1], keys[r]] = [keys[r], keys[n - 1]];
   }
   return keys;
 }
 
-export function pinTyped(c: LoginCtrl, digit: number | string): void {
+export function pinTyped(c: LoginContext, digit: number | string): void {
   const s = c.state;
   const text = String(digit);
   if (!/^[0-9]$/.test(text)) return;
@@ -95,105 +96,100 @@ export function pinTyped(c: LoginCtrl, digit: number | string): void {
 
   if (unlocking && s.buffer4.length === 4 && s.pinRemainingDelay <= 0) {
     c.deps.auth.unlockWithPin(s.buffer4);
-    void c.checkAuthAsync();
+    void c.actions.checkAuthAsync();
   }
 }
 
 /** The submit of every login form. */
-export async function checkPassword(c: LoginCtrl): Promise<void> {
+export async function checkPassword(c: LoginContext): Promise<void> {
   const s = c.state;
   const login = s.userId;
   const password = s.userPassword;
   if (s.pairing.step === '01_WELCOME_OTP' && !isPractitionerSignIn(c)) {
-    await c.guard('checkPassword', () => c.otpAsync(password, login));
+    await c.request.guard('checkPassword', () => c.actions.otpAsync(password, login));
     return;
   }
   if (isPractitionerSignIn(c)) {
-    await c.guard('checkPassword', () => c.practitionerOtpAsync(password, login));
+    await c.request.guard('checkPassword', () => c.actions.practitionerOtpAsync(password, login));
     return;
   }
   if (s.pinRemainingDelay > 0) return;
-  await c.guard('checkPassword', () => passwordUnlock(c, login, password));
+  await c.request.guard('checkPassword', () => passwordUnlock(c, login, password));
 }
 
-async function passwordUnlock(c: LoginCtrl, login: string, password: string): Promise<void> {
+async function passwordUnlock(c: LoginContext, login: string, password: string): Promise<void> {
   const s = c.state;
   const { storage, backend, auth } = c.deps;
   storage.setPersistentItem(TMP_INTERNAL_ID, login);
   s.authVerificationPending = true;
-  let answer: string;
-  try {
-    const res = await backend.postForm('/patient/checkPassword', { login, password }, { responseType: 'text' });
-    answer = readText(res.data).trim();
-  } catch (err) {
+  const result = await c.request.run({ what: 'Password check' }, () => patientApi.checkPassword(backend, { login, password }));
+  if (!result.ok) {
     s.authVerificationPending = false;
-    logFailure(c, 'Password check', err);
-    c.technicalError();
     return;
   }
+  const answer = result.data;
   if (answer === 'OK') {
     auth.unlockWithPin(password, login);
-    await c.checkAuthAsync();
+    await c.actions.checkAuthAsync();
     return;
   }
   s.authVerificationPending = false;
   if (answer === 'OTP_ON_ALREADY_PAIRED') {
-    await c.otpAsync(password, login);
+    await c.actions.otpAsync(password, login);
   } else if (answer === 'PASS_INVALID') {
-    c.wrongUnlockAttempt();
+    c.actions.wrongUnlockAttempt();
   } else if (ERROR_CODE.test(answer)) {
     s.pairing.error = `LOGIN_ERROR_${answer}`;
   } else {
     // Not a code of the back end's: nothing to show but the usual failure.
     c.deps.log.error('Password check gave an unexpected answer');
-    c.technicalError();
+    technicalError(c);
   }
 }
 
 /** The unlock check: does the back end accept requests signed with the unwrapped key? */
-export async function checkAuthAsync(c: LoginCtrl): Promise<void> {
+export async function checkAuthAsync(c: LoginContext): Promise<void> {
   const s = c.state;
   const { backend, auth, storage } = c.deps;
   s.authVerificationPending = true;
   let answer: string;
   try {
-    const res = await backend.get('/utils/auth', undefined, { responseType: 'text' });
-    answer = readText(res.data).trim();
+    answer = await utilsApi.auth(backend);
   } catch (err) {
     if (!isRefusal(err)) {
       // Counted like a refusal, so that cutting the network cannot skip the lock-out.
       s.authVerificationPending = false;
       auth.clearConnectionData();
-      logFailure(c, 'Unlock check', err);
-      c.wrongUnlockAttempt();
+      c.deps.log.error(failureLine('Unlock check', err));
+      c.actions.wrongUnlockAttempt();
       return;
     }
     answer = '';
   }
   if (ACCEPTED.has(answer)) {
     storage.setPersistentItem(WRONG_ATTEMPTS, '0');
-    await c.authNextStep(answer);
+    await c.actions.authNextStep(answer);
     return;
   }
   s.authVerificationPending = false;
   auth.clearConnectionData();
   if (s.mode === 'PIN' && s.pairing.step !== '01_WELCOME_OTP') {
-    c.wrongUnlockAttempt();
+    c.actions.wrongUnlockAttempt();
   } else {
-    c.setStep('52_REQUIRE_2FA');
+    setStep(c, '52_REQUIRE_2FA');
   }
 }
 
-export function wrongUnlockAttempt(c: LoginCtrl): void {
+export function wrongUnlockAttempt(c: LoginContext): void {
   const { storage, config } = c.deps;
   const previous = storedCount(storage.getPersistentItem(WRONG_ATTEMPTS));
-  const grace = storedCount(config.security?.graceWrongUnlockAttempts);
+  const grace = storedCount(config.current.security?.graceWrongUnlockAttempts);
   c.state.pairing.error = `51_WRONG_${c.state.mode}`;
   storage.setPersistentItem(WRONG_ATTEMPTS, String(previous + 1));
-  if (previous >= grace) c.startDelay(2 ** (previous - grace));
+  if (previous >= grace) c.actions.startDelay(2 ** (previous - grace));
 }
 
-export function startDelay(c: LoginCtrl, seconds: number): void {
+export function startDelay(c: LoginContext, seconds: number): void {
   const s = c.state;
   const { clock, storage } = c.deps;
   const t = timers(c);
@@ -216,7 +212,7 @@ export function startDelay(c: LoginCtrl, seconds: number): void {
 }
 
 /** Routes the user after an accepted unlock check. */
-export async function authNextStep(c: LoginCtrl, answer: string): Promise<void> {
+export async function authNextStep(c: LoginContext, answer: string): Promise<void> {
   if (isPractitionerSignIn(c)) {
     setUserType(c, 'PRACTITIONER');
     enterFirstScreen(c, 'app.practitioner');
@@ -246,15 +242,21 @@ export async function authNextStep(c: LoginCtrl, answer: string): Promise<void> 
 }
 
 /** The button of the pairing success step; the user type is already known. */
-export function redirect(c: LoginCtrl, userType: 'patient' | 'helper' | 'practitioner'): void {
+export function redirect(c: LoginContext, userType: 'patient' | 'helper' | 'practitioner'): void {
   if (userType === 'helper') enterFirstScreen(c, 'app.helper');
   else if (userType === 'practitioner') enterFirstScreen(c, 'app.practitioner');
-  else if (userType === 'patient') enterFirstScreen(c, patientTarget(c));
-  else enterFirstScreen(c, 'app.home');
+  else enterFirstScreen(c, patientTarget(c));
 }
 
-function patientTarget(c: LoginCtrl): string {
-  const context = c.deps.rootState.loginAccountContext;
+/** The success step's button: the user type the pairing established, or none. */
+export function successTarget(c: Pick<LoginContext, 'deps' | 'state'>): 'patient' | 'helper' | 'practitioner' | null {
+  if (isPractitionerSignIn(c)) return 'practitioner';
+  const type = c.deps.session.appUserType;
+  return type === 'PATIENT' ? 'patient' : type === 'HELPER' ? 'helper' : null;
+}
+
+function patientTarget(c: LoginContext): 'app.bookings' | 'app.home' {
+  const context = c.deps.session.loginAccountContext;
   if (context?.origin === 'BOOKING') {
     context.result = 'SUCCESS';
     return 'app.bookings';
@@ -262,91 +264,74 @@ function patientTarget(c: LoginCtrl): string {
   return 'app.home';
 }
 
-function isUnlocked(c: LoginCtrl): boolean {
+function isUnlocked(c: LoginContext): boolean {
   return c.deps.auth.getStatus() === 'UNLOCKED';
 }
 
-function refuseLockedEntry(c: LoginCtrl): void {
+function refuseLockedEntry(c: LoginContext): void {
   c.deps.log.warn('Sign-in ended locked; first screen not entered');
   lockWithServerError(c, 'LOGIN_ERROR_UNLOCK_FAILED');
 }
 
 // A locked app would only be sent back here by the screen guard, over and over.
-function enterFirstScreen(c: LoginCtrl, state: string): void {
+function enterFirstScreen(c: LoginContext, state: Extract<EnterableStateName, 'app.home' | 'app.bookings' | 'app.helper' | 'app.practitioner'>): void {
   if (!isUnlocked(c)) {
     refuseLockedEntry(c);
     return;
   }
-  c.goTo(state);
+  c.deps.go(state);
 }
 
 /** Asks for a two-factor SMS; `resendDelayMs` 0 for the first send. */
-export async function require2FA(c: LoginCtrl, resendDelayMs: number): Promise<void> {
+export async function require2FA(c: LoginContext, resendDelayMs: number): Promise<void> {
   const s = c.state;
   const { backend, deviceLocale } = c.deps;
-  await c.guard('require2FA', async () => {
+  await c.request.guard('require2FA', async () => {
     s.pairing.error = '';
     if (resendDelayMs) s.loader = true;
-    let answer: string;
-    try {
-      const res = await backend.postForm('/patient/require2FA', { login: s.userId, locale: deviceLocale() }, { responseType: 'text' });
-      answer = readText(res.data).trim();
-    } catch (err) {
+    const result = await c.request.run({ what: 'Two-factor SMS request' }, () => patientApi.require2FA(backend, { login: s.userId, locale: deviceLocale() }));
+    if (!result.ok) {
       // The resend button comes back at once: there is nothing to wait for.
       s.loader = false;
-      logFailure(c, 'Two-factor SMS request', err);
-      c.technicalError();
       return;
     }
+    const answer = result.data;
     if (answer.length > 2 && answer.startsWith('OK')) {
       s.pairing.smsNumber = answer.slice(3);
       s.pairing.displayedSmsNumber = maskNumber(s.pairing.smsNumber);
       s.smsCode = '';
-      c.setStep('53_CHECK_2FA');
+      setStep(c, '53_CHECK_2FA');
     } else {
       s.pairing.error = '20_SMS_NOT_SENT';
     }
-    c.stopLoader(resendDelayMs || RESEND_COOL_DOWN_MS);
+    stopLoader(c, resendDelayMs || RESEND_COOL_DOWN_MS);
   });
 }
 
 /** Checks the two-factor code; an accepted one hands out new device credentials. */
-export async function check2FA(c: LoginCtrl): Promise<void> {
+export async function check2FA(c: LoginContext): Promise<void> {
   const s = c.state;
-  const { backend, deviceLocale, storage, t } = c.deps;
-  await c.guard('check2FA', async () => {
-    s.pairing.error = '';
-    let answer: unknown;
-    try {
-      const res = await backend.postForm('/patient/check2FA', {
-        login: s.userId,
-        locale: deviceLocale(),
-        challenge: s.smsCode,
-        ...deviceFields(c),
-        phone_number_used: s.pairing.smsNumber ?? '',
-      });
-      answer = res.data;
-    } catch (err) {
-      logFailure(c, 'Two-factor check', err);
-      c.technicalError();
-      return;
-    }
-    const credentials = asCredentials(answer);
-    if (credentials) {
+  const { backend, deviceLocale, storage } = c.deps;
+  const fields = { login: s.userId, locale: deviceLocale(), challenge: s.smsCode, ...deviceFields(c), phone_number_used: s.pairing.smsNumber ?? '' };
+  if (s.busy.check2FA) return;
+  s.pairing.error = '';
+  await c.request.run({ what: 'Two-factor check', busy: 'check2FA' }, () => patientApi.check2FA(backend, fields), async (answer) => {
+    if (answer.kind === 'credentials') {
+      const { credentials } = answer;
       timers(c).twoFactor = credentials;
       if (s.mode === 'PASSWORD' && s.userPassword) {
         storage.setPersistentItem(TMP_INTERNAL_ID, s.userId);
-        await c.saveDeviceInfoAndProceed(s.userPassword, credentials.deviceKey, credentials.deviceId);
+        await c.actions.saveDeviceInfoAndProceed(s.userPassword, credentials.deviceKey, credentials.deviceId);
       } else {
         s.buffer4 = '';
-        c.setStep('54_2FA_CHOOSE_PIN');
+        setStep(c, '54_2FA_CHOOSE_PIN');
       }
       return;
     }
-    if (answer && typeof answer === 'object' && (answer as Record<string, unknown>).status === 'KO') {
+    if (answer.kind === 'resent') {
       s.pairing.error = '53_NEW_2FA_SENT';
       return;
     }
-    c.setStep('90_ERROR', t('PAIRING_ERROR_ERROR_UNKNOWN'));
+    setStep(c, '90_ERROR', 'PAIRING_ERROR_ERROR_UNKNOWN');
   });
 }

@@ -7,7 +7,7 @@ import { zomTouchWatch } from './zomTouchWatch';
 export interface SharedWidgetDeps {
   bus: EventBus;
   /** The root state's `layout_orientation`, read reactively. */
-  rootState: { layout_orientation: string };
+  session: { layout_orientation: string };
   translate: (key: string) => string;
 }
 
@@ -16,7 +16,7 @@ export function registerSharedWidgets(app: App, deps: SharedWidgetDeps): void {
     'zom-long-content',
     createZomLongContent({
       bus: deps.bus,
-      isLandscape: () => deps.rootState.layout_orientation === 'landscape',
+      isLandscape: () => deps.session.layout_orientation === 'landscape',
       translate: deps.translate,
     }),
   );

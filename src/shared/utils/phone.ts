@@ -88,3 +88,9 @@ export function countryName(country: CountryCode, locale?: string): string {
     return country;
   }
 }
+
+/** The two rules a phone field's country follows, as the sign-in takes them from this module. */
+export interface PhoneCountryRules {
+  defaultPhoneCountry: typeof defaultPhoneCountry;
+  phoneCountries: typeof phoneCountries;
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
-import { createBrowserBridge, createFakeBridge, FORCE_PACKAGED_ITEM, isLoopbackAddress, isPackagedAddress } from '@/app/bridge';
+import { createBrowserBridge, FORCE_PACKAGED_ITEM, isLoopbackAddress, isPackagedAddress } from '@/app/bridge';
+import { createFakeBridge } from '../../support/fakeBridge';
 
 const page = (url: string) => new Window({ url }) as unknown as globalThis.Window;
 

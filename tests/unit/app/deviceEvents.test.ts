@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Window } from 'happy-dom';
 import { bindEvents, createMapsScript, mapsScriptAddress, type MapsScript } from '@/app/deviceEvents';
-import { createFakeBridge, type FakeBridgeOptions } from '@/app/bridge';
+import { createFakeBridge, type FakeBridgeOptions } from '../../support/fakeBridge';
 import { EventBus } from '@/app/events';
-import { createRootState, type RootState } from '@/app/rootState';
+import { createSessionState, type SessionState } from '@/app/session';
 import { updateLayout } from '@/app/layout';
 
 type HappyWindow = InstanceType<typeof Window>;
 
 interface Rig {
   win: HappyWindow;
-  state: RootState;
+  state: SessionState;
   bus: EventBus;
   bridge: ReturnType<typeof createFakeBridge>;
   heard: Array<[string, unknown[]]>;
@@ -41,7 +41,7 @@ function rig(
 ): Rig {
   const win = new Window({ width: opts.width ?? 375, height: opts.height ?? 667, url: 'https://app.example.org/' });
   setScreenHeight(win, opts.screenHeight ?? (opts.height ?? 667) + 24);
-  const state = createRootState();
+  const state = createSessionState();
   const bus = new EventBus();
   const bridge = createFakeBridge(opts.bridge);
   const heard: Array<[string, unknown[]]> = [];
@@ -52,7 +52,7 @@ function rig(
   state.heightGap = w.screen.height - w.innerHeight;
   updateLayout(state, w, bridge);
   const r: Rig = { win, state, bus, bridge, heard, maps, unbind: () => undefined };
-  if (opts.bind !== false) r.unbind = bindEvents({ rootState: state, bus, bridge, win: w, config: opts.config ?? {}, maps });
+  if (opts.bind !== false) r.unbind = bindEvents({ session: state, bus, bridge, win: w, config: () => opts.config ?? {}, maps });
   rigs.push(r);
   return r;
 }
@@ -108,7 +108,7 @@ describe('device ready', () => {
   it('measures the height gap again after a lock, and only logs a refused one', async () => {
     const ok = rig({ screenHeight: 700, bind: false, bridge: { packaged: true } });
     ok.state.heightGap = 0;
-    ok.unbind = bindEvents({ rootState: ok.state, bus: ok.bus, bridge: ok.bridge, win: ok.win as unknown as globalThis.Window, config: {}, maps: ok.maps });
+    ok.unbind = bindEvents({ session: ok.state, bus: ok.bus, bridge: ok.bridge, win: ok.win as unknown as globalThis.Window, config: () => ({}), maps: ok.maps });
     ok.bridge.fireReady();
     await Promise.resolve();
     expect(ok.state.heightGap).toBe(700 - 667);
@@ -126,19 +126,19 @@ describe('device ready', () => {
     expect(r.bridge.opened.map((w) => [w.url, w.target, w.options])).toEqual([['https://example.org/doc.pdf', '_blank', 'location=no']]);
     const exit = vi.fn();
     opened.addEventListener('exit', exit);
-    r.bridge.opened[0]!.exit();
+    r.bridge.opened[0].exit();
     expect(exit).toHaveBeenCalledOnce();
   });
 
   it('keeps the window opening of the platform without an in-app browser, and gives it back on unbind', () => {
     const plain = rig({ bind: false, bridge: { packaged: true, ready: true } });
     const original = plain.win.open;
-    plain.unbind = bindEvents({ rootState: plain.state, bus: plain.bus, bridge: plain.bridge, win: plain.win as unknown as globalThis.Window, config: {}, maps: plain.maps });
+    plain.unbind = bindEvents({ session: plain.state, bus: plain.bus, bridge: plain.bridge, win: plain.win as unknown as globalThis.Window, config: () => ({}), maps: plain.maps });
     expect(plain.win.open).toBe(original);
 
     const inApp = rig({ bind: false, bridge: { packaged: true, ready: true, inAppBrowser: true } });
     const before = inApp.win.open;
-    const unbind = bindEvents({ rootState: inApp.state, bus: inApp.bus, bridge: inApp.bridge, win: inApp.win as unknown as globalThis.Window, config: {}, maps: inApp.maps });
+    const unbind = bindEvents({ session: inApp.state, bus: inApp.bus, bridge: inApp.bridge, win: inApp.win as unknown as globalThis.Window, config: () => ({}), maps: inApp.maps });
     expect(inApp.win.open).not.toBe(before);
     unbind();
     expect(inApp.win.open).toBe(before);
@@ -167,15 +167,15 @@ describe('maps script', () => {
   it('adds the script to the body and resolves on load; without an address it adds nothing', async () => {
     const win = new Window({ url: 'https://app.example.org/' });
     const doc = win.document as unknown as Document;
-    expect(await createMapsScript(doc, { googleMapsApiKey: 'abc' }).load()).toBe(false);
+    expect(await createMapsScript(doc, () => ({ googleMapsApiKey: 'abc' })).load()).toBe(false);
     expect(doc.querySelectorAll('script')).toHaveLength(0);
 
-    const maps = createMapsScript(doc, { mapsScriptUrl: 'https://maps.example.org/js', googleMapsApiKey: 'abc' });
+    const maps = createMapsScript(doc, () => ({ mapsScriptUrl: 'https://maps.example.org/js', googleMapsApiKey: 'abc' }));
     const loaded = maps.load();
     void maps.load();
     const scripts = doc.querySelectorAll('script');
     expect(scripts).toHaveLength(1);
-    scripts[0]!.dispatchEvent(new win.Event('load') as unknown as Event);
+    scripts[0].dispatchEvent(new win.Event('load') as unknown as Event);
     expect(await loaded).toBe(true);
   });
 });

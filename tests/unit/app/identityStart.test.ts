@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeIdentityAdapter, type FakeIdentityOptions } from '@/services/identity';
+import { createFakeIdentityAdapter, type FakeIdentityOptions } from '../../support/fakeIdentity';
 import {
   FAILURE_WINDOW_MS,
   IDENTITY_FAILURES_ITEM,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { Window } from 'happy-dom';
 import { applyBodyClasses, bodyClasses, computeLayout, detectKeyboard, updateLayout } from '@/app/layout';
-import { createRootState } from '@/app/rootState';
+import { createSessionState } from '@/app/session';
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -47,7 +47,7 @@ describe('updateLayout', () => {
   it('writes the values, replaces its own body classes and keeps the others', () => {
     const win = page(1201, 800);
     win.document.body.className = 'someone-else layout-portrait mode-mobile resolution-normal is-mobile keyboard-visible';
-    const state = createRootState();
+    const state = createSessionState();
     updateLayout(state, win, { packaged: false });
     expect(state).toMatchObject({ feature_mode: 'web', layout_orientation: 'landscape', layout_resolution: 'big', layout_menu_visible: true });
     expect([...win.document.body.classList].sort()).toEqual(
@@ -57,7 +57,7 @@ describe('updateLayout', () => {
 
   it('logs a change of feature mode only when it changes', () => {
     const info = vi.mocked(console.info);
-    const state = createRootState();
+    const state = createSessionState();
     const win = page(390, 800);
     updateLayout(state, win, { packaged: false });
     updateLayout(state, win, { packaged: false });

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, type Router } from 'vue-router';
-import { STATE_TABLE, createStateTable, fullUrl, homeTemplate, urlParams, type StateSpec } from '@/app/states';
+import { STATE_TABLE, fullUrl, urlParams, type StateSpec } from '@/app/states';
+import { homeVariant } from '@/components/home/homeVariant';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { NON_URL_STATE_KEY, createAppRouter, fallbackPath, routeProps, stateLocation, toRouterPath } from '@/app/router';
 
 const StandIn = defineComponent({ render: () => null });
@@ -27,12 +30,29 @@ const spec = (name: string): StateSpec => {
 };
 
 describe('the state table', () => {
-  it('holds 85 states: 7 at the top (the shell among them) and 78 in the shell', () => {
-    expect(STATE_TABLE).toHaveLength(85);
-    expect(new Set(STATE_TABLE.map((s) => s.name)).size).toBe(85);
-    expect(STATE_TABLE.filter((s) => !s.name.startsWith('app.'))).toHaveLength(7);
-    expect(STATE_TABLE.filter((s) => s.name.startsWith('app.'))).toHaveLength(78);
+  it('names each state once; only the shell is abstract', () => {
+    expect(new Set(STATE_TABLE.map((s) => s.name)).size).toBe(STATE_TABLE.length);
     expect(STATE_TABLE.filter((s) => s.abstract).map((s) => s.name)).toEqual(['app']);
+  });
+
+  it('keeps identical address patterns within one area, so that the order of the areas never decides a match', async () => {
+    const dir = join(__dirname, '../../../src/components');
+    const areaOf = new Map<string, string>();
+    for (const area of readdirSync(dir)) {
+      let rows: readonly StateSpec[];
+      try {
+        rows = ((await import(`@/components/${area}/routes.ts`)) as { routes: readonly StateSpec[] }).routes;
+      } catch {
+        continue;
+      }
+      for (const row of rows) {
+        const pattern = fullUrl(row).replace(/\{(\w+)(:\w+)?\}|:\w+/g, '{}');
+        const other = areaOf.get(pattern);
+        expect(other === undefined || other === area, `${row.name} (${area}) shares its pattern with ${other}`).toBe(true);
+        areaOf.set(pattern, area);
+      }
+    }
+    expect(areaOf.size).toBeGreaterThan(0);
   });
 
   it.each([
@@ -55,15 +75,12 @@ describe('the state table', () => {
   });
 
   it.each([
-    [{ homepage: { style: 'curvy' } }, 'home/home-curvy'],
-    [{ homepage: { style: 'pcr' } }, 'home/home-pcr'],
-    [{ homepage: {} }, 'home/home'],
-    [{}, 'home/home'],
-  ])('gives the home screens the template of the build %j', (build, template) => {
-    expect(homeTemplate(build)).toBe(template);
-    const table = createStateTable(build);
-    expect(table.find((s) => s.name === 'app.home')?.template).toBe(template);
-    expect(table.find((s) => s.name === 'app.homePublic')?.template).toBe(template);
+    [{ homepage: { style: 'curvy' } }, 'curvy'],
+    [{ homepage: { style: 'pcr' } }, 'pcr'],
+    [{ homepage: {} }, 'plain'],
+    [{}, 'plain'],
+  ])('gives the home screens the view of the build %j', (build, variant) => {
+    expect(homeVariant(build)).toBe(variant);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createRootState } from '@/app/rootState';
+import { createSessionState } from '@/app/session';
 import {
   LAST_APP_USER_TYPE_ITEM,
   LAST_HELPER_PATIENT_ITEM,
@@ -10,6 +10,7 @@ import {
   type RunPhaseDeps,
 } from '@/app/startupSteps';
 import type { AppConfig } from '@/config/types';
+import { createConfigStore } from '@/app/configStore';
 
 const buildRecord = (extra: Partial<AppConfig> = {}): AppConfig => ({
   api: { baseUrl: 'https://api.example', prefix: '/api/v1' },
@@ -37,9 +38,8 @@ function setUp(options: {
   const order: string[] = [];
   const build = buildRecord(options.build);
   const deps: RunPhaseDeps = {
-    config: structuredClone(build),
-    buildConfig: build,
-    rootState: createRootState(),
+    config: createConfigStore(build),
+    session: createSessionState(),
     storage: {
       getPersistentItem: (k) => options.persistent?.[k] ?? null,
       getSessionItem: (k) => options.session?.[k] ?? null,
@@ -102,7 +102,7 @@ describe('the run phase', () => {
     ['no file', async () => null],
     ['a failing loader', async () => Promise.reject(new Error('offline'))],
   ])('goes on with French after %s', async (_name, select) => {
-    const { deps, order } = setUp({ language: 'en-GB', select: select as (r: string) => Promise<string | null> });
+    const { deps, order } = setUp({ language: 'en-GB', select: select });
     await runPhase(deps);
     expect(order).toEqual(['dates en', 'select en_GB', 'french', 'guard', 'layout', 'events', 'first screen']);
   });
@@ -111,33 +111,34 @@ describe('the run phase', () => {
     const stored = JSON.stringify({ isPublic: true, sideMenu: ['FAQ'], languages: [{ code: 'de', locale: 'de_*' }] });
     const { deps } = setUp({ language: 'de-DE', persistent: { [SPECIFIC_CONFIG_ITEM]: stored } });
     await runPhase(deps);
-    expect(deps.rootState.publicEnabled).toBe(false);
-    expect(deps.config.sideMenu).toEqual(['FAQ']);
-    expect(deps.config.languages?.map((l) => l.code)).toEqual(['de', 'en']);
+    expect(deps.session.publicEnabled).toBe(false);
+    expect(deps.config.current.sideMenu).toEqual(['FAQ']);
+    expect(deps.config.current.languages?.map((l) => l.code)).toEqual(['de', 'en']);
+    expect(deps.config.build.sideMenu).not.toEqual(['FAQ']);
     expect(deps.translations.select).toHaveBeenCalledWith('de_DE');
   });
 
   it('sets the public flag from the build', async () => {
     const { deps } = setUp({ build: { isPublic: 'yes' } });
     await runPhase(deps);
-    expect(deps.rootState.publicEnabled).toBe(true);
+    expect(deps.session.publicEnabled).toBe(true);
   });
 });
 
 describe('stored tenant settings', () => {
   it.each(['{not json', '[1, 2]', '"text"', 'null', ''])('ignores %j', (stored) => {
-    const config = buildRecord();
+    const config = createConfigStore(buildRecord());
     expect(applyStoredTenantSettings(config, stored, { warn: vi.fn() })).toBe(false);
-    expect(config).toEqual(buildRecord());
+    expect(config.current).toEqual(buildRecord());
   });
 
   it('merges a stored record, menus replaced whole', () => {
-    const config = buildRecord();
+    const config = createConfigStore(buildRecord());
     expect(applyStoredTenantSettings(config, JSON.stringify({ homepage: { menu: ['FAQ'] }, colors: { primary: '#123456' } }), { warn: vi.fn() })).toBe(
       true,
     );
-    expect(config.homepage).toEqual({ style: 'curvy', menu: ['FAQ'] });
-    expect(config.colors).toEqual({ primary: '#123456' });
+    expect(config.current.homepage).toEqual({ style: 'curvy', menu: ['FAQ'] });
+    expect(config.current.colors).toEqual({ primary: '#123456' });
   });
 });
 
@@ -145,14 +146,14 @@ describe('initialize', () => {
   const steps = () => ({ installGuard: vi.fn(), updateLayout: vi.fn(), bindEvents: vi.fn() });
 
   it('measures the height gap and restores what a reload keeps', () => {
-    const rootState = createRootState();
+    const session = createSessionState();
     initialize({
-      rootState,
+      session,
       storage: { getSessionItem: (k) => ({ [LAST_APP_USER_TYPE_ITEM]: 'HELPER', [LAST_HELPER_PATIENT_ITEM]: '1234' })[k] ?? null },
       win: { location: { href: 'https://app.example/' }, screen: { height: 900 }, innerHeight: 760 },
       ...steps(),
     });
-    expect(rootState).toMatchObject({ heightGap: 140, isMobile: false, appUserType: 'HELPER', currentHelperPatientId: '1234' });
+    expect(session).toMatchObject({ heightGap: 140, isMobile: false, appUserType: 'HELPER', currentHelperPatientId: '1234' });
   });
 
   it.each([
@@ -161,10 +162,10 @@ describe('initialize', () => {
     ['http://127.0.0.1:4173/#/login', false],
     ['https://patient.example/', false],
   ])('takes %s as packaged: %s', (href, mobile) => {
-    const rootState = createRootState();
-    initialize({ rootState, storage: { getSessionItem: () => null }, win: { location: { href }, screen: { height: 0 }, innerHeight: 0 }, ...steps() });
-    expect(rootState.isMobile).toBe(mobile);
-    expect(rootState.appUserType).toBeUndefined();
-    expect(rootState.currentHelperPatientId).toBeUndefined();
+    const session = createSessionState();
+    initialize({ session, storage: { getSessionItem: () => null }, win: { location: { href }, screen: { height: 0 }, innerHeight: 0 }, ...steps() });
+    expect(session.isMobile).toBe(mobile);
+    expect(session.appUserType).toBeUndefined();
+    expect(session.currentHelperPatientId).toBeUndefined();
   });
 });

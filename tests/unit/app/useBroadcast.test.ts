@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { EventBus } from '@/app/events';
-import { BUS_KEY, useBroadcast } from '@/app/useBroadcast';
+import { useBroadcast } from '@/app/useBroadcast';
+import { SERVICES_KEY, type Services } from '@/app/keys';
 
 describe('useBroadcast', () => {
   it('hears the bus the app provides while the screen is shown, and no longer once it is gone', () => {
@@ -15,7 +16,7 @@ describe('useBroadcast', () => {
         return () => h('div');
       },
     });
-    const wrapper = mount(Screen, { global: { provide: { [BUS_KEY as symbol]: bus } } });
+    const wrapper = mount(Screen, { global: { provide: { [SERVICES_KEY as symbol]: { bus } as unknown as Services } } });
     bus.emit('device.resume', 1);
     wrapper.unmount();
     bus.emit('device.resume', 2);

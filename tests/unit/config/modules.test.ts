@@ -67,7 +67,7 @@ describe('deriveModules', () => {
     const config = buildConfig({ modules: { APPOINTMENTS: { text: 'MENU_APPOINTMENTS_ALT' } } });
     const { modules: m } = deriveModules(moduleTables, config, 'PATIENT');
     expect(m.APPOINTMENTS).toEqual({ ...modules.APPOINTMENTS, text: 'MENU_APPOINTMENTS_ALT' });
-    expect(modules.APPOINTMENTS!.text).toBe('MENU_APPOINTMENTS');
+    expect(modules.APPOINTMENTS.text).toBe('MENU_APPOINTMENTS');
     expect(m.FORMS).toEqual(modules.FORMS);
   });
 
@@ -95,9 +95,9 @@ describe('deriveModules', () => {
       buildConfig({ modules: { DOCS: { text: 'HELPER_MENU_DOCS_ALT' } } }),
       'HELPER',
     );
-    expect(m.FORMS!.text).toBe('HELPER_MENU_FORMS');
-    expect(m.DOCS!.text).toBe('HELPER_MENU_DOCS_ALT');
-    expect(p.ALERTS!.text).toBe('MENU_PRACTITIONERS_ALERTS');
+    expect(m.FORMS.text).toBe('HELPER_MENU_FORMS');
+    expect(m.DOCS.text).toBe('HELPER_MENU_DOCS_ALT');
+    expect(p.ALERTS.text).toBe('MENU_PRACTITIONERS_ALERTS');
   });
 
   it.each([
@@ -106,8 +106,8 @@ describe('deriveModules', () => {
   ] as const)('a listed module the tenant marked disabled, switches "%s" → disabled %s', (switches, expected) => {
     const config = buildConfig({ modules: { FORMS: { disabled: true }, REPORTS: { disabled: false } } });
     const { modules: m } = deriveModules(moduleTables, config, 'PATIENT', { switches });
-    expect(m.FORMS!.disabled).toBe(expected);
-    expect(m.REPORTS!.disabled).toBe(true);
+    expect(m.FORMS.disabled).toBe(expected);
+    expect(m.REPORTS.disabled).toBe(true);
   });
 
   it('a module named only in the side menu is on', () => {
@@ -129,13 +129,13 @@ describe('applyModules in one page', () => {
     applyModules(config, 'HELPER');
     applyModules(config, 'HELPER');
     const helper = config.modules as Record<string, { text: string }>;
-    expect(helper.FORMS!.text).toBe('HELPER_MENU_FORMS');
-    expect(helper.APPOINTMENTS!.text).toBe('HELPER_MENU_APPOINTMENTS_ALT');
+    expect(helper.FORMS.text).toBe('HELPER_MENU_FORMS');
+    expect(helper.APPOINTMENTS.text).toBe('HELPER_MENU_APPOINTMENTS_ALT');
 
     applyModules(config, 'PATIENT');
     const patient = config.modules as Record<string, { text: string }>;
-    expect(patient.FORMS!.text).toBe('MENU_FORMS');
-    expect(patient.APPOINTMENTS!.text).toBe('MENU_APPOINTMENTS_ALT');
+    expect(patient.FORMS.text).toBe('MENU_FORMS');
+    expect(patient.APPOINTMENTS.text).toBe('MENU_APPOINTMENTS_ALT');
   });
 
   it('keeps tenant settings merged into the stored menus since, without mistaking its own results for them', () => {
@@ -146,12 +146,12 @@ describe('applyModules in one page', () => {
     applyModules(config, 'HELPER', { switches: 'recompute' });
     const m = config.modules as Record<string, { text: string; disabled: boolean }>;
     expect(m.REPORTS).toMatchObject({ text: 'HELPER_MENU_REPORTS_ALT', disabled: false });
-    expect(m.GOALS!.disabled).toBe(true);
-    expect(m.FORMS!.text).toBe('HELPER_MENU_FORMS');
+    expect(m.GOALS.disabled).toBe(true);
+    expect(m.FORMS.text).toBe('HELPER_MENU_FORMS');
 
     applyModules(config, 'PATIENT');
-    expect((config.modules as Record<string, { text: string }>).REPORTS!.text).toBe('MENU_REPORTS_ALT');
-    expect((config.modules as Record<string, { text: string }>).FORMS!.text).toBe('MENU_FORMS');
+    expect((config.modules as Record<string, { text: string }>).REPORTS.text).toBe('MENU_REPORTS_ALT');
+    expect((config.modules as Record<string, { text: string }>).FORMS.text).toBe('MENU_FORMS');
   });
 
   it('puts the public menus where screens read them and keeps the rest of the home page record', () => {

@@ -1,22 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { setKeycloakPin } from '@/components/login/credentials';
-import { createFakeCtrl, flush, type FakeDepsOptions, type ScriptedAnswer } from './fakeDeps';
+import { ruleCheck, setKeycloakPin } from '@/components/login/credentials';
+import { createFakeScreen, flush, type FakeDepsOptions, type ScriptedAnswer } from './fakeDeps';
 
 const CREDENTIALS = { status: 'SUCCESS', deviceKey: 'a1b2c3d4e5f60718293a4b5c6d7e8f90', deviceId: 1001, internalId: 'x' };
 const TENANT = { '/settings/all': { body: { applicationName: 'Tenant' } }, '/settings/style': { body: '' } };
 
 function choice(script: Record<string, ScriptedAnswer>, options: FakeDepsOptions = {}) {
-  const f = createFakeCtrl({
+  const f = createFakeScreen({
     script,
     persistent: { 'nuvela-tmp-token': 'tok-123', 'nuvela-tmp-internalid': 'demo.patient', pairingStatus: '10_STARTED' },
     ...options,
   });
-  f.ctrl.setStep('31_TYPE_PIN');
+  f.ctx.actions.setStep('31_TYPE_PIN');
   return f;
 }
 
 function typePin(f: ReturnType<typeof choice>, pin: string): void {
-  for (const d of pin) f.ctrl.pinTyped(d);
+  for (const d of pin) f.ctx.actions.pinTyped(d);
 }
 
 describe('password rules', () => {
@@ -28,9 +28,9 @@ describe('password rules', () => {
     ['ÉÀÇéàçüö', [true, false, false, false]],
     ['12345678', [true, false, false, true]],
   ])('%j gives rules 1 to 4 as %j', (password, expected) => {
-    const { ctrl } = createFakeCtrl({ pin: false });
-    ctrl.state.password1 = password;
-    expect([1, 2, 3, 4].map((r) => ctrl.ruleCheck(r))).toEqual(expected);
+    const { ctx } = createFakeScreen({ pin: false });
+    ctx.state.password1 = password;
+    expect([1, 2, 3, 4].map((r) => ruleCheck(ctx.state, r))).toEqual(expected);
   });
 });
 
@@ -38,8 +38,8 @@ describe('choosing the secret', () => {
   it('a PIN shorter than four digits gets the length pop-up and sends nothing', async () => {
     const f = choice({});
     typePin(f, '246');
-    await f.ctrl.setPin();
-    expect(f.ctrl.state.popup).toMatchObject({ type: 'error', message: 'PAIRING_ERROR_PIN_LENGTH', title: 'INFORMATIONS', button: 'OK' });
+    await f.ctx.actions.setPin();
+    expect(f.notifier.state.popup).toMatchObject({ type: 'error', message: 'PAIRING_ERROR_PIN_LENGTH', title: 'INFORMATIONS', button: 'OK' });
     expect(f.server.requests).toEqual([]);
   });
 
@@ -48,17 +48,17 @@ describe('choosing the secret', () => {
     ['fields differing', 'Abcdefg1', 'Abcdefg2'],
   ])('password mode with %s: rules pop-up, nothing sent', async (_label, one, two) => {
     const f = choice({}, { pin: false });
-    Object.assign(f.ctrl.state, { password1: one, password2: two });
-    await f.ctrl.setPin();
-    expect(f.ctrl.state.popup?.message).toBe('PAIRING_ERROR_PASSWORD_RULES');
+    Object.assign(f.ctx.state, { password1: one, password2: two });
+    await f.ctx.actions.setPin();
+    expect(f.notifier.state.popup?.message).toBe('PAIRING_ERROR_PASSWORD_RULES');
     expect(f.server.requests).toEqual([]);
   });
 
   it('PIN mode sends the digest of the PIN and the device description, never the PIN', async () => {
     const f = choice({ 'POST /pairing/setPin': { body: { status: 'KO' } } }, { root: { patient: { numero: '0612345678' }, requestOrigin: '10_PATIENT' } });
     typePin(f, '2468');
-    await f.ctrl.setPin();
-    const body = f.server.requests[0]!.body as Record<string, string>;
+    await f.ctx.actions.setPin();
+    const body = f.server.requests[0].body as Record<string, string>;
     expect(body).toEqual({
       authMode: 'PIN',
       key: 'tok-123',
@@ -76,17 +76,17 @@ describe('choosing the secret', () => {
   it('the PIN digest is the lower-case MD5 of the four digits', async () => {
     const f = choice({ 'POST /pairing/setPin': { body: { status: 'KO' } } });
     typePin(f, '1234');
-    await f.ctrl.setPin();
-    expect((f.server.requests[0]!.body as Record<string, string>).pin).toBe('81dc9bdb52d04dc20036dbd8313ed055');
+    await f.ctx.actions.setPin();
+    expect((f.server.requests[0].body as Record<string, string>).pin).toBe('81dc9bdb52d04dc20036dbd8313ed055');
   });
 
   it('password mode sends the first field; a practitioner sign-in its own address', async () => {
     const f = choice({ 'POST /pairing/setPractitionerPin': { body: { status: 'KO' } } }, { pin: false });
-    f.ctrl.state.pairing.loginType = '20_PRACTITIONER';
-    Object.assign(f.ctrl.state, { password1: 'Abcdefg1', password2: 'Abcdefg1' });
-    await f.ctrl.setPin();
+    f.ctx.state.pairing.loginType = '20_PRACTITIONER';
+    Object.assign(f.ctx.state, { password1: 'Abcdefg1', password2: 'Abcdefg1' });
+    await f.ctx.actions.setPin();
     expect(f.server.requests[0]).toMatchObject({ path: '/pairing/setPractitionerPin', body: { authMode: 'PASSWORD', password: 'Abcdefg1' } });
-    expect(f.server.requests[0]!.body).not.toHaveProperty('pin');
+    expect(f.server.requests[0].body).not.toHaveProperty('pin');
   });
 
   it('a packaged Android phone describes itself', async () => {
@@ -95,8 +95,8 @@ describe('choosing the secret', () => {
       { bridge: { packaged: true } },
     );
     typePin(f, '2468');
-    await f.ctrl.setPin();
-    expect(f.server.requests[0]!.body).toMatchObject({ device_os: '10_ANDROID', device_os_version: '14', device_model: 'Test device', manufacturer_key: 'test-uuid' });
+    await f.ctx.actions.setPin();
+    expect(f.server.requests[0].body).toMatchObject({ device_os: '10_ANDROID', device_os_version: '14', device_model: 'Test device', manufacturer_key: 'test-uuid' });
   });
 
   it.each([
@@ -106,19 +106,19 @@ describe('choosing the secret', () => {
   ])('%s: the not-set pop-up, step kept, button usable again', async (_label, answer, key) => {
     const f = choice({ 'POST /pairing/setPin': answer });
     typePin(f, '2468');
-    await f.ctrl.setPin();
-    expect(f.ctrl.state.popup?.message).toBe(key);
-    expect(f.ctrl.state.pairing.step).toBe('31_TYPE_PIN');
-    expect(f.ctrl.state.busy.setPin).toBe(false);
+    await f.ctx.actions.setPin();
+    expect(f.notifier.state.popup?.message).toBe(key);
+    expect(f.ctx.state.pairing.step).toBe('31_TYPE_PIN');
+    expect(f.ctx.state.busy.setPin).toBe(false);
     expect(f.storage.persistent.get('pairingStatus')).toBe('10_STARTED');
-    await f.ctrl.setPin();
+    await f.ctx.actions.setPin();
     expect(f.server.paths()).toEqual(['/pairing/setPin', '/pairing/setPin']);
   });
 
   it('a second press while the request runs is ignored', async () => {
     const f = choice({ 'POST /pairing/setPin': { body: { status: 'KO' } } });
     typePin(f, '2468');
-    await Promise.all([f.ctrl.setPin(), f.ctrl.setPin()]);
+    await Promise.all([f.ctx.actions.setPin(), f.ctx.actions.setPin()]);
     expect(f.server.paths()).toEqual(['/pairing/setPin']);
   });
 });
@@ -127,25 +127,26 @@ describe('pairing completion', () => {
   it('files the wrapped key, unlocks, stores the pairing, forgets the temporary items, then asks who the user is', async () => {
     const f = choice({ 'POST /pairing/setPin': { body: CREDENTIALS }, '/utils/auth': { body: 'OK' }, ...TENANT });
     typePin(f, '2468');
-    await f.ctrl.setPin();
-    expect(f.auth.calls.setDeviceCredentials).toEqual([
-      { wrappedKey: expect.stringMatching(/^wrapped\(4\):/), deviceId: 1001, internalId: 'demo.patient', salt: 'fake-salt' },
-    ]);
-    expect(f.auth.calls.setDeviceCredentials[0]!.wrappedKey).not.toContain(CREDENTIALS.deviceKey);
+    await f.ctx.actions.setPin();
+    expect(f.auth.calls.setDeviceCredentials).toEqual([{ wrappedKey: expect.any(String), deviceId: 1001, internalId: 'demo.patient', salt: expect.any(String) }]);
+    const [filed] = f.auth.calls.setDeviceCredentials;
+    expect(filed.wrappedKey).not.toContain(CREDENTIALS.deviceKey);
+    expect(f.opens(filed.wrappedKey, filed.salt, '2468', CREDENTIALS.deviceKey)).toBe(true);
+    expect(f.auth.status).toBe('UNLOCKED');
     expect(f.auth.calls.unlockWithPin).toEqual([{ secret: '2468', internalId: 'demo.patient' }]);
     expect(f.storage.persistent.get('pairingStatus')).toBe('20_FULLY_PAIRED_PIN');
     expect(f.storage.persistent.has('nuvela-tmp-token')).toBe(false);
     expect(f.storage.persistent.has('nuvela-tmp-internalid')).toBe(false);
     expect(f.server.paths()).toEqual(['/pairing/setPin', '/utils/auth', '/settings/all', '/settings/style']);
-    expect(f.ctrl.state.pairing.step).toBe('40_PAIRING_SUCCESS');
-    expect(f.ctrl.state.applicationName).toBe('Tenant');
+    expect(f.ctx.state.pairing.step).toBe('40_PAIRING_SUCCESS');
+    expect(f.ctx.state.applicationName).toBe('Tenant');
   });
 
   it('leaves the wrong-attempt counter alone', async () => {
     const f = choice({ 'POST /pairing/setPin': { body: CREDENTIALS }, '/utils/auth': { body: 'HELPER' } });
     f.storage.setPersistentItem('nuvela-wrong-consecutive-attempts', '4');
     typePin(f, '2468');
-    await f.ctrl.setPin();
+    await f.ctx.actions.setPin();
     expect(f.storage.persistent.get('nuvela-wrong-consecutive-attempts')).toBe('4');
   });
 
@@ -161,11 +162,11 @@ describe('pairing completion', () => {
   ] as const)('"/utils/auth" %j under sign-in type %s: user type %s, step %s', async (answer, loginType, type, step, settings) => {
     const path = loginType === '20_PRACTITIONER' ? 'POST /pairing/setPractitionerPin' : 'POST /pairing/setPin';
     const f = choice({ [path]: { body: CREDENTIALS }, '/utils/auth': { body: answer }, ...TENANT });
-    f.ctrl.state.pairing.loginType = loginType;
+    f.ctx.state.pairing.loginType = loginType;
     typePin(f, '2468');
-    await f.ctrl.setPin();
-    expect(f.ctrl.state.pairing.step).toBe(step);
-    expect(f.deps.rootState.appUserType).toBe(type);
+    await f.ctx.actions.setPin();
+    expect(f.ctx.state.pairing.step).toBe(step);
+    expect(f.deps.session.appUserType).toBe(type);
     expect(f.storage.session.get('nuvela-lastAppUserType')).toBe(type);
     expect(f.server.paths().includes('/settings/all')).toBe(settings);
     expect(f.auth.status).toBe(type ? 'UNLOCKED' : 'LOCKED');
@@ -178,28 +179,30 @@ describe('pairing completion', () => {
     ['a refused signature', { status: 401, body: 'KO' }],
   ])('%s from "/utils/auth": locked, server-error step with its retry', async (_label, answer) => {
     const f = choice({ 'POST /pairing/setPin': { body: CREDENTIALS }, '/utils/auth': answer });
-    f.ctrl.state.pairing.loginType = '20_PRACTITIONER';
+    f.ctx.state.pairing.loginType = '20_PRACTITIONER';
     f.server.on('POST /pairing/setPractitionerPin', { body: CREDENTIALS });
     typePin(f, '2468');
-    await f.ctrl.setPin();
-    expect(f.ctrl.state.pairing.step).toBe('91_ERROR_SERVER');
+    await f.ctx.actions.setPin();
+    expect(f.ctx.state.pairing.step).toBe('91_ERROR_SERVER');
     expect(f.auth.status).toBe('LOCKED');
-    expect(f.deps.rootState.appUserType).toBeUndefined();
+    expect(f.deps.session.appUserType).toBeUndefined();
   });
 
   it('failed tenant settings end on the server-error step, locked', async () => {
     const f = choice({ 'POST /pairing/setPin': { body: CREDENTIALS }, '/utils/auth': { body: 'OK' }, '/settings/all': 'network-failure' });
     typePin(f, '2468');
-    await f.ctrl.setPin();
-    expect(f.ctrl.state.pairing.step).toBe('91_ERROR_SERVER');
+    await f.ctx.actions.setPin();
+    expect(f.ctx.state.pairing.step).toBe('91_ERROR_SERVER');
     expect(f.auth.status).toBe('LOCKED');
   });
 
   it('password mode files the key under the login and unlocks with the password', async () => {
     const f = choice({ 'POST /pairing/setPin': { body: CREDENTIALS }, '/utils/auth': { body: 'OK' }, ...TENANT }, { pin: false });
-    Object.assign(f.ctrl.state, { password1: 'Abcdefg1', password2: 'Abcdefg1' });
-    await f.ctrl.setPin();
-    expect(f.auth.calls.setDeviceCredentials[0]).toMatchObject({ internalId: 'demo.patient', wrappedKey: expect.stringMatching(/^wrapped\(8\):/) });
+    Object.assign(f.ctx.state, { password1: 'Abcdefg1', password2: 'Abcdefg1' });
+    await f.ctx.actions.setPin();
+    const [filed] = f.auth.calls.setDeviceCredentials;
+    expect(filed).toMatchObject({ internalId: 'demo.patient' });
+    expect(f.opens(filed.wrappedKey, filed.salt, 'Abcdefg1', CREDENTIALS.deviceKey)).toBe(true);
     expect(f.auth.calls.unlockWithPin).toEqual([{ secret: 'Abcdefg1', internalId: 'demo.patient' }]);
     expect(f.storage.persistent.get('pairingStatus')).toBe('20_FULLY_PAIRED_PASSWORD');
   });
@@ -207,10 +210,10 @@ describe('pairing completion', () => {
   it('logs no secret of the road', async () => {
     const f = choice({ 'POST /pairing/setPin': 'network-failure' });
     typePin(f, '2468');
-    await f.ctrl.setPin();
+    await f.ctx.actions.setPin();
     f.server.on('POST /pairing/setPin', { body: CREDENTIALS });
     f.server.on('/utils/auth', { status: 500, body: 'boom' });
-    await f.ctrl.setPin();
+    await f.ctx.actions.setPin();
     const logged = f.log.all();
     for (const secret of ['2468', 'tok-123', CREDENTIALS.deviceKey, 'e82c4b19b8151ddc25d4d93baf7b908f']) expect(logged).not.toContain(secret);
     expect(logged).toContain('status');
@@ -226,29 +229,33 @@ describe('under the identity server', () => {
   ])('%s mode: the wrapping password stands for the secret, filed where the identity unlock reads', async (_label, pin, member) => {
     const f = choice({ 'POST /pairing/setPin': { body: CREDENTIALS }, '/utils/auth': { body: 'OK' }, ...TENANT }, { ...keycloak, pin });
     f.storage.removePersistentItem('nuvela-tmp-internalid');
-    await setKeycloakPin(f.ctrl);
-    const body = f.server.requests[0]!.body as Record<string, string>;
+    await setKeycloakPin(f.ctx);
+    const body = f.server.requests[0].body as Record<string, string>;
     if (pin) expect(body.pin).toMatch(/^[0-9a-f]{32}$/);
     else expect(body.password).toBe('wrap-secret');
-    expect(f.auth.calls.setDeviceCredentials[0]).toMatchObject({ internalId: member, wrappedKey: expect.stringMatching(/^wrapped\(11\):/) });
+    const [filed] = f.auth.calls.setDeviceCredentials;
+    expect(filed).toMatchObject({ internalId: member });
+    expect(f.opens(filed.wrappedKey, filed.salt, 'wrap-secret', CREDENTIALS.deviceKey)).toBe(true);
     expect(f.auth.calls.unlockWithPin).toEqual([{ secret: 'wrap-secret', internalId: member }]);
-    expect(f.ctrl.state.pairing.step).toBe('40_PAIRING_SUCCESS');
-    expect(f.ctrl.state.buffer4).toBe('');
+    expect(f.ctx.state.pairing.step).toBe('40_PAIRING_SUCCESS');
+    expect(f.ctx.state.buffer4).toBe('');
   });
 
   it('a PIN chosen on the choice steps still files the key under the wrapping password', async () => {
     const f = choice({ 'POST /pairing/setPin': { body: CREDENTIALS }, '/utils/auth': { body: 'OK' }, ...TENANT }, keycloak);
     typePin(f, '2468');
-    await f.ctrl.setPin();
-    expect(f.auth.calls.setDeviceCredentials[0]).toMatchObject({ internalId: 'PIN_AUTH', wrappedKey: expect.stringMatching(/^wrapped\(11\):/) });
-    expect(f.auth.calls.unlockWithPin[0]!.secret).toBe('wrap-secret');
+    await f.ctx.actions.setPin();
+    const [filed] = f.auth.calls.setDeviceCredentials;
+    expect(filed).toMatchObject({ internalId: 'PIN_AUTH' });
+    expect(f.opens(filed.wrappedKey, filed.salt, 'wrap-secret', CREDENTIALS.deviceKey)).toBe(true);
+    expect(f.auth.calls.unlockWithPin[0].secret).toBe('wrap-secret');
   });
 
   it('a refusal shows the not-set pop-up of the mode', async () => {
     const f = choice({ 'POST /pairing/setPin': { body: 'KO' } }, { ...keycloak, pin: false });
-    await setKeycloakPin(f.ctrl);
+    await setKeycloakPin(f.ctx);
     await flush();
-    expect(f.ctrl.state.popup?.message).toBe('PAIRING_ERROR_PASSWORD_NOT_SET');
+    expect(f.notifier.state.popup?.message).toBe('PAIRING_ERROR_PASSWORD_NOT_SET');
     expect(f.auth.calls.setDeviceCredentials).toEqual([]);
   });
 });

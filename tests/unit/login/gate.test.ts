@@ -1,23 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import semver from 'semver';
 import { version } from '@/config/version';
-import {
-  buildStoreUpdateLink,
-  chooseFirstStep,
-  finishPatientSignIn,
-  isLegacyBackend,
-  judgeVersion,
-  safeLink,
-} from '@/components/login/gate';
-import { BACKEND, createFakeCtrl, healthyGate, stubOperations, testConfig, type FakeDepsOptions, type ScriptedAnswer } from './fakeDeps';
+import { buildStoreUpdateLink, chooseFirstStep, extendConfig, finishPatientSignIn, getBaseUrlFromDispatcherAsync, getSpecificConfigAsync } from '@/components/login/gate';
+import { isLegacyBackend, judgeVersion } from '@/services/api/utils';
+import { BACKEND, DISPATCHER, createFakeScreen, createTestIdentity, healthyGate, stubActions, testConfig, type FakeDepsOptions, type ScriptedAnswer } from './fakeDeps';
 
 const FRESH = 'https://fresh.test';
 const CACHED = 'https://cached.test';
 const client = version.applicationVersion;
 
 function gate(options: FakeDepsOptions = {}, script: Record<string, ScriptedAnswer> = {}) {
-  const fakes = createFakeCtrl({ ...options, script: { ...healthyGate(), ...script } });
-  const spies = stubOperations(fakes.ctrl, ['getPairingStatus', 'getKeycloakPairing', 'authNextStep', 'startDelay']);
+  const fakes = createFakeScreen({ ...options, script: { ...healthyGate(), ...script } });
+  const spies = stubActions(fakes.ctx, ['getPairingStatus', 'getKeycloakPairing', 'authNextStep', 'startDelay']);
   return { ...fakes, spies };
 }
 
@@ -48,27 +42,27 @@ describe('dispatcher step', () => {
     ['no network', 'network-failure' as const, true, CACHED, '', CACHED],
   ])('%s, cached descriptor %s: back end %s, start-up configuration "%s"', async (_name, answer, cached, base, appName, cacheAfter) => {
     const persistent = cached ? { 'api-data': JSON.stringify(cachedDescriptor) } : {};
-    const { ctrl, deps, storage, server } = gate({ persistent }, { '/dispatch': answer });
-    await ctrl.initData();
+    const { ctx, deps, storage, server } = gate({ persistent }, { '/dispatch': answer });
+    await ctx.actions.initData();
 
     expect(pingBase(server.requests)).toBe(base);
-    expect(deps.config.api.baseUrl).toBe(base);
-    expect(deps.config.applicationName ?? '').toBe(appName);
-    expect(ctrl.state.applicationName).toBe(appName);
+    expect(deps.config.current.api.baseUrl).toBe(base);
+    expect(deps.config.current.applicationName ?? '').toBe(appName);
+    expect(ctx.state.applicationName).toBe(appName);
     const stored = storage.getPersistentItem('api-data');
     expect(stored === null ? null : JSON.parse(String(stored)).baseUrl).toBe(cacheAfter);
-    expect(ctrl.state.pairing.step).toBe('01_WELCOME_OTP');
+    expect(ctx.state.pairing.step).toBe('01_WELCOME_OTP');
   });
 
   it('a fresh answer without prefix still replaces the descriptor whole', async () => {
-    const { ctrl, deps } = gate({}, { '/dispatch': { body: { baseUrl: FRESH } } });
-    await ctrl.getBaseUrlFromDispatcherAsync();
-    expect(deps.config.api).toEqual({ baseUrl: FRESH });
+    const { ctx, deps } = gate({}, { '/dispatch': { body: { baseUrl: FRESH } } });
+    await getBaseUrlFromDispatcherAsync(ctx);
+    expect(deps.config.current.api).toEqual({ baseUrl: FRESH });
   });
 
   it('ignores a cached error record as it ignores a fresh one', async () => {
-    const { ctrl, server } = gate({ persistent: { 'api-data': JSON.stringify({ status: 'ERROR' }) } }, { '/dispatch': down });
-    await ctrl.initData();
+    const { ctx, server } = gate({ persistent: { 'api-data': JSON.stringify({ status: 'ERROR' }) } }, { '/dispatch': down });
+    await ctx.actions.initData();
     expect(pingBase(server.requests)).toBe(BACKEND);
   });
 
@@ -76,19 +70,22 @@ describe('dispatcher step', () => {
     ['text page', textPage, 'Response.data is not an object : '],
     ['failure', down, 'Dispatcher failed'],
   ])('%s with neither cache nor built-in descriptor: server error, no ping', async (_name, answer, line) => {
-    const { ctrl, server, log } = gate({ config: { api: { baseUrl: '', prefix: '/api/v1' } } }, { '/dispatch': answer });
-    await ctrl.initData();
-    expect(ctrl.state.pairing).toMatchObject({ step: '91_ERROR_SERVER', error: 'LOGIN_ERROR_NO_SERVER' });
-    expect(ctrl.state.globalLoading).toBe(false);
+    const { ctx, server, log } = gate({ config: { api: { baseUrl: '', prefix: '/api/v1' } } }, { '/dispatch': answer });
+    await ctx.actions.initData();
+    expect(ctx.state.pairing).toMatchObject({ step: '91_ERROR_SERVER', error: 'LOGIN_ERROR_NO_SERVER' });
+    expect(ctx.state.globalLoading).toBe(false);
     expect(server.paths()).not.toContain('/utils/ping');
     expect(log.lines.some((l) => l.level === 'error' && l.text.startsWith(line))).toBe(true);
   });
 
-  it('asks the dispatcher with a 5 s time-out and no signature', async () => {
-    const { ctrl, server } = gate();
-    await ctrl.initData();
-    const dispatch = server.requests.find((r) => r.path === '/dispatch')!;
-    expect(dispatch.query).toEqual({ key: 'hospital' });
+  it('asks the dispatcher with a 5 s time-out and no signature, while the back end\'s requests are signed', async () => {
+    const f = gate();
+    f.unlock();
+    const request = vi.spyOn(f.http, 'request');
+    await f.ctx.actions.initData();
+    expect(request.mock.calls[0][0]).toMatchObject({ method: 'GET', url: DISPATCHER, timeout: 5000 });
+    expect(f.server.requests.find((r) => r.path === '/dispatch')!.query).toEqual({ key: 'hospital' });
+    expect(f.server.requests.find((r) => r.path === '/utils/ping')!.query.message_key).toMatch(/^1001\.\d{14}\.[0-9a-f]{32}$/);
   });
 });
 
@@ -105,15 +102,15 @@ describe('ping and version', () => {
     ['client is one patch older', { '/utils/version': { body: { minPatientAppVersion: higher, brastonvelVersion: '4.6.0' } } }, '91_ERROR_SERVER', 'LOGIN_ERROR_WRONG_VERSION'],
     ['client equals the minimum', { '/utils/version': { body: { minPatientAppVersion: client, brastonvelVersion: '4.6.0' } } }, '01_WELCOME_OTP', ''],
   ])('%s', async (_name, script, step, error) => {
-    const { ctrl } = gate({}, script);
-    await ctrl.initData();
-    expect(ctrl.state.pairing).toMatchObject({ step, error });
-    expect(ctrl.state.globalLoading).toBe(false);
+    const { ctx } = gate({}, script);
+    await ctx.actions.initData();
+    expect(ctx.state.pairing).toMatchObject({ step, error });
+    expect(ctx.state.globalLoading).toBe(false);
   });
 
   it('stops at the first failure: no version asked after a failed ping', async () => {
-    const { ctrl, server } = gate({}, { '/utils/ping': { status: 500 } });
-    await ctrl.initData();
+    const { ctx, server } = gate({}, { '/utils/ping': { status: 500 } });
+    await ctx.actions.initData();
     expect(server.paths()).not.toContain('/utils/version');
   });
 
@@ -122,20 +119,20 @@ describe('ping and version', () => {
     ['Android phone', { packaged: true }, 'https://play.example.org/store/apps/details?id=org.example.patient'],
     ['iOS phone', { packaged: true, ios: true }, 'itms-apps://apps.example.org/us/app/id123456?ls=1&mt=8'],
   ])('an outdated client on %s gets the store link %s', async (_name, bridge, link) => {
-    const { ctrl, bridge: fake } = gate({ bridge }, { '/utils/version': { body: { minPatientAppVersion: '99.0.0' } } });
+    const { ctx, bridge: fake } = gate({ bridge }, { '/utils/version': { body: { minPatientAppVersion: '99.0.0' } } });
     if ('ios' in bridge) fake.deviceInfo = () => ({ platform: 'iOS', version: '17', model: 'x', manufacturer: 'y', serial: 'z' });
-    await ctrl.initData();
-    expect(ctrl.state.storeUpdateLink).toBe(link);
+    await ctx.actions.initData();
+    expect(ctx.state.storeUpdateLink).toBe(link);
   });
 
   it('a passing retry clears the store link of an earlier refusal', async () => {
-    const { ctrl, server } = gate({ bridge: { packaged: true }, root: { feature_mode: 'mobile' } }, { '/utils/version': { body: { minPatientAppVersion: '99.0.0' } } });
-    await ctrl.initData();
-    expect(ctrl.state.storeUpdateLink).toMatch(/^https:/);
+    const { ctx, server } = gate({ bridge: { packaged: true }, root: { feature_mode: 'mobile' } }, { '/utils/version': { body: { minPatientAppVersion: '99.0.0' } } });
+    await ctx.actions.initData();
+    expect(ctx.state.storeUpdateLink).toMatch(/^https:/);
     server.on('/utils/version', { body: { minPatientAppVersion: '1.0.0', brastonvelVersion: '4.0.0' } });
-    await ctrl.initData();
-    expect(ctrl.state.storeUpdateLink).toBe('');
-    expect(ctrl.state.pairing).toMatchObject({ step: '00_WELCOME', error: '' });
+    await ctx.actions.initData();
+    expect(ctx.state.storeUpdateLink).toBe('');
+    expect(ctx.state.pairing).toMatchObject({ step: '00_WELCOME', error: '' });
   });
 
   it.each([
@@ -146,17 +143,17 @@ describe('ping and version', () => {
     ['', true],
     ['x.1.0', false],
   ])('back-end version %s: legacy lost-PIN %s', async (brastonvelVersion, legacy) => {
-    const { ctrl, deps } = gate({}, { '/utils/version': { body: { minPatientAppVersion: '1.0.0', brastonvelVersion } } });
-    await ctrl.initData();
-    expect(ctrl.state.pinCodeLostModeLegacy).toBe(legacy);
-    expect(deps.rootState.brastonvelVersion).toBe(brastonvelVersion);
+    const { ctx, deps } = gate({}, { '/utils/version': { body: { minPatientAppVersion: '1.0.0', brastonvelVersion } } });
+    await ctx.actions.initData();
+    expect(ctx.state.pinCodeLostModeLegacy).toBe(legacy);
+    expect(deps.session.brastonvelVersion).toBe(brastonvelVersion);
   });
 
   it('takes the build terms once the version passed', async () => {
-    const { ctrl } = gate();
-    expect(ctrl.state.cgu).toBe('');
-    await ctrl.initData();
-    expect(ctrl.state.cgu).toBe('<p>Terms</p>');
+    const { ctx } = gate();
+    expect(ctx.state.cgu).toBe('');
+    await ctx.actions.initData();
+    expect(ctx.state.cgu).toBe('<p>Terms</p>');
   });
 });
 
@@ -182,16 +179,6 @@ describe('version rule', () => {
 });
 
 describe('store and maintenance links', () => {
-  it.each([
-    ['https://example.org/status', 'https://example.org/status'],
-    ['http://example.org/', 'http://example.org/'],
-    ['itms-apps://apps.example.org/us/app/id1?ls=1&mt=8', 'itms-apps://apps.example.org/us/app/id1?ls=1&mt=8'],
-    ['javascript:alert(1)', ''],
-    ['data:text/html,<script>alert(1)</script>', ''],
-    ['/relative/path', ''],
-    [undefined, ''],
-  ])('safeLink(%j) = %j', (input, output) => expect(safeLink(input)).toBe(output));
-
   it('a store host that would make an unsafe link gives no link', () => {
     const config = testConfig({ stores: { androidDetailsUrl: 'javascript:alert(1)//' } });
     expect(buildStoreUpdateLink('Android', config)).toBe('#');
@@ -225,31 +212,36 @@ describe('first step', () => {
   });
 
   it('hands an interrupted pairing to the resume and keeps the loading block', async () => {
-    const { ctrl, spies } = gate({ persistent: { pairingStatus: '10_STARTED' } });
-    await ctrl.initData();
+    const { ctx, spies } = gate({ persistent: { pairingStatus: '10_STARTED' } });
+    await ctx.actions.initData();
     expect(spies.getPairingStatus).toHaveBeenCalledOnce();
-    expect(ctrl.state.globalLoading).toBe(true);
-    expect(ctrl.state.pairing.step).toBe('');
+    expect(ctx.state.globalLoading).toBe(true);
+    expect(ctx.state.pairing.step).toBe('');
   });
 
   it('unlocks a paired device through the identity server and routes it as a patient', async () => {
-    const { ctrl, spies, auth } = gate({ config: { useKeycloak: true }, persistent: { pairingStatus: '20_FULLY_PAIRED_PIN' } });
-    await ctrl.initData();
+    const f = gate({ config: { useKeycloak: true }, persistent: { pairingStatus: '20_FULLY_PAIRED_PIN' }, identity: createTestIdentity() });
+    const { ctx, spies, auth } = f;
+    // Filed as the identity-server pairing files it: under the wrapping password, in its own member.
+    const wrapped = f.crypto.encrypt('a1b2c3d4e5f60718', 'wrap-secret');
+    auth.setDeviceCredentials(wrapped.message, '1001', auth.keycloakMapKey, wrapped.salt);
+    await ctx.actions.initData();
     expect(auth.calls.unlockWithKeycloak).toBe(1);
+    expect(auth.status).toBe('UNLOCKED');
     expect(spies.authNextStep).toHaveBeenCalledWith('PATIENT');
   });
 
   it('pairs again through the identity server when its unlock fails, instead of routing a locked app', async () => {
-    const { ctrl, spies, auth } = gate({ config: { useKeycloak: true }, persistent: { pairingStatus: '20_FULLY_PAIRED_PIN' } });
-    auth.keycloakResult = false;
-    await ctrl.initData();
+    // No key filed for the identity server: its unlock fails.
+    const { ctx, spies } = gate({ config: { useKeycloak: true }, persistent: { pairingStatus: '20_FULLY_PAIRED_PIN' }, identity: createTestIdentity() });
+    await ctx.actions.initData();
     expect(spies.authNextStep).not.toHaveBeenCalled();
     expect(spies.getKeycloakPairing).toHaveBeenCalledOnce();
   });
 
   it('starts the identity-server pairing on an unpaired device', async () => {
-    const { ctrl, spies } = gate({ config: { useKeycloak: true } });
-    await ctrl.initData();
+    const { ctx, spies } = gate({ config: { useKeycloak: true } });
+    await ctx.actions.initData();
     expect(spies.getKeycloakPairing).toHaveBeenCalledOnce();
   });
 
@@ -258,20 +250,20 @@ describe('first step', () => {
     [null, false],
     [null, true],
   ])('the wipe screen shows its button whatever the status (%j, maintenance %s)', async (status, maintenance) => {
-    const { ctrl, spies } = gate({
+    const { ctx, spies } = gate({
       stateName: 'raz',
       persistent: status ? { pairingStatus: status } : {},
       config: { maintenanceMode: { enabled: maintenance } },
     });
-    await ctrl.initData();
-    expect(ctrl.state.pairing.step).toBe('99_RAZ');
+    await ctx.actions.initData();
+    expect(ctx.state.pairing.step).toBe('99_RAZ');
     expect(spies.getPairingStatus).not.toHaveBeenCalled();
   });
 
   it('the wipe screen cannot wipe while the back end is unreachable', async () => {
-    const { ctrl } = gate({ stateName: 'raz' }, { '/utils/ping': 'network-failure' });
-    await ctrl.initData();
-    expect(ctrl.state.pairing.step).toBe('91_ERROR_SERVER');
+    const { ctx } = gate({ stateName: 'raz' }, { '/utils/ping': 'network-failure' });
+    await ctx.actions.initData();
+    expect(ctx.state.pairing.step).toBe('91_ERROR_SERVER');
   });
 
   it('maintenance brought by the dispatcher stops an unpaired device only', async () => {
@@ -279,13 +271,13 @@ describe('first step', () => {
       body: { baseUrl: BACKEND, prefix: '/api/v1', startupAltConfig: { maintenanceMode: { enabled: true, text: 'Back at 6', buttonUrl: 'https://status.test', buttonText: 'Status' } } },
     };
     const unpaired = gate({}, { '/dispatch': maintenanceDispatcher });
-    await unpaired.ctrl.initData();
-    expect(unpaired.ctrl.state.pairing.step).toBe('99_MAINTENANCE');
-    expect(unpaired.ctrl.state.maintenanceMode).toMatchObject({ text: 'Back at 6', buttonText: 'Status' });
+    await unpaired.ctx.actions.initData();
+    expect(unpaired.ctx.state.pairing.step).toBe('99_MAINTENANCE');
+    expect(unpaired.ctx.state.maintenanceMode).toMatchObject({ text: 'Back at 6', buttonText: 'Status' });
 
     const paired = gate({ persistent: { pairingStatus: '20_FULLY_PAIRED_PIN' } }, { '/dispatch': maintenanceDispatcher });
-    await paired.ctrl.initData();
-    expect(paired.ctrl.state.pairing.step).toBe('50_ALREADY_PAIRED_WITH_PIN');
+    await paired.ctx.actions.initData();
+    expect(paired.ctx.state.pairing.step).toBe('50_ALREADY_PAIRED_WITH_PIN');
   });
 });
 
@@ -300,17 +292,17 @@ describe('tenant settings', () => {
   };
 
   it('merges with the side menu replaced whole and longer lists kept, and refreshes the screen copies', () => {
-    const { ctrl, deps } = gate();
-    ctrl.extendConfig(settings);
-    expect(deps.config.sideMenu).toEqual(['FORMS']);
-    expect(deps.config.languages).toEqual([{ code: 'de', locale: 'de_*' }, { code: 'en', locale: 'en_*' }]);
-    expect(ctrl.state.organization).toMatchObject({ name: 'Tenant hospital', logo: 'tenant/logo.svg' });
-    expect(ctrl.state.applicationName).toBe('Tenant app');
+    const { ctx, deps } = gate();
+    extendConfig(ctx, settings);
+    expect(deps.config.current.sideMenu).toEqual(['FORMS']);
+    expect(deps.config.current.languages).toEqual([{ code: 'de', locale: 'de_*' }, { code: 'en', locale: 'en_*' }]);
+    expect(ctx.state.organization).toMatchObject({ name: 'Tenant hospital', logo: 'tenant/logo.svg' });
+    expect(ctx.state.applicationName).toBe('Tenant app');
   });
 
   it('logs "Config is now : " without the salt and the security keys', () => {
-    const { ctrl, log } = gate();
-    ctrl.extendConfig(settings);
+    const { ctx, log } = gate();
+    extendConfig(ctx, settings);
     const line = log.lines.find((l) => l.text.startsWith('Config is now : '));
     expect(line?.text).toContain('Tenant app');
     expect(log.all()).not.toContain('tenant-salt-value');
@@ -318,19 +310,19 @@ describe('tenant settings', () => {
   });
 
   it('an empty record changes and logs nothing', () => {
-    const { ctrl, deps, log } = gate();
-    const before = structuredClone(deps.config);
-    ctrl.extendConfig({});
-    expect(deps.config).toEqual(before);
+    const { ctx, deps, log } = gate();
+    const before = deps.config.current;
+    extendConfig(ctx, {});
+    expect(deps.config.current).toBe(before);
     expect(log.all()).not.toContain('Config is now');
   });
 
   it('stores an object answer, fetches the style and keeps it for the session', async () => {
-    const { ctrl, storage, server } = gate({}, {
+    const { ctx, storage, server } = gate({}, {
       '/settings/all': { body: { applicationName: 'Tenant app' } },
       '/settings/style': { body: '.zo-root { color: red; }', contentType: 'text/css' },
     });
-    const result = await ctrl.getSpecificConfigAsync();
+    const result = await getSpecificConfigAsync(ctx);
     expect(result).toEqual({ applicationName: 'Tenant app' });
     expect(JSON.parse(String(storage.getPersistentItem('nuvela-specific-config')))).toEqual({ applicationName: 'Tenant app' });
     expect(storage.getSessionItem('style_document')).toBe('.zo-root { color: red; }');
@@ -338,35 +330,35 @@ describe('tenant settings', () => {
   });
 
   it('a non-object answer gives an empty record and keeps the copy stored earlier', async () => {
-    const { ctrl, storage } = gate({ persistent: { 'nuvela-specific-config': '{"a":1}' } }, { '/settings/all': { body: 'oops' } });
-    expect(await ctrl.getSpecificConfigAsync()).toEqual({});
+    const { ctx, storage } = gate({ persistent: { 'nuvela-specific-config': '{"a":1}' } }, { '/settings/all': { body: 'oops' } });
+    expect(await getSpecificConfigAsync(ctx)).toEqual({});
     expect(storage.getPersistentItem('nuvela-specific-config')).toBe('{"a":1}');
   });
 
   it('a failed style is ignored', async () => {
-    const { ctrl } = gate({}, { '/settings/all': { body: { a: 1 } }, '/settings/style': { status: 500 } });
-    await expect(ctrl.getSpecificConfigAsync()).resolves.toEqual({ a: 1 });
+    const { ctx } = gate({}, { '/settings/all': { body: { a: 1 } }, '/settings/style': { status: 500 } });
+    await expect(getSpecificConfigAsync(ctx)).resolves.toEqual({ a: 1 });
   });
 
   it('failed settings lock the app before the server error is shown', async () => {
-    const { ctrl, auth } = gate({}, { '/settings/all': { status: 500, body: 'down' } });
-    auth.status = 'UNLOCKED';
-    await expect(ctrl.getSpecificConfigAsync()).rejects.toThrow();
+    const { ctx, auth, unlock } = gate({}, { '/settings/all': { status: 500, body: 'down' } });
+    unlock();
+    await expect(getSpecificConfigAsync(ctx)).rejects.toThrow();
     expect(auth.status).toBe('LOCKED');
-    expect(ctrl.state.pairing).toMatchObject({ step: '91_ERROR_SERVER', error: 'LOGIN_ERROR_NO_SERVER' });
-    expect(ctrl.state.globalLoading).toBe(false);
+    expect(ctx.state.pairing).toMatchObject({ step: '91_ERROR_SERVER', error: 'LOGIN_ERROR_NO_SERVER' });
+    expect(ctx.state.globalLoading).toBe(false);
   });
 
   it('finishPatientSignIn merges the settings, or answers false after the server error', async () => {
     const ok = gate({}, { '/settings/all': { body: { applicationName: 'Tenant app' } }, '/settings/style': { body: '' } });
-    await expect(finishPatientSignIn(ok.ctrl)).resolves.toBe(true);
-    expect(ok.deps.config.applicationName).toBe('Tenant app');
+    await expect(finishPatientSignIn(ok.ctx)).resolves.toBe(true);
+    expect(ok.deps.config.current.applicationName).toBe('Tenant app');
 
     const failed = gate({}, { '/settings/all': 'network-failure' });
-    failed.auth.status = 'UNLOCKED';
-    await expect(finishPatientSignIn(failed.ctrl)).resolves.toBe(false);
+    failed.unlock();
+    await expect(finishPatientSignIn(failed.ctx)).resolves.toBe(false);
     expect(failed.auth.status).toBe('LOCKED');
-    expect(failed.ctrl.state.pairing.step).toBe('91_ERROR_SERVER');
+    expect(failed.ctx.state.pairing.step).toBe('91_ERROR_SERVER');
   });
 });
 
@@ -375,13 +367,13 @@ describe('development credentials', () => {
   const config = { devAuthData: { dbHash: 'db1', deviceHash: 'dev1' } };
 
   it('on the loopback host of a development build: files and unlocks the test device', async () => {
-    const { ctrl, auth, storage, log } = gate({ config, loopback: true, devCredentialsAllowed: true, devCredentials: () => table });
-    await ctrl.initData();
+    const { ctx, auth, storage, log } = gate({ config, loopback: true, devCredentialsAllowed: true, devCredentials: () => table });
+    await ctx.actions.initData();
     expect(storage.getPersistentItem('pairingStatus')).toBe('20_FULLY_PAIRED_PIN');
     expect(auth.calls.setDeviceCredentials).toEqual([expect.objectContaining({ deviceId: '4242', internalId: 'dev' })]);
-    expect(auth.calls.setDeviceCredentials[0]!.wrappedKey).not.toContain('a1b2c3d4e5f60718');
+    expect(auth.calls.setDeviceCredentials[0].wrappedKey).not.toContain('a1b2c3d4e5f60718');
     expect(auth.calls.unlockWithPin).toEqual([{ secret: '2468', internalId: 'dev' }]);
-    expect(ctrl.state.pairing.step).toBe('50_ALREADY_PAIRED_WITH_PIN');
+    expect(ctx.state.pairing.step).toBe('50_ALREADY_PAIRED_WITH_PIN');
     expect(log.all()).not.toContain('2468');
   });
 
@@ -389,15 +381,15 @@ describe('development credentials', () => {
     ['another host', { loopback: false, devCredentialsAllowed: true }],
     ['a production build', { loopback: true, devCredentialsAllowed: false }],
   ])('does nothing on %s', async (_name, options) => {
-    const { ctrl, auth, storage } = gate({ config, ...options, devCredentials: () => table });
-    await ctrl.initData();
+    const { ctx, auth, storage } = gate({ config, ...options, devCredentials: () => table });
+    await ctx.actions.initData();
     expect(auth.calls.setDeviceCredentials).toEqual([]);
     expect(storage.getPersistentItem('pairingStatus')).toBeNull();
   });
 
   it('only warns on the loopback host without a matching set', async () => {
-    const { ctrl, auth, log } = gate({ config: { devAuthData: { dbHash: 'db1', deviceHash: 'other' } }, loopback: true, devCredentialsAllowed: true, devCredentials: () => table });
-    await ctrl.initData();
+    const { ctx, auth, log } = gate({ config: { devAuthData: { dbHash: 'db1', deviceHash: 'other' } }, loopback: true, devCredentialsAllowed: true, devCredentials: () => table });
+    await ctx.actions.initData();
     expect(auth.calls.setDeviceCredentials).toEqual([]);
     expect(log.lines).toContainEqual({ level: 'warn', text: 'DEV - Local auth not used (config.devAuthData is empty or incorrect)' });
   });

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { tokenOf } from '@/components/login/pairing';
+import { readToken } from '@/services/api/pairing';
 import { md5Hex } from '@/components/login/signInHelpers';
-import type { SignInStep } from '@/components/login/types';
-import { createFakeCtrl, flush, stubOperations, type FakeDepsOptions, type ScriptedAnswer } from './fakeDeps';
+import type { SignInStep } from '@/components/login/context';
+import { createFakeScreen, flush, stubActions, type FakeDepsOptions, type ScriptedAnswer } from './fakeDeps';
 
 const TOKEN = 'nuvela-tmp-token';
 const INTERNAL_ID = 'nuvela-tmp-internalid';
 
 function setup(script: Record<string, ScriptedAnswer>, options: FakeDepsOptions = {}, step: SignInStep = '01_WELCOME_OTP') {
-  const fakes = createFakeCtrl({ ...options, script });
-  fakes.ctrl.setStep(step);
-  const ops = stubOperations(fakes.ctrl, ['getPatientInformations', 'getPractitionerInformations', 'checkAuthAsync']);
+  const fakes = createFakeScreen({ ...options, script });
+  fakes.ctx.actions.setStep(step);
+  const ops = stubActions(fakes.ctx, ['getPatientInformations', 'getPractitionerInformations', 'checkAuthAsync']);
   return { ...fakes, ops };
 }
 
@@ -26,10 +26,11 @@ const NOT_A_TOKEN: Array<[string, unknown]> = [
   ['a bare text', 'abc'],
 ];
 
-describe('tokenOf', () => {
-  it('takes only a non-empty text token of a plain record', () => {
-    expect(tokenOf({ token: 'abc', requestOrigin: null })).toBe('abc');
-    for (const [, answer] of NOT_A_TOKEN) expect(tokenOf(answer)).toBeUndefined();
+describe('readToken', () => {
+  it('takes only a non-empty text token of a plain record, with the origin it names', () => {
+    expect(readToken({ token: 'abc', requestOrigin: null })).toEqual({ token: 'abc' });
+    expect(readToken({ token: 'abc', requestOrigin: '10_PATIENT' })).toEqual({ token: 'abc', requestOrigin: '10_PATIENT' });
+    for (const [, answer] of NOT_A_TOKEN) expect(readToken(answer)).toBeNull();
   });
 });
 
@@ -38,9 +39,9 @@ describe('QR code', () => {
     const f = setup({}, { root: { feature_mode: 'mobile' } }, '00_WELCOME');
     let scans = 0;
     f.bridge.scanner = { scan: async () => (scans++, { text: 'a.b', cancelled: false }) };
-    await f.ctrl.firstStepScan();
+    await f.ctx.actions.firstStepScan();
     expect(scans).toBe(0);
-    expect(f.ctrl.state.pairing).toMatchObject({ step: '01_WELCOME_OTP', error: '01_QRCODE_MALFUNCTION' });
+    expect(f.ctx.state.pairing).toMatchObject({ step: '01_WELCOME_OTP', error: '01_QRCODE_MALFUNCTION' });
     expect(f.server.requests).toHaveLength(0);
   });
 
@@ -51,7 +52,7 @@ describe('QR code', () => {
   }
 
   async function scan(f: ReturnType<typeof packaged>) {
-    const done = f.ctrl.firstStepScan();
+    const done = f.ctx.actions.firstStepScan();
     await flush();
     f.clock.advance(0);
     await done;
@@ -61,8 +62,8 @@ describe('QR code', () => {
     const f = packaged(async () => ({ text: 'ipp.12.secret', cancelled: false }), { 'POST /pairing/checkQRCode': { body: '1' } });
     await scan(f);
     const [req] = sent(f, '/pairing/checkQRCode');
-    expect(req!.body).toEqual({ key: 'ipp.12.secret', ipp: 'ipp.12', isMobile: 'true', version: '5.1.0' });
-    expect(req!.headers['Content-Type']).toContain('application/x-www-form-urlencoded');
+    expect(req.body).toEqual({ key: 'ipp.12.secret', ipp: 'ipp.12', isMobile: 'true', version: '5.1.0' });
+    expect(req.headers['Content-Type']).toContain('application/x-www-form-urlencoded');
     expect(f.storage.persistent.get(INTERNAL_ID)).toBe('ipp.12');
     expect(f.storage.persistent.get(TOKEN)).toBe('ipp.12.secret');
     expect(f.ops.getPatientInformations).toHaveBeenCalledOnce();
@@ -72,14 +73,14 @@ describe('QR code', () => {
   it('gives an empty internal id for a text without a dot', async () => {
     const f = packaged(async () => ({ text: 'nodot', cancelled: false }), { 'POST /pairing/checkQRCode': { body: '1' } });
     await scan(f);
-    expect(sent(f, '/pairing/checkQRCode')[0]!.body).toMatchObject({ key: 'nodot', ipp: '' });
+    expect(sent(f, '/pairing/checkQRCode')[0].body).toMatchObject({ key: 'nodot', ipp: '' });
   });
 
   it('stays on the welcome step without a message when the scan is cancelled', async () => {
     const f = packaged(async () => ({ text: '', cancelled: true }));
     await scan(f);
-    expect(f.ctrl.state.pairing).toMatchObject({ step: '00_WELCOME', error: '' });
-    expect(f.ctrl.state.showPopup).toBe(false);
+    expect(f.ctx.state.pairing).toMatchObject({ step: '00_WELCOME', error: '' });
+    expect((f.notifier.state.popup !== null)).toBe(false);
     expect(f.server.requests).toHaveLength(0);
   });
 
@@ -88,7 +89,7 @@ describe('QR code', () => {
       throw new Error('camera refused');
     });
     await scan(f);
-    expect(f.ctrl.state.pairing).toMatchObject({ step: '01_WELCOME_OTP', error: '01_QRCODE_MALFUNCTION' });
+    expect(f.ctx.state.pairing).toMatchObject({ step: '01_WELCOME_OTP', error: '01_QRCODE_MALFUNCTION' });
     expect(f.bridge.spinner).toBeNull();
   });
 
@@ -100,20 +101,20 @@ describe('QR code', () => {
     ['anything else', 'maybe', { step: '90_ERROR', error: 'PAIRING_ERROR_ERROR_UNKNOWN' }],
   ])('reads the answer %s', async (_name, body, expected) => {
     const f = setup({ 'POST /pairing/checkQRCode': { body } }, {}, '00_WELCOME');
-    await f.ctrl.qrCodeAsync('ipp.secret', 'ipp');
-    expect(f.ctrl.state.pairing.step).toBe(expected.step);
-    if (expected.error) expect(f.ctrl.state.pairing.error).toBe(expected.error);
+    await f.ctx.actions.qrCodeAsync('ipp.secret', 'ipp');
+    expect(f.ctx.state.pairing.step).toBe(expected.step);
+    if (expected.error) expect(f.ctx.state.pairing.error).toBe(expected.error);
     expect(f.storage.persistent.get(TOKEN)).toBe(expected.token ? 'ipp.secret' : undefined);
     expect(f.ops.getPatientInformations).toHaveBeenCalledTimes(expected.token ? 1 : 0);
-    expect(f.deps.rootState.requestOrigin).toBe(expected.origin);
-    expect(f.ctrl.state.pairing.requestOrigin).toBe(expected.origin);
+    expect(f.deps.session.requestOrigin).toBe(expected.origin);
+    expect(f.ctx.state.pairing.requestOrigin).toBe(expected.origin);
   });
 
   it('shows the technical pop-up on an HTTP failure and keeps the step', async () => {
     const f = setup({ 'POST /pairing/checkQRCode': { status: 500, body: 'boom' } }, {}, '00_WELCOME');
-    await f.ctrl.qrCodeAsync('ipp.secret', 'ipp');
-    expect(f.ctrl.state.popup?.message).toBe('TECHNICAL_ERROR_PLEASE_RETRY');
-    expect(f.ctrl.state.pairing.step).toBe('00_WELCOME');
+    await f.ctx.actions.qrCodeAsync('ipp.secret', 'ipp');
+    expect(f.notifier.state.popup?.message).toBe('TECHNICAL_ERROR_PLEASE_RETRY');
+    expect(f.ctx.state.pairing.step).toBe('00_WELCOME');
     expect(f.log.all()).not.toContain('ipp.secret');
   });
 });
@@ -123,10 +124,10 @@ describe('one-time password', () => {
 
   it('sends the digest of the UTF-8 password with the login, form-encoded', async () => {
     const f = setup({ 'POST /pairing/checkOtp': { body: { token: 'tok', requestOrigin: null } } });
-    await f.ctrl.otpAsync(PASSWORD, 'demo.patient');
+    await f.ctx.actions.otpAsync(PASSWORD, 'demo.patient');
     const [req] = sent(f, '/pairing/checkOtp');
-    expect(req!.headers['Content-Type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
-    expect(req!.body).toEqual({ otp: md5Hex(PASSWORD), password: PASSWORD, ipp: 'demo.patient', isMobile: 'false', version: '5.1.0' });
+    expect(req.headers['Content-Type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
+    expect(req.body).toEqual({ otp: md5Hex(PASSWORD), password: PASSWORD, ipp: 'demo.patient', isMobile: 'false', version: '5.1.0' });
     // MD5 of the UTF-8 bytes (Latin-1 bytes would give f7029a01…).
     expect(md5Hex(PASSWORD)).toBe('c814a04afbeabf8cf2b432b0cbcd7416');
     expect(f.storage.persistent.get(INTERNAL_ID)).toBe('demo.patient');
@@ -138,59 +139,59 @@ describe('one-time password', () => {
     [undefined as unknown as string, 'demo.patient'],
   ])('asks for both fields and sends nothing (password %j, login %j)', async (password, login) => {
     const f = setup({});
-    await f.ctrl.otpAsync(password, login);
-    expect(f.ctrl.state.popup).toMatchObject({ type: 'error', message: 'PAIRING_MESSAGE_IPP_OTP', title: 'INFORMATIONS', button: 'OK' });
+    await f.ctx.actions.otpAsync(password, login);
+    expect(f.notifier.state.popup).toMatchObject({ type: 'error', message: 'PAIRING_MESSAGE_IPP_OTP', title: 'INFORMATIONS', button: 'OK' });
     expect(f.server.requests).toHaveLength(0);
   });
 
   it.each(['-1', 'WRONG_PASSWORD', 'WRONG_ID', 'ACCOUNT_LOCKED', 'OTP_ON_ALREADY_PAIRED'])('shows the refusal %s on the form', async (answer) => {
     const f = setup({ 'POST /pairing/checkOtp': { body: answer } });
-    await f.ctrl.otpAsync(PASSWORD, 'demo.patient');
-    expect(f.ctrl.state.pairing).toMatchObject({ step: '01_WELCOME_OTP', error: '01_WRONG_OTP' });
+    await f.ctx.actions.otpAsync(PASSWORD, 'demo.patient');
+    expect(f.ctx.state.pairing).toMatchObject({ step: '01_WELCOME_OTP', error: '01_WRONG_OTP' });
   });
 
   it.each(['-2', '-3', 'REQUEST_ERROR', 'TECHNICAL_ERROR_DATABASE', 'TECHNICAL_ERROR'])('ends the pairing on %s', async (answer) => {
     const f = setup({ 'POST /pairing/checkOtp': { body: answer } });
-    await f.ctrl.otpAsync(PASSWORD, 'demo.patient');
-    expect(f.ctrl.state.pairing).toMatchObject({ step: '90_ERROR', error: 'PAIRING_ERROR_ERROR_UNKNOWN' });
+    await f.ctx.actions.otpAsync(PASSWORD, 'demo.patient');
+    expect(f.ctx.state.pairing).toMatchObject({ step: '90_ERROR', error: 'PAIRING_ERROR_ERROR_UNKNOWN' });
     expect(f.storage.persistent.get(TOKEN)).toBeUndefined();
   });
 
   it('goes to the unlock check when the back end accepts the password as it is', async () => {
     const f = setup({ 'POST /pairing/checkOtp': { body: 'OK' } });
-    await f.ctrl.otpAsync(PASSWORD, 'demo.patient');
+    await f.ctx.actions.otpAsync(PASSWORD, 'demo.patient');
     expect(f.ops.checkAuthAsync).toHaveBeenCalledOnce();
     expect(f.ops.getPatientInformations).not.toHaveBeenCalled();
   });
 
   it('keeps the token and the request origin of a pairing record', async () => {
     const f = setup({ 'POST /pairing/checkOtp': { body: { token: 'tok-1', requestOrigin: '10_PATIENT' } } });
-    await f.ctrl.otpAsync(PASSWORD, 'demo.patient');
+    await f.ctx.actions.otpAsync(PASSWORD, 'demo.patient');
     expect(f.storage.persistent.get(TOKEN)).toBe('tok-1');
-    expect(f.deps.rootState.requestOrigin).toBe('10_PATIENT');
-    expect(f.ctrl.state.pairing.requestOrigin).toBe('10_PATIENT');
+    expect(f.deps.session.requestOrigin).toBe('10_PATIENT');
+    expect(f.ctx.state.pairing.requestOrigin).toBe('10_PATIENT');
     expect(f.ops.getPatientInformations).toHaveBeenCalledOnce();
   });
 
   it('clears an origin left by an earlier answer when the record has none', async () => {
     const f = setup({ 'POST /pairing/checkOtp': { body: { token: 'tok-2' } } }, { root: { requestOrigin: '10_PATIENT' } });
-    await f.ctrl.otpAsync(PASSWORD, 'demo.patient');
-    expect(f.deps.rootState.requestOrigin).toBeUndefined();
+    await f.ctx.actions.otpAsync(PASSWORD, 'demo.patient');
+    expect(f.deps.session.requestOrigin).toBeUndefined();
   });
 
   it.each(NOT_A_TOKEN)('treats %s as an unknown error', async (_name, body) => {
     const f = setup({ 'POST /pairing/checkOtp': { body } });
-    await f.ctrl.otpAsync(PASSWORD, 'demo.patient');
-    expect(f.ctrl.state.pairing).toMatchObject({ step: '90_ERROR', error: 'PAIRING_ERROR_ERROR_UNKNOWN' });
+    await f.ctx.actions.otpAsync(PASSWORD, 'demo.patient');
+    expect(f.ctx.state.pairing).toMatchObject({ step: '90_ERROR', error: 'PAIRING_ERROR_ERROR_UNKNOWN' });
     expect(f.storage.persistent.get(TOKEN)).toBeUndefined();
     expect(f.ops.getPatientInformations).not.toHaveBeenCalled();
   });
 
   it('logs a failure by its status only', async () => {
     const f = setup({ 'POST /pairing/checkOtp': { status: 503, body: 'down' } });
-    await f.ctrl.otpAsync(PASSWORD, 'demo.patient');
-    expect(f.ctrl.state.popup?.message).toBe('TECHNICAL_ERROR_PLEASE_RETRY');
-    expect(f.ctrl.state.pairing.step).toBe('01_WELCOME_OTP');
+    await f.ctx.actions.otpAsync(PASSWORD, 'demo.patient');
+    expect(f.notifier.state.popup?.message).toBe('TECHNICAL_ERROR_PLEASE_RETRY');
+    expect(f.ctx.state.pairing.step).toBe('01_WELCOME_OTP');
     const log = f.log.all();
     expect(log).toContain('503');
     for (const secret of [PASSWORD, md5Hex(PASSWORD), 'demo.patient']) expect(log).not.toContain(secret);
@@ -198,9 +199,9 @@ describe('one-time password', () => {
 
   it('sends one request for a double submit', async () => {
     const f = setup({ 'POST /pairing/checkOtp': { body: { token: 'tok' } } });
-    await Promise.all([f.ctrl.otpAsync(PASSWORD, 'demo.patient'), f.ctrl.otpAsync(PASSWORD, 'demo.patient')]);
+    await Promise.all([f.ctx.actions.otpAsync(PASSWORD, 'demo.patient'), f.ctx.actions.otpAsync(PASSWORD, 'demo.patient')]);
     expect(sent(f, '/pairing/checkOtp')).toHaveLength(1);
-    expect(f.ctrl.state.busy.otp).toBe(false);
+    expect(f.ctx.state.busy.otp).toBe(false);
   });
 });
 
@@ -214,8 +215,8 @@ describe('practitioner password', () => {
       },
       '00_WELCOME',
     );
-    f.ctrl.beginPractitionerLogin();
-    expect(f.ctrl.state.pairing).toMatchObject({ step: '01_PRACTITIONER_LOGIN', savedStep: '00_WELCOME', loginType: '20_PRACTITIONER' });
+    f.ctx.actions.beginPractitionerLogin();
+    expect(f.ctx.state.pairing).toMatchObject({ step: '01_PRACTITIONER_LOGIN', savedStep: '00_WELCOME', loginType: '20_PRACTITIONER' });
     expect([...f.storage.persistent.keys()]).toEqual(['encryptedDeviceKeys']);
     expect(f.storage.session.size).toBe(0);
     // The persistent marker waits for the practitioner's SMS.
@@ -224,8 +225,8 @@ describe('practitioner password', () => {
 
   it('sends the login and the password as typed', async () => {
     const f = setup({ 'POST /practitioner/checkPassword': { body: { token: 'p-tok' } } }, {}, '01_PRACTITIONER_LOGIN');
-    await f.ctrl.practitionerOtpAsync('Prat-2027', 'dr.demo');
-    expect(sent(f, '/practitioner/checkPassword')[0]!.body).toEqual({ login: 'dr.demo', password: 'Prat-2027' });
+    await f.ctx.actions.practitionerOtpAsync('Prat-2027', 'dr.demo');
+    expect(sent(f, '/practitioner/checkPassword')[0].body).toEqual({ login: 'dr.demo', password: 'Prat-2027' });
     expect(f.storage.persistent.get(TOKEN)).toBe('p-tok');
     expect(f.storage.persistent.get(INTERNAL_ID)).toBe('dr.demo');
     expect(f.ops.getPractitionerInformations).toHaveBeenCalledOnce();
@@ -238,57 +239,57 @@ describe('practitioner password', () => {
     [{ token: '' }, { step: '90_ERROR', error: 'PAIRING_ERROR_ERROR_UNKNOWN' }],
   ])('reads the answer %j', async (body, expected) => {
     const f = setup({ 'POST /practitioner/checkPassword': { body } }, {}, '01_PRACTITIONER_LOGIN');
-    await f.ctrl.practitionerOtpAsync('Prat-2027', 'dr.demo');
-    expect(f.ctrl.state.pairing).toMatchObject(expected);
+    await f.ctx.actions.practitionerOtpAsync('Prat-2027', 'dr.demo');
+    expect(f.ctx.state.pairing).toMatchObject(expected);
     expect(f.ops.getPractitionerInformations).not.toHaveBeenCalled();
   });
 
   it('asks for both fields before sending', async () => {
     const f = setup({}, {}, '01_PRACTITIONER_LOGIN');
-    await f.ctrl.practitionerOtpAsync('', 'dr.demo');
-    expect(f.ctrl.state.popup?.message).toBe('PAIRING_MESSAGE_IPP_OTP');
+    await f.ctx.actions.practitionerOtpAsync('', 'dr.demo');
+    expect(f.notifier.state.popup?.message).toBe('PAIRING_MESSAGE_IPP_OTP');
     expect(f.server.requests).toHaveLength(0);
   });
 });
 
 describe('identity fetch', () => {
   function fetchSetup(path: string, body: unknown, options: FakeDepsOptions = {}) {
-    const f = createFakeCtrl({ persistent: { [TOKEN]: 'tok' }, ...options, script: { [`POST ${path}`]: { body } } });
-    f.ctrl.setStep('01_WELCOME_OTP');
+    const f = createFakeScreen({ persistent: { [TOKEN]: 'tok' }, ...options, script: { [`POST ${path}`]: { body } } });
+    f.ctx.actions.setStep('01_WELCOME_OTP');
     return f;
   }
 
   it('holds the patient, the hospital\'s terms and data-protection text, then shows the terms', async () => {
     const identity = { displayName: 'MARTIN', numero: '06', cgu: '<p>Own terms</p>', gdpr: '<p>Privacy</p>', gdprCheckboxLabel: '<b>I agree</b>' };
     const f = fetchSetup('/pairing/getPatientInfo', identity);
-    f.ctrl.state.cgu = '<p>Build terms</p>';
-    f.ctrl.state.gdprAccepted = true;
-    await f.ctrl.getPatientInformations();
-    expect(f.server.requests[0]!.body).toEqual({ key: 'tok' });
-    expect(f.deps.rootState.patient).toEqual(identity);
-    expect(f.ctrl.state).toMatchObject({ cgu: '<p>Own terms</p>', gdpr: '<p>Privacy</p>', gdprCheckboxLabel: '<b>I agree</b>', hasGdpr: true, gdprAccepted: false });
-    expect(f.ctrl.state.pairing.step).toBe('02_CGU');
+    f.ctx.state.cgu = '<p>Build terms</p>';
+    f.ctx.state.gdprAccepted = true;
+    await f.ctx.actions.getPatientInformations();
+    expect(f.server.requests[0].body).toEqual({ key: 'tok' });
+    expect(f.deps.session.patient).toEqual(identity);
+    expect(f.ctx.state).toMatchObject({ cgu: '<p>Own terms</p>', gdpr: '<p>Privacy</p>', gdprCheckboxLabel: '<b>I agree</b>', hasGdpr: true, gdprAccepted: false });
+    expect(f.ctx.state.pairing.step).toBe('02_CGU');
   });
 
   it('keeps the build\'s terms and an earlier data-protection text when the answer has none', async () => {
     const f = fetchSetup('/pairing/getPatientInfo', { displayName: 'LEROY' });
-    Object.assign(f.ctrl.state, { cgu: '<p>Build terms</p>', gdpr: '<p>Earlier</p>', gdprCheckboxLabel: 'ok' });
-    await f.ctrl.getPatientInformations();
-    expect(f.ctrl.state).toMatchObject({ cgu: '<p>Build terms</p>', gdpr: '<p>Earlier</p>', hasGdpr: true });
+    Object.assign(f.ctx.state, { cgu: '<p>Build terms</p>', gdpr: '<p>Earlier</p>', gdprCheckboxLabel: 'ok' });
+    await f.ctx.actions.getPatientInformations();
+    expect(f.ctx.state).toMatchObject({ cgu: '<p>Build terms</p>', gdpr: '<p>Earlier</p>', hasGdpr: true });
   });
 
   it('has no data-protection step for an empty text', async () => {
     const f = fetchSetup('/pairing/getPatientInfo', { displayName: 'LEROY', gdpr: '  ' });
-    await f.ctrl.getPatientInformations();
-    expect(f.ctrl.state.hasGdpr).toBe(false);
+    await f.ctx.actions.getPatientInformations();
+    expect(f.ctx.state.hasGdpr).toBe(false);
   });
 
   it('holds a practitioner\'s identity apart', async () => {
     const f = fetchSetup('/pairing/getPractitionerInfo', { displayName: 'PETIT', title: 'Dr' });
-    await f.ctrl.getPractitionerInformations();
-    expect(f.deps.rootState.practitioner).toMatchObject({ title: 'Dr' });
-    expect(f.deps.rootState.patient).toBeUndefined();
-    expect(f.ctrl.state.pairing.step).toBe('02_CGU');
+    await f.ctx.actions.getPractitionerInformations();
+    expect(f.deps.session.practitioner).toMatchObject({ title: 'Dr' });
+    expect(f.deps.session.patient).toBeUndefined();
+    expect(f.ctx.state.pairing.step).toBe('02_CGU');
   });
 
   it.each<[string, ScriptedAnswer]>([
@@ -296,38 +297,38 @@ describe('identity fetch', () => {
     ['a text', { body: 'nothing' }],
     ['an HTTP failure', { status: 500 }],
   ])('stays on the step with the technical pop-up on %s', async (_name, answer) => {
-    const f = createFakeCtrl({ persistent: { [TOKEN]: 'tok' }, script: { 'POST /pairing/getPatientInfo': answer } });
-    f.ctrl.setStep('01_WELCOME_OTP');
-    await f.ctrl.getPatientInformations();
-    expect(f.ctrl.state.popup?.message).toBe('TECHNICAL_ERROR_PLEASE_RETRY');
-    expect(f.ctrl.state.pairing.step).toBe('01_WELCOME_OTP');
-    expect(f.deps.rootState.patient).toBeUndefined();
+    const f = createFakeScreen({ persistent: { [TOKEN]: 'tok' }, script: { 'POST /pairing/getPatientInfo': answer } });
+    f.ctx.actions.setStep('01_WELCOME_OTP');
+    await f.ctx.actions.getPatientInformations();
+    expect(f.notifier.state.popup?.message).toBe('TECHNICAL_ERROR_PLEASE_RETRY');
+    expect(f.ctx.state.pairing.step).toBe('01_WELCOME_OTP');
+    expect(f.deps.session.patient).toBeUndefined();
   });
 });
 
 describe('identity-server pairing', () => {
   it('keeps the token and the origin, and writes no internal id', async () => {
     const f = setup({ '/pairing/keycloakPairing': { body: { token: 'kc-tok', requestOrigin: '10_PATIENT' } } });
-    await f.ctrl.getKeycloakPairing();
+    await f.ctx.actions.getKeycloakPairing();
     expect(f.storage.persistent.get(TOKEN)).toBe('kc-tok');
     expect(f.storage.persistent.has(INTERNAL_ID)).toBe(false);
-    expect(f.deps.rootState.requestOrigin).toBe('10_PATIENT');
+    expect(f.deps.session.requestOrigin).toBe('10_PATIENT');
     expect(f.ops.getPatientInformations).toHaveBeenCalledOnce();
   });
 
   it.each(NOT_A_TOKEN)('treats %s as an unknown error', async (_name, body) => {
     const f = setup({ '/pairing/keycloakPairing': { body } });
-    await f.ctrl.getKeycloakPairing();
-    expect(f.ctrl.state.pairing).toMatchObject({ step: '90_ERROR', error: 'PAIRING_ERROR_ERROR_UNKNOWN' });
+    await f.ctx.actions.getKeycloakPairing();
+    expect(f.ctx.state.pairing).toMatchObject({ step: '90_ERROR', error: 'PAIRING_ERROR_ERROR_UNKNOWN' });
   });
 
   it('signs out of the identity server once its failure pop-up is closed', async () => {
     const identity = { token: 'id', logouts: 0, init: async () => true, loadUserProfile: async () => ({}), updateToken: async () => true, logout() { this.logouts++; } };
     const f = setup({ '/pairing/keycloakPairing': { status: 502 } }, { identity });
-    await f.ctrl.getKeycloakPairing();
-    expect(f.ctrl.state.popup).toMatchObject({ message: 'KEYCLOAK_ERROR_ON_PAIRING', title: 'INFORMATIONS', button: 'OK' });
+    await f.ctx.actions.getKeycloakPairing();
+    expect(f.notifier.state.popup).toMatchObject({ message: 'KEYCLOAK_ERROR_ON_PAIRING', title: 'INFORMATIONS', button: 'OK' });
     expect(identity.logouts).toBe(0);
-    f.ctrl.hidePopupWithCallback(f.ctrl.state.popup!.callback);
+    f.ctx.deps.notifier.accept();
     expect(identity.logouts).toBe(1);
   });
 });
@@ -335,21 +336,21 @@ describe('identity-server pairing', () => {
 describe('lost PIN', () => {
   it('asks with the typed identifier and enters the new-SMS step with the new token', async () => {
     const f = setup({ '/pairing/pinCodeLost': { body: 'new-token' } }, {}, '20_PINLOST_ASK_FOR_INTERNALID');
-    f.ctrl.state.pinCodeLostModeLegacy = false;
-    f.ctrl.state.pinLostInternalId = 'demo.patient';
-    await f.ctrl.pinCodeLost();
-    expect(f.server.requests[0]!.query).toEqual({ internalId: 'demo.patient' });
+    f.ctx.state.pinCodeLostModeLegacy = false;
+    f.ctx.state.pinLostInternalId = 'demo.patient';
+    await f.ctx.actions.pinCodeLost();
+    expect(f.server.requests[0].query).toEqual({ internalId: 'demo.patient' });
     expect(f.storage.persistent.get(INTERNAL_ID)).toBe('demo.patient');
     expect(f.storage.persistent.get(TOKEN)).toBe('new-token');
-    expect(f.ctrl.state.pairing.step).toBe('20_PINLOST_NEW_SMS');
+    expect(f.ctx.state.pairing.step).toBe('20_PINLOST_NEW_SMS');
   });
 
   it('keeps the identifier step with its error for an unknown identifier', async () => {
     const f = setup({ '/pairing/pinCodeLost': { body: '-1' } }, {}, '20_PINLOST_ASK_FOR_INTERNALID');
-    f.ctrl.state.pinCodeLostModeLegacy = false;
-    f.ctrl.state.pinLostInternalId = 'nobody';
-    await f.ctrl.pinCodeLost();
-    expect(f.ctrl.state.pairing).toMatchObject({ step: '20_PINLOST_ASK_FOR_INTERNALID', error: '20_PINLOST_INTERNALID_UNKNOWN' });
+    f.ctx.state.pinCodeLostModeLegacy = false;
+    f.ctx.state.pinLostInternalId = 'nobody';
+    await f.ctx.actions.pinCodeLost();
+    expect(f.ctx.state.pairing).toMatchObject({ step: '20_PINLOST_ASK_FOR_INTERNALID', error: '20_PINLOST_INTERNALID_UNKNOWN' });
     expect(f.storage.persistent.has(TOKEN)).toBe(false);
   });
 
@@ -359,19 +360,19 @@ describe('lost PIN', () => {
     ['an empty answer', { body: '' }, '90_ERROR'],
   ])('in the legacy mode signs with the old device id and reads %s', async (_name, answer, step) => {
     const f = setup({ '/pairing/pinCodeLost': answer }, { persistent: { deviceId: 'D-77' } }, '50_ALREADY_PAIRED_WITH_PIN');
-    f.ctrl.state.pinCodeLostModeLegacy = true;
-    await f.ctrl.pinCodeLost();
-    expect(f.server.requests[0]!.query).toEqual({ message_key: 'D-77.pinlost' });
-    expect(f.ctrl.state.pairing.step).toBe(step);
+    f.ctx.state.pinCodeLostModeLegacy = true;
+    await f.ctx.actions.pinCodeLost();
+    expect(f.server.requests[0].query).toEqual({ message_key: 'D-77.pinlost' });
+    expect(f.ctx.state.pairing.step).toBe(step);
     expect(f.storage.persistent.has(INTERNAL_ID)).toBe(false);
   });
 
   it('sends nothing in the legacy mode without an old device id', async () => {
     const f = setup({ '/pairing/pinCodeLost': { body: 'x' } }, {}, '50_ALREADY_PAIRED_WITH_PIN');
-    f.ctrl.state.pinCodeLostModeLegacy = true;
-    await f.ctrl.pinCodeLost();
+    f.ctx.state.pinCodeLostModeLegacy = true;
+    await f.ctx.actions.pinCodeLost();
     expect(f.server.requests).toHaveLength(0);
     expect(f.server.requests.some((r) => r.url.includes('undefined'))).toBe(false);
-    expect(f.ctrl.state.pairing.step).toBe('50_ALREADY_PAIRED_WITH_PIN');
+    expect(f.ctx.state.pairing.step).toBe('50_ALREADY_PAIRED_WITH_PIN');
   });
 });

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeCtrl, flush, stubOperations, type FakeDepsOptions, type ScriptedAnswer } from './fakeDeps';
+import { createFakeScreen, flush, stubActions, type FakeDepsOptions, type ScriptedAnswer } from './fakeDeps';
 
 const STARTED = { pairingStatus: '10_STARTED', 'nuvela-tmp-token': 'tok-9' };
 const KEYCLOAK = { useKeycloak: true, security: { keycloakWrappingPassword: 'wrap-secret' } };
 
 function resume(answer: ScriptedAnswer, options: FakeDepsOptions = {}, path = 'POST /pairing/getPairingStatus') {
-  return createFakeCtrl({ persistent: STARTED, script: { [path]: answer }, ...options });
+  return createFakeScreen({ persistent: STARTED, script: { [path]: answer }, ...options });
 }
 
 describe('pairing status resume', () => {
@@ -23,10 +23,10 @@ describe('pairing status resume', () => {
     ['60_SOMETHING', 'web', '90_ERROR', 'PAIRING_ERROR_ERROR_UNKNOWN'],
   ] as const)('%s (%s layout): %s %s', async (answer, layout, step, error) => {
     const f = resume({ body: answer }, { root: { feature_mode: layout } });
-    await f.ctrl.getPairingStatus();
-    expect(f.ctrl.state.pairing).toMatchObject({ step, error });
-    expect(f.ctrl.state.globalLoading).toBe(false);
-    expect(f.server.requests[0]!.body).toEqual({ key: 'tok-9' });
+    await f.ctx.actions.getPairingStatus();
+    expect(f.ctx.state.pairing).toMatchObject({ step, error });
+    expect(f.ctx.state.globalLoading).toBe(false);
+    expect(f.server.requests[0].body).toEqual({ key: 'tok-9' });
     // The resume changes neither the status nor the token.
     expect(f.storage.persistent.get('pairingStatus')).toBe('10_STARTED');
     expect(f.storage.persistent.get('nuvela-tmp-token')).toBe('tok-9');
@@ -34,28 +34,28 @@ describe('pairing status resume', () => {
 
   it('an unexpected status is logged; a failed request ends on the unknown error', async () => {
     const f = resume({ body: 'WEIRD' });
-    await f.ctrl.getPairingStatus();
+    await f.ctx.actions.getPairingStatus();
     expect(f.log.lines.some((l) => l.level === 'error' && l.text.includes('WEIRD'))).toBe(true);
 
     const failed = resume('network-failure');
-    await failed.ctrl.getPairingStatus();
-    expect(failed.ctrl.state.pairing).toMatchObject({ step: '90_ERROR', error: 'PAIRING_ERROR_ERROR_UNKNOWN' });
-    expect(failed.ctrl.state.globalLoading).toBe(false);
+    await failed.ctx.actions.getPairingStatus();
+    expect(failed.ctx.state.pairing).toMatchObject({ step: '90_ERROR', error: 'PAIRING_ERROR_ERROR_UNKNOWN' });
+    expect(failed.ctx.state.globalLoading).toBe(false);
   });
 
   it('without a stored token sends an empty key; a practitioner asks its own address', async () => {
-    const f = createFakeCtrl({
+    const f = createFakeScreen({
       persistent: { pairingStatus: '10_STARTED', loginType: '20_PRACTITIONER' },
       script: { 'POST /pairing/getPractitionerPairingStatus': { body: '-2' } },
     });
-    await f.ctrl.getPairingStatus();
+    await f.ctx.actions.getPairingStatus();
     expect(f.server.requests[0]).toMatchObject({ path: '/pairing/getPractitionerPairingStatus', body: { key: '' } });
   });
 
   it.each(['10_NEW', '-2'])('identity server, %s: the identity-server pairing', async (answer) => {
     const f = resume({ body: answer }, { config: KEYCLOAK });
-    const { getKeycloakPairing } = stubOperations(f.ctrl, ['getKeycloakPairing']);
-    await f.ctrl.getPairingStatus();
+    const { getKeycloakPairing } = stubActions(f.ctx, ['getKeycloakPairing']);
+    await f.ctx.actions.getPairingStatus();
     expect(getKeycloakPairing).toHaveBeenCalledOnce();
   });
 
@@ -65,35 +65,35 @@ describe('pairing status resume', () => {
     f.server.on('/utils/auth', { body: 'OK' });
     f.server.on('/settings/all', { body: {} });
     f.server.on('/settings/style', { body: '' });
-    await f.ctrl.getPairingStatus();
-    expect(f.auth.calls.unlockWithPin[0]!.secret).toBe('wrap-secret');
-    expect(f.ctrl.state.pairing.step).toBe('40_PAIRING_SUCCESS');
+    await f.ctx.actions.getPairingStatus();
+    expect(f.auth.calls.unlockWithPin[0].secret).toBe('wrap-secret');
+    expect(f.ctx.state.pairing.step).toBe('40_PAIRING_SUCCESS');
   });
 
   it('identity server, 40_WAITING_FOR_PIN refused: pop-up over a step with a retry, not a bare loading block', async () => {
     const f = resume({ body: '40_WAITING_FOR_PIN' }, { config: KEYCLOAK });
     f.server.on('POST /pairing/setPin', { body: { status: 'KO' } });
-    await f.ctrl.getPairingStatus();
-    expect(f.ctrl.state.popup).toMatchObject({ type: 'error', message: 'PAIRING_ERROR_PIN_NOT_SET', title: 'INFORMATIONS' });
-    expect(f.ctrl.state.pairing.step).toBe('91_ERROR_SERVER');
+    await f.ctx.actions.getPairingStatus();
+    expect(f.notifier.state.popup).toMatchObject({ type: 'error', message: 'PAIRING_ERROR_PIN_NOT_SET', title: 'INFORMATIONS' });
+    expect(f.ctx.state.pairing.step).toBe('91_ERROR_SERVER');
   });
 });
 
 describe('unpairing', () => {
   const STORED = { pairingStatus: '20_FULLY_PAIRED_PIN', encryptedDeviceKeys: '{"PIN_AUTH":{}}', 'nuvela-wrong-consecutive-attempts': '3', 'api-data': '{}' };
 
-  function confirmYes(f: ReturnType<typeof createFakeCtrl>): Promise<void> {
-    f.ctrl.confirmUnpairing();
-    const popup = f.ctrl.state.popup!;
+  function confirmYes(f: ReturnType<typeof createFakeScreen>): Promise<void> {
+    f.ctx.actions.confirmUnpairing();
+    const popup = f.notifier.state.popup!;
     expect(popup).toMatchObject({ type: 'confirm', message: 'CONFIRM_UNPAIR', title: 'CONFIRM_UNPAIR_TITLE', yesButton: 'YES', noButton: 'NO' });
-    f.ctrl.hidePopupWithCallback(popup.callback);
+    f.ctx.deps.notifier.accept();
     return flush();
   }
 
   it('"NO" wipes nothing', () => {
-    const f = createFakeCtrl({ persistent: STORED });
-    f.ctrl.confirmUnpairing();
-    f.ctrl.hidePopup();
+    const f = createFakeScreen({ persistent: STORED });
+    f.ctx.actions.confirmUnpairing();
+    f.notifier.hide();
     expect(f.storage.persistent.size).toBe(4);
   });
 
@@ -101,7 +101,7 @@ describe('unpairing', () => {
     ['login', 1, []],
     ['raz', 0, ['login']],
   ] as const)('on %s: wipes before telling the back end, then starts afresh', async (stateName, reloads, visits) => {
-    const f = createFakeCtrl({ persistent: STORED, session: { currentDeviceKey: 'k' }, stateName, script: {} });
+    const f = createFakeScreen({ persistent: STORED, session: { currentDeviceKey: 'k' }, stateName, script: {} });
     const reload = (f.deps.reload = vi.fn());
     f.server.on('POST /pairing/unpair', () => {
       expect(f.storage.persistent.size).toBe(0);
@@ -115,13 +115,13 @@ describe('unpairing', () => {
   });
 
   it('a failed request leaves the device wiped; after its pop-up the screen starts afresh', async () => {
-    const f = createFakeCtrl({ persistent: STORED, script: { 'POST /pairing/unpair': 'network-failure' } });
+    const f = createFakeScreen({ persistent: STORED, script: { 'POST /pairing/unpair': 'network-failure' } });
     const reload = (f.deps.reload = vi.fn());
     await confirmYes(f);
     expect(f.storage.persistent.size).toBe(0);
-    expect(f.ctrl.state.popup).toMatchObject({ type: 'error', message: 'TECHNICAL_ERROR_PLEASE_RETRY', title: 'INFORMATIONS', button: 'OK' });
+    expect(f.notifier.state.popup).toMatchObject({ type: 'error', message: 'TECHNICAL_ERROR_PLEASE_RETRY', title: 'INFORMATIONS', button: 'OK' });
     expect(reload).not.toHaveBeenCalled();
-    f.ctrl.hidePopupWithCallback(f.ctrl.state.popup!.callback);
+    f.ctx.deps.notifier.accept();
     expect(reload).toHaveBeenCalledOnce();
   });
 });

@@ -6,15 +6,15 @@ import PinUnlock from '@/components/login/screens/PinUnlock.vue';
 import ChoosePin from '@/components/login/screens/ChoosePin.vue';
 import PairingSuccess from '@/components/login/screens/PairingSuccess.vue';
 import TwoFactor from '@/components/login/screens/TwoFactor.vue';
-import { createFakeCtrl, type FakeDepsOptions } from './fakeDeps';
+import { createFakeScreen, mountStep, type FakeDepsOptions } from './fakeDeps';
 
 enableAutoUnmount(afterEach);
 
 function screen(component: typeof PinUnlock, step: string, options: FakeDepsOptions = {}) {
-  const f = createFakeCtrl({ script: { '/utils/auth': { status: 401, body: 'KO' } }, ...options });
+  const f = createFakeScreen({ script: { '/utils/auth': { status: 401, body: 'KO' } }, ...options });
   f.deps.t = (key, values) => (values ? `${key}${JSON.stringify(values)}` : key);
-  f.ctrl.setStep(step as never);
-  const wrapper = mount(component, { props: { ctrl: f.ctrl }, attachTo: document.body });
+  f.ctx.actions.setStep(step as never);
+  const wrapper = mountStep(component, f, { attachTo: document.body });
   return { ...f, wrapper };
 }
 
@@ -24,8 +24,8 @@ function keyRows(wrapper: ReturnType<typeof mount>): string[][] {
 
 describe('PIN unlock screen', () => {
   it('shows the shuffled order in two rows of five real buttons', () => {
-    const { wrapper, ctrl } = screen(PinUnlock, '50_ALREADY_PAIRED_WITH_PIN');
-    const order = ctrl.state.randomKeyboard.map(String);
+    const { wrapper, ctx } = screen(PinUnlock, '50_ALREADY_PAIRED_WITH_PIN');
+    const order = ctx.state.randomKeyboard.map(String);
     expect(keyRows(wrapper)).toEqual([order.slice(0, 5), order.slice(5)]);
     expect(wrapper.findAll('.keypad-key').every((b) => b.attributes('type') === 'button')).toBe(true);
   });
@@ -45,19 +45,19 @@ describe('PIN unlock screen', () => {
   });
 
   it('covers the keypad with the countdown while a delay is pending', async () => {
-    const { wrapper, ctrl } = screen(PinUnlock, '50_ALREADY_PAIRED_WITH_PIN');
-    ctrl.startDelay(4);
+    const { wrapper, ctx } = screen(PinUnlock, '50_ALREADY_PAIRED_WITH_PIN');
+    ctx.actions.startDelay(4);
     await nextTick();
     expect(wrapper.findAll('.keypad-key').every((b) => b.attributes('aria-disabled') === 'true')).toBe(true);
-    await wrapper.findAll('.keypad-key')[0]!.trigger('click');
-    expect(ctrl.state.buffer4).toBe('');
+    await wrapper.findAll('.keypad-key')[0].trigger('click');
+    expect(ctx.state.buffer4).toBe('');
     expect(wrapper.find('.delay-line').text()).toBe('LOGIN_PIN_DELAYED{"delay":4}');
     expect(wrapper.find('.delay-line').attributes('aria-live')).toBe('polite');
   });
 
   it('shows the wrong-PIN line in an alert after a refusal', async () => {
-    const { wrapper, ctrl } = screen(PinUnlock, '50_ALREADY_PAIRED_WITH_PIN');
-    ctrl.state.pairing.error = '51_WRONG_PIN';
+    const { wrapper, ctx } = screen(PinUnlock, '50_ALREADY_PAIRED_WITH_PIN');
+    ctx.state.pairing.error = '51_WRONG_PIN';
     await nextTick();
     expect(wrapper.find('[role="alert"]').text()).toBe('LOGIN_WRONG_PIN');
     expect(wrapper.findAll('.pin-dot.error')).toHaveLength(4);
@@ -70,31 +70,31 @@ describe('PIN unlock screen', () => {
     [true, false, false, false],
     [true, false, true, true],
   ])('lost-PIN link: legacy %s, earlier device id %s, practitioner %s -> shown %s', async (legacy, canRecover, practitioner, shown) => {
-    const { wrapper, ctrl } = screen(PinUnlock, '50_ALREADY_PAIRED_WITH_PIN');
-    Object.assign(ctrl.state, { pinCodeLostModeLegacy: legacy, canRecoverPinLost: canRecover });
-    if (practitioner) ctrl.state.pairing.loginType = '20_PRACTITIONER';
+    const { wrapper, ctx } = screen(PinUnlock, '50_ALREADY_PAIRED_WITH_PIN');
+    Object.assign(ctx.state, { pinCodeLostModeLegacy: legacy, canRecoverPinLost: canRecover });
+    if (practitioner) ctx.state.pairing.loginType = '20_PRACTITIONER';
     await nextTick();
     expect(wrapper.findAll('button.login-link').some((b) => b.text() === 'PINCODE_LOST')).toBe(shown);
   });
 
   it('digits typed on a physical keyboard count as presses', async () => {
-    const { wrapper, ctrl } = screen(PinUnlock, '50_ALREADY_PAIRED_WITH_PIN');
+    const { wrapper, ctx } = screen(PinUnlock, '50_ALREADY_PAIRED_WITH_PIN');
     window.dispatchEvent(new KeyboardEvent('keydown', { key: '3' }));
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'x' }));
-    expect(ctrl.state.buffer4).toBe('3');
+    expect(ctx.state.buffer4).toBe('3');
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Backspace' }));
-    expect(ctrl.state.buffer4).toBe('');
+    expect(ctx.state.buffer4).toBe('');
     wrapper.unmount();
     window.dispatchEvent(new KeyboardEvent('keydown', { key: '3' }));
-    expect(ctrl.state.buffer4).toBe('');
+    expect(ctx.state.buffer4).toBe('');
   });
 });
 
 describe('choice screen', () => {
   it('PIN mode: the fixed keypad, digits masked unless asked for', async () => {
-    const { wrapper, ctrl, clock } = screen(ChoosePin, '31_TYPE_PIN');
+    const { wrapper, ctx, clock } = screen(ChoosePin, '31_TYPE_PIN');
     expect(keyRows(wrapper)).toEqual([['0', '1', '2', '3', '4'], ['5', '6', '7', '8', '9']]);
-    for (const d of '12') ctrl.pinTyped(d);
+    for (const d of '12') ctx.actions.pinTyped(d);
     clock.advance(300);
     await nextTick();
     expect(wrapper.find('.pin-dots-row').text()).toBe('');
@@ -103,7 +103,7 @@ describe('choice screen', () => {
   });
 
   it('password mode: empty boxes, then ticks and crosses, and the button only for a valid pair', async () => {
-    const { wrapper, ctrl } = screen(ChoosePin, '31_TYPE_PIN', { pin: false });
+    const { wrapper, ctx } = screen(ChoosePin, '31_TYPE_PIN', { pin: false });
     const marks = () => wrapper.findAll('.rules li').map((li) => li.classes().find((c) => ['pending', 'met', 'failed'].includes(c)));
     const ok = () => wrapper.find('button[type="submit"]');
     expect(marks()).toEqual(['pending', 'pending', 'pending', 'pending']);
@@ -115,7 +115,7 @@ describe('choice screen', () => {
     expect(wrapper.find('#password-match').text()).toContain('PASSWORDS_DIFFER');
     await wrapper.find('#choose-password-2').setValue('Abcdefg1');
     expect(ok().attributes('disabled')).toBeUndefined();
-    expect(ctrl.state.pairing.error).toBe('');
+    expect(ctx.state.pairing.error).toBe('');
   });
 });
 
@@ -126,19 +126,19 @@ describe('success and two-factor screens', () => {
     [undefined, '20_PRACTITIONER', true],
     [undefined, undefined, false],
   ] as const)('success with user type %s, sign-in type %s: button %s', (type, loginType, shown) => {
-    const f = createFakeCtrl({ root: { appUserType: type } });
-    f.ctrl.state.pairing.loginType = loginType;
-    const wrapper = mount(PairingSuccess, { props: { ctrl: f.ctrl } });
+    const f = createFakeScreen({ root: { appUserType: type } });
+    f.ctx.state.pairing.loginType = loginType;
+    const wrapper = mountStep(PairingSuccess, f);
     expect(wrapper.find('button').exists()).toBe(shown);
   });
 
   it('the code step hides a number the back end has none for', async () => {
-    const { wrapper, ctrl } = screen(TwoFactor, '53_CHECK_2FA');
-    ctrl.state.pairing.smsNumber = '0612345678';
-    ctrl.state.pairing.displayedSmsNumber = '...5678';
+    const { wrapper, ctx } = screen(TwoFactor, '53_CHECK_2FA');
+    ctx.state.pairing.smsNumber = '0612345678';
+    ctx.state.pairing.displayedSmsNumber = '...5678';
     await nextTick();
     expect(wrapper.find('.sms-number').text()).toBe('...5678');
-    ctrl.state.pairing.smsNumber = '10_NO_SMS';
+    ctx.state.pairing.smsNumber = '10_NO_SMS';
     await nextTick();
     expect(wrapper.find('.sms-number').exists()).toBe(false);
   });

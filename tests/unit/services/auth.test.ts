@@ -2,7 +2,7 @@ import { createCipheriv, createHash, pbkdf2Sync } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAuthenticationService, KEYCLOAK_MAP_KEY, localTimestamp } from '@/services/auth';
 import { createCryptoService } from '@/services/crypto';
-import { createFakeIdentityAdapter, type FakeIdentityAdapter } from '@/services/identity';
+import { createFakeIdentityAdapter, type FakeIdentityAdapter } from '../../support/fakeIdentity';
 import type { AppConfig } from '@/config/types';
 import type { StorageManager } from '@/services/types';
 import { memoryStorageManager } from '../../support/memoryStorageManager';
@@ -41,7 +41,7 @@ function setup(options: Options = {}) {
   const auth = createAuthenticationService({
     storage,
     crypto,
-    config,
+    config: () => config,
     buildConfig: makeConfig(options.build),
     identity: () => identity,
     packaged: options.packaged ?? false,

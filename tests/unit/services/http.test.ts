@@ -33,19 +33,19 @@ describe('request bodies', () => {
   it('form fields go URL-encoded with the UTF-8 form type', async () => {
     const { http, sent } = client(() => text('OK'));
     await http.request({ method: 'POST', url: 'https://b.example/api/v1/pairing', form: true, body: { login: 'demo.patient', name: 'Hélène & co', skipped: undefined } });
-    const headers = sent[0]!.init.headers as Record<string, string>;
+    const headers = sent[0].init.headers as Record<string, string>;
     expect(headers['Content-Type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
-    expect(new URLSearchParams(String(sent[0]!.init.body))).toEqual(new URLSearchParams({ login: 'demo.patient', name: 'Hélène & co' }));
+    expect(new URLSearchParams(sent[0].init.body as string)).toEqual(new URLSearchParams({ login: 'demo.patient', name: 'Hélène & co' }));
   });
 
   it('records go as JSON; a GET sends no body; query values are appended', async () => {
     const { http, sent } = client(() => text('{}', 200, 'application/json'));
     await http.request({ method: 'POST', url: 'https://b.example/x', body: { actionType: 'form.answers', detail: { id: 3 } } });
-    expect((sent[0]!.init.headers as Record<string, string>)['Content-Type']).toBe('application/json');
-    expect(JSON.parse(String(sent[0]!.init.body))).toEqual({ actionType: 'form.answers', detail: { id: 3 } });
+    expect((sent[0].init.headers as Record<string, string>)['Content-Type']).toBe('application/json');
+    expect(JSON.parse(sent[0].init.body as string)).toEqual({ actionType: 'form.answers', detail: { id: 3 } });
     await http.request({ method: 'GET', url: 'https://b.example/x?a=1#frag', body: { ignored: true }, params: { b: 'é', c: undefined, d: null } });
-    expect(sent[1]!.init.body).toBeUndefined();
-    expect(sent[1]!.url).toBe('https://b.example/x?a=1&b=%C3%A9#frag');
+    expect(sent[1].init.body).toBeUndefined();
+    expect(sent[1].url).toBe('https://b.example/x?a=1&b=%C3%A9#frag');
   });
 });
 
@@ -121,8 +121,8 @@ describe('interceptors', () => {
     await http.request({ method: 'POST', url: 'https://other.example/b', body: 'raw' });
     await http.request({ method: 'GET', url: 'https://b.example/c' }).catch(() => undefined);
     expect(seen.map((r) => r.url)).toEqual(['https://b.example/a', 'https://other.example/b', 'https://b.example/c']);
-    expect(sent[0]!.url).toBe('https://b.example/a?q=1&message_key=k');
-    expect((sent[0]!.init.headers as Record<string, string>)['X-Seen']).toBe('1');
+    expect(sent[0].url).toBe('https://b.example/a?q=1&message_key=k');
+    expect((sent[0].init.headers as Record<string, string>)['X-Seen']).toBe('1');
     expect(original.params).toEqual({ q: 1 });
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeIdentityAdapter, createKeycloakAdapter, type KeycloakLoader } from '@/services/identity';
+import { createKeycloakAdapter, type KeycloakLoader } from '@/services/identity';
+import { createFakeIdentityAdapter } from '../../support/fakeIdentity';
 
 /** Records what the app asks of the client library. */
 function fakeLibrary() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHTTPInterceptor, isBackendAddress } from '@/services/interceptor';
-import { createFakeIdentityAdapter, type FakeIdentityAdapter } from '@/services/identity';
+import { createFakeIdentityAdapter, type FakeIdentityAdapter } from '../../support/fakeIdentity';
 import type { HttpRequest } from '@/services/types';
 
 const BASE = 'https://backend.example/hospital';
@@ -8,15 +8,15 @@ const KEY = '1001.20260105070809.0123456789abcdef0123456789abcdef';
 
 function setup(options: { baseUrl?: string; unlocked?: boolean; identity?: FakeIdentityAdapter; helperPatient?: string | number } = {}) {
   const config = { api: { baseUrl: options.baseUrl ?? BASE, prefix: '/api/v1' } };
-  const rootState: { appUserType?: string; currentHelperPatientId?: string | number } = {};
+  const session: { appUserType?: string; currentHelperPatientId?: string | number } = {};
   if (options.helperPatient !== undefined) {
-    rootState.appUserType = 'HELPER';
-    rootState.currentHelperPatientId = options.helperPatient;
+    session.appUserType = 'HELPER';
+    session.currentHelperPatientId = options.helperPatient;
   }
   const auth = { getMessageKey: () => ((options.unlocked ?? true) ? KEY : null) };
-  const interceptor = createHTTPInterceptor({ config, auth, identity: () => options.identity, rootState });
+  const interceptor = createHTTPInterceptor({ config: () => config, auth, identity: () => options.identity, session });
   const send = (req: Partial<HttpRequest> & { url: string }) => interceptor.request({ method: 'GET', params: {}, headers: {}, ...req });
-  return { config, rootState, interceptor, send };
+  return { config, session, interceptor, send };
 }
 
 describe('which addresses are the back end', () => {

@@ -101,12 +101,12 @@ describe('drawing on a chart', () => {
     expect(series).toBeGreaterThan(band);
     // One line only: the entry with y 0 draws none.
     expect(calls.filter((c) => c.op === 'lineTo' && c.strokeStyle === DEFAULT_STYLE)).toHaveLength(0);
-    const [bx, by, bw, bh] = calls[band]!.args as number[];
-    const yScale = chart.scales.y!;
-    expect(bx).toBeCloseTo(chart.scales.x!.getPixelForValue(0));
-    expect(bx! + bw!).toBe(chart.width);
+    const [bx, by, bw, bh] = calls[band].args as number[];
+    const yScale = chart.scales.y;
+    expect(bx).toBeCloseTo(chart.scales.x.getPixelForValue(0));
+    expect(bx + bw).toBe(chart.width);
     expect(by).toBeCloseTo(yScale.getPixelForValue(40));
-    expect(by! + bh!).toBeCloseTo(yScale.getPixelForValue(20));
+    expect(by + bh).toBeCloseTo(yScale.getPixelForValue(20));
     chart.destroy();
   });
 

@@ -14,7 +14,7 @@ function block(opts: { content: number; height?: number; landscape?: boolean; pa
     render: (v) => views.push(v),
     isPageAt: opts.pageAt,
   };
-  const last = () => views[views.length - 1]!;
+  const last = () => views[views.length - 1];
   return { state, host, views, last };
 }
 

@@ -16,7 +16,7 @@ function sized(el: HTMLElement, content: number, height: number) {
 
 function setup(opts: { klass?: string; options?: Record<string, unknown> } = {}) {
   const bus = new EventBus();
-  const rootState = reactive({ layout_orientation: 'portrait' });
+  const session = reactive({ layout_orientation: 'portrait' });
   const Comp = defineComponent({
     setup() {
       return () =>
@@ -27,10 +27,10 @@ function setup(opts: { klass?: string; options?: Record<string, unknown> } = {})
   });
   const wrapper = mount(Comp, {
     attachTo: document.body,
-    global: { plugins: [{ install: (app) => registerSharedWidgets(app, { bus, rootState, translate: (k) => labels[k] ?? k }) }] },
+    global: { plugins: [{ install: (app) => registerSharedWidgets(app, { bus, session, translate: (k) => labels[k] ?? k }) }] },
   });
   const el = wrapper.get('[data-test=block]').element as HTMLElement;
-  return { bus, rootState, wrapper, el };
+  return { bus, session, wrapper, el };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -44,31 +44,31 @@ describe('v-zom-long-content', () => {
     const { el } = setup();
     sized(el, 1000, 300);
     const [first, up, down] = [...el.children] as HTMLElement[];
-    expect(first!.className).toBe('first');
-    expect(up!.tagName).toBe('BUTTON');
-    expect(up!.classList.contains('btn-top')).toBe(true);
-    expect(down!.classList.contains('btn-bottom')).toBe(true);
-    expect(up!.getAttribute('aria-label')).toBe('Remonter');
-    expect(down!.getAttribute('aria-label')).toBe('Descendre');
+    expect(first.className).toBe('first');
+    expect(up.tagName).toBe('BUTTON');
+    expect(up.classList.contains('btn-top')).toBe(true);
+    expect(down.classList.contains('btn-bottom')).toBe(true);
+    expect(up.getAttribute('aria-label')).toBe('Remonter');
+    expect(down.getAttribute('aria-label')).toBe('Descendre');
     expect((up as HTMLButtonElement).type).toBe('button');
-    expect(down!.hidden).toBe(true);
-    expect(down!.style.display).toBe('none');
+    expect(down.hidden).toBe(true);
+    expect(down.style.display).toBe('none');
     vi.advanceTimersByTime(250);
-    expect(down!.hidden).toBe(false);
-    expect(down!.style.display).toBe('flex');
+    expect(down.hidden).toBe(false);
+    expect(down.style.display).toBe('flex');
 
     (down as HTMLButtonElement).click();
     expect(el.scrollTop).toBe(250);
-    expect(up!.hidden).toBe(false);
+    expect(up.hidden).toBe(false);
   });
 
   it('hides the arrows when the layout turns to landscape', async () => {
-    const { el, rootState } = setup();
+    const { el, session } = setup();
     sized(el, 1000, 300);
     vi.advanceTimersByTime(250);
     const down = el.querySelector('.btn-bottom') as HTMLElement;
     expect(down.hidden).toBe(false);
-    rootState.layout_orientation = 'landscape';
+    session.layout_orientation = 'landscape';
     await vi.advanceTimersByTimeAsync(0);
     expect(down.hidden).toBe(true);
   });
@@ -110,7 +110,7 @@ describe('v-zom-touch-watch', () => {
       setup: () => () => withDirectives(h('div', { 'data-test': 'zone' }), [[resolveDirective('zom-touch-watch')!, handlers]]),
     });
     const wrapper = mount(Comp, {
-      global: { plugins: [{ install: (app) => registerSharedWidgets(app, { bus: new EventBus(), rootState: { layout_orientation: 'portrait' }, translate: (k) => k }) }] },
+      global: { plugins: [{ install: (app) => registerSharedWidgets(app, { bus: new EventBus(), session: { layout_orientation: 'portrait' }, translate: (k) => k }) }] },
     });
     const zone = wrapper.get('[data-test=zone]').element;
     const fire = (type: string) => zone.dispatchEvent(new Event(type));

@@ -1,7 +1,8 @@
-// The demo hospital's accounts and the stub's in-memory state. Everything here
-// is made up; `describe` gives the lines `npm start` prints.
+// The sign-in's demo data: the demo hospital's accounts, their devices and
+// pairings. Everything here is made up; `describe` gives the lines `npm start`
+// prints.
 
-export function createDemoState() {
+export function createState() {
   const accounts = [
     {
       login: 'demo.patient',
@@ -43,23 +44,26 @@ export function createDemoState() {
     pairings: new Map(),
     minPatientAppVersion: '5.0.0',
     brastonvelVersion: '4.6.0',
-    describe() {
-      const patient = accounts[0];
-      return [
-        `Demo patient: login "${patient.login}", one-time password "${patient.otp}", SMS code "${state.smsCode}"`,
-        `Second patient: login "${accounts[1].login}", one-time password "${accounts[1].otp}"`,
-        `Helper: login "${accounts[2].login}", one-time password "${accounts[2].otp}"; practitioner: login "${accounts[3].login}", password "${accounts[3].otp}"`,
-        'Accounts for the other pairing cases (no phone, relative, data-protection text, ...) are in dev/backend/routes/pairing.mjs',
-      ];
-    },
-    snapshot() {
-      return {
-        accounts: accounts.map((a) => ({ login: a.login, type: a.type })),
-        devices: [...state.devices.values()].map((d) => ({ deviceId: d.deviceId, deviceKey: d.deviceKey, login: d.account?.login ?? null, userType: d.userType ?? null })),
-        pairings: [...state.pairings.entries()].map(([token, p]) => ({ token, login: p.account?.login ?? null, status: p.status ?? null })),
-        smsCode: state.smsCode,
-      };
-    },
   };
   return state;
+}
+
+export function describe(state) {
+  const { accounts } = state;
+  const patient = accounts[0];
+  return [
+    `Demo patient: login "${patient.login}", one-time password "${patient.otp}", SMS code "${state.smsCode}"`,
+    `Second patient: login "${accounts[1].login}", one-time password "${accounts[1].otp}"`,
+    `Helper: login "${accounts[2].login}", one-time password "${accounts[2].otp}"; practitioner: login "${accounts[3].login}", password "${accounts[3].otp}"`,
+    'Accounts for the other pairing cases (no phone, relative, data-protection text, ...) are in dev/backend/routes/pairing.mjs',
+  ];
+}
+
+export function snapshot(state) {
+  return {
+    accounts: state.accounts.map((a) => ({ login: a.login, type: a.type })),
+    devices: [...state.devices.values()].map((d) => ({ deviceId: d.deviceId, deviceKey: d.deviceKey, login: d.account?.login ?? null, userType: d.userType ?? null })),
+    pairings: [...state.pairings.entries()].map(([token, p]) => ({ token, login: p.account?.login ?? null, status: p.status ?? null })),
+    smsCode: state.smsCode,
+  };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSafeImageUrl, isSafeLinkUrl, sanitizeImageUrl, sanitizeLinkUrl } from '@/app/urlSchemes';
+import { isSafeFrameUrl, isSafeImageUrl, isSafeLinkUrl } from '@/filters/safeAddress';
 
 const BASE = 'https://app.example/index.html';
 
@@ -17,6 +17,7 @@ describe('address schemes', () => {
     ['ghttps://maps.example', true, false],
     ['ghttp://maps.example', true, false],
     ['x-wmapp0:page', true, false],
+    ['itms-apps://apps.example.org/us/app/id1?ls=1&mt=8', true, false],
     ['ms-appdata:///local/a.png', false, true],
     ['data:image/png;base64,iVBORw0KGgo=', false, true],
     ['javascript:alert(1)', false, false],
@@ -37,9 +38,14 @@ describe('address schemes', () => {
     expect(isSafeImageUrl({}, BASE)).toBe(false);
   });
 
-  it('marks an unusable address instead of passing it on', () => {
-    expect(sanitizeLinkUrl('javascript:alert(1)', BASE)).toBe('unsafe:javascript:alert(1)');
-    expect(sanitizeLinkUrl('https://example.org', BASE)).toBe('https://example.org');
-    expect(sanitizeImageUrl('data:image/gif;base64,R0lGOD', BASE)).toBe('data:image/gif;base64,R0lGOD');
+  it.each([
+    ['https://video.example.org/embed/1', true],
+    ['//video.example.org/embed/1', true],
+    ['http://video.example.org/embed/1', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['', false],
+  ])('frame %j: %s', (address, allowed) => {
+    expect(isSafeFrameUrl(address, BASE)).toBe(allowed);
   });
 });

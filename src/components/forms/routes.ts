@@ -1,0 +1,11 @@
+// The screen states of this area, in the order they match addresses (of two
+// identical patterns the earlier row wins). Screens not built yet show the
+// "under construction" view.
+import { state } from '@/app/stateSpec';
+
+export const routes = [
+  state('app.forms', '/forms/:form_id'),
+  state('app.isolatedForms', '/forms-external/'),
+  state('app.noAuthForms', '/t/{formId}/{token}'),
+  state('app.formslist', '/forms'),
+] as const;

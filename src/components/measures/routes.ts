@@ -1,0 +1,27 @@
+// The screen states of this area, in the order they match addresses (of two
+// identical patterns the earlier row wins). Screens not built yet show the
+// "under construction" view.
+import { state } from '@/app/stateSpec';
+
+const measureInputParams = { type: null, date: null, measureValue: null, action: null };
+
+export const routes = [
+  state('app.measures', '/measures'),
+  state('app.measuresDetail', '/measures/{measureId:int}', {
+    nonUrl: { showModalOC: true },
+  }),
+  state('app.measuresDietDetail', '/diet/measures/{measureId:int}', {
+    nonUrl: { showModalOC: true, origin: 'diet' },
+  }),
+  state('app.measuresDietInput', '/diet/measures/{measureId:int}/new', {
+    nonUrl: measureInputParams,
+  }),
+  state('app.measuresInput', '/measures/{measureId:int}/new', {
+    nonUrl: measureInputParams,
+  }),
+  state('app.measuresDietHistory', '/measures/{measureId:int}/history', {
+    nonUrl: { type: null },
+  }),
+  // Same address as the manual input, which wins it: the scale screen is reached by name only.
+  state('app.measuresBalanceConnected', '/measures/{measureId:int}/new'),
+] as const;
