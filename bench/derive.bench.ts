@@ -27,7 +27,7 @@ function measure(rounds: number): { parse: number; derive: number; placeholder: 
     extendData(record, DERIVE);
     derive.push(performance.now() - t);
   }
-  const median = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
+  const median = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
   return { parse: median(parse), derive: median(derive), placeholder: median(placeholder) };
 }
 

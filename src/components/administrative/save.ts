@@ -67,7 +67,7 @@ export function nextAfterSave(category: CategoryName, action: SaveAction): SaveN
 
 /** The section with one category replaced by a copy of the working copy. */
 export function withLocalCopy(section: Administrative | undefined, category: CategoryName, copy: unknown): Administrative {
-  return { ...(section ?? {}), [category]: deepCopy(copy) } as Administrative;
+  return { ...(section ?? {}), [category]: deepCopy(copy) };
 }
 
 export interface SaveRequest {

@@ -46,7 +46,7 @@ export interface PractitionerCopy extends AdminPractitioner {
 }
 
 export interface RelativeCopy extends AdminRelative {
-  date_of_birth?: LocalDay | string | null;
+  date_of_birth?: LocalDay   | null;
   /** The country chosen in the relative's phone input. */
   defaultCountriesCellPhone?: string;
 }

@@ -57,9 +57,9 @@ export type WithTimeFormats<T> = Omit<T, 'hour'> & { hour?: TimeFormats | null }
 
 /** A copy of one entry with its hour text replaced by its record. */
 export function withTimeFormats<T extends object>(entry: T, ctx: TimeContext): WithTimeFormats<T> {
-  if (!isRecord(entry)) return entry as WithTimeFormats<T>;
+  if (!isRecord(entry)) return entry;
   const hour = entry.hour;
-  if (hour === undefined || isTimeFormats(hour)) return { ...entry } as WithTimeFormats<T>;
+  if (hour === undefined || isTimeFormats(hour)) return { ...entry };
   // Anything else that is not a text cannot be shown either: it counts as unreadable.
   return { ...entry, hour: typeof hour === 'string' ? createTimeFormatsFromUTC(hour, ctx) : null };
 }

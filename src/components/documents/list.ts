@@ -42,7 +42,7 @@ function mediumOf(entry: unknown): ExternalMedium | null {
 }
 
 function externalSection(external: PatientContent['external']): ExternalMedia | null {
-  return isRecord(external) ? (external as ExternalMedia) : null;
+  return isRecord(external) ? (external) : null;
 }
 
 /** The content's external media as PDF document items, without status (they show as read). */

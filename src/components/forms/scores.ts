@@ -97,7 +97,7 @@ export function calculateContentItemValue(
       if (position < 0) return null;
       if (!hasScoring(scoring)) return position;
       const entry = scoringEntry(scoring, position);
-      return entry === undefined ? null : (entry as CalculatedValue);
+      return entry === undefined ? null : (entry);
     }
     case 'choices.multiple': {
       if (!Array.isArray(choices) || choices.length === 0) return answer ?? null;

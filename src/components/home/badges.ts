@@ -128,7 +128,7 @@ export function homeTiles(menu: readonly string[], modules: ModuleTable, badges:
     ];
   });
   const rows = [tiles.slice(0, 2), tiles.slice(2, 4)].filter((row) => row.length > 0);
-  for (const row of rows) if (row.length === 1) row[0]!.fullWidth = true;
+  for (const row of rows) if (row.length === 1) row[0].fullWidth = true;
   return rows;
 }
 

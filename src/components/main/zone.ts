@@ -91,7 +91,7 @@ function createZone(timeZone: string): Zone {
   const exact = (ms: number): number => {
     const p: Record<string, number> = {};
     for (const part of format.formatToParts(new Date(ms))) if (part.type !== 'literal') p[part.type] = Number(part.value);
-    const wall = Date.UTC(p.year!, p.month! - 1, p.day!, p.hour! % 24, p.minute!, p.second!);
+    const wall = Date.UTC(p.year, p.month - 1, p.day, p.hour % 24, p.minute, p.second);
     return Math.round((wall - (ms - (((ms % 1000) + 1000) % 1000))) / MINUTE_MS);
   };
 

@@ -18,10 +18,10 @@ export type TaskTarget =
 export function taskTarget(task: Task): TaskTarget {
   const related = task.relatedContents ?? [];
   if ((task.type === 'form' || task.type === 'measure') && related.length === 1) {
-    return { name: 'app.forms', params: { form_id: related[0]!.id } };
+    return { name: 'app.forms', params: { form_id: related[0].id } };
   }
   if (task.type === 'document' && related.length > 0) {
-    return { name: 'app.documentsDetail', params: { documentId: related[0]!.id } };
+    return { name: 'app.documentsDetail', params: { documentId: related[0].id } };
   }
   return { name: 'app.tasksDetail', params: { taskId: String(task.id) } };
 }

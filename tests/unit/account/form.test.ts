@@ -124,7 +124,7 @@ describe('after the request', () => {
     ['a context of another origin', { origin: 'LOGIN' }, { state: 'login' }],
     ['no context', undefined, { state: 'login' }],
   ])('with %s it goes on to %j', (_name, context, exit) => {
-    expect(nextScreenAfterCreation(context as NewAccountContext | undefined, 77)).toEqual(exit);
+    expect(nextScreenAfterCreation(context, 77)).toEqual(exit);
   });
 
   it('goes back to the wizard with "BACK"', () => {

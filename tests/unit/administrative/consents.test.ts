@@ -32,7 +32,7 @@ describe('consent states', () => {
     [[], ['no-style-h2', 'no-style-h3', 'no-style-bullet', 'no-style-listO']],
     [null, []],
   ])('options %j drop the styles %j', (options, classes) => {
-    expect(consentTextClasses({ id: 1, options } as AdminConsent)).toEqual(classes);
+    expect(consentTextClasses({ id: 1, options })).toEqual(classes);
   });
 });
 

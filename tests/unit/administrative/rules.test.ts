@@ -201,7 +201,7 @@ describe('required marks', () => {
     ['no map at all', undefined, [false, true, true]],
   ])('%s', (_name, relatives, marks) => {
     const codes: RelativesMark[] = ['RELATIVES', 'RELATIVES.MAINDECLARED', 'RELATIVES.WARNED'];
-    expect(codes.map((code) => checkRequiredRelatives(code, relatives as Record<string, Partial<AdminRelative>> | undefined))).toEqual(marks);
+    expect(codes.map((code) => checkRequiredRelatives(code, relatives))).toEqual(marks);
   });
 });
 

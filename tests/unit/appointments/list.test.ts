@@ -113,7 +113,7 @@ describe('the appointment list', () => {
     [{ act: null, type: '40_OTHER' }, null],
     [{ type: '00_APPOINTMENT' }, null],
   ])('titles %j as %j', (fields, title) => {
-    expect(appointmentTitle(fields as Appointment)).toEqual(title);
+    expect(appointmentTitle(fields)).toEqual(title);
   });
 });
 

@@ -81,7 +81,7 @@ describe('the free-slot calendar', () => {
     // Before any slot: the month after the present one.
     [null, '2024-04-01 00:00', '30'],
   ])('after a latest day of %s asks from %s for %s days', (maxDay, startDate, periodDay) => {
-    const next = nextMonthRequest({ ...searched(), maxDay: maxDay as string | null }, ctx)!;
+    const next = nextMonthRequest({ ...searched(), maxDay: maxDay }, ctx)!;
     expect(next.body).toEqual({ bookingsData: { ...DATA, startDate, periodDay } });
     expect(next.state.bookingsData).toEqual(next.body.bookingsData);
   });

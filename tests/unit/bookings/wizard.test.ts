@@ -64,7 +64,7 @@ describe('the detour through sign-in and account creation', () => {
     ['a created account', CREATED, 3, true, false],
     ['a failed account creation', { newAccountContext: { origin: 'BOOKING', result: 'ERROR' } }, 0, false, false],
   ] as const)('resumes after %s', (_name, contexts, step, kept, cleared) => {
-    const start = startWizard(VISITOR, contexts as BookingContexts, SAVED);
+    const start = startWizard(VISITOR, contexts, SAVED);
     expect(start).toEqual({ kind: 'resume', step, saved: kept ? SAVED : { listScheduleSelect: [], bookingsData: null, listAdditionalMessage: [] }, clearContexts: cleared });
   });
 
@@ -91,7 +91,7 @@ describe('sending the booking request', () => {
     ['a locked visitor with a stale sign-in goes to the account step', STALE_VISITOR, { loginAccountContext: { result: 'SUCCESS' } }, { kind: 'account' }],
     ['a created account without its id is no account', VISITOR, { newAccountContext: { result: 'SUCCESS' } }, { kind: 'account' }],
   ] as const)('%s', (_name, env, contexts, plan) => {
-    expect(sendPlan(env, contexts as BookingContexts, DATA, [SLOT])).toEqual(plan);
+    expect(sendPlan(env, contexts, DATA, [SLOT])).toEqual(plan);
   });
 
   it('leaves a missing user id out and sends nothing without a slot', () => {

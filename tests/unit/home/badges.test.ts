@@ -82,8 +82,8 @@ describe('the tiles', () => {
       ['FORMS', 'APPOINTMENTS'],
       ['MESSAGES', 'DOCS'],
     ]);
-    expect(rows[0]![0]).toMatchObject({ picture: 'shared/assets/img/home_menu_forms_nobg.svg', pictureClass: 'home-forms', text: 'MENU_FORMS', badge: 3, target: { name: 'app.formslist' } });
-    expect(rows[1]![0]).toMatchObject({ disabled: true, target: null, badge: 1 });
+    expect(rows[0][0]).toMatchObject({ picture: 'shared/assets/img/home_menu_forms_nobg.svg', pictureClass: 'home-forms', text: 'MENU_FORMS', badge: 3, target: { name: 'app.formslist' } });
+    expect(rows[1][0]).toMatchObject({ disabled: true, target: null, badge: 1 });
   });
 
   it.each<[string[], number[][]]>([

@@ -84,7 +84,7 @@ describe('the headlines', () => {
     // Blocked on a weekend day only: on this Wednesday it is open.
     expect(buildHeadlines(context(content)).headlines.map((h) => h.type)).toEqual(['form']);
     const saturday = { ...CLOCK, now: paris('2024-06-15 10:00') };
-    const onSaturday = extendData({ contents: [{ id: 1, type: 'form', title: 'Bloqué', status: '10_NEW', stepOptions: { avoidDays: { avoidSaturdays: true } } }] } as PatientContent, saturday);
+    const onSaturday = extendData({ contents: [{ id: 1, type: 'form', title: 'Bloqué', status: '10_NEW', stepOptions: { avoidDays: { avoidSaturdays: true } } }] }, saturday);
     expect(buildHeadlines(context(onSaturday, saturday)).headlines.map((h) => h.type)).toEqual(['first-run']);
   });
 });

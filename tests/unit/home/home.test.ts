@@ -207,8 +207,8 @@ describe('the reports page', () => {
       ['mai 2024', 1, 'nouveau compte-rendu', [3, 2]],
       ['juin 2024', 2, 'nouveaux comptes-rendus', [1, 6]],
     ]);
-    expect(months[0]!.reports[0]).toMatchObject({ picture: 'HOSPIT', mediaMark: true, unread: true, target: { name: 'app.reportsDetail', params: { reportId: 3 } } });
-    expect(months[0]!.reports[1]).toMatchObject({ label: 'Compte-rendu opératoire', mediaMark: false, unread: false });
+    expect(months[0].reports[0]).toMatchObject({ picture: 'HOSPIT', mediaMark: true, unread: true, target: { name: 'app.reportsDetail', params: { reportId: 3 } } });
+    expect(months[0].reports[1]).toMatchObject({ label: 'Compte-rendu opératoire', mediaMark: false, unread: false });
   });
 
   it.each<[string | null | undefined, string | null]>([

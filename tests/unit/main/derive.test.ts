@@ -170,7 +170,7 @@ describe('treatment doses', () => {
     expect(Object.keys(ext.treatment.today)).toEqual(['-20241206']);
     // 00:30 in Paris is still 12 June in UTC: the local day counts.
     expect(Object.keys(ext.treatment.future)).toEqual(['-20241306']);
-    const today = ext.treatment.today['-20241206']!;
+    const today = ext.treatment.today['-20241206'];
     expect(today.date).toBe('mercredi 12 juin');
     expect(Object.keys(today.treatments)).toEqual(['-1', '-2']);
     expect(today.treatments['-1']).toEqual({
@@ -183,14 +183,14 @@ describe('treatment doses', () => {
         { id: 13, administration_date: '2024-06-12T18:00:00.000Z', dosage: 1, dosage_declared: null, status: '10_PLANNED' },
       ],
     });
-    expect(today.treatments['-1']!.frequency).toBe(a.frequency);
-    expect(today.treatments['-2']!.name).toBe('Home remedy');
+    expect(today.treatments['-1'].frequency).toBe(a.frequency);
+    expect(today.treatments['-2'].name).toBe('Home remedy');
   });
 
   it('writes the day before the month in the key', () => {
     const { ext } = derive({ treatment: [drug(1, { administrations: [dose(1, '2019-04-13 07:00')] })] }, '2019-04-13 06:00');
     expect(Object.keys(ext.treatment.today)).toEqual(['-20191304']);
-    expect(ext.treatment.today['-20191304']!.treatments['-1']!.administrations[0]!.administration_date).toBe('2019-04-13T05:00:00.000Z');
+    expect(ext.treatment.today['-20191304'].treatments['-1'].administrations[0].administration_date).toBe('2019-04-13T05:00:00.000Z');
   });
 
   it('lists an at-will drug today with exactly one empty dose, however often it is derived', () => {
@@ -202,7 +202,7 @@ describe('treatment doses', () => {
     expect(atWill.administrations).toEqual([dose(51, '2024-06-10 09:00'), {}]);
     const today = content.ext!.treatment.today;
     expect(Object.keys(today)).toEqual(['-20241006', '-20241206']);
-    expect(today['-20241206']!.treatments['-5']!.administrations).toEqual([
+    expect(today['-20241206'].treatments['-5'].administrations).toEqual([
       { id: undefined, administration_date: paris('2024-06-12 12:00').toISOString(), dosage: undefined, dosage_declared: undefined, status: undefined },
     ]);
     expect(content.ext!.treatment.past).toEqual({});
@@ -220,10 +220,10 @@ describe('treatment doses', () => {
     expect(d.end_date).toBeNull();
     expect(d.frequency!.cycleStartDate).toBeNull();
     expect(d.frequency!.slots!.map((s) => s.hour)).toEqual([new Date('1970-01-01T08:00:00.000Z'), new Date('1970-01-01T21:30:00.000Z')]);
-    const first = { begin: d.begin_date, slot: d.frequency!.slots![0]!.hour };
+    const first = { begin: d.begin_date, slot: d.frequency!.slots![0].hour };
     derive(content, NOW);
     expect(d.begin_date).toBe(first.begin);
-    expect(d.frequency!.slots![0]!.hour).toBe(first.slot);
+    expect(d.frequency!.slots![0].hour).toBe(first.slot);
     expect(content.treatment![1]).toMatchObject({ begin_date: null, end_date: null });
   });
 });

@@ -88,8 +88,8 @@ describe('the carousel', () => {
   it('puts the media address into the bodies of copies, leaving the held content as it was', () => {
     const content: PatientContent = { flashes: [flash(1, { content: { body: '<img src="%BRASTONVEL_MEDIA_API_URL%a.png">' } })] };
     const [card] = buildCarousel(content, context()).cards;
-    expect(card!.content!.body).toBe('<img src="https://h.example/api/v1/files/a.png">');
-    expect(content.flashes![0]!.content!.body).toContain('%BRASTONVEL_MEDIA_API_URL%');
+    expect(card.content!.body).toBe('<img src="https://h.example/api/v1/files/a.png">');
+    expect(content.flashes![0].content!.body).toContain('%BRASTONVEL_MEDIA_API_URL%');
   });
 });
 
@@ -109,7 +109,7 @@ describe('video confirmations on a device without video calls', () => {
   it('replace the card, are left out of the acknowledgement and keep their neighbours', () => {
     const { cards } = buildCarousel(content, context({ isVideoCompatible: false }));
     expect(cards.map((c) => c.content?.title)).toEqual(['Message 1', 'Incompatibilité détectée', 'Message 3']);
-    expect(cards[1]!.content!.button).toBe('OK');
+    expect(cards[1].content!.button).toBe('OK');
     const ack = flashAcknowledgement(cards, { content, isVideoCompatible: false, currentState: 'app.home' })!;
     expect(ack.body.ids).toEqual([1, 3]);
     expect(ack.logs).toEqual(['Device is not videoCompatible, skipping flash#2 confirmation']);

@@ -37,20 +37,20 @@ describe('the shell menus', () => {
   it('label a helper\'s modules "HELPER_", and a patient after a helper in the same page gets the plain labels', () => {
     const config = tenant({ modules: { APPOINTMENTS: { text: 'MENU_APPOINTMENTS_ALT' } } });
     const helper = deriveShellMenus(config, { userType: 'HELPER', publicMode: false });
-    expect([helper.modules.FORMS!.text, helper.modules.APPOINTMENTS!.text]).toEqual(['HELPER_MENU_FORMS', 'HELPER_MENU_APPOINTMENTS_ALT']);
-    expect(deriveShellMenus(config, { userType: 'HELPER', publicMode: false }).modules.FORMS!.text).toBe('HELPER_MENU_FORMS');
+    expect([helper.modules.FORMS.text, helper.modules.APPOINTMENTS.text]).toEqual(['HELPER_MENU_FORMS', 'HELPER_MENU_APPOINTMENTS_ALT']);
+    expect(deriveShellMenus(config, { userType: 'HELPER', publicMode: false }).modules.FORMS.text).toBe('HELPER_MENU_FORMS');
 
     const patient = deriveShellMenus(config, { userType: 'PATIENT', publicMode: false });
     expect(Object.values(patient.modules).filter((m) => m.text.startsWith('HELPER_'))).toEqual([]);
-    expect(patient.modules.APPOINTMENTS!.text).toBe('MENU_APPOINTMENTS_ALT');
+    expect(patient.modules.APPOINTMENTS.text).toBe('MENU_APPOINTMENTS_ALT');
     // Neither shell wrote into the configuration or the build's tables.
     expect(config.modules).toEqual({ APPOINTMENTS: { text: 'MENU_APPOINTMENTS_ALT' } });
-    expect(moduleTables.modules.FORMS!.text).toBe('MENU_FORMS');
+    expect(moduleTables.modules.FORMS.text).toBe('MENU_FORMS');
   });
 
   it('keep a listed module the tenant switched off until the menus are refreshed', () => {
     const config = tenant({ modules: { FORMS: { disabled: true } } });
-    expect(deriveShellMenus(config, { userType: 'HELPER', publicMode: false }).modules.FORMS!.disabled).toBe(true);
+    expect(deriveShellMenus(config, { userType: 'HELPER', publicMode: false }).modules.FORMS.disabled).toBe(true);
     const refreshed = refreshDisabledMenuItem({ ...config, sideMenu: ['DOCS'] }, { userType: 'HELPER', publicMode: false });
     expect(on(refreshed.modules)).toEqual(['APPOINTMENTS', 'DOCS', 'FORMS']);
   });

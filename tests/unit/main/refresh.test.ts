@@ -37,7 +37,7 @@ type Unsequenced = ContentAnswer extends infer A ? (A extends ContentAnswer ? Om
 /** Sends one request from `state` and handles its answer. */
 function load(state: RefreshState, answer: Unsequenced, ctx = context()) {
   const started = beginContentRequest(state, 'stored-sum');
-  return { request: started.request, ...handleContentAnswer(started.state, { ...answer, seq: started.request.seq } as ContentAnswer, ctx) };
+  return { request: started.request, ...handleContentAnswer(started.state, { ...answer, seq: started.request.seq }, ctx) };
 }
 
 const types = (effects: RefreshEffect[]) => effects.map((e) => (e.type === 'broadcast' ? e.event : e.type === 'log' ? `log: ${e.message}` : e.type));
@@ -63,7 +63,7 @@ describe('content answers', () => {
     expect(outcome.state.received).toBe(true);
     expect(outcome.result).toBe(outcome.state.data);
     expect(outcome.state.data!.ext!.forms.future).toHaveLength(1);
-    expect(outcome.state.data!.flashes![0]!.content!.body).toBe('<img src="https://h.example/api/v1/files/flash.png">');
+    expect(outcome.state.data!.flashes![0].content!.body).toBe('<img src="https://h.example/api/v1/files/flash.png">');
   });
 
   it('removes the stored checksum when the record has none', () => {
@@ -197,7 +197,7 @@ describe('the media placeholder', () => {
     const { state } = load(initialRefreshState(), { kind: 'success', body: answer }, context(undefined, { mediaAddress: address }));
     const data = state.data as PatientContent & { reports: Record<string, unknown>[] };
     expect(data.external).toEqual({ host: address, media: [`${address}x.pdf`, 3, null] });
-    expect(data.contents![0]!.content).toBe(`<a href="https://h.example/a"b\\c/api/v1/files/doc.pdf">https://h.example/a"b\\c/api/v1/files/</a>`);
+    expect(data.contents![0].content).toBe(`<a href="https://h.example/a"b\\c/api/v1/files/doc.pdf">https://h.example/a"b\\c/api/v1/files/</a>`);
     expect(data.reports[0]).toEqual({ id: 2, '%BRASTONVEL_MEDIA_API_URL%': 'key stays', title: 'Price $& more' });
     expect(data.checksum).toBe('sum');
   });

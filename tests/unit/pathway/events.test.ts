@@ -207,7 +207,7 @@ describe('module switches', () => {
     const timeline = buildEvents(record, context({ modules: { REPORTS: true, APPOINTMENTS: false, FORMS: true } }));
     expect(keys(timeline.events).filter((k) => k.startsWith('appointment-'))).toEqual(['appointment-32']);
     expect(byKey(timeline, 'appointment-32').actions).toHaveLength(1);
-    expect(byKey(timeline, 'visit-2').appts![0]!.actions).toEqual([]);
+    expect(byKey(timeline, 'visit-2').appts![0].actions).toEqual([]);
   });
 
   it('without REPORTS no entry offers a report', () => {
@@ -284,7 +284,7 @@ describe('filler, undated entries and time zone', () => {
 
   it('writes the cancellation date in the given language', () => {
     const visit = byKey(buildEvents(record, context({ locale: 'fr' })), 'visit-1');
-    expect(visit.appts![1]!.error).toBe('APPOINTMENT_STATUS_CANCELLED {"cancelledDate":"samedi 18 mai 2024 10:15"}');
+    expect(visit.appts![1].error).toBe('APPOINTMENT_STATUS_CANCELLED {"cancelledDate":"samedi 18 mai 2024 10:15"}');
   });
 
   it('follows only the newest scenario for the surgical layout', () => {
@@ -332,7 +332,7 @@ describe('practitioner variant', () => {
   });
 
   it('shows the year in the date column of another year only', () => {
-    const last = buildEvents({ appointments: [{ id: 1, hour: '2023-12-30T10:00:00+01:00' }] }, context({ variant: 'practitioner' })).events[0]!;
+    const last = buildEvents({ appointments: [{ id: 1, hour: '2023-12-30T10:00:00+01:00' }] }, context({ variant: 'practitioner' })).events[0];
     expect(dateColumn(last, { timeZone: 'Europe/Paris', variant: 'practitioner' })).toEqual({ day: '30', month: 'Dec', time: '', year: '2023' });
     expect(dateColumn(byKey(timeline, 'appointment-32'), { timeZone: 'Europe/Paris', variant: 'practitioner' }).year).toBe('');
   });
@@ -342,7 +342,7 @@ describe('screen helpers', () => {
   const timeline = buildEvents(record, context());
 
   it('lists the several reports as plain-text lines that each open their report', () => {
-    const hostile = { ...byKey(timeline, 'visit-6').multipleActions[0]!, actions: [{ id: 7, title: '<img src=x onerror=alert(1)>' }] };
+    const hostile = { ...byKey(timeline, 'visit-6').multipleActions[0], actions: [{ id: 7, title: '<img src=x onerror=alert(1)>' }] };
     expect(reportsPopup(hostile, t)).toEqual({
       title: 'PATHWAY_MULTIPLE_REPORTS_POPUP',
       button: 'BACK',
@@ -351,7 +351,7 @@ describe('screen helpers', () => {
   });
 
   it('sets the timeline as back target for the patient only', () => {
-    const action = byKey(timeline, 'appointment-32').actions[0]!;
+    const action = byKey(timeline, 'appointment-32').actions[0];
     expect(actionNavigation(action, 'patient')).toEqual({ backTarget: 'app.pathway', sref: 'app.appointmentDetail', params: { appointmentId: 32 } });
     expect(actionNavigation(action, 'practitioner').backTarget).toBeNull();
   });
