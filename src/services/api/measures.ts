@@ -217,14 +217,24 @@ export function pendingValueQuery(connectedObjectId: number | string, deviceType
   return JSON.stringify({ iotdeviceid: connectedObjectId, type: deviceType });
 }
 
-/** GET address of the pending values; the JSON text travels URL-encoded. */
-export function pendingValueUrl(data: string): string {
-  return `${PENDING_VALUE_PATH}?data=${encodeURIComponent(data)}`;
+/**
+ * A GET path with its query values, each URL-encoded (the pending-values
+ * `data` is a JSON text, the pairing link's a patient identifier): neither may
+ * change what the address asks for.
+ */
+export function withQuery(path: string, query: Record<string, string>): string {
+  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
+  return pairs.length ? `${path}?${pairs.join('&')}` : path;
 }
 
-/** GET address of the pairing link for a patient identifier, URL-encoded. */
+/** GET address of the pending values for the `data` text. */
+export function pendingValueUrl(data: string): string {
+  return withQuery(PENDING_VALUE_PATH, { data });
+}
+
+/** GET address of the pairing link for a patient identifier. */
 export function pairingLinkUrl(patientIdentifier: string): string {
-  return `${PAIRING_LINK_PATH}?origin=mobile&data=${encodeURIComponent(patientIdentifier)}`;
+  return withQuery(PAIRING_LINK_PATH, { origin: 'mobile', data: patientIdentifier });
 }
 
 /** Body posted to mark a pending value used once it is saved. */
