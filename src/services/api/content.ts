@@ -131,7 +131,7 @@ export interface Drug {
   /** The name when `drug` is absent. */
   drug_custom_input?: string;
   dosage_unit?: string;
-  use_form?: string;
+  use_form?: string | null;
   begin_date?: ConvertedDate;
   end_date?: ConvertedDate;
   frequency?: TreatmentFrequency | null;
@@ -156,7 +156,7 @@ export interface AdministrationEntry {
 export interface DrugEntry {
   name?: string;
   dosage_unit?: string;
-  use_form?: string;
+  use_form?: string | null;
   /** The drug's own frequency record (slot hours converted). */
   frequency?: TreatmentFrequency | null;
   administrations: AdministrationEntry[];
