@@ -36,16 +36,14 @@ test.describe('a French device in Switzerland', () => {
 test.describe('a German device in Switzerland', () => {
   test.use({ locale: 'de-CH' });
 
-  test('gets the German texts, with French for the keys the German file lacks', async ({ page }) => {
+  test('gets the German texts, French loading behind them as the safety net', async ({ page }) => {
     const files = watchFiles(page);
     await page.goto('#/app/public/contact');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(GERMAN.UNDER_CONSTRUCTION_TITLE);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
     expect(files[0]).toBe('de');
-    // The sign-in texts are not translated into German yet: French shows, never a bare key.
-    expect(GERMAN.CONNECTION).toBeUndefined();
     await page.goto('#/login');
-    await expect(page.getByRole('heading', { level: 2, name: FRENCH.CONNECTION })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 2, name: GERMAN.CONNECTION })).toBeVisible();
     expect([...new Set(files)].sort()).toEqual(['de', 'fr']);
   });
 });

@@ -1,6 +1,7 @@
-// Every translation key the code uses must exist in French and English, and
-// every text of every language file must be one the translation layer can
-// show. Keys are found in calls with a quoted key (`t('KEY')`, `$t('KEY')`,
+// Every translation key the code uses, and every key of the French file, must
+// exist in each fully translated language, with the placeholders of the French
+// text; every text of every language file must be one the translation layer
+// can show. Keys are found in calls with a quoted key (`t('KEY')`, `$t('KEY')`,
 // `ctrl.deps.t('KEY')`, ...). Keys built at run time (step or error codes
 // shown as keys) are declared next to their use with a comment:
 //   // i18n-keys: 01_WRONG_OTP 21_WRONG_SMSCODE
@@ -12,6 +13,8 @@ const ROOT = join(__dirname, '..', '..');
 const SRC = join(ROOT, 'src');
 const RESOURCES = join(SRC, 'shared', 'assets', 'resources');
 const CODES = ['ar', 'be', 'ca', 'ch', 'da', 'de', 'en', 'fr', 'it', 'nl', 'no', 'pt'];
+// Languages that carry every key; `be` and `ch` hold only what differs from French.
+const FULL = ['ar', 'ca', 'da', 'de', 'en', 'fr', 'it', 'nl', 'no', 'pt'];
 
 const KEY = String.raw`[0-9A-Z]+(?:_[0-9A-Z]+)*`;
 // A quoted key as the first argument of a function named t or $t.
@@ -61,10 +64,53 @@ describe('translation keys', () => {
     expect(used.has('UNDER_CONSTRUCTION_TITLE')).toBe(true);
   });
 
-  it.each(['fr', 'en'])('are all in locale-%s.json', (code) => {
+  it.each(FULL)('are all in locale-%s.json', (code) => {
     const missing = missingReport(used, readLocale(code));
     // Add them with: node scripts/i18n-add.mjs <code> '{"KEY":"Texte"}'
     expect(missing, `Keys missing from locale-${code}.json:\n  ${missing.join('\n  ')}\n`).toEqual([]);
+  });
+});
+
+/** The names of a text's placeholders, each once, sorted ("{'{'}" is no placeholder). */
+function placeholders(text: string): string[] {
+  const names = [...text.replace(/\{'[^']*'\}/g, '').matchAll(/\{\s*([A-Za-z_$][\w$]*)\s*\}/g)].map((m) => m[1]);
+  return [...new Set(names)].sort();
+}
+
+const listed = (names: string[]) => (names.length ? names.map((n) => `{${n}}`).join(' ') : 'none');
+
+function placeholderReport(french: Record<string, unknown>, messages: Record<string, unknown>): string[] {
+  return Object.keys(messages)
+    .filter((key) => typeof french[key] === 'string' && typeof messages[key] === 'string')
+    .map((key) => [key, placeholders(french[key] as string), placeholders(messages[key] as string)] as const)
+    .filter(([, fr, other]) => fr.join() !== other.join())
+    .map(([key, fr, other]) => `${key}: ${listed(other)} where French has ${listed(fr)}`);
+}
+
+describe('translations', () => {
+  const french = readLocale('fr');
+
+  it.each(FULL.filter((code) => code !== 'fr'))('locale-%s.json holds every key of locale-fr.json', (code) => {
+    const messages = readLocale(code);
+    const missing = Object.keys(french).filter((key) => typeof messages[key] !== 'string');
+    expect(missing, `Keys of locale-fr.json missing from locale-${code}.json:\n  ${missing.join('\n  ')}\n`).toEqual([]);
+  });
+
+  it.each(CODES.filter((code) => code !== 'fr'))('locale-%s.json keeps the placeholders of the French texts', (code) => {
+    const problems = placeholderReport(french, readLocale(code));
+    expect(problems, `Texts of locale-${code}.json whose placeholders differ:\n  ${problems.join('\n  ')}\n`).toEqual([]);
+  });
+
+  it.each([
+    ['Numéro : {number}', 'Nummer: {number}', true],
+    ['{count} chiffre(s) saisi(s) sur 4', 'Cifre inserite: {count} su 4', true],
+    ['{firstname} {fullname}<br/>{phone}', '{fullname} {firstname}<br/>{phone}', true],
+    ['Numéro : {number}', 'Nummer: {nummer}', false],
+    ['Numéro : {number}', 'Nummer: number', false],
+    ["Un {'{'} et {name}", "Un {'{'} y {name} {extra}", false],
+    ["Un {'{'} seul", 'Un {x} seul', false],
+  ])('compares %j with %j', (fr, other, same) => {
+    expect(placeholderReport({ KEY: fr }, { KEY: other })).toHaveLength(same ? 0 : 1);
   });
 });
 

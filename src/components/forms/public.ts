@@ -1,6 +1,7 @@
 // What other areas may use of the questionnaires: the answer synthesis (the
-// practitioner's screens show answers with its practitioner variant) and the
-// quiz results. Everything else under this folder is the questionnaires' own.
+// practitioner's screens show answers with its practitioner variant), the
+// quiz results, the camera and the body drawing's preview. Everything else
+// under this folder is the questionnaires' own.
 export {
   answersSynthesis,
   choiceImageAddress,
@@ -20,3 +21,7 @@ export {
 } from './synthesis';
 export { checkAnswer, getAnswerScore, getQuizScore, quizTotal, type QuizTotal } from './scores';
 export type { FormsClock } from './dates';
+// The camera, also used by the administrative file's pictures.
+export { CAMERA_NOT_FOUND, type Camera, type CameraOptions } from './controls/camera/camera';
+// The body drawing's still preview, also shown by the practitioner's screens.
+export { bodyPicture, previewDrawing, type Circle, type Surface } from './controls/pain_details/value';

@@ -58,7 +58,7 @@ export function fromNow(date: ChatMessage['date'], now: Date | number, locale?: 
 
 /** The body of the read acknowledgement: the present local time as "YYYYMMDDHHmmss". */
 export function messageReadBody(now: Date | number, timeZone: string): MessageReadBody {
-  return { detail: { lastMessageDate: formatInZone(Number(now), 'YYYYMMDDHHmmss', timeZone) } };
+  return { detail: { lastMessageDate: formatInZone(new Date(Number(now)), timeZone, 'YYYYMMDDHHmmss') } };
 }
 
 /** Identifies the unread messages of a list; empty when none is unread. */

@@ -13,7 +13,7 @@ import type {
   Visit,
   VisitType,
 } from '@/services/api/pathway';
-import { formatInZone, inZone, localDay, parseBackendDate } from '@/shared/utils/backendDate';
+import { formatInZone, inZone, localDay, parseBackendDate } from '@/shared/utils/instants';
 
 dayjs.extend(localizedFormat);
 

@@ -1,60 +1,199 @@
-// Back-end date-times read in a given time zone, with the date library.
-//
-// The back end writes ISO 8601 texts, basic ("20240315T083000+0100") or
-// extended ("2024-03-15T08:30:00.000Z"); the library's own parser reads only
-// the extended form, so the text is taken apart here and the zone rules come
-// from the library's time-zone plugin.
+// Date-times as the back end writes them, read into instants, and instants shown
+// in a given time zone. Everything takes the zone as an IANA name (the device's
+// one in the app, a fixed one in tests) so that no result depends on the host.
 import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
+dayjs.extend(localizedFormat);
+dayjs.extend(advancedFormat);
 
-const DATE_TIME =
-  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2}):?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+/** A local calendar day, "YYYY-MM-DD"; such keys sort and compare as text. */
+export type DayKey = string;
+/** A local month, "YYYY-MM". */
+export type MonthKey = string;
+
+export interface LocalParts {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+/** The zone the device runs in; UTC when the platform cannot tell. */
+export function deviceTimeZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  } catch {
+    return 'UTC';
+  }
+}
+
+export function isValidDate(value: unknown): value is Date {
+  return value instanceof Date && !Number.isNaN(value.getTime());
+}
 
 /**
- * The instant of a back-end date-time in epoch milliseconds, NaN when it
- * cannot be read. A text without offset is a local time of `timeZone`; a date
- * alone is local midnight. Dates and epoch milliseconds pass through.
+ * A whole number read from the leading characters of a text, the way a lenient
+ * integer parser reads it: leading blanks and one sign allowed, reading stops at
+ * the first non-digit; null when no digit leads.
  */
-export function parseBackendDate(value: unknown, timeZone: string): number {
-  if (value instanceof Date) return value.getTime();
-  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
-  if (typeof value !== 'string') return NaN;
-  const m = DATE_TIME.exec(value.trim());
-  if (!m) return NaN;
-  const [, y, mo, d, h = '00', mi = '00', s = '00', frac = '', tz] = m;
-  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number) as [number, number, number, number, number, number];
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return NaN;
-  if (new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) return NaN;
-  const ms = frac ? Math.round(Number('0.' + frac) * 1000) : 0;
-  if (tz === undefined) {
-    const wall = `${y}-${mo}-${d}T${h}:${mi}:${s}`;
-    return dayjs.tz(wall, timeZone).valueOf() + ms;
-  }
+export function lenientInt(text: string): number | null {
+  const m = /^\s*([+-]?)(\d+)/.exec(text);
+  if (!m) return null;
+  const n = Number.parseInt(m[2], 10);
+  return m[1] === '-' ? -n : n;
+}
+
+/** A UTC instant from calendar fields that may be out of range; extra units carry over. */
+function utcCarry(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): number {
+  // setUTCFullYear, unlike Date.UTC, keeps years 0 to 99 as they are.
+  const d = new Date(0);
+  d.setUTCFullYear(year, month - 1, day);
+  d.setUTCHours(hour, minute, second, ms);
+  return d.getTime();
+}
+
+/**
+ * The back end's basic ISO 8601 date-time with offset ("20240315T083000+0100"),
+ * cut by position: year 0-4, month 4-6, day 6-8, "T" at 8 (not read), hours
+ * 9-11, minutes 11-13, seconds 13-15, offset sign at 15, offset hours 16-18,
+ * offset minutes 18 to the end. Out-of-range values carry into the next unit.
+ * A "+" sign subtracts the offset, any other character adds it. Null when a
+ * piece gives no number (a text ending in "Z" or without offset minutes).
+ */
+export function parseBasicDateTime(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const pieces = [text.slice(0, 4), text.slice(4, 6), text.slice(6, 8), text.slice(9, 11), text.slice(11, 13), text.slice(13, 15), text.slice(16, 18), text.slice(18)];
+  const numbers = pieces.map(lenientInt);
+  if (numbers.some((n) => n === null)) return null;
+  const [year, month, day, hours, minutes, seconds, offHours, offMinutes] = numbers as number[];
+  const wall = utcCarry(year, month, day, hours, minutes, seconds);
+  const offset = (offHours * 60 + offMinutes) * 60000;
+  const time = text.charAt(15) === '+' ? wall - offset : wall + offset;
+  const date = new Date(time);
+  return isValidDate(date) ? date : null;
+}
+
+/** The zone's offset from UTC, in minutes, at an instant. */
+export function zoneOffsetMinutes(instant: number | Date, zone: string): number {
+  return dayjs(instant).tz(zone).utcOffset();
+}
+
+/**
+ * The instant at which a wall-clock time occurs in a zone. A time skipped by
+ * a daylight-saving change moves forward by the change; a time that occurs twice
+ * is taken at its second occurrence (standard time).
+ */
+export function instantFromWallTime(parts: Partial<LocalParts> & Pick<LocalParts, 'year' | 'month' | 'day'>, zone: string, ms = 0): Date {
+  const wall = utcCarry(parts.year, parts.month, parts.day, parts.hour ?? 0, parts.minute ?? 0, parts.second ?? 0, ms);
+  // The offsets half a day either side bracket any change near that time.
+  const before = zoneOffsetMinutes(wall - HALF_DAY, zone);
+  const after = zoneOffsetMinutes(wall + HALF_DAY, zone);
+  const fits = [wall - before * 60000, wall - after * 60000].filter((time, i) => zoneOffsetMinutes(time, zone) === (i === 0 ? before : after));
+  // Met twice: the later instant; skipped: the offset from before the change.
+  return new Date(fits.length > 0 ? Math.max(...fits) : wall - before * 60000);
+}
+
+const HALF_DAY = 12 * 3600 * 1000;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(utcCarry(year, month + 1, 0)).getUTCDate();
+}
+
+const EXTENDED = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * An extended ISO 8601 date or date-time ("2024-03-05T09:00:00", "2024-03-05
+ * 09:00", "2024-03-05T09:00:00+01:00"). With an offset (or "Z") it is that
+ * instant; without one it is the wall-clock time in the given zone. Null for
+ * any other text or a date that does not exist (31 February).
+ */
+export function parseIsoDateTime(text: unknown, zone: string): Date | null {
+  if (typeof text !== 'string') return null;
+  const m = EXTENDED.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day] = [m[1], m[2], m[3]].map(Number);
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) return null;
+  const offset = m[8];
+  if (offset === undefined) return instantFromWallTime({ year, month, day, hour, minute, second }, zone, ms);
   let offsetMinutes = 0;
-  if (tz.toUpperCase() !== 'Z') {
-    const sign = tz.startsWith('-') ? -1 : 1;
-    const digits = tz.slice(1).replace(':', '');
-    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0));
+  if (offset.toUpperCase() !== 'Z') {
+    const digits = offset.slice(1).replace(':', '');
+    offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+    if (offset.startsWith('-')) offsetMinutes = -offsetMinutes;
   }
-  return Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000;
+  return new Date(utcCarry(year, month, day, hour, minute, second, ms) - offsetMinutes * 60000);
 }
 
-/** The instant as a date of the library in `timeZone`, in `locale` when given (else the library's current one). */
-export function inZone(ms: number, timeZone: string, locale?: string): Dayjs {
-  const local = dayjs(ms).tz(timeZone);
-  return locale ? local.locale(locale) : local;
+/**
+ * The back end's local date-times without offset, written with a "T" between
+ * date and time ("2024-03-05T09:00:00"): read as local time after the first "T"
+ * becomes a blank.
+ */
+export function parseLocalDateTime(text: unknown, zone: string): Date | null {
+  if (typeof text !== 'string') return null;
+  return parseIsoDateTime(text.replace('T', ' '), zone);
 }
 
-/** Local calendar day "YYYY-MM-DD" of an instant; empty for NaN. */
-export function localDay(ms: number, timeZone: string): string {
-  return Number.isNaN(ms) ? '' : inZone(ms, timeZone).format('YYYY-MM-DD');
+/** Any back-end date-time: the basic form ("20240315T083000+0100") by position, else the extended one. */
+export function parseBackendDate(text: unknown, zone: string): Date | null {
+  if (typeof text !== 'string') return null;
+  return /^\d{8}T/.test(text) ? parseBasicDateTime(text) : parseIsoDateTime(text, zone);
 }
 
-/** Formats an instant in the zone; empty for NaN, so that no "Invalid Date" ever shows. */
-export function formatInZone(ms: number, pattern: string, timeZone: string, locale?: string): string {
-  return Number.isNaN(ms) ? '' : inZone(ms, timeZone, locale).format(pattern);
+/** The instant in a zone, in the given date language (else the date library's current one). */
+export function inZone(instant: Date | number, zone: string, locale?: string): Dayjs {
+  const d = dayjs(instant).tz(zone);
+  return locale ? d.locale(locale) : d;
+}
+
+export function localParts(instant: Date | number, zone: string): LocalParts {
+  const d = inZone(instant, zone);
+  return { year: d.year(), month: d.month() + 1, day: d.date(), hour: d.hour(), minute: d.minute(), second: d.second() };
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+export function dayKey(instant: Date | number, zone: string): DayKey {
+  const p = localParts(instant, zone);
+  return `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)}`;
+}
+
+export function monthKey(instant: Date | number, zone: string): MonthKey {
+  return dayKey(instant, zone).slice(0, 7);
+}
+
+/** The month after a month, "YYYY-MM". */
+export function nextMonthKey(month: MonthKey): MonthKey {
+  const [year, m] = month.split('-').map(Number);
+  return m === 12 ? `${pad(year + 1, 4)}-01` : `${pad(year, 4)}-${pad(m + 1)}`;
+}
+
+export function daysInMonthKey(month: MonthKey): number {
+  const [year, m] = month.split('-').map(Number);
+  return daysInMonth(year, m);
+}
+
+/** The instant at which a local day starts in a zone. */
+export function startOfDay(day: DayKey, zone: string): Date {
+  const [year, month, date] = day.split('-').map(Number);
+  return instantFromWallTime({ year, month, day: date }, zone);
+}
+
+/** An instant as text in a zone and language; empty text for no date. */
+export function formatInZone(instant: Date | null | undefined, zone: string, pattern: string, locale?: string): string {
+  if (!isValidDate(instant)) return '';
+  return inZone(instant, zone, locale).format(pattern);
 }

@@ -1,24 +1,58 @@
 import { describe, expect, it } from 'vitest';
-import { formatInZone, localDay, parseBackendDate } from '@/shared/utils/backendDate';
+import { dayKey, lenientInt, nextMonthKey, parseBackendDate, parseIsoDateTime, parseLocalDateTime, startOfDay } from '@/shared/utils/backendDate';
+
+const PARIS = 'Europe/Paris';
+const NEW_YORK = 'America/New_York';
 
 describe('back-end date-times', () => {
   it.each([
-    ['basic with offset', '20240315T083000+0100', '2024-03-15T07:30:00.000Z'],
-    ['basic with a blank for "T"', '20240315 083000+0100', '2024-03-15T07:30:00.000Z'],
-    ['extended in UTC with fraction', '2024-03-15T08:30:00.250Z', '2024-03-15T08:30:00.250Z'],
-    ['extended with offset', '2024-07-01T10:00:00-04:00', '2024-07-01T14:00:00.000Z'],
-    ['without offset: Paris local time', '2024-07-01T10:00:00', '2024-07-01T08:00:00.000Z'],
-    ['a date alone: Paris midnight', '2024-01-15', '2024-01-14T23:00:00.000Z'],
-  ])('%s', (_name, text, iso) => {
-    expect(new Date(parseBackendDate(text, 'Europe/Paris')).toISOString()).toBe(iso);
+    ['42', 42],
+    ['  7x', 7],
+    ['+05', 5],
+    ['-3', -3],
+    ['x1', null],
+    ['', null],
+    ['- 1', null],
+  ])('reads "%s" leniently as %s', (text, value) => {
+    expect(lenientInt(text)).toBe(value);
   });
 
-  it.each([['soon'], [''], ['2024-02-30T10:00:00Z'], ['2024-13-01'], [null], [undefined], [{}]])('%o cannot be read', (value) => {
-    expect(parseBackendDate(value, 'Europe/Paris')).toBeNaN();
+  // text, zone, instant (null: refused)
+  it.each([
+    ['2024-03-05T09:00:00', PARIS, '2024-03-05T08:00:00.000Z'],
+    ['2024-03-05 09:00', NEW_YORK, '2024-03-05T14:00:00.000Z'],
+    ['2024-03-05', PARIS, '2024-03-04T23:00:00.000Z'],
+    ['2024-07-05T09:00:00.250', PARIS, '2024-07-05T07:00:00.250Z'],
+    ['2024-03-05T09:00:00+01:00', NEW_YORK, '2024-03-05T08:00:00.000Z'],
+    ['2024-03-05T09:00:00Z', PARIS, '2024-03-05T09:00:00.000Z'],
+    ['2024-03-05T09:00:00-0230', PARIS, '2024-03-05T11:30:00.000Z'],
+    // A wall time skipped by the spring change moves forward by the change.
+    ['2024-03-31T02:30:00', PARIS, '2024-03-31T01:30:00.000Z'],
+    ['2024-03-10T02:30:00', NEW_YORK, '2024-03-10T07:30:00.000Z'],
+    // A wall time met twice in autumn is taken in standard time.
+    ['2024-10-27T02:30:00', PARIS, '2024-10-27T01:30:00.000Z'],
+    ['2024-11-03T01:30:00', NEW_YORK, '2024-11-03T06:30:00.000Z'],
+    ['2024-02-30T09:00:00', PARIS, null],
+    ['2024-03-05T24:00:00', PARIS, null],
+    ['05/03/2024', PARIS, null],
+    ['', PARIS, null],
+  ])('reads %s in %s', (text, zone, instant) => {
+    expect(parseIsoDateTime(text, zone)?.toISOString() ?? null).toBe(instant);
   });
 
-  it('shows nothing for an unreadable instant', () => {
-    expect(formatInZone(NaN, 'DD/MM', 'Europe/Paris')).toBe('');
-    expect(localDay(NaN, 'Europe/Paris')).toBe('');
+  it('reads local texts with a "T" and picks the form of any back-end text', () => {
+    expect(parseLocalDateTime('2024-03-05T09:00:00', NEW_YORK)?.toISOString()).toBe('2024-03-05T14:00:00.000Z');
+    expect(parseLocalDateTime(undefined, NEW_YORK)).toBeNull();
+    expect(parseBackendDate('20240305T143000+0100', NEW_YORK)?.toISOString()).toBe('2024-03-05T13:30:00.000Z');
+    expect(parseBackendDate('2024-03-05T14:30:00', NEW_YORK)?.toISOString()).toBe('2024-03-05T19:30:00.000Z');
+  });
+
+  it('keys local days and months in the zone', () => {
+    const lateEvening = new Date('2024-03-05T23:30:00Z');
+    expect(dayKey(lateEvening, PARIS)).toBe('2024-03-06');
+    expect(dayKey(lateEvening, NEW_YORK)).toBe('2024-03-05');
+    expect(startOfDay('2024-03-31', PARIS).toISOString()).toBe('2024-03-30T23:00:00.000Z');
+    expect(startOfDay('2024-04-01', PARIS).toISOString()).toBe('2024-03-31T22:00:00.000Z');
+    expect([nextMonthKey('2024-01'), nextMonthKey('2024-12')]).toEqual(['2024-02', '2025-01']);
   });
 });
