@@ -2,7 +2,7 @@
 // lines under a diet measure's chart, and the history calendar in which the
 // patient sees, adds, changes and deletes the values of a day.
 import type { DietIndividualValue, DietMeasure, DietPatientValues, ManualMeasureValue } from '@/services/api/measures';
-import { localDay, parseBackendDate, formatInZone } from '@/shared/utils/backendDate';
+import { localDay, parseBackendDate, formatInZone } from '@/shared/utils/instants';
 import { Timers, type Clock, type Timer } from '@/components/measures/clock';
 import { copyRecord, normaliseTextValues } from '@/components/measures/format';
 import { manualMeasureValue } from '@/components/measures/measureValue';

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import type { ContentItem } from '@/services/api/content';
 import { isEducationScoreItem, type EducationScore, type EducationScoreItem, type RelatedAvailability, type RelatedContent } from '@/services/api/education';
-import { parseBackendDate } from '@/shared/utils/backendDate';
+import { parseBackendDate } from '@/shared/utils/instants';
 import { backendOptions, dailyLineChart, dailyPoints, rangeOptionsOf, type LineChartData } from '@/components/measures/chart';
 import type { Clock } from '@/components/measures/clock';
 import { FRENCH_DAY_WORDS, measureDateValues } from '@/components/measures/dayText';

@@ -4,7 +4,7 @@ import type { ExtendedData } from '@/services/api/content';
 import type { ChildGoal, GoalRecord } from '@/services/api/goals';
 import type { MeasurePoint } from '@/services/api/measures';
 import { dailyLineChart, dailyPoints, type ChartOptionsData, type LineChartData } from '@/components/measures/chart';
-import { roundDecimals } from '@/components/measures/decimalCut';
+import { roundDecimals, shiftDecimal } from '@/shared/utils/decimal';
 
 export const GAUGE_SCORE_COLOUR = '#00AEEF';
 export const GAUGE_REST_COLOUR = '#EFEFEF';
@@ -49,7 +49,7 @@ export function gaugeChart(value: unknown): GaugeChart {
 
 /** A fraction as a whole percentage, rounded on its decimal value (0.57 reads 57, not 56.99999999999999). */
 export function percentText(fraction: unknown): string {
-  return `${roundDecimals(Number((finite(fraction) * 100).toPrecision(12)), 0)}%`;
+  return `${roundDecimals(shiftDecimal(finite(fraction), 2), 0)}%`;
 }
 
 /** The gauge's centre: a percentage for "pc", else the value and its unit. */

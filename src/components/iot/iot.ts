@@ -12,7 +12,7 @@ import {
   type MeasureItem,
   type PendingValue,
 } from '@/services/api/measures';
-import { formatInZone, parseBackendDate } from '@/shared/utils/backendDate';
+import { formatInZone, parseBackendDate } from '@/shared/utils/instants';
 import type { Clock } from '@/components/measures/clock';
 import { copyRecord } from '@/components/measures/format';
 import { deviceMeasureValue } from '@/components/measures/measureValue';

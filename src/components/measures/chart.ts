@@ -5,7 +5,7 @@
 // whose two drawing additions read `horizontalLine` and `backgroundAreas`.
 import type { BackgroundAreaEntry, HorizontalLineEntry } from '@/shared/utils/chartPlugins';
 import type { Measure, MeasurePoint } from '@/services/api/measures';
-import { formatInZone, localDay, parseBackendDate } from '@/shared/utils/backendDate';
+import { formatInZone, localDay, parseBackendDate } from '@/shared/utils/instants';
 
 export const MAX_DISPLAY = 10;
 /** In series order: the value (or systolic), then diastolic. */

@@ -1,6 +1,6 @@
 // The last value's day, told relative to the current local day: "today",
 // "yesterday", a weekday of the week around today, else the day "DD/MM".
-import { formatInZone, localDay, parseBackendDate } from '@/shared/utils/backendDate';
+import { formatInZone, localDay, parseBackendDate } from '@/shared/utils/instants';
 import type { Clock } from './clock';
 
 export type DayWordKey = 'TODAY_LOWCASE' | 'TOMORROW_LOWCASE' | 'YESTERDAY_LOWCASE' | 'LAST_PREVIOUS_DATE' | 'THE_FOR_DATE';

@@ -2,7 +2,7 @@
 // "." as the decimal point and "," between thousands whatever the language,
 // and the text values the back end sometimes sends in place of numbers.
 import type { Measure, MeasurePoint } from '@/services/api/measures';
-import { roundDecimals } from './decimalCut';
+import { roundDecimals } from '@/shared/utils/decimal';
 
 /** A finite number. */
 export function isNumber(value: unknown): value is number {

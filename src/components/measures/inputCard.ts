@@ -6,10 +6,10 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
 import type { ManualMeasureValue, Measure } from '@/services/api/measures';
-import { formatInZone, localDay, parseBackendDate } from '@/shared/utils/backendDate';
+import { formatInZone, localDay, parseBackendDate } from '@/shared/utils/instants';
 import { Timers, type Clock, type Timer } from './clock';
 import { bloodPressureSides } from './chart';
-import { cutDecimals } from './decimalCut';
+import { cutDecimals } from '@/shared/utils/decimal';
 import { manualMeasureValue } from './measureValue';
 
 dayjs.extend(utc);

@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
 import type { DosageUnit, DrugFormRecord, DrugSlot, FrequencyType, TreatmentDrug, UseForm } from '@/services/api/treatment';
-import { parseBackendDate } from '@/shared/utils/backendDate';
+import { parseBackendDate } from '@/shared/utils/instants';
 import type { Clock } from '@/components/measures/clock';
 import { copyRecord } from '@/components/measures/format';
 import { formLine, treatmentIcon, type ConfirmPopup, type FormLine } from './schedule';

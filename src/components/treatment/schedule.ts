@@ -3,7 +3,7 @@
 // at a time or all of today's overdue doses at once.
 import type { AdministrationEntry, DayEntry, DaySection, DrugEntry, ExtendedData } from '@/services/api/content';
 import type { AdministrationStatus, TreatmentAction, TreatmentDrug } from '@/services/api/treatment';
-import { formatInZone, parseBackendDate } from '@/shared/utils/backendDate';
+import { formatInZone, parseBackendDate } from '@/shared/utils/instants';
 import type { Clock } from '@/components/measures/clock';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';

@@ -55,6 +55,18 @@ describe('the measure input card', () => {
     expect(card.state.savingData).toBe(false);
   });
 
+  it.each([
+    [72.456, 72.45],
+    [0.29, 0.29],
+    [2.3, 2.3],
+    [37.999, 37.99],
+  ])('cuts a typed %d to %d on its decimal text', async (typed, sentValue) => {
+    const { card, sent } = open({ measure: measure('lab', [1]) });
+    card.setAnswer(typed);
+    await card.validateAndSendMeasure();
+    expect(sent[0]!.value).toBe(sentValue);
+  });
+
   it('takes a first 0 but ignores the empty start-up report', async () => {
     const { card, sent } = open();
     card.setAnswer('');

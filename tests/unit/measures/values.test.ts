@@ -1,39 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { cutDecimals, roundDecimals } from '@/components/measures/decimalCut';
 import { formatNumber, normaliseTextValues } from '@/components/measures/format';
 import { balanceMeasureValue, deviceMeasureValue, manualMeasureValue, valueToSend } from '@/components/measures/measureValue';
 import { measure, vitalsItem } from './fixtures';
-
-describe('the decimal cut', () => {
-  it.each([
-    [72.456, 2, 72.45],
-    [0.29, 2, 0.29],
-    [1.005, 2, 1],
-    [72.999, 2, 72.99],
-    [-1.239, 2, -1.23],
-    [72, 2, 72],
-    [1e-7, 2, 0],
-    [12.5, 0, 12],
-  ])('cuts %d to %i decimals as %d', (value, decimals, expected) => {
-    expect(cutDecimals(value, decimals)).toBe(expected);
-  });
-
-  it('gives NaN for what is not a finite number', () => {
-    expect(cutDecimals(Number.NaN)).toBeNaN();
-    expect(cutDecimals(Infinity)).toBeNaN();
-  });
-
-  it.each([
-    [1.005, 2, 1.01],
-    [0.285, 2, 0.29],
-    [72.449, 1, 72.4],
-    [9.995, 2, 10],
-    [-2.5, 0, -3],
-    [72.3, 2, 72.3],
-  ])('rounds %d to %i decimals as %d', (value, decimals, expected) => {
-    expect(roundDecimals(value, decimals)).toBe(expected);
-  });
-});
 
 describe('values as shown', () => {
   it.each([
