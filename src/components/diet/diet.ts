@@ -6,6 +6,7 @@ import { localDay, parseBackendDate, formatInZone } from '@/shared/utils/instant
 import { Timers, type Clock, type Timer } from '@/components/measures/clock';
 import { copyRecord, normaliseTextValues } from '@/components/measures/format';
 import { manualMeasureValue } from '@/components/measures/measureValue';
+import { readId } from '@/components/main/lookups';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 /** The entries of a map (or a list) in their order; nothing for anything else. */
@@ -53,12 +54,12 @@ export function dietListView(diet: unknown): DietListView {
 
 /** A copy of the diet measure with that id (read as a whole number) in any category; false when none. */
 export function findDietMeasure(diet: unknown, id: unknown): DietMeasure | false {
-  const wanted = Math.trunc(Number(id));
-  if (!isRecord(diet) || !Number.isFinite(wanted)) return false;
+  const wanted = readId(id);
+  if (!isRecord(diet) || Number.isNaN(wanted)) return false;
   for (const [, category] of entriesOf(diet.dietValues)) {
     if (!isRecord(category)) continue;
     for (const [, m] of entriesOf(category.measures)) {
-      if (isDietMeasure(m) && Math.trunc(m.id) === wanted) {
+      if (isDietMeasure(m) && readId(m.id) === wanted) {
         const copy = copyRecord(m);
         normaliseTextValues(copy.patientValues);
         return copy;

@@ -1,6 +1,7 @@
 // The goals screen without its screen: the main goal's ring gauge and centre
 // text, its daily child goals and the line chart of its evolution.
-import type { ExtendedData } from '@/services/api/content';
+import type { PatientContent } from '@/services/api/content';
+import { getGoalById } from '@/components/main/lookups';
 import type { ChildGoal, GoalRecord } from '@/services/api/goals';
 import type { MeasurePoint } from '@/services/api/measures';
 import { dailyLineChart, dailyPoints, type ChartOptionsData, type LineChartData } from '@/components/measures/chart';
@@ -10,16 +11,10 @@ export const GAUGE_SCORE_COLOUR = '#00AEEF';
 export const GAUGE_REST_COLOUR = '#EFEFEF';
 export const GAUGE_REACHED_COLOUR = '#8cc63f';
 
-/** The goal whose id equals `id` read as a whole number; null when none. */
-export function getGoalById(goals: readonly GoalRecord[] | null | undefined, id: unknown): GoalRecord | null {
-  const wanted = Math.trunc(Number(id));
-  if (id === undefined || id === null || !Number.isFinite(wanted)) return null;
-  return (goals ?? []).find((g) => g && Math.trunc(Number(g.id)) === wanted) ?? null;
-}
-
-/** The main goal: the goal of the derived `mainId`. */
-export function mainGoal(goals: readonly GoalRecord[] | null | undefined, ext: Pick<ExtendedData, 'goals'> | null | undefined): GoalRecord | null {
-  return ext?.goals ? getGoalById(goals, ext.goals.mainId) : null;
+/** The main goal: the goal of the derived `mainId`; null without one. */
+export function mainGoal(content: PatientContent | null | undefined): GoalRecord | null {
+  const mainId = content?.ext?.goals?.mainId;
+  return mainId === undefined ? null : getGoalById(content, mainId) || null;
 }
 
 const finite = (v: unknown): number => {
@@ -91,8 +86,8 @@ export interface GoalsView {
 }
 
 /** What the screen shows; null without a main goal ("GOALS_EMPTY"). */
-export function goalsView(goals: readonly GoalRecord[] | null | undefined, ext: Pick<ExtendedData, 'goals'> | null | undefined, timeZone: string): GoalsView | null {
-  const goal = mainGoal(goals, ext);
+export function goalsView(content: PatientContent | null | undefined, timeZone: string): GoalsView | null {
+  const goal = mainGoal(content);
   if (!goal) return null;
   return {
     goal,

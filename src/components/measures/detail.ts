@@ -1,6 +1,7 @@
 // The measure detail without its screen: which measure a route opens, and
 // what the detail shows above and around its chart.
-import type { ContentItem } from '@/services/api/content';
+import type { PatientContent } from '@/services/api/content';
+import { getContentById } from '@/components/main/lookups';
 import { isMeasureItem, type DietMeasure, type Measure, type MeasureItem } from '@/services/api/measures';
 import { decimalsOf, formatNumber, isNumber } from './format';
 import { measureOf, screenCopy, vitalLabelKey } from './list';
@@ -21,16 +22,9 @@ export type MeasureEntry =
   | { kind: 'diet'; dietMeasure: DietMeasure; measure: Measure }
   | { kind: 'missing'; target: ListTarget };
 
-/** The first content item with that id, read as whole numbers; false when none. */
-export function getContentById(contents: readonly ContentItem[] | null | undefined, id: unknown): ContentItem | false {
-  const wanted = Math.trunc(Number(id));
-  if (!Number.isFinite(wanted)) return false;
-  return (contents ?? []).find((c) => c && Math.trunc(Number(c.id)) === wanted) ?? false;
-}
-
 /** The measure item a route names, as a normalised copy; the list when it is none. */
-export function measureEntry(contents: readonly ContentItem[] | null | undefined, measureId: unknown): MeasureEntry {
-  const found = getContentById(contents, measureId);
+export function measureEntry(content: PatientContent | null | undefined, measureId: unknown): MeasureEntry {
+  const found = getContentById(content, measureId);
   if (found && isMeasureItem(found)) {
     const item = screenCopy(found);
     const measure = measureOf(item);

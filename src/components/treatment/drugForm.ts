@@ -9,6 +9,7 @@ import type { DosageUnit, DrugFormRecord, DrugSlot, FrequencyType, TreatmentDrug
 import { parseBackendDate } from '@/shared/utils/instants';
 import type { Clock } from '@/components/measures/clock';
 import { copyRecord } from '@/components/measures/format';
+import { readId } from '@/components/main/lookups';
 import { formLine, treatmentIcon, type ConfirmPopup, type FormLine } from './schedule';
 
 dayjs.extend(utc);
@@ -235,7 +236,7 @@ export class DrugForm {
     private readonly deps: DrugFormDeps,
     wrap: (state: DrugFormState) => DrugFormState = (s) => s,
   ) {
-    const id = Math.trunc(Number(drugId));
+    const id = readId(drugId);
     let detail: DrugFormDetail | null;
     if (id === 0 || !Array.isArray(drugs)) detail = newDrugDetail();
     else {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { childRows, gaugeChart, gaugeCentre, goalLineChart, goalsView, percentText } from '@/components/goals/goals';
+import type { ExtendedData } from '@/services/api/content';
 import type { GoalRecord } from '@/services/api/goals';
 import { ZONE } from '../../support/careClock';
 
@@ -65,17 +66,18 @@ describe('the goal line chart', () => {
 });
 
 describe('the goals screen', () => {
+  const ext = (mainId: number | undefined): ExtendedData => ({ expiryDate: new Date(0), goals: mainId === undefined ? {} : { mainId }, forms: {}, treatment: { past: {}, today: {}, future: {} } });
   const goals: GoalRecord[] = [
     { id: 4, label: 'Forme', unit: 'pc', last_value: 0.57, values: [{ value: 0.5, value_date: '2024-06-10T09:00:00Z' }], children: [{ label: 'Marcher', unit: 'boolean', last_value: 1 }] },
   ];
 
   it('shows the main goal, without a line chart for a single value', () => {
-    expect(goalsView(goals, { goals: { mainId: 4 } }, ZONE)).toMatchObject({ centre: '57%', children: [{ badgeKey: 'GOAL_ACHIEVED' }], lineChart: null });
+    expect(goalsView({ goals, ext: ext(4) }, ZONE)).toMatchObject({ centre: '57%', children: [{ badgeKey: 'GOAL_ACHIEVED' }], lineChart: null });
   });
 
   it('shows nothing without a main goal', () => {
-    expect(goalsView(goals, { goals: {} }, ZONE)).toBeNull();
-    expect(goalsView([], { goals: { mainId: 4 } }, ZONE)).toBeNull();
-    expect(goalsView(goals, undefined, ZONE)).toBeNull();
+    expect(goalsView({ goals, ext: ext(undefined) }, ZONE)).toBeNull();
+    expect(goalsView({ goals: [], ext: ext(4) }, ZONE)).toBeNull();
+    expect(goalsView({ goals }, ZONE)).toBeNull();
   });
 });

@@ -45,14 +45,14 @@ describe('the measure detail', () => {
 
   it('opens a normalised copy of the item, or goes back to the list', () => {
     const item = vitalsItem(7, measure('weight', ['70', '71.2'], undefined, { measureLastValue: '72.5' }));
-    const entry = measureEntry([item], '7');
+    const entry = measureEntry({ contents: [item] }, '7');
     expect(entry).toMatchObject({ kind: 'item', measure: { measureLastValue: 72.5 } });
-    expect(measureEntry([item], 8)).toEqual({ kind: 'missing', target: { name: 'app.measures' } });
-    expect(measureEntry([{ id: 9, type: 'form' }], 9)).toMatchObject({ kind: 'missing' });
+    expect(measureEntry({ contents: [item] }, 8)).toEqual({ kind: 'missing', target: { name: 'app.measures' } });
+    expect(measureEntry({ contents: [{ id: 9, type: 'form' }] }, 9)).toMatchObject({ kind: 'missing' });
   });
 
   it('shows the last value with its unit, the day and the ways to add a value', () => {
-    expect(detail(measureEntry(contents, 1))).toMatchObject({
+    expect(detail(measureEntry({ contents }, 1))).toMatchObject({
       titleKey: 'MEASURE_VITALS_WEIGHT',
       lastValue: { text: '72.5', unit: 'KG' },
       date: { measuredate: 'yesterday_lowcase', measuretime: '08:30' },
@@ -66,6 +66,6 @@ describe('the measure detail', () => {
     ['no last value', vitalsItem(4, measure('weight', [])), { lastValue: null, date: null }],
     ['adding forbidden, another vital sign', vitalsItem(4, measure('pulse', [60]), 'VITALS_PULSE', { addingValuesForbidden: true }), { newValue: null, scale: null }],
   ])('%s', (_name, item, view) => {
-    expect(detail(measureEntry([item], 4))).toMatchObject(view);
+    expect(detail(measureEntry({ contents: [item] }, 4))).toMatchObject(view);
   });
 });
