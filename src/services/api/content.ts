@@ -106,12 +106,12 @@ export type AdministrationStatus = '10_PLANNED' | (string & {});
 export type ConvertedDate = string | Date | null;
 
 export interface TreatmentSlot {
-  /** "HH:mm" in UTC as received; the derivation makes it that time on 1 January 1970 UTC. */
-  hour?: string | Date;
+  /** "HH:mm" in UTC as received; the derivation makes it that time on 1 January 1970 UTC. null on a new intake. */
+  hour?: string | Date | null;
 }
 
 export interface TreatmentFrequency {
-  type?: FrequencyType;
+  type?: FrequencyType | null;
   slots?: TreatmentSlot[];
   cycleStartDate?: ConvertedDate;
 }
@@ -131,7 +131,7 @@ export interface Drug {
   /** The name when `drug` is absent. */
   drug_custom_input?: string;
   dosage_unit?: string;
-  use_form?: string;
+  use_form?: string | null;
   begin_date?: ConvertedDate;
   end_date?: ConvertedDate;
   frequency?: TreatmentFrequency | null;
@@ -156,7 +156,7 @@ export interface AdministrationEntry {
 export interface DrugEntry {
   name?: string;
   dosage_unit?: string;
-  use_form?: string;
+  use_form?: string | null;
   /** The drug's own frequency record (slot hours converted). */
   frequency?: TreatmentFrequency | null;
   administrations: AdministrationEntry[];
@@ -412,16 +412,19 @@ export interface ExternalFormParams {
 /** A measure value sent with "measures.new"; the care follow-up area refines it. */
 export interface MeasureValue {
   id?: number;
-  content_item_id?: number;
+  /** null for a deleted diet value. */
+  content_item_id?: number | null;
   value?: unknown;
   date?: string;
   /** "20_DEVICE": taken from a connected-device account. */
   origin?: string;
   type?: string;
-  measure_value_id?: number;
-  action?: string;
-  /** The pending connected-device value to mark used. */
-  iotpendingValue?: number;
+  /** null for a new value. */
+  measure_value_id?: number | null;
+  /** null for a new value. */
+  action?: string | null;
+  /** The pending connected-device value to mark used; null when none. */
+  iotpendingValue?: number | null;
 }
 
 export interface FormAnswers {
