@@ -22,7 +22,8 @@ afterAll(async () => {
 
 /** A patient's shell signing with a device the stub knows, over the real HTTP layer. */
 function shellOnStub(device: Record<string, unknown> = {}) {
-  const patient = running.stub.state.accounts.find((a: { type: string }) => a.type === 'PATIENT');
+  const accounts = running.stub.state.accounts as Array<{ type: string }>;
+  const patient = accounts.find((a) => a.type === 'PATIENT');
   running.stub.addDevice({ deviceId: 'dev-1', deviceKey: DEVICE_KEY, account: patient, userType: 'PATIENT', ...device });
   const h = createHarness({ config: { api: { baseUrl: `http://127.0.0.1:${running.port}`, prefix: '/api/v1' }, salt: running.stub.salt } });
   // The stub signs with the wall clock.
