@@ -28,7 +28,6 @@ import { PUBLIC_CONTENT_PATH } from '@/services/api/public';
 import { isStateName } from '@/app/states';
 import {
   CHECKSUM_ITEM,
-  MEDIA_PLACEHOLDER,
   beginContentRequest,
   handleContentAnswer,
   initialRefreshState,
@@ -353,7 +352,7 @@ export function createShellService(deps: ShellDeps): ShellInstance {
   }
 
   function parseFlashContent(text: string): string {
-    return typeof text === 'string' ? text.split(MEDIA_PLACEHOLDER).join(mediaAddress()) : text;
+    return typeof text === 'string' ? replaceMediaPlaceholder(text, mediaAddress()) : text;
   }
 
   // ---- pop-ups -----------------------------------------------------------
