@@ -1,5 +1,6 @@
 // Copies and comparisons of the file's records. They work on plain JSON
 // values, dates and reactive proxies alike (structuredClone refuses proxies).
+import { isList } from '@/shared/utils/records';
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
@@ -8,7 +9,7 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 /** A copy that shares nothing with the original; dates stay dates. */
 export function deepCopy<T>(value: T): T {
   if (value instanceof Date) return new Date(value.getTime()) as T;
-  if (Array.isArray(value)) return value.map((item) => deepCopy(item)) as T;
+  if (isList(value)) return value.map((item) => deepCopy(item)) as T;
   if (isPlainRecord(value)) {
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(value)) out[key] = deepCopy(value[key]);

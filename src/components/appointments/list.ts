@@ -7,8 +7,8 @@ import type { Appointment, AppointmentDocumentUpload, AppointmentsContentConfig,
 import type { AppUserType } from '@/services/types';
 import type { BookingRequest } from '@/services/api/bookings';
 import { dayKey, formatInZone, isValidDate, lenientInt, parseLocalDateTime } from '@/shared/utils/backendDate';
-import { isRecord } from '@/shared/utils/records';
-import { bookingRequestRow, type BookingRequestRow } from '@/components/bookings/requestDetail';
+import { isRecord, isList, stringOf } from '@/shared/utils/records';
+import { bookingRequestRow, type BookingRequestRow } from '@/components/bookings/public';
 import { formatListTimes, isTimeFormats, withTimeFormats, type TimeContext, type TimeFormats, type WithTimeFormats } from './time';
 
 /** An appointment once its start has become its display record. */
@@ -253,8 +253,9 @@ export function appointmentDocuments(reports: unknown, appointmentId: number): A
 /** The status of the session the room opens: the list entry whose id is `mainId`. */
 export function teleconsultationStatus(appointment: Pick<Appointment, 'teleconsultation'>): TeleconsultationStatus | undefined {
   const tc = appointment.teleconsultation;
-  if (!isRecord(tc) || tc.mainId === undefined || tc.mainId === null || !Array.isArray(tc.list)) return undefined;
-  const session = tc.list.find((entry) => isRecord(entry) && String(entry.id) === String(tc.mainId));
+  if (!isRecord(tc) || tc.mainId === undefined || tc.mainId === null || !isList(tc.list)) return undefined;
+  const mainId = stringOf(tc.mainId);
+  const session = tc.list.find((entry): entry is Record<string, unknown> => isRecord(entry) && stringOf(entry.id) === mainId);
   return typeof session?.status === 'string' ? session.status : undefined;
 }
 
@@ -262,7 +263,7 @@ export function teleconsultationStatus(appointment: Pick<Appointment, 'teleconsu
 export function openAppointmentDetail(appointmentId: unknown, content: { appointments?: unknown; reports?: unknown } | null | undefined, ctx: TimeContext): DetailOpening {
   const id = wholeNumber(appointmentId);
   if (id === null || id <= 0) return { kind: 'invalid', messageKey: 'EVENT_ID_INVALID' };
-  const found = (Array.isArray(content?.appointments) ? content.appointments : []).find((entry) => isRecord(entry) && wholeNumber(entry.id) === id);
+  const found = (isList(content?.appointments) ? content.appointments : []).find((entry) => isRecord(entry) && wholeNumber(entry.id) === id);
   if (!found) return { kind: 'notFound', messageKey: 'EVENT_NOT_FOUND' };
   const source = found as Appointment;
   const appointment: DetailAppointment = { ...withTimeFormats(source, ctx), reports: appointmentDocuments(content?.reports, id) };

@@ -3,7 +3,7 @@
 // its id, never by a remembered position: the shell's list may have changed.
 import type { BookingRequest } from '@/services/api/bookings';
 import { formatInZone, parseLocalDateTime } from '@/shared/utils/backendDate';
-import { isRecord } from '@/shared/utils/records';
+import { isRecord, isList } from '@/shared/utils/records';
 import { sameId } from './combine';
 
 /** Wait after a successful cancellation before the request leaves the list. */
@@ -96,7 +96,7 @@ export function bookingDetailView(bookings: unknown, bookingId: unknown, ctx: Di
 
 /** A new list without the request of that id; the list given is left as it was. */
 export function removeBookingById<T extends { id?: unknown }>(bookings: readonly T[] | null | undefined, bookingId: unknown): T[] {
-  return Array.isArray(bookings) ? bookings.filter((request) => !(isRecord(request) && sameId(request.id, bookingId))) : [];
+  return isList(bookings) ? bookings.filter((request) => !(isRecord(request) && sameId(request.id, bookingId))) : [];
 }
 
 // i18n-keys: BOOKINGS_CANCEL_SLOTS_ERROR

@@ -3,10 +3,9 @@
 // patient sees, adds, changes and deletes the values of a day.
 import type { DietIndividualValue, DietMeasure, DietPatientValues, ManualMeasureValue } from '@/services/api/measures';
 import { localDay, parseBackendDate, formatInZone } from '@/shared/utils/instants';
-import { Timers, type Clock, type Timer } from '@/components/measures/clock';
-import { copyRecord, normaliseTextValues } from '@/components/measures/format';
-import { manualMeasureValue } from '@/components/measures/measureValue';
-import { readId } from '@/components/main/lookups';
+import { Timers, copyRecord, normaliseTextValues, manualMeasureValue, type Clock, type Timer } from '@/components/measures/public';
+import { readId } from '@/components/main/public';
+import { stringOf } from '@/shared/utils/records';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 /** The entries of a map (or a list) in their order; nothing for anything else. */
@@ -47,7 +46,7 @@ export function dietListView(diet: unknown): DietListView {
       if (!isDietMeasure(m)) continue;
       measures.push({ id: m.id, titleKey: String(m.patientValues.title ?? ''), target: { name: 'app.measuresDietDetail', params: { measureId: m.id } } });
     }
-    categories.push({ key, displayName: String(category.displayName ?? ''), measures });
+    categories.push({ key, displayName: stringOf(category.displayName ?? ''), measures });
   }
   return { valuesMissing: diet.valuesMissing === true, categories };
 }
@@ -152,7 +151,7 @@ export interface DietHistoryDeps {
    * yet, and the marking is tried again every 100 ms until it is (or the
    * screen is left).
    */
-  paintMarks?(days: readonly string[]): boolean;
+  paintMarks?: (days: readonly string[]) => boolean;
 }
 
 // i18n-keys: MEASURE_DELETE_ERROR

@@ -5,10 +5,7 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import type { ContentItem } from '@/services/api/content';
 import { isEducationScoreItem, type EducationScore, type EducationScoreItem, type RelatedAvailability, type RelatedContent } from '@/services/api/education';
 import { parseBackendDate } from '@/shared/utils/instants';
-import { backendOptions, dailyLineChart, dailyPoints, rangeOptionsOf, type LineChartData } from '@/components/measures/chart';
-import type { Clock } from '@/components/measures/clock';
-import { FRENCH_DAY_WORDS, measureDateValues } from '@/components/measures/dayText';
-import { decimalsOf, formatNumber, isNumber } from '@/components/measures/format';
+import { backendOptions, dailyLineChart, dailyPoints, rangeOptionsOf, FRENCH_DAY_WORDS, measureDateValues, decimalsOf, formatNumber, isNumber, type LineChartData, type Clock } from '@/components/measures/public';
 
 dayjs.extend(relativeTime);
 

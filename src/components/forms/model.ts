@@ -10,6 +10,7 @@ import type { MeasureHistory } from './formula';
 import { calculateContentItemValue, isScored, measureTypeCode, points } from './scores';
 import type { SurveyEngine, Timer } from './surveyItem';
 import { answersSynthesis, completedSynthesis, smartAnswer, type Synthesis, type SynthesisEnv, type SynthesisPart } from './synthesis';
+import { stringOf } from '@/shared/utils/records';
 
 export const SWIPE_LOCK_MS = 750;
 export const LEAVE_AFTER_SEND_MS = 1000;
@@ -454,7 +455,7 @@ export class FormModel implements SurveyEngine {
         message: 'LAB_WARNING_VALUE',
         title: 'LAB_WARNING_VALUE_TITLE',
         buttons: ['YES', 'NO'],
-        value: String(record.answer),
+        value: stringOf(record.answer),
         unit,
         onYes: () => {
           this.swipeToNextQuestion(true);

@@ -9,7 +9,7 @@ import type {
   Question,
   Scoring,
 } from '@/services/api/forms';
-import { isRecord } from '@/shared/utils/records';
+import { isRecord, stringOf } from '@/shared/utils/records';
 import { knownZone, parseUtcStamp, startOfLocalDay, type FormsClock } from './dates';
 
 const DAY_MS = 86_400_000;
@@ -114,7 +114,7 @@ export function calculateContentItemValue(
 /** A boolean answer counts as the text "true" or "false". */
 function answerText(answer: unknown): string | undefined {
   if (answer === null || answer === undefined || answer === '') return undefined;
-  return String(answer);
+  return stringOf(answer);
 }
 
 /** Whether a true/false answer is right; undefined without an answer (shown as wrong). */

@@ -4,6 +4,7 @@
 import type { AnswerRecord, AnswerValue, Question } from '@/services/api/forms';
 import { acceptedMatches } from './conditions';
 import { controlFor, type ControlEntry } from './controls';
+import { stringOf } from '@/shared/utils/records';
 
 export const AUTO_NEXT_DELAY_MS = 400;
 
@@ -71,7 +72,7 @@ export function normaliseMainValue(type: string, value: AnswerValue | undefined)
     // Rounded on the decimal text, so that 37.45 gives 37.5 whatever its binary form.
     return Number(Math.round(Number(`${n}e1`)) + 'e-1');
   }
-  if (type === 'weight') return parseInt(String(value), 10);
+  if (type === 'weight') return parseInt(stringOf(value), 10);
   return value;
 }
 

@@ -6,12 +6,12 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import type { Appointment, ContentItem, PatientContent, PublicContent, Scenario } from '@/services/api/content';
 import { isModuleOn, type ModuleTable } from '@/config/modules';
-import { doughnut, type DoughnutChart } from '@/components/main/gauge';
-import { getGoalById } from '@/components/main/lookups';
-import { zoneFor } from '@/components/main/zone';
+import { doughnut, getGoalById, type DoughnutChart } from '@/components/main/public';
+import { zoneFor } from '@/shared/utils/dates/zone';
 import { formatInZone, inZone, parseBackendDate } from '@/shared/utils/instants';
 import { openQuestionnaires, publishedReports, remainingDoses, unreadMessages } from './badges';
 import { IMG_DIR, nowMs, type HomeClock, type HomeTarget, type Translate } from './context';
+import { isList } from '@/shared/utils/records';
 
 dayjs.extend(localizedFormat);
 dayjs.extend(relativeTime);
@@ -86,7 +86,7 @@ export function dayWord(end: number, clock: HomeClock, t: Translate): string {
  * Null without a scenario list or a start date.
  */
 export function daysUntilProgramme(scenarios: readonly Scenario[] | null | undefined, clock: HomeClock): number | null {
-  if (!Array.isArray(scenarios) || scenarios.length === 0) return null;
+  if (!isList(scenarios) || scenarios.length === 0) return null;
   const zone = zoneFor(clock.timeZone);
   const today = zone.dayNumber(nowMs(clock));
   let kept: number | null = null;

@@ -2,6 +2,7 @@
 import type { Report } from '@/services/api/content';
 import { formatInZone, parseBackendDate } from '@/shared/utils/instants';
 import type { HomeClock, HomeTarget } from './context';
+import { isList } from '@/shared/utils/records';
 
 export type ReportPicture = 'CS' | 'HOSPIT' | 'PARAMED' | 'INTERV' | 'EXAM' | 'LAB' | 'SEANCE' | 'ADMINISTRATIVE' | 'UNCATEGORISED';
 
@@ -41,7 +42,7 @@ export interface ReportMonth {
  * ("ADMIN") have no place on this page.
  */
 export function reportMonths(reports: readonly Report[] | null | undefined, clock: HomeClock): ReportMonth[] {
-  const dated = (Array.isArray(reports) ? reports : [])
+  const dated = (isList(reports) ? reports : [])
     .filter((r) => r != null && r.origin === '10_IHE' && r.categoryCode !== 'ADMIN')
     .map((r, index) => ({ r, index, at: parseBackendDate(r.publishDate, clock.timeZone) }));
   // Stable, with undated reports last.

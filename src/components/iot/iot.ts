@@ -13,15 +13,14 @@ import {
   type PendingValue,
 } from '@/services/api/measures';
 import { formatInZone, parseBackendDate } from '@/shared/utils/instants';
-import type { Clock } from '@/components/measures/clock';
-import { copyRecord } from '@/components/measures/format';
-import { deviceMeasureValue } from '@/components/measures/measureValue';
+import { copyRecord, deviceMeasureValue, type Clock } from '@/components/measures/public';
+import { stringOf } from '@/shared/utils/records';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The maker's name as shown: the first "withings" reads "Nokia". */
 export function accountName(manufacturer: unknown): string {
-  return String(manufacturer ?? '').replace('withings', 'Nokia');
+  return stringOf(manufacturer ?? '').replace('withings', 'Nokia');
 }
 
 export interface AccountRow {
@@ -128,7 +127,7 @@ export class PairingLink {
 
 /** The device type of a vital sign's pending values: its master code after "VITALS_". */
 export function deviceType(masterCode: unknown): string {
-  const code = String(masterCode ?? '');
+  const code = stringOf(masterCode ?? '');
   return code.startsWith('VITALS_') ? code.slice('VITALS_'.length) : code;
 }
 
@@ -138,7 +137,7 @@ export function deviceType(masterCode: unknown): string {
  * null for anyone else.
  */
 export function checkAidantOC(
-  userType: AppUserType | string | null | undefined,
+  userType: AppUserType | (string & {}) | null | undefined,
   item: Pick<MeasureItem, 'type' | 'masterCode'>,
   helperIotList: readonly HelperConnectedObject[] | null | undefined,
 ): HelperConnectedObject | null {

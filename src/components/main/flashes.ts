@@ -196,7 +196,7 @@ export interface Acknowledgement {
  */
 export function flashAcknowledgement(
   cards: readonly Flash[],
-  ctx: { content: PatientContent | null | undefined; isVideoCompatible: boolean; currentState: StateName | string },
+  ctx: { content: PatientContent | null | undefined; isVideoCompatible: boolean; currentState: StateName | (string & {}) },
 ): Acknowledgement | null {
   if (cards.length === 0) return null;
   const ack: Acknowledgement = { body: { actionType: 'flash.displayed', ids: [] }, logs: [], openAdministrative: false };

@@ -6,6 +6,7 @@
 import type { BackgroundAreaEntry, HorizontalLineEntry } from '@/shared/utils/chartPlugins';
 import type { Measure, MeasurePoint } from '@/services/api/measures';
 import { formatInZone, localDay, parseBackendDate } from '@/shared/utils/instants';
+import { stringOf } from '@/shared/utils/records';
 
 export const MAX_DISPLAY = 10;
 /** In series order: the value (or systolic), then diastolic. */
@@ -53,7 +54,7 @@ function numeric(value: unknown): number {
 
 /** The systolic and diastolic sides of a blood-pressure value, each NaN when not a number. */
 export function bloodPressureSides(value: unknown): [number, number] {
-  const [systolic, diastolic] = String(value ?? '').split('/');
+  const [systolic, diastolic] = stringOf(value ?? '').split('/');
   return [numeric(systolic?.trim()), numeric(diastolic?.trim())];
 }
 
@@ -86,7 +87,7 @@ export function backendOptions(options: unknown): ChartOptionsData {
   if (!isRecord(options)) return {};
   try {
     const copy: unknown = JSON.parse(JSON.stringify(options));
-    return isRecord(copy) ? (copy as ChartOptionsData) : {};
+    return isRecord(copy) ? copy : {};
   } catch {
     return {};
   }
@@ -198,7 +199,7 @@ export function chartWindow(measure: Measure, index: number, axis: Omit<AxisSett
   const labels: string[] = [];
   for (const point of values.slice(start, Math.min(start + MAX_DISPLAY, count))) {
     const sides = bp ? bloodPressureSides(point.value) : [numeric(point.value)];
-    sides.forEach((n, i) => points[i]!.push(Number.isFinite(n) ? n : null));
+    sides.forEach((n, i) => points[i].push(Number.isFinite(n) ? n : null));
     labels.push(formatInZone(parseBackendDate(point.value_date, env.timeZone), 'DD/MM', env.timeZone));
   }
   const options = withAxis(measureChartOptions(measure, env.origin), {
@@ -206,7 +207,7 @@ export function chartWindow(measure: Measure, index: number, axis: Omit<AxisSett
     goalValue: measure.goalValue,
     maxScaleY: measure.options?.maxScaleY,
   });
-  state.lineChart = { series, values: points, labels, colors: series.map((_, i) => SERIES_COLOURS[i]!), options, axisWidth: AXIS_WIDTH };
+  state.lineChart = { series, values: points, labels, colors: series.map((_, i) => SERIES_COLOURS[i]), options, axisWidth: AXIS_WIDTH };
   return state;
 }
 

@@ -1,7 +1,7 @@
 // The measure detail without its screen: which measure a route opens, and
 // what the detail shows above and around its chart.
 import type { PatientContent } from '@/services/api/content';
-import { getContentById } from '@/components/main/lookups';
+import { getContentById } from '@/components/main/public';
 import { isMeasureItem, type DietMeasure, type Measure, type MeasureItem } from '@/services/api/measures';
 import { decimalsOf, formatNumber, isNumber } from './format';
 import { measureOf, screenCopy, vitalLabelKey } from './list';

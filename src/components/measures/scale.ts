@@ -157,10 +157,10 @@ export class ScaleModel {
     const device = readPairing(stored);
     if (!device && stored !== null && stored !== undefined) this.deps.storage.removePersistentItem(SCALE_STORAGE_KEY);
     this.state.deviceConnected = device;
-    const enable = this.deps.transport.enable;
-    if (enable) {
+    const transport = this.deps.transport;
+    if (transport.enable) {
       try {
-        void enable.call(this.deps.transport).catch(() => this.log('Bluetooth could not be enabled'));
+        void transport.enable().catch(() => this.log('Bluetooth could not be enabled'));
       } catch {
         this.log('Bluetooth could not be enabled');
       }

@@ -14,6 +14,7 @@ import type {
   VisitType,
 } from '@/services/api/pathway';
 import { formatInZone, inZone, localDay, parseBackendDate } from '@/shared/utils/instants';
+import { stringOf } from '@/shared/utils/records';
 
 dayjs.extend(localizedFormat);
 
@@ -125,7 +126,7 @@ export function pathwayModules(table: Readonly<Record<string, { disabled?: boole
 
 /** Ids from the back end may come as numbers or digit texts. */
 function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && a !== '' && String(a) === String(b);
+  return a !== null && a !== undefined && a !== '' && stringOf(a) === stringOf(b);
 }
 
 const isEmptyRef = (value: unknown) => value === null || value === undefined || value === '' || value === 0;

@@ -7,10 +7,10 @@ import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
 import type { DosageUnit, DrugFormRecord, DrugSlot, FrequencyType, TreatmentDrug, UseForm } from '@/services/api/treatment';
 import { parseBackendDate } from '@/shared/utils/instants';
-import type { Clock } from '@/components/measures/clock';
-import { copyRecord } from '@/components/measures/format';
-import { readId } from '@/components/main/lookups';
+import { copyRecord, type Clock } from '@/components/measures/public';
+import { readId } from '@/components/main/public';
 import { formLine, treatmentIcon, type ConfirmPopup, type FormLine } from './schedule';
+import { isList, stringOf } from '@/shared/utils/records';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -172,13 +172,13 @@ export function newDrugDetail(): DrugFormDetail {
 
 /** A copy of a drug of the content to edit, its intakes as the form shows them. */
 export function editDrugDetail(drug: TreatmentDrug): DrugFormDetail {
-  const copy = copyRecord(drug) as TreatmentDrug;
+  const copy = copyRecord(drug);
   const frequency = copy.frequency && typeof copy.frequency === 'object' ? copy.frequency : {};
   const slots = Array.isArray(frequency.slots) ? frequency.slots.filter((s) => s && typeof s === 'object').map(shownSlot) : [];
   return { treatment: { ...copy, frequency: { ...frequency, slots } }, hasNotification: copy.alarm_status === '10_ACTIVE' };
 }
 
-const momentOf = (v: unknown): number => (v === null || v === undefined || v === '' ? NaN : v instanceof Date ? v.getTime() : Date.parse(String(v)));
+const momentOf = (v: unknown): number => (v === null || v === undefined || v === '' ? NaN : v instanceof Date ? v.getTime() : Date.parse(stringOf(v)));
 const isEmptyDate = (v: unknown): boolean => v === null || v === undefined || v === '';
 const withOffset = (d: dayjs.Dayjs): string => d.format('YYYY-MM-DDTHH:mm:ssZ');
 
@@ -238,7 +238,7 @@ export class DrugForm {
   ) {
     const id = readId(drugId);
     let detail: DrugFormDetail | null;
-    if (id === 0 || !Array.isArray(drugs)) detail = newDrugDetail();
+    if (id === 0 || !isList(drugs)) detail = newDrugDetail();
     else {
       const drug = drugs.find((d) => d && d.id === id);
       detail = drug ? editDrugDetail(drug) : null;

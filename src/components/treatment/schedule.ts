@@ -4,11 +4,12 @@
 import type { AdministrationEntry, DayEntry, DaySection, DrugEntry, ExtendedData } from '@/services/api/content';
 import type { AdministrationStatus, TreatmentAction, TreatmentDrug } from '@/services/api/treatment';
 import { formatInZone, parseBackendDate } from '@/shared/utils/instants';
-import type { Clock } from '@/components/measures/clock';
-import { readId } from '@/components/main/lookups';
+import type { Clock } from '@/components/measures/public';
+import { readId } from '@/components/main/public';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
+import { isList } from '@/shared/utils/records';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -243,7 +244,7 @@ export interface DoseDetail {
 /** The first dose with that id among the content's drugs, in order; null when none. */
 export function findDose(drugs: readonly TreatmentDrug[] | null | undefined, administrationId: unknown, clock: Clock): DoseDetail | null {
   const wanted = readId(administrationId);
-  if (!Array.isArray(drugs) || Number.isNaN(wanted)) return null;
+  if (!isList(drugs) || Number.isNaN(wanted)) return null;
   const endOfToday = dayjs(clock.now()).tz(clock.timeZone).endOf('day').valueOf();
   for (const treatment of drugs) {
     for (const administration of treatment?.administrations ?? []) {

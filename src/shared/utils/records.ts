@@ -11,3 +11,20 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   return '';
 }
+
+/**
+ * A list: `Array.isArray` without its `any`, so that a typed list keeps its
+ * element type and an untyped value becomes a list of unknowns.
+ */
+export function isList(value: unknown): value is readonly unknown[] {
+  return Array.isArray(value);
+}
+
+/**
+ * A value handed over untyped, as `String` writes it: texts as they are,
+ * numbers and flags written out, a record as "[object Object]". Where a
+ * record should read as JSON, `textOf` is the one.
+ */
+export function stringOf(value: unknown): string {
+  return String(value);
+}

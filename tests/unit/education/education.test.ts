@@ -74,7 +74,7 @@ describe('the education scores', () => {
 
   it('shows "EDUCATION_NO_VALUE" for a last value of 0, and draws the normal range when asked', () => {
     const item = score();
-    const s = item.questions![0]!;
+    const s = item.questions![0];
     s.measureLastValue = 0;
     s.options = { chartStyle: 'BETWEEN_RANGE', referenceRange: { low: 4, high: 8 } };
     const view = scoreDetailView(item, clock);

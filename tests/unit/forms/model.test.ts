@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AnswerRecord, FormContentItem, Question, QuestionOptions } from '@/services/api/forms';
-import { buildFormAnswers, completionOf, fillWarningText, FormModel, shownIndexes, type FormMode, type SendFormAnswers } from '@/components/forms/model';
+import { buildFormAnswers, completionOf, fillWarningText, FormModel, shownIndexes, type FormMode, type SendFormAnswers, type WarningValuePopup } from '@/components/forms/model';
 import { createFormsClock } from '../../support/formsClock';
 import { form, MEDIA, NOW, q } from './fixtures';
 
@@ -9,7 +9,7 @@ const hidden = { displayConditions: { '#999': ['never'] } };
 
 function setup(questions: Question[], extra: Partial<FormContentItem> = {}, options: { mode?: FormMode; send?: SendFormAnswers } = {}) {
   const clock = createFormsClock(NOW);
-  const popups = { alert: vi.fn(), confirm: vi.fn() };
+  const popups = { alert: vi.fn(), confirm: vi.fn<(popup: WarningValuePopup) => void>() };
   const send = vi.fn<SendFormAnswers>(options.send ?? (async () => true));
   const goTo = vi.fn();
   const notify = vi.fn();

@@ -85,7 +85,7 @@ describe("the helper's pending values", () => {
       return next;
     });
     const sent: DeviceMeasureValue[] = [];
-    const send = vi.fn(async (r: DeviceMeasureValue) => (sent.push(r), true as unknown));
+    const send = vi.fn(async (r: DeviceMeasureValue): Promise<unknown> => (sent.push(r), true));
     const onSaved = vi.fn();
     return { d: new PendingValuesDialog(weight, { id: 7 }, { clock, fetchPending, send, onSaved }), fetchPending, send, sent, onSaved };
   }

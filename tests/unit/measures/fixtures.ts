@@ -18,7 +18,7 @@ export function measure(type: string, values: (number | string)[], options?: Mea
     type,
     measureValues: points(values),
     measureLastValue: values[values.length - 1] ?? null,
-    measureLastValueDate: values.length ? points(values)[values.length - 1]!.value_date : null,
+    measureLastValueDate: values.length ? points(values)[values.length - 1].value_date : null,
     ...(options === undefined ? {} : { options }),
     ...extra,
   };

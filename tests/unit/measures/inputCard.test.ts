@@ -64,7 +64,7 @@ describe('the measure input card', () => {
     const { card, sent } = open({ measure: measure('lab', [1]) });
     card.setAnswer(typed);
     await card.validateAndSendMeasure();
-    expect(sent[0]!.value).toBe(sentValue);
+    expect(sent[0].value).toBe(sentValue);
   });
 
   it('takes a first 0 but ignores the empty start-up report', async () => {
@@ -75,7 +75,7 @@ describe('the measure input card', () => {
     expect(sent).toEqual([]);
     card.setAnswer(0);
     await card.validateAndSendMeasure();
-    expect(sent[0]!.value).toBe(0);
+    expect(sent[0].value).toBe(0);
   });
 
   it.each([
@@ -93,7 +93,7 @@ describe('the measure input card', () => {
     expect(card.state.measureDateFormatError).toBe(refused);
     await card.validateAndSendMeasure();
     expect(sent.length).toBe(refused ? 0 : 1);
-    if (!refused) expect(sent[0]!.date).toBe(new Date(paris(`${day} ${time}`)).toISOString());
+    if (!refused) expect(sent[0].date).toBe(new Date(paris(`${day} ${time}`)).toISOString());
   });
 
   it.each([
@@ -123,7 +123,7 @@ describe('the measure input card', () => {
     const { card, sent } = open({ diet: true, measure: measure('diet', [1]), dateToAdd: '2024-06-08' }, true, '2024-06-12 10:20');
     card.setAnswer(1.5);
     await card.validateAndSendMeasure();
-    expect(sent[0]!.date).toBe(new Date(paris('2024-06-08 10:20')).toISOString());
+    expect(sent[0].date).toBe(new Date(paris('2024-06-08 10:20')).toISOString());
   });
 
   it.each([

@@ -55,10 +55,10 @@ describe('the dose schedule by day', () => {
   });
 
   it('colours each chip by status and shows the declared dose of an altered one', () => {
-    const [altered] = days('PAST')[1]!.drugs[0]!.chips;
+    const [altered] = days('PAST')[1].drugs[0].chips;
     expect(altered).toMatchObject({ dose: 0.5, look: { colour: '#ff9d2c', italic: true }, target: { name: 'app.treatmentDetail', params: { administrationId: 21 } } });
-    const [taken] = days('TODAY')[0]!.drugs[1]!.chips;
-    expect(taken!.look.colour).toBe('#88C540');
+    const [taken] = days('TODAY')[0].drugs[1].chips;
+    expect(taken.look.colour).toBe('#88C540');
   });
 
   it('gives an empty, ready period when no dose falls in it, and no list before the content', () => {
@@ -97,7 +97,7 @@ describe('"Confirm all"', () => {
     schedule.confirmAndValidateMultipleAdministrations();
     expect(popups).toHaveLength(1);
     expect(popups[0]).toMatchObject({ message: 'TREATMENT_CONFIRM_MULTI_VALIDATION', values: { number: 2 }, title: 'TREATMENT_CONFIRM_MULTI_VALIDATION_TITLE' });
-    const done = popups[0]!.onYes();
+    const done = popups[0].onYes();
     expect(schedule.state.isSaving).toBe(true);
     await done;
     expect(s.sendTreatmentAction.mock.calls).toEqual([
@@ -114,14 +114,14 @@ describe('"Confirm all"', () => {
     const schedule = new TreatmentSchedule(s, createClock(NOW));
     schedule.updateList(derived());
     schedule.confirmAndValidateMultipleAdministrations();
-    await popups[0]!.onYes();
+    await popups[0].onYes();
     expect(s.refresh).toHaveBeenCalledOnce();
     expect(schedule.state.isSaving).toBe(false);
   });
 
-  it.each([
-    ['on another tab', 'PAST' as Timeframe, NOW],
-    ['before the first dose of the day', 'TODAY' as Timeframe, '2024-06-12 00:30'],
+  it.each<[string, Timeframe, string]>([
+    ['on another tab', 'PAST', NOW],
+    ['before the first dose of the day', 'TODAY', '2024-06-12 00:30'],
   ])('does nothing %s', (_name, timeframe, at) => {
     const { s, popups } = shell();
     const schedule = new TreatmentSchedule(s, createClock(at));
