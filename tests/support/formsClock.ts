@@ -1,6 +1,6 @@
 // A hand-driven clock with a time zone, for the questionnaire logic: timers run
 // only when the test advances the time.
-import type { FormsClock } from '@/components/forms/dates';
+import type { FormsClock } from '@/shared/utils/dates/wallClock';
 import type { Timer } from '@/components/forms/surveyItem';
 
 export interface FakeFormsClock extends FormsClock, Timer {

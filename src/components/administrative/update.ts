@@ -3,7 +3,7 @@
 import type { AdminMedia, AdministrativeUpdate } from '@/services/api/administrative';
 import { MEDIA_PLACEHOLDER } from '@/shared/utils/media';
 import { parsePhone } from '@/shared/utils/phone';
-import { birthDayOf } from '@/shared/utils/zonedDates';
+import { birthDayOf } from '@/shared/utils/dates/localDays';
 import type { IdentityCopy } from './workspace';
 import { deepEqual, isBlank, isRecordValue } from './values';
 import { isList, stringOf } from '@/shared/utils/records';

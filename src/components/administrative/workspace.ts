@@ -16,7 +16,7 @@ import type {
   Preadmit,
 } from '@/services/api/administrative';
 import { parsePhone } from '@/shared/utils/phone';
-import { birthDayOf, type LocalDay } from '@/shared/utils/zonedDates';
+import { birthDayOf, type LocalDay } from '@/shared/utils/dates/localDays';
 import { indexFields, type IndexedCategory } from './rules';
 import { deepCopy, deepEqual, isRecordValue } from './values';
 

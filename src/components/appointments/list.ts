@@ -6,7 +6,8 @@
 import type { Appointment, AppointmentDocumentUpload, AppointmentsContentConfig, TeleconsultationStatus } from '@/services/api/appointments';
 import type { AppUserType } from '@/services/types';
 import type { BookingRequest } from '@/services/api/bookings';
-import { dayKey, formatInZone, isValidDate, lenientInt, parseLocalDateTime } from '@/shared/utils/backendDate';
+import { dayKey, isValidDate, lenientInt, parseLocalDateTime } from '@/shared/utils/dates/lenient';
+import { formatInZone } from '@/shared/utils/dates/format';
 import { isRecord, isList, stringOf } from '@/shared/utils/records';
 import { bookingRequestRow, type BookingRequestRow } from '@/components/bookings/public';
 import { formatListTimes, isTimeFormats, withTimeFormats, type TimeContext, type TimeFormats, type WithTimeFormats } from './time';
@@ -121,7 +122,7 @@ function text(value: unknown): string | null {
 }
 
 function localLong(value: unknown, ctx: ListContext): string {
-  return formatInZone(parseLocalDateTime(value, ctx.zone), ctx.zone, 'LLLL', ctx.locale);
+  return formatInZone(parseLocalDateTime(value, ctx.zone), 'LLLL', ctx.zone, ctx.locale);
 }
 
 /**
@@ -344,7 +345,7 @@ export function noticeCard(appointment: ListedAppointment, zone: string): Notice
   if (appointment.cancelled) return null;
   const texts = NOTICE_FIELDS.map((field) => appointment[field]).filter((value): value is string => typeof value === 'string' && value !== '').map((value) => value.split('\\n').join('<br>'));
   const callup = parseLocalDateTime(appointment.callup, zone);
-  const callupTime = callup ? formatInZone(callup, zone, 'HH:mm') : null;
+  const callupTime = callup ? formatInZone(callup, 'HH:mm', zone) : null;
   return texts.length > 0 || callupTime !== null ? { callupTime, texts } : null;
 }
 
@@ -456,5 +457,5 @@ export function uploadTitle(fileName: string): string {
 
 /** What the shell's report upload receives for one file. */
 export function appointmentUpload(fileName: string, dataUrl: string, appointmentId: number, ctx: TimeContext): AppointmentDocumentUpload {
-  return { title: uploadTitle(fileName), categoryCode: 'TC', valueDate: formatInZone(ctx.now, ctx.zone, 'YYYY-MM-DDTHH:mm:ssZ'), appointmentId, data: dataUrl };
+  return { title: uploadTitle(fileName), categoryCode: 'TC', valueDate: formatInZone(ctx.now, 'YYYY-MM-DDTHH:mm:ssZ', ctx.zone), appointmentId, data: dataUrl };
 }

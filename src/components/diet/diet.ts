@@ -2,7 +2,8 @@
 // lines under a diet measure's chart, and the history calendar in which the
 // patient sees, adds, changes and deletes the values of a day.
 import type { DietIndividualValue, DietMeasure, DietPatientValues, ManualMeasureValue } from '@/services/api/measures';
-import { localDay, parseBackendDate, formatInZone } from '@/shared/utils/instants';
+import { localDay, parseStrictInstant } from '@/shared/utils/dates/strict';
+import { formatInZone } from '@/shared/utils/dates/format';
 import { Timers, copyRecord, normaliseTextValues, manualMeasureValue, type Clock, type Timer } from '@/components/measures/public';
 import { readId } from '@/components/main/public';
 import { stringOf } from '@/shared/utils/records';
@@ -96,7 +97,7 @@ export function dietLines(values: DietPatientValues, chartShown: boolean): DietL
 export function markedDays(values: DietPatientValues, timeZone: string): string[] {
   const days = new Set<string>();
   for (const p of values.measureValues ?? []) {
-    const day = p ? localDay(parseBackendDate(p.value_date, timeZone), timeZone) : '';
+    const day = p ? localDay(parseStrictInstant(p.value_date, timeZone), timeZone) : '';
     if (day) days.add(day);
   }
   return [...days].sort();
@@ -106,7 +107,7 @@ export function markedDays(values: DietPatientValues, timeZone: string): string[
 export function historyBounds(values: DietPatientValues, clock: Clock): { minDate: string; maxDate: string } {
   const today = localDay(clock.now(), clock.timeZone);
   const first = values.measureValues?.find((p) => p && typeof p === 'object');
-  const oldest = first ? localDay(parseBackendDate(first.value_date, clock.timeZone), clock.timeZone) : '';
+  const oldest = first ? localDay(parseStrictInstant(first.value_date, clock.timeZone), clock.timeZone) : '';
   return { minDate: oldest && oldest < today ? oldest : today, maxDate: today };
 }
 
@@ -124,7 +125,7 @@ export function valuesOfDay(values: DietPatientValues, day: string, timeZone: st
   const rows: HistoryRow[] = [];
   for (const entry of values.individualMeasureValues ?? []) {
     if (!entry) continue;
-    const ms = parseBackendDate(entry.value_date, timeZone);
+    const ms = parseStrictInstant(entry.value_date, timeZone);
     if (localDay(ms, timeZone) !== day) continue;
     rows.push({ entry, reference: entry.isValueReference === true, time: formatInZone(ms, 'HH:mm', timeZone), value: entry.value });
   }

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import type { ContentItem } from '@/services/api/content';
 import { isEducationScoreItem, type EducationScore, type EducationScoreItem, type RelatedAvailability, type RelatedContent } from '@/services/api/education';
-import { parseBackendDate } from '@/shared/utils/instants';
+import { parseStrictInstant } from '@/shared/utils/dates/strict';
 import { backendOptions, dailyLineChart, dailyPoints, rangeOptionsOf, FRENCH_DAY_WORDS, measureDateValues, decimalsOf, formatNumber, isNumber, type LineChartData, type Clock } from '@/components/measures/public';
 
 dayjs.extend(relativeTime);
@@ -67,13 +67,13 @@ export interface Availability {
 /** Whether the related questionnaire may be answered now. */
 export function relatedAvailability(related: RelatedContent, clock: Clock, locale?: string): Availability {
   const now = clock.now();
-  const begin = parseBackendDate(related.completable_begin_date, clock.timeZone);
+  const begin = parseStrictInstant(related.completable_begin_date, clock.timeZone);
   if (now < begin) {
     const from = locale ? dayjs(now).locale(locale) : dayjs(now);
     return { status: 'future', availableIn: from.to(begin) };
   }
   const endText = related.completable_end_date;
-  if (endText === null || endText === undefined || now < parseBackendDate(endText, clock.timeZone)) return { status: 'current' };
+  if (endText === null || endText === undefined || now < parseStrictInstant(endText, clock.timeZone)) return { status: 'current' };
   return { status: 'past' };
 }
 

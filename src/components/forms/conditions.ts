@@ -3,7 +3,7 @@
 import type { AnswerRecord, CalculatedMeasure, Question, QuestionOptions } from '@/services/api/forms';
 import { isRecord } from '@/shared/utils/records';
 import { evaluateFormula, MEASURE_PREFIX, type HistoryMap, type MeasureMap } from './formula';
-import type { FormsClock } from './dates';
+import type { FormsClock } from '@/shared/utils/dates/wallClock';
 
 export const ANSWER_PREFIX = '#';
 

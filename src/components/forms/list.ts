@@ -1,7 +1,7 @@
 // The list of questionnaires: three tabs over the lists the content derivation
 // builds, the icons and date lines of each row, and what tapping a row opens.
 import type { FormContentItem, FormsByPeriod } from '@/services/api/forms';
-import { parseBackendDateTime, wallTime, type FormsClock } from './dates';
+import { parsePlatformDateTime, wallTime, type FormsClock } from '@/shared/utils/dates/wallClock';
 
 export type Timeframe = 'PAST' | 'PRESENT' | 'FUTURE';
 
@@ -89,7 +89,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The date as "dd/MM" and "HH:mm" in the zone; empty texts when unreadable. */
 export function formDateParams(value: unknown, timeZone: string): { formdate: string; formtime: string } {
-  const ms = parseBackendDateTime(value);
+  const ms = parsePlatformDateTime(value);
   if (ms === null) return { formdate: '', formtime: '' };
   const w = wallTime(ms, timeZone);
   return { formdate: `${pad(w.day)}/${pad(w.month)}`, formtime: `${pad(w.hour)}:${pad(w.minute)}` };

@@ -5,7 +5,7 @@ import type { AnswerRecord, FormAnswers, FormContentItem, Question } from '@/ser
 import { escapeHtml } from '@/shared/utils/html';
 import { visibilityPass } from './conditions';
 import { isKnownQuestionType } from './controls';
-import type { FormsClock } from './dates';
+import type { FormsClock } from '@/shared/utils/dates/wallClock';
 import type { MeasureHistory } from './formula';
 import { calculateContentItemValue, isScored, measureTypeCode, points } from './scores';
 import type { SurveyEngine, Timer } from './surveyItem';

@@ -10,7 +10,7 @@ import type {
   Scoring,
 } from '@/services/api/forms';
 import { isRecord, stringOf } from '@/shared/utils/records';
-import { knownZone, parseUtcStamp, startOfLocalDay, type FormsClock } from './dates';
+import { knownZone, parseUtcStamp, startOfLocalDay, type FormsClock } from '@/shared/utils/dates/wallClock';
 
 const DAY_MS = 86_400_000;
 

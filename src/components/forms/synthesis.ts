@@ -17,7 +17,7 @@ import type {
   Question,
 } from '@/services/api/forms';
 import { isRecord } from '@/shared/utils/records';
-import { knownZone, parseUtcStamp, type FormsClock } from './dates';
+import { knownZone, parseUtcStamp, type FormsClock } from '@/shared/utils/dates/wallClock';
 import { checkAnswer, getAnswerScore, getQuizScore } from './scores';
 
 dayjs.extend(utc);

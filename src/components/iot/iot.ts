@@ -12,7 +12,8 @@ import {
   type MeasureItem,
   type PendingValue,
 } from '@/services/api/measures';
-import { formatInZone, parseBackendDate } from '@/shared/utils/instants';
+import { formatInZone } from '@/shared/utils/dates/format';
+import { parseStrictInstant } from '@/shared/utils/dates/strict';
 import { copyRecord, deviceMeasureValue, type Clock } from '@/components/measures/public';
 import { stringOf } from '@/shared/utils/records';
 
@@ -39,7 +40,7 @@ export function accountRows(iot: unknown, timeZone: string): AccountRow[] {
     .map((account) => ({
       account,
       name: accountName(account.manufacturer),
-      lastSync: formatInZone(parseBackendDate(account.lastMessageDate, timeZone), 'DD/MM/YYYY HH:mm', timeZone),
+      lastSync: formatInZone(parseStrictInstant(account.lastMessageDate, timeZone), 'DD/MM/YYYY HH:mm', timeZone),
     }));
 }
 
@@ -153,7 +154,7 @@ export interface PendingRow {
 }
 
 export function pendingRows(values: readonly PendingValue[], timeZone: string): PendingRow[] {
-  return values.map((v) => ({ value: v.value, date: formatInZone(parseBackendDate(v.date, timeZone), 'DD/MM/YYYY HH:mm', timeZone) }));
+  return values.map((v) => ({ value: v.value, date: formatInZone(parseStrictInstant(v.date, timeZone), 'DD/MM/YYYY HH:mm', timeZone) }));
 }
 
 // i18n-keys: MEASURE_SAVE_ERROR

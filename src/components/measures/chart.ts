@@ -5,7 +5,8 @@
 // whose two drawing additions read `horizontalLine` and `backgroundAreas`.
 import type { BackgroundAreaEntry, HorizontalLineEntry } from '@/shared/utils/chartPlugins';
 import type { Measure, MeasurePoint } from '@/services/api/measures';
-import { formatInZone, localDay, parseBackendDate } from '@/shared/utils/instants';
+import { formatInZone } from '@/shared/utils/dates/format';
+import { localDay, parseStrictInstant } from '@/shared/utils/dates/strict';
 import { stringOf } from '@/shared/utils/records';
 
 export const MAX_DISPLAY = 10;
@@ -200,7 +201,7 @@ export function chartWindow(measure: Measure, index: number, axis: Omit<AxisSett
   for (const point of values.slice(start, Math.min(start + MAX_DISPLAY, count))) {
     const sides = bp ? bloodPressureSides(point.value) : [numeric(point.value)];
     sides.forEach((n, i) => points[i].push(Number.isFinite(n) ? n : null));
-    labels.push(formatInZone(parseBackendDate(point.value_date, env.timeZone), 'DD/MM', env.timeZone));
+    labels.push(formatInZone(parseStrictInstant(point.value_date, env.timeZone), 'DD/MM', env.timeZone));
   }
   const options = withAxis(measureChartOptions(measure, env.origin), {
     ...axis,
@@ -256,7 +257,7 @@ export function dailyPoints(points: readonly MeasurePoint[] | null | undefined, 
   let lastDay: string | null = null;
   for (const point of points ?? []) {
     if (!point || typeof point !== 'object') continue;
-    const ms = parseBackendDate(point.value_date, timeZone);
+    const ms = parseStrictInstant(point.value_date, timeZone);
     const day = localDay(ms, timeZone);
     const n = numeric(point.value);
     const value = Number.isFinite(n) ? clean(n * scale) : null;

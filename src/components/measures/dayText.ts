@@ -1,6 +1,7 @@
 // The last value's day, told relative to the current local day: "today",
 // "yesterday", a weekday of the week around today, else the day "DD/MM".
-import { formatInZone, localDay, parseBackendDate } from '@/shared/utils/instants';
+import { formatInZone } from '@/shared/utils/dates/format';
+import { localDay, parseStrictInstant } from '@/shared/utils/dates/strict';
 import type { Clock } from './clock';
 
 export type DayWordKey = 'TODAY_LOWCASE' | 'TOMORROW_LOWCASE' | 'YESTERDAY_LOWCASE' | 'LAST_PREVIOUS_DATE' | 'THE_FOR_DATE';
@@ -26,7 +27,7 @@ export function daysFromToday(ms: number, clock: Clock): number {
 
 /** The day of a back-end date-time relative to today; null when it cannot be read. */
 export function lastValueDay(date: unknown, clock: Clock, locale?: string): LastValueDay | null {
-  const ms = parseBackendDate(date, clock.timeZone);
+  const ms = parseStrictInstant(date, clock.timeZone);
   if (Number.isNaN(ms)) return null;
   const diff = daysFromToday(ms, clock);
   if (diff === 0) return { kind: 'word', key: 'TODAY_LOWCASE' };
@@ -65,7 +66,7 @@ export const FRENCH_DAY_WORDS: Readonly<Record<DayWordKey, string>> = {
 
 /** The local time "HH:mm" of a back-end date-time; empty when it cannot be read. */
 export function timeText(date: unknown, timeZone: string): string {
-  return formatInZone(parseBackendDate(date, timeZone), 'HH:mm', timeZone);
+  return formatInZone(parseStrictInstant(date, timeZone), 'HH:mm', timeZone);
 }
 
 /**

@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
 import type { DosageUnit, DrugFormRecord, DrugSlot, FrequencyType, TreatmentDrug, UseForm } from '@/services/api/treatment';
-import { parseBackendDate } from '@/shared/utils/instants';
+import { parseStrictInstant } from '@/shared/utils/dates/strict';
 import { copyRecord, type Clock } from '@/components/measures/public';
 import { readId } from '@/components/main/public';
 import { formLine, treatmentIcon, type ConfirmPopup, type FormLine } from './schedule';
@@ -87,7 +87,7 @@ function hourMs(hour: unknown): number {
   if (typeof hour === 'string') {
     const m = /^(\d{1,2}):(\d{2})$/.exec(hour.trim());
     if (m) return Date.UTC(1970, 0, 1, Number(m[1]), Number(m[2]));
-    return parseBackendDate(hour, 'UTC');
+    return parseStrictInstant(hour, 'UTC');
   }
   return NaN;
 }

@@ -3,7 +3,8 @@
 // at a time or all of today's overdue doses at once.
 import type { AdministrationEntry, DayEntry, DaySection, DrugEntry, ExtendedData } from '@/services/api/content';
 import type { AdministrationStatus, TreatmentAction, TreatmentDrug } from '@/services/api/treatment';
-import { formatInZone, parseBackendDate } from '@/shared/utils/instants';
+import { formatInZone } from '@/shared/utils/dates/format';
+import { parseStrictInstant } from '@/shared/utils/dates/strict';
 import type { Clock } from '@/components/measures/public';
 import { readId } from '@/components/main/public';
 import dayjs from 'dayjs';
@@ -109,7 +110,7 @@ function chip(dose: AdministrationEntry, timeZone: string): DoseChip {
   return {
     id: dose.id,
     dose: (look.dose === 'dosage_declared' ? dose.dosage_declared : dose.dosage) ?? null,
-    time: formatInZone(parseBackendDate(dose.administration_date, timeZone), 'HH:mm', timeZone),
+    time: formatInZone(parseStrictInstant(dose.administration_date, timeZone), 'HH:mm', timeZone),
     status: dose.status,
     look,
     target: typeof dose.id === 'number' ? { name: 'app.treatmentDetail', params: { administrationId: dose.id } } : null,
@@ -249,7 +250,7 @@ export function findDose(drugs: readonly TreatmentDrug[] | null | undefined, adm
   for (const treatment of drugs) {
     for (const administration of treatment?.administrations ?? []) {
       if (!administration || administration.id !== wanted) continue;
-      const at = parseBackendDate(administration.administration_date, clock.timeZone);
+      const at = parseStrictInstant(administration.administration_date, clock.timeZone);
       return { treatment, administration, isConfirmable: at < endOfToday };
     }
   }
@@ -279,7 +280,7 @@ export function doseDetailView(detail: DoseDetail, timeZone: string): DoseDetail
     formLine: formLine(drug),
     dosage,
     unitKey: unit ? `TREATMENT_UNIT_${unit}${Number(dosage) > 1 ? '_PLURAL' : ''}` : null,
-    time: formatInZone(parseBackendDate(dose.administration_date, timeZone), 'HH:mm', timeZone),
+    time: formatInZone(parseStrictInstant(dose.administration_date, timeZone), 'HH:mm', timeZone),
     instructions: drug.instructions ?? '',
     actions: detail.isConfirmable,
   };

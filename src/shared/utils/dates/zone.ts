@@ -1,4 +1,5 @@
-// Local calendar arithmetic in a named time zone, for the content derivation.
+// Local calendar arithmetic in a named time zone, for the content derivation
+// (which reader to use when: see format.ts).
 //
 // The zone's rules come from Intl; the offsets are cached, because the
 // derivation asks for the local day of every dose of a large record and the

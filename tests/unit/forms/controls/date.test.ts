@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DateLimit, Question } from '@/services/api/forms';
 import { createDateControl, dateAnswer, fixedDay, type DateBound } from '@/components/forms/controls/date/value';
-import type { FormsClock } from '@/components/forms/dates';
+import type { FormsClock } from '@/shared/utils/dates/wallClock';
 import { onPage, q, recordingHost } from './harness';
 
 /** 10 March 2024, 00:30 in Paris: still the 9th in UTC. */

@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
 import type { DateAnswer, DateLimit, FormContentItem, QuestionOptions } from '@/services/api/forms';
-import { knownZone, wallTime, type FormsClock } from '../../dates';
+import { knownZone, wallTime, type FormsClock } from '@/shared/utils/dates/wallClock';
 import { NA, plainState, type ControlContext, type StateWrap } from '../host';
 
 dayjs.extend(utc);

@@ -1,14 +1,15 @@
-// Date-times as the back end writes them, read into instants, and instants shown
-// in a given time zone. Everything takes the zone as an IANA name (the device's
-// one in the app, a fixed one in tests) so that no result depends on the host.
-import dayjs, { type Dayjs } from 'dayjs';
-import utc from 'dayjs/plugin/utc';
-import timezone from 'dayjs/plugin/timezone';
+// Date-times as the back end writes them, read leniently into dates: the
+// basic form cut by position with out-of-range values carried into the next
+// unit, as the appointments, bookings and practitioner screens read them
+// (which reader to use when: see format.ts). Everything takes the zone as an
+// IANA name (the device's one in the app, a fixed one in tests) so that no
+// result depends on the host.
+import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
+import { inZone } from './format';
 
-dayjs.extend(utc);
-dayjs.extend(timezone);
+// The screens reading these dates format them with the localised and ordinal patterns ("LLLL", "Do").
 dayjs.extend(localizedFormat);
 dayjs.extend(advancedFormat);
 
@@ -104,6 +105,7 @@ export function instantFromWallTime(parts: Partial<LocalParts> & Pick<LocalParts
 
 const HALF_DAY = 12 * 3600 * 1000;
 
+// By the date object rather than zone.ts's arithmetic: a month key read from no date gives NaN days, not 31.
 function daysInMonth(year: number, month: number): number {
   return new Date(utcCarry(year, month + 1, 0)).getUTCDate();
 }
@@ -148,15 +150,9 @@ export function parseLocalDateTime(text: unknown, zone: string): Date | null {
 }
 
 /** Any back-end date-time: the basic form ("20240315T083000+0100") by position, else the extended one. */
-export function parseBackendDate(text: unknown, zone: string): Date | null {
+export function parseLenientDate(text: unknown, zone: string): Date | null {
   if (typeof text !== 'string') return null;
   return /^\d{8}T/.test(text) ? parseBasicDateTime(text) : parseIsoDateTime(text, zone);
-}
-
-/** The instant in a zone, in the given date language (else the date library's current one). */
-export function inZone(instant: Date | number, zone: string, locale?: string): Dayjs {
-  const d = dayjs(instant).tz(zone);
-  return locale ? d.locale(locale) : d;
 }
 
 export function localParts(instant: Date | number, zone: string): LocalParts {
@@ -190,10 +186,4 @@ export function daysInMonthKey(month: MonthKey): number {
 export function startOfDay(day: DayKey, zone: string): Date {
   const [year, month, date] = day.split('-').map(Number);
   return instantFromWallTime({ year, month, day: date }, zone);
-}
-
-/** An instant as text in a zone and language; empty text for no date. */
-export function formatInZone(instant: Date | null | undefined, zone: string, pattern: string, locale?: string): string {
-  if (!isValidDate(instant)) return '';
-  return inZone(instant, zone, locale).format(pattern);
 }

@@ -1,5 +1,7 @@
-// Dates of the questionnaires, computed for a given time zone so that the
-// logic does not depend on the zone of the machine it runs on.
+// Wall-clock readings of instants in a given time zone through the platform's
+// own zone rules, an unknown zone read as UTC, so that the questionnaires'
+// logic does not depend on the zone of the machine it runs on (which reader
+// to use when: see format.ts).
 
 /** The present moment and the zone that "today" and local days are taken in. */
 export interface FormsClock {
@@ -91,10 +93,10 @@ export function parseUtcStamp(text: unknown): number | null {
 
 /**
  * A date-time of the back end: the basic form "YYYYMMDDTHHmmss+hhmm", read by
- * position (shorter texts stop at the day, hour or minute), or any extended
- * ISO 8601 text. Null when unreadable.
+ * position (shorter texts stop at the day, hour or minute; no offset is UTC),
+ * or any other text the platform's `Date.parse` reads. Null when unreadable.
  */
-export function parseBackendDateTime(value: unknown): number | null {
+export function parsePlatformDateTime(value: unknown): number | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value.getTime();
   if (typeof value !== 'string' || value.trim() === '') return null;
   const text = value.trim();
