@@ -4,9 +4,10 @@
 import type { DietIndividualValue, DietMeasure, DietPatientValues, ManualMeasureValue } from '@/services/api/measures';
 import { localDay, parseStrictInstant } from '@/shared/utils/dates/strict';
 import { formatInZone } from '@/shared/utils/dates/format';
-import { Timers, copyRecord, normaliseTextValues, manualMeasureValue, type Clock, type Timer } from '@/components/measures/public';
+import { copyRecord, normaliseTextValues, manualMeasureValue } from '@/components/measures/public';
 import { readId } from '@/components/main/public';
 import { stringOf } from '@/shared/utils/records';
+import { Timers, type ZonedClock, type Timer } from '@/shared/utils/clock';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 /** The entries of a map (or a list) in their order; nothing for anything else. */
@@ -104,7 +105,7 @@ export function markedDays(values: DietPatientValues, timeZone: string): string[
 }
 
 /** The calendar's bounds: the day of the oldest value (today without any) to today. */
-export function historyBounds(values: DietPatientValues, clock: Clock): { minDate: string; maxDate: string } {
+export function historyBounds(values: DietPatientValues, clock: ZonedClock): { minDate: string; maxDate: string } {
   const today = localDay(clock.now(), clock.timeZone);
   const first = values.measureValues?.find((p) => p && typeof p === 'object');
   const oldest = first ? localDay(parseStrictInstant(first.value_date, clock.timeZone), clock.timeZone) : '';
@@ -140,7 +141,7 @@ export type HistoryTarget =
   | { name: 'app.measuresDietInput'; params: { measureId: number; type: 'diet'; measureValue: DietIndividualValue; action: 'MODIFY' } };
 
 export interface DietHistoryDeps {
-  clock: Clock;
+  clock: ZonedClock;
   timer: Timer;
   /** The diet measure of the route, as `findDietMeasure` gives it from the current content. */
   readMeasure(): DietMeasure | false;

@@ -5,7 +5,8 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import type { ContentItem } from '@/services/api/content';
 import { isEducationScoreItem, type EducationScore, type EducationScoreItem, type RelatedAvailability, type RelatedContent } from '@/services/api/education';
 import { parseStrictInstant } from '@/shared/utils/dates/strict';
-import { backendOptions, dailyLineChart, dailyPoints, rangeOptionsOf, FRENCH_DAY_WORDS, measureDateValues, decimalsOf, formatNumber, isNumber, type LineChartData, type Clock } from '@/components/measures/public';
+import { backendOptions, dailyLineChart, dailyPoints, rangeOptionsOf, FRENCH_DAY_WORDS, measureDateValues, decimalsOf, formatNumber, isNumber, type LineChartData } from '@/components/measures/public';
+import type { ZonedClock } from '@/shared/utils/clock';
 
 dayjs.extend(relativeTime);
 
@@ -65,7 +66,7 @@ export interface Availability {
 }
 
 /** Whether the related questionnaire may be answered now. */
-export function relatedAvailability(related: RelatedContent, clock: Clock, locale?: string): Availability {
+export function relatedAvailability(related: RelatedContent, clock: ZonedClock, locale?: string): Availability {
   const now = clock.now();
   const begin = parseStrictInstant(related.completable_begin_date, clock.timeZone);
   if (now < begin) {
@@ -104,7 +105,7 @@ export interface ScoreDetailView {
   infoText: string | null;
 }
 
-export function scoreDetailView(item: EducationScoreItem, clock: Clock, locale?: string): ScoreDetailView {
+export function scoreDetailView(item: EducationScoreItem, clock: ZonedClock, locale?: string): ScoreDetailView {
   const score = scoreOf(item);
   const related = score?.relatedContents?.find((r) => r && typeof r === 'object') ?? null;
   const availability = related ? relatedAvailability(related, clock, locale) : null;

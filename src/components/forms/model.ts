@@ -5,10 +5,10 @@ import type { AnswerRecord, FormAnswers, FormContentItem, Question } from '@/ser
 import { escapeHtml } from '@/shared/utils/html';
 import { visibilityPass } from './conditions';
 import { isKnownQuestionType } from './controls';
-import type { FormsClock } from '@/shared/utils/dates/wallClock';
 import type { MeasureHistory } from './formula';
 import { calculateContentItemValue, isScored, measureTypeCode, points } from './scores';
-import type { SurveyEngine, Timer } from './surveyItem';
+import type { SurveyEngine } from './surveyItem';
+import type { Timer, ZonedClock } from '@/shared/utils/clock';
 import { answersSynthesis, completedSynthesis, smartAnswer, type Synthesis, type SynthesisEnv, type SynthesisPart } from './synthesis';
 import { stringOf } from '@/shared/utils/records';
 
@@ -63,7 +63,7 @@ export type SendFormAnswers = (
 ) => Promise<boolean | undefined | void>;
 
 export interface FormModelDeps {
-  clock: FormsClock & Timer;
+  clock: ZonedClock & Timer;
   mode: FormMode;
   send: SendFormAnswers;
   popups: FormPopups;

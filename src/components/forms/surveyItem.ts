@@ -5,6 +5,7 @@ import type { AnswerRecord, AnswerValue, Question } from '@/services/api/forms';
 import { acceptedMatches } from './conditions';
 import { controlFor, type ControlEntry } from './controls';
 import { stringOf } from '@/shared/utils/records';
+import type { Timer } from '@/shared/utils/clock';
 
 export const AUTO_NEXT_DELAY_MS = 400;
 
@@ -18,11 +19,6 @@ export interface SurveyEngine {
   setDetailsDisplayed(pageId: number, detailIds: number[]): void;
   /** The page now shown, counted from 1. */
   currentPage(): number;
-}
-
-export interface Timer {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
 }
 
 export interface SurveyItemContext {

@@ -14,8 +14,9 @@ import {
 } from '@/services/api/measures';
 import { formatInZone } from '@/shared/utils/dates/format';
 import { parseStrictInstant } from '@/shared/utils/dates/strict';
-import { copyRecord, deviceMeasureValue, type Clock } from '@/components/measures/public';
+import { copyRecord, deviceMeasureValue } from '@/components/measures/public';
 import { stringOf } from '@/shared/utils/records';
+import type { ZonedClock } from '@/shared/utils/clock';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -173,7 +174,7 @@ export interface PendingDialogState {
 }
 
 export interface PendingDialogDeps {
-  clock: Clock;
+  clock: ZonedClock;
   /** The shell's `getPendingValue` with the `data` JSON text: the HTTP answer; rejects on failure. */
   fetchPending(data: string): Promise<unknown>;
   /** The shell's `sendMeasureAsync`: true once saved (the shell then marks the pending value used). */

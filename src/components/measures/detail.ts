@@ -5,8 +5,9 @@ import { getContentById } from '@/components/main/public';
 import { isMeasureItem, type DietMeasure, type Measure, type MeasureItem } from '@/services/api/measures';
 import { decimalsOf, formatNumber, isNumber } from './format';
 import { measureOf, screenCopy, vitalLabelKey } from './list';
-import type { Clock } from './clock';
+
 import { measureDateValues, type DayWordKey } from './dayText';
+import type { ZonedClock } from '@/shared/utils/clock';
 
 export type DetailTarget =
   | { name: 'app.measuresInput'; params: { measureId: number; type: string } }
@@ -77,7 +78,7 @@ export interface MeasureDetailView {
 }
 
 export interface DetailEnv {
-  clock: Clock;
+  clock: ZonedClock;
   /** The text of a day word (its translation). */
   word: (key: DayWordKey) => string;
   /** The date language of weekday names. */

@@ -8,10 +8,11 @@ import timezone from 'dayjs/plugin/timezone';
 import type { ManualMeasureValue, Measure } from '@/services/api/measures';
 import { formatInZone } from '@/shared/utils/dates/format';
 import { localDay, parseStrictInstant } from '@/shared/utils/dates/strict';
-import { Timers, type Clock, type Timer } from './clock';
+
 import { bloodPressureSides } from './chart';
 import { cutDecimals } from '@/shared/utils/decimal';
 import { manualMeasureValue } from './measureValue';
+import { Timers, type ZonedClock, type Timer } from '@/shared/utils/clock';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -48,7 +49,7 @@ export interface MeasureCardInput {
 }
 
 export interface MeasureCardDeps {
-  clock: Clock;
+  clock: ZonedClock;
   timer: Timer;
   /** The shell's `sendMeasureAsync`: true once saved, no value when the save failed. */
   send(record: ManualMeasureValue): Promise<unknown>;

@@ -1,7 +1,6 @@
-// What other areas use of the measures: the screen timers and clock, the
-// value formats and copies, the entered and device values, the daily charts
-// and the day texts (diet, education, goals, devices and treatment show them).
-export { Timers, type Clock, type Timer } from './clock';
+// What other areas use of the measures: the value formats and copies, the
+// entered and device values, the daily charts and the day texts (diet,
+// education, goals, devices and treatment show them).
 export { copyRecord, decimalsOf, formatNumber, isNumber, normaliseTextValues } from './format';
 export { deviceMeasureValue, manualMeasureValue } from './measureValue';
 export { backendOptions, dailyLineChart, dailyPoints, rangeOptionsOf, type ChartOptionsData, type LineChartData } from './chart';

@@ -4,10 +4,11 @@
 // scans, the timers, the subscription and the link.
 import type { MeasureItem } from '@/services/api/measures';
 import type { StorageManager } from '@/services/types';
-import { Timers, type Timer } from './clock';
+
 import { balanceMeasureValue } from './measureValue';
 import { decodeWeightFrame, isScaleName } from './scaleFrames';
 import type { FoundDevice, ScaleTransport, Stoppable } from './scaleTransport';
+import { Timers, type Timer } from '@/shared/utils/clock';
 
 export const SCALE_STORAGE_KEY = 'measuresBalanceConnected';
 export const SEARCH_TIMEOUT_MS = 10_000;

@@ -7,10 +7,11 @@ import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
 import type { DosageUnit, DrugFormRecord, DrugSlot, FrequencyType, TreatmentDrug, UseForm } from '@/services/api/treatment';
 import { parseStrictInstant } from '@/shared/utils/dates/strict';
-import { copyRecord, type Clock } from '@/components/measures/public';
+import { copyRecord } from '@/components/measures/public';
 import { readId } from '@/components/main/public';
 import { formLine, treatmentIcon, type ConfirmPopup, type FormLine } from './schedule';
 import { isList, stringOf } from '@/shared/utils/records';
+import type { ZonedClock } from '@/shared/utils/clock';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -188,7 +189,7 @@ const withOffset = (d: dayjs.Dayjs): string => d.format('YYYY-MM-DDTHH:mm:ssZ');
  * that day, empty dates made today's start and end (texts with the local
  * offset), and the reminders' status. The form's own record is left as it is.
  */
-export function drugToSend(detail: DrugFormDetail, clock: Clock): DrugFormRecord {
+export function drugToSend(detail: DrugFormDetail, clock: ZonedClock): DrugFormRecord {
   const drug = copyRecord(detail.treatment);
   drug.frequency.slots = drug.frequency.slots.map((slot) => {
     const sub = Number(slot.subdose);
@@ -218,7 +219,7 @@ export interface DrugFormState {
 }
 
 export interface DrugFormDeps {
-  clock: Clock;
+  clock: ZonedClock;
   /** The shell's `saveDrugAsync`: true once saved (the shell then opens the list). */
   saveDrug(drug: DrugFormRecord): Promise<unknown>;
   /** The shell's `deleteDrugAsync`: true once deleted. */

@@ -5,12 +5,13 @@ import type { AdministrationEntry, DayEntry, DaySection, DrugEntry, ExtendedData
 import type { AdministrationStatus, TreatmentAction, TreatmentDrug } from '@/services/api/treatment';
 import { formatInZone } from '@/shared/utils/dates/format';
 import { parseStrictInstant } from '@/shared/utils/dates/strict';
-import type { Clock } from '@/components/measures/public';
+
 import { readId } from '@/components/main/public';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
 import { isList } from '@/shared/utils/records';
+import type { ZonedClock } from '@/shared/utils/clock';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -191,7 +192,7 @@ export class TreatmentSchedule {
 
   constructor(
     private readonly shell: TreatmentShell,
-    private readonly clock: Clock,
+    private readonly clock: ZonedClock,
     wrap: (state: ScheduleState) => ScheduleState = (s) => s,
   ) {
     this.state = wrap({ timeframe: 'TODAY', list: {}, listReady: false, isSaving: false });
@@ -243,7 +244,7 @@ export interface DoseDetail {
 }
 
 /** The first dose with that id among the content's drugs, in order; null when none. */
-export function findDose(drugs: readonly TreatmentDrug[] | null | undefined, administrationId: unknown, clock: Clock): DoseDetail | null {
+export function findDose(drugs: readonly TreatmentDrug[] | null | undefined, administrationId: unknown, clock: ZonedClock): DoseDetail | null {
   const wanted = readId(administrationId);
   if (!isList(drugs) || Number.isNaN(wanted)) return null;
   const endOfToday = dayjs(clock.now()).tz(clock.timeZone).endOf('day').valueOf();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DietMeasure, DietRecord, ManualMeasureValue } from '@/services/api/measures';
 import { DietHistory, dietLines, dietListView, findDietMeasure, historyBounds, type HistoryTarget } from '@/components/diet/diet';
-import { createClock, flush, paris } from '../../support/careClock';
+import { createZonedClock, flushPromises, paris } from '../../support/fakeClock';
 
 const at = (local: string) => new Date(paris(local)).toISOString();
 
@@ -74,7 +74,7 @@ describe('diet measures by category', () => {
 });
 
 function history(options: { result?: unknown; paint?: (days: readonly string[]) => boolean } = {}) {
-  const clock = createClock('2024-06-12 14:00');
+  const clock = createZonedClock('2024-06-12 14:00');
   let record = diet();
   const sent: ManualMeasureValue[] = [];
   const send = vi.fn(async (r: ManualMeasureValue) => {
@@ -205,7 +205,7 @@ describe('painting the marks', () => {
     h.leave();
     const calls = paint.mock.calls.length;
     clock.advance(5000);
-    await flush();
+    await flushPromises();
     expect(paint).toHaveBeenCalledTimes(calls);
     expect(clock.pending()).toBe(0);
   });

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { ContentItem } from '@/services/api/content';
 import type { EducationScoreItem, RelatedContent } from '@/services/api/education';
 import { findScoreItem, relatedAvailability, scoreDetailView, scoreItems, scoreRows } from '@/components/education/education';
-import { createClock, paris } from '../../support/careClock';
+import { createZonedClock, paris } from '../../support/fakeClock';
 
-const clock = createClock('2024-06-12 14:00');
+const clock = createZonedClock('2024-06-12 14:00');
 const at = (local: string) => new Date(paris(local)).toISOString();
 
 function score(extra: Partial<EducationScoreItem> = {}, related: RelatedContent[] = []): EducationScoreItem {

@@ -2,7 +2,7 @@
 // newest yesterday at 08:30 Paris time (the clock's "today" is 2024-06-12).
 import dayjs from 'dayjs';
 import type { Measure, MeasureItem, MeasureOptions, MeasurePoint } from '@/services/api/measures';
-import { paris } from '../../support/careClock';
+import { paris } from '../../support/fakeClock';
 
 export const TODAY = '2024-06-12 14:00';
 

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ManualMeasureValue, Measure } from '@/services/api/measures';
 import { MeasureCard, cardControl, type MeasureCardInput } from '@/components/measures/inputCard';
-import { createClock, flush, paris } from '../../support/careClock';
+import { createZonedClock, flushPromises, paris } from '../../support/fakeClock';
 import { measure } from './fixtures';
 
 function open(input: Partial<MeasureCardInput> & { measure?: Measure } = {}, ...rest: [result?: unknown, at?: string]) {
   const result = rest.length > 0 ? rest[0] : true;
   const at = rest[1] ?? '2024-06-12 10:00';
-  const clock = createClock(at);
+  const clock = createZonedClock(at);
   const sent: ManualMeasureValue[] = [];
   const send = vi.fn(async (record: ManualMeasureValue) => {
     sent.push(record);
@@ -140,7 +140,7 @@ describe('the measure input card', () => {
     expect(card.state).toMatchObject({ savingData: false, savingSuccess: false, saveError: 'MEASURE_SAVE_ERROR', value: 72.4 });
     send.mockResolvedValueOnce(true);
     await card.validateAndSendMeasure();
-    await flush();
+    await flushPromises();
     expect(card.state).toMatchObject({ savingSuccess: true, saveError: null });
   });
 

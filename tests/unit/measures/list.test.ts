@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ContentItem } from '@/services/api/content';
 import { measureLists, measureRow, measuresListView, GENERIC_VITAL_LOOK } from '@/components/measures/list';
 import { measureDetailView, measureEntry, type MeasureEntry } from '@/components/measures/detail';
-import { createClock } from '../../support/careClock';
+import { createZonedClock } from '../../support/fakeClock';
 import { labItem, measure, TODAY, vitalsItem } from './fixtures';
 
 const weight = vitalsItem(1, measure('weight', [70, 72.456], { format: { unit: 'KG', decimal: 1 } }));
@@ -39,7 +39,7 @@ describe('the measures list', () => {
 });
 
 describe('the measure detail', () => {
-  const clock = createClock(TODAY);
+  const clock = createZonedClock(TODAY);
   const env = { clock, word: (k: string) => k.toLowerCase(), flags: { measureBalanceConnected: true } };
   const detail = (entry: MeasureEntry) => measureDetailView(entry as Exclude<MeasureEntry, { kind: 'missing' }>, env);
 

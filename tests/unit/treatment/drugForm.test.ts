@@ -3,7 +3,7 @@ import { extendData } from '@/components/main/derive';
 import type { DrugFormRecord, TreatmentDrug } from '@/services/api/treatment';
 import { DrugForm, dateFromInput, drugListRows, hourFromInput, shownSlot, type DrugFormDeps } from '@/components/treatment/drugForm';
 import type { ConfirmPopup } from '@/components/treatment/schedule';
-import { createClock, paris, ZONE } from '../../support/careClock';
+import { createZonedClock, paris, ZONE } from '../../support/fakeClock';
 import { drugs, NOW } from './fixtures';
 
 const hour = (hhmm: string) => hourFromInput(hhmm, ZONE)!;
@@ -16,7 +16,7 @@ function form(drugId: number, options: { result?: unknown; list?: TreatmentDrug[
   const saved: DrugFormRecord[] = [];
   const answer = { result: 'result' in options ? options.result : true };
   const deps = {
-    clock: createClock(NOW),
+    clock: createZonedClock(NOW),
     saveDrug: vi.fn(async (d: DrugFormRecord) => (saved.push(JSON.parse(JSON.stringify(d))), answer.result)),
     deleteDrug: vi.fn(async () => answer.result),
     confirm: vi.fn((p: ConfirmPopup) => void popups.push(p)),

@@ -15,7 +15,7 @@ import {
   type TreatmentShell,
 } from '@/components/treatment/schedule';
 import type { ExtendedData } from '@/services/api/content';
-import { createClock, flush, paris, ZONE } from '../../support/careClock';
+import { createZonedClock, flushPromises, paris, ZONE } from '../../support/fakeClock';
 import { drugs, NOW } from './fixtures';
 
 function derived(timeZone = ZONE): ExtendedData {
@@ -92,7 +92,7 @@ function shell(...answer: [result?: unknown]) {
 describe('"Confirm all"', () => {
   it("proposes today's overdue planned doses only, sends each as taken without new content, then refreshes once", async () => {
     const { s, popups } = shell();
-    const schedule = new TreatmentSchedule(s, createClock(NOW));
+    const schedule = new TreatmentSchedule(s, createZonedClock(NOW));
     schedule.updateList(derived());
     schedule.confirmAndValidateMultipleAdministrations();
     expect(popups).toHaveLength(1);
@@ -111,7 +111,7 @@ describe('"Confirm all"', () => {
   it('still refreshes once when some doses fail', async () => {
     const { s, popups } = shell();
     s.sendTreatmentAction.mockRejectedValueOnce(new Error('500')).mockResolvedValueOnce(undefined);
-    const schedule = new TreatmentSchedule(s, createClock(NOW));
+    const schedule = new TreatmentSchedule(s, createZonedClock(NOW));
     schedule.updateList(derived());
     schedule.confirmAndValidateMultipleAdministrations();
     await popups[0].onYes();
@@ -124,7 +124,7 @@ describe('"Confirm all"', () => {
     ['before the first dose of the day', 'TODAY', '2024-06-12 00:30'],
   ])('does nothing %s', (_name, timeframe, at) => {
     const { s, popups } = shell();
-    const schedule = new TreatmentSchedule(s, createClock(at));
+    const schedule = new TreatmentSchedule(s, createZonedClock(at));
     schedule.changeTimeframe(timeframe, derived());
     schedule.confirmAndValidateMultipleAdministrations();
     expect(popups).toEqual([]);
@@ -132,7 +132,7 @@ describe('"Confirm all"', () => {
 });
 
 describe("a dose's detail", () => {
-  const clock = createClock(NOW);
+  const clock = createZonedClock(NOW);
 
   it.each([
     [12, true, 'TREATMENT_UNIT_TAB'],
@@ -151,7 +151,7 @@ describe("a dose's detail", () => {
 });
 
 describe('the dose actions', () => {
-  const clock = createClock(NOW);
+  const clock = createZonedClock(NOW);
   const actions = (result: unknown, id = 13) => {
     const { s } = shell(result);
     return { a: new DoseActions(findDose(drugs(), id, clock), s), s };
@@ -194,6 +194,6 @@ describe('the dose actions', () => {
     const { s } = shell();
     await new DoseActions(null, s).taken();
     expect([today.s, tomorrow.s, s].map((x) => x.sendTreatmentAction.mock.calls.length)).toEqual([0, 0, 0]);
-    await flush();
+    await flushPromises();
   });
 });

@@ -3,13 +3,6 @@
 // logic does not depend on the zone of the machine it runs on (which reader
 // to use when: see format.ts).
 
-/** The present moment and the zone that "today" and local days are taken in. */
-export interface FormsClock {
-  now(): number;
-  /** IANA zone name, e.g. "Europe/Paris". */
-  timeZone: string;
-}
-
 const DAY_MS = 86_400_000;
 const partsFormatters = new Map<string, Intl.DateTimeFormat>();
 
