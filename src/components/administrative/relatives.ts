@@ -6,7 +6,8 @@ import { parsePhone } from '@/shared/utils/phone';
 import { birthDayOf, formatDay } from '@/shared/utils/dates/localDays';
 import { PHONE_INVALID_KEY, type BuildResult } from './update';
 import type { RelativeCopy } from './workspace';
-import { deepCopy, deepEqual, isBlank, own } from './values';
+import { deepEqual, isBlank, own } from './values';
+import { deepCopy } from '@/shared/utils/records';
 
 /** The relationships offered in the forms, in order, with the label shown. */
 export const RELATIONSHIP_CHOICES: readonly { code: string; label: string }[] = [

@@ -18,7 +18,8 @@ import type {
 import { parsePhone } from '@/shared/utils/phone';
 import { birthDayOf, type LocalDay } from '@/shared/utils/dates/localDays';
 import { indexFields, type IndexedCategory } from './rules';
-import { deepCopy, deepEqual, isRecordValue } from './values';
+import { deepEqual, isRecordValue } from './values';
+import { deepCopy } from '@/shared/utils/records';
 
 export interface PhoneSettings {
   /** The phone inputs' first country ("FR" when none is configured). */

@@ -4,9 +4,9 @@
 import type { DietIndividualValue, DietMeasure, DietPatientValues, ManualMeasureValue } from '@/services/api/measures';
 import { localDay, parseStrictInstant } from '@/shared/utils/dates/strict';
 import { formatInZone } from '@/shared/utils/dates/format';
-import { copyRecord, normaliseTextValues, manualMeasureValue } from '@/components/measures/public';
+import { normaliseTextValues, manualMeasureValue } from '@/components/measures/public';
 import { readId } from '@/components/main/public';
-import { stringOf } from '@/shared/utils/records';
+import { stringOf, deepCopy } from '@/shared/utils/records';
 import { Timers, type ZonedClock, type Timer } from '@/shared/utils/clock';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -61,7 +61,7 @@ export function findDietMeasure(diet: unknown, id: unknown): DietMeasure | false
     if (!isRecord(category)) continue;
     for (const [, m] of entriesOf(category.measures)) {
       if (isDietMeasure(m) && readId(m.id) === wanted) {
-        const copy = copyRecord(m);
+        const copy = deepCopy(m);
         normaliseTextValues(copy.patientValues);
         return copy;
       }

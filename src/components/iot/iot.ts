@@ -14,8 +14,8 @@ import {
 } from '@/services/api/measures';
 import { formatInZone } from '@/shared/utils/dates/format';
 import { parseStrictInstant } from '@/shared/utils/dates/strict';
-import { copyRecord, deviceMeasureValue } from '@/components/measures/public';
-import { stringOf } from '@/shared/utils/records';
+import { deviceMeasureValue } from '@/components/measures/public';
+import { stringOf, deepCopy } from '@/shared/utils/records';
 import type { ZonedClock } from '@/shared/utils/clock';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -37,7 +37,7 @@ export function accountRows(iot: unknown, timeZone: string): AccountRow[] {
   if (!Array.isArray(iot)) return [];
   return iot
     .filter(isRecord)
-    .map((a) => copyRecord(a) as IotAccount)
+    .map((a) => deepCopy(a) as IotAccount)
     .map((account) => ({
       account,
       name: accountName(account.manufacturer),

@@ -7,10 +7,9 @@ import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
 import type { DosageUnit, DrugFormRecord, DrugSlot, FrequencyType, TreatmentDrug, UseForm } from '@/services/api/treatment';
 import { parseStrictInstant } from '@/shared/utils/dates/strict';
-import { copyRecord } from '@/components/measures/public';
 import { readId } from '@/components/main/public';
 import { formLine, treatmentIcon, type ConfirmPopup, type FormLine } from './schedule';
-import { isList, stringOf } from '@/shared/utils/records';
+import { isList, stringOf, deepCopy } from '@/shared/utils/records';
 import type { ZonedClock } from '@/shared/utils/clock';
 
 dayjs.extend(utc);
@@ -173,7 +172,7 @@ export function newDrugDetail(): DrugFormDetail {
 
 /** A copy of a drug of the content to edit, its intakes as the form shows them. */
 export function editDrugDetail(drug: TreatmentDrug): DrugFormDetail {
-  const copy = copyRecord(drug);
+  const copy = deepCopy(drug);
   const frequency = copy.frequency && typeof copy.frequency === 'object' ? copy.frequency : {};
   const slots = Array.isArray(frequency.slots) ? frequency.slots.filter((s) => s && typeof s === 'object').map(shownSlot) : [];
   return { treatment: { ...copy, frequency: { ...frequency, slots } }, hasNotification: copy.alarm_status === '10_ACTIVE' };
@@ -190,7 +189,7 @@ const withOffset = (d: dayjs.Dayjs): string => d.format('YYYY-MM-DDTHH:mm:ssZ');
  * offset), and the reminders' status. The form's own record is left as it is.
  */
 export function drugToSend(detail: DrugFormDetail, clock: ZonedClock): DrugFormRecord {
-  const drug = copyRecord(detail.treatment);
+  const drug = deepCopy(detail.treatment);
   drug.frequency.slots = drug.frequency.slots.map((slot) => {
     const sub = Number(slot.subdose);
     return slot.subdose && Number.isFinite(sub) && sub !== 0 ? { ...slot, dose: (Number(slot.dose) || 0) + sub } : slot;

@@ -28,3 +28,22 @@ export function isList(value: unknown): value is readonly unknown[] {
 export function stringOf(value: unknown): string {
   return String(value);
 }
+
+/**
+ * A deep copy of a record (plain records, lists and dates), so that a screen
+ * never changes the shared content. Unlike `structuredClone` it also copies a
+ * record seen through a view's reactive wrapper.
+ */
+export function deepCopy<T>(value: T): T {
+  if (value instanceof Date) return new Date(value.getTime()) as T;
+  if (isList(value)) return value.map((item) => deepCopy(item)) as T;
+  if (value && typeof value === 'object') {
+    const copy: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) {
+      // Defined, not assigned: a key "__proto__" from JSON stays a plain key.
+      Object.defineProperty(copy, key, { value: deepCopy((value as Record<string, unknown>)[key]), enumerable: true, writable: true, configurable: true });
+    }
+    return copy as T;
+  }
+  return value;
+}
