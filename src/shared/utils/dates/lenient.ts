@@ -8,6 +8,7 @@ import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { inZone } from './format';
+import type { WallTime } from './wallClock';
 
 // The screens reading these dates format them with the localised and ordinal patterns ("LLLL", "Do").
 dayjs.extend(localizedFormat);
@@ -17,16 +18,6 @@ dayjs.extend(advancedFormat);
 export type DayKey = string;
 /** A local month, "YYYY-MM". */
 export type MonthKey = string;
-
-export interface LocalParts {
-  year: number;
-  /** 1 to 12. */
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-}
 
 /** The zone the device runs in; UTC when the platform cannot tell. */
 export function deviceTimeZone(): string {
@@ -93,7 +84,7 @@ export function zoneOffsetMinutes(instant: number | Date, zone: string): number 
  * a daylight-saving change moves forward by the change; a time that occurs twice
  * is taken at its second occurrence (standard time).
  */
-export function instantFromWallTime(parts: Partial<LocalParts> & Pick<LocalParts, 'year' | 'month' | 'day'>, zone: string, ms = 0): Date {
+export function instantFromWallTime(parts: Partial<WallTime> & Pick<WallTime, 'year' | 'month' | 'day'>, zone: string, ms = 0): Date {
   const wall = utcCarry(parts.year, parts.month, parts.day, parts.hour ?? 0, parts.minute ?? 0, parts.second ?? 0, ms);
   // The offsets half a day either side bracket any change near that time.
   const before = zoneOffsetMinutes(wall - HALF_DAY, zone);
@@ -155,7 +146,7 @@ export function parseLenientDate(text: unknown, zone: string): Date | null {
   return /^\d{8}T/.test(text) ? parseBasicDateTime(text) : parseIsoDateTime(text, zone);
 }
 
-export function localParts(instant: Date | number, zone: string): LocalParts {
+export function localParts(instant: Date | number, zone: string): WallTime {
   const d = inZone(instant, zone);
   return { year: d.year(), month: d.month() + 1, day: d.date(), hour: d.hour(), minute: d.minute(), second: d.second() };
 }

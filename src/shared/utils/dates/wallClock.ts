@@ -3,33 +3,14 @@
 // logic does not depend on the zone of the machine it runs on (which reader
 // to use when: see format.ts).
 
-const DAY_MS = 86_400_000;
-const partsFormatters = new Map<string, Intl.DateTimeFormat>();
-
-function formatterFor(timeZone: string): Intl.DateTimeFormat {
-  let f = partsFormatters.get(timeZone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    partsFormatters.set(timeZone, f);
-  }
-  return f;
-}
+import { DAY_MS, partsFormatter } from './zone';
 
 /** The zone itself when the platform knows it, else UTC. */
 export function knownZone(timeZone: string | undefined, fallback = 'UTC'): string {
   for (const zone of [timeZone, fallback]) {
     if (!zone) continue;
     try {
-      formatterFor(zone);
+      partsFormatter(zone);
       return zone;
     } catch {
       // an unknown zone name: try the next
@@ -38,8 +19,10 @@ export function knownZone(timeZone: string | undefined, fallback = 'UTC'): strin
   return 'UTC';
 }
 
+/** A wall-clock reading in a zone. */
 export interface WallTime {
   year: number;
+  /** 1 to 12. */
   month: number;
   day: number;
   hour: number;
@@ -49,7 +32,7 @@ export interface WallTime {
 
 /** The wall-clock reading of an instant in a zone. */
 export function wallTime(ms: number, timeZone: string): WallTime {
-  const parts = formatterFor(knownZone(timeZone)).formatToParts(new Date(ms));
+  const parts = partsFormatter(knownZone(timeZone)).formatToParts(new Date(ms));
   const get = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
   return { year: get('year'), month: get('month'), day: get('day'), hour: get('hour'), minute: get('minute'), second: get('second') };
 }
