@@ -59,6 +59,11 @@ export interface PhoneBridge {
   fileEncoder?: null | { base64(uri: string): Promise<string> };
   /** The phone offers the native video-conversation plugin. */
   hasVideoPlugin?: boolean;
+  /**
+   * The phone's camera plug-in: the options go to it unchanged, the answer is
+   * what it returns (a location or Base64 text); null where there is none.
+   */
+  camera?: null | { getPicture(options: object): Promise<string> };
 }
 
 /** Session item that makes a development or test build behave as the packaged app. */
@@ -136,5 +141,6 @@ export function createBrowserBridge(win: Window = window, options: BrowserBridge
     scanner: null,
     fileEncoder: null,
     hasVideoPlugin: false,
+    camera: null,
   };
 }

@@ -1,5 +1,5 @@
 // The patient content and the shell's writes: "/patient", "/demo", "/iot",
-// "/referential", "/teleconsultation", and the practitioner's and visitors'
+// "/teleconsultation", and the practitioner's and visitors'
 // contents. Writes change the held record, so the next load brings them; most
 // answer with the whole new content.
 import { contentOf, touch } from '../demo/patientContent.mjs';
@@ -23,7 +23,7 @@ function patientOf(stub, req) {
 }
 
 /** A signed write on the patient's held record; the handler changes it and gives the answer (the record by default). */
-function write(stub, handle) {
+export function write(stub, handle) {
   return (req) => {
     const who = patientOf(stub, req);
     if (who.refused) return who.refused;
@@ -157,15 +157,6 @@ export default function register(stub) {
   );
   stub.route(
     'POST',
-    '/patient/saveAdministrative',
-    write(stub, (record, body) => {
-      const administrative = record.administrative ?? (record.administrative = {});
-      administrative.requests = [...(administrative.requests ?? []), { update: body.update, date: backendNow(), status: '10_PENDING' }];
-      return { body: administrative };
-    }),
-  );
-  stub.route(
-    'POST',
     '/patient/paymentInvoice/Stripe',
     write(stub, (record, body) => {
       const invoice = findById(record.invoices, body.invoiceId);
@@ -287,7 +278,7 @@ export default function register(stub) {
     demo((_current, detail) => Number(detail.targetDayShift ?? 0)),
   );
 
-  // ---- connected devices, referential, teleconsultation -------------------
+  // ---- connected devices, teleconsultation ---------------------------------
   const signed = (answer) => (req) => (stub.verifyMessageKey(req.query).ok ? answer(req) : { status: 401, body: 'KO' });
   stub.route(
     'GET',
@@ -303,19 +294,6 @@ export default function register(stub) {
     'GET',
     '/iot/withings/user/pairing/generate',
     signed(() => ({ body: { endUserAuthorizationUrl: 'https://devices.example.org/authorize?demo=1' } })),
-  );
-  stub.route(
-    'GET',
-    '/referential/practitioner',
-    signed((req) => {
-      const q = String(req.query.q ?? '').toUpperCase();
-      const all = [
-        { id: 201, title: 'Dr', first_name: 'Bernard', legal_name: 'DUPONT', professionCode: 'doctor', city: 'Lyon' },
-        { id: 202, title: 'Dr', first_name: 'Sophie', legal_name: 'DURAND', professionCode: 'doctor', city: 'Villeurbanne' },
-        { id: 203, first_name: 'Paul', legal_name: 'DUVAL', professionCode: 'nurse', city: 'Lyon' },
-      ];
-      return { body: { results: all.filter((p) => p.legal_name.startsWith(q) && (!req.query.profession || p.professionCode === req.query.profession)) } };
-    }),
   );
   stub.route(
     'GET',

@@ -4,15 +4,17 @@
 import { state } from '@/app/stateSpec';
 
 export const routes = [
-  state('app.administrative', '/administrative'),
-  state('app.administrativeMedia', '/administrative/media'),
-  state('app.administrativeIdentity', '/administrative/identity'),
-  state('app.administrativeRelatives', '/administrative/relatives'),
-  state('app.administrativeRelativesDetail', '/administrative/relatives/{relativeDetail}'),
-  state('app.administrativeContact', '/administrative/contact'),
-  state('app.administrativePractitioners', '/administrative/practitioners'),
-  state('app.administrativePractitionersAdd', '/administrative/practitioners/add'),
-  state('app.administrativePractitionersDetail', '/administrative/practitioners/{practitionerDetail}'),
+  state('app.administrative', '/administrative', { component: () => import('./AdministrativeLanding.vue') }),
+  state('app.administrativeMedia', '/administrative/media', { component: () => import('./MediaScreen.vue') }),
+  state('app.administrativeIdentity', '/administrative/identity', { component: () => import('./IdentityScreen.vue') }),
+  state('app.administrativeRelatives', '/administrative/relatives', { component: () => import('./RelativesList.vue') }),
+  state('app.administrativeRelativesDetail', '/administrative/relatives/{relativeDetail}', { component: () => import('./RelativeDetail.vue') }),
+  state('app.administrativeContact', '/administrative/contact', { component: () => import('./ContactScreen.vue') }),
+  state('app.administrativePractitioners', '/administrative/practitioners', { component: () => import('./PractitionersList.vue') }),
+  state('app.administrativePractitionersAdd', '/administrative/practitioners/add', { component: () => import('./PractitionersAdd.vue') }),
+  state('app.administrativePractitionersDetail', '/administrative/practitioners/{practitionerDetail}', {
+    component: () => import('./PractitionerDetail.vue'),
+  }),
   state('app.administrativeAdmission', '/administrative/admission'),
   state('app.administrativeConsents', '/administrative/consents'),
   state('app.administrativeConsentsDetail', '/administrative/consents/{consentDetail}'),

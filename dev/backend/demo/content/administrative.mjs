@@ -1,11 +1,10 @@
-// The administrative file of the tests' fixture, its media behind the media
-// address, and the nationality choices.
-import { readFileSync } from 'node:fs';
-
-const fixture = readFileSync(new URL('../../../../tests/fixtures/administrative.json', import.meta.url), 'utf8').split('https://backend.test/api/v1/files/').join('%BRASTONVEL_MEDIA_API_URL%');
+// The administrative file of each demo patient, with the nationality choices:
+// Claire's is the tests' fixture (change requests, some pending), Jean's a
+// pre-admission under way.
+import { claireFile, jeanFile } from './_administrative.mjs';
 
 export const sections = {
-  administrative: () => JSON.parse(fixture),
+  administrative: (_clock, { account }) => (account?.login === 'demo.patient2' ? jeanFile() : claireFile()),
   countriesList: () => [
     { code: 'FR', label: 'France', nationality: 'Française' },
     { code: 'BE', label: 'Belgique', nationality: 'Belge' },
