@@ -16,21 +16,34 @@ export interface LoggedRequest {
   body: Record<string, string>;
 }
 
+/** What the stub asks of every test control: its own header, and a body only as JSON. */
+export const STUB_CONTROL_HEADERS = { 'X-Stub-Control': '1', 'Content-Type': 'application/json' } as const;
+
+/** One test control of the stub ("/__stub/..."); fails the test when the stub refuses it. */
+export async function stubControl(request: APIRequestContext, method: 'GET' | 'POST' | 'DELETE', path: string, options: { data?: unknown; params?: Record<string, string> } = {}) {
+  const answer = await request.fetch(`${STUB}/__stub/${path}`, { method, headers: STUB_CONTROL_HEADERS, data: options.data ?? (method === 'POST' ? {} : undefined), params: options.params });
+  expect(answer.ok(), `stub control ${method} ${path}`).toBe(true);
+  return answer;
+}
+
 export async function override(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
-  const answer = await request.post(`${STUB}/__stub/override`, { data: body });
-  expect(answer.ok()).toBe(true);
+  await stubControl(request, 'POST', 'override', { data: body });
+}
+
+export async function clearOverrides(request: APIRequestContext): Promise<void> {
+  await stubControl(request, 'DELETE', 'overrides');
 }
 
 export async function stubLog(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
-  return (await request.get(`${STUB}/__stub/log`, { params: { path } })).json();
+  return (await stubControl(request, 'GET', 'log', { params: { path } })).json();
 }
 
 export async function stubState<T>(request: APIRequestContext): Promise<T> {
-  return (await request.get(`${STUB}/__stub/state`)).json();
+  return (await stubControl(request, 'GET', 'state')).json();
 }
 
 export async function resetStub(request: APIRequestContext): Promise<void> {
-  await request.post(`${STUB}/__stub/reset`);
+  await stubControl(request, 'POST', 'reset');
 }
 
 /** The digest the back end expects for one-time passwords and PINs. */
