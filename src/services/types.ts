@@ -71,8 +71,10 @@ export interface HttpRequest {
   /** A record sent as JSON, or as form fields when `form` is true; a text is sent as it is. */
   body?: unknown;
   form?: boolean;
-  /** Milliseconds; requests without one end at the platform limit (60 s). */
+  /** Milliseconds; requests without one end at the platform limit (60 s), or the long limit with `long`. */
   timeout?: number;
+  /** An upload or another long write: the long limit (10 min) instead of 60 s, unless `timeout` is set. */
+  long?: boolean;
   /** 'text' keeps the answer as text; default reads JSON when the answer says so, else text. */
   responseType?: 'json' | 'text';
 }
