@@ -13,6 +13,7 @@ import { BackendApi } from '@/services/backend';
 import { createStorageManager } from '@/services/storage';
 import { createCryptoService } from '@/services/crypto';
 import { createAuthenticationService } from '@/services/auth';
+import { createPageVault } from '@/services/deviceKeyVault';
 import { createHTTPInterceptor } from '@/services/interceptor';
 import { createNotifier, type Notifier, type NotifierState } from '@/services/notifier';
 import { CONFIG_KEY, NOTIFIER_KEY, SERVICES_KEY, SESSION_KEY, type IdentityHolder, type Services } from './keys';
@@ -49,6 +50,7 @@ export function createAppServices(win: Window, build: AppConfig, options: AppSer
     buildConfig: config.build,
     identity: () => identity.current,
     packaged: bridge.packaged,
+    vault: createPageVault(win),
   });
   const http = new HttpClient();
   http.use(createHTTPInterceptor({ config: () => config.current, auth, identity: () => identity.current, session }));
