@@ -86,6 +86,16 @@ const PROFILE: Config = {
   RETURN_TRUSTED_TYPE: false,
 };
 
+/**
+ * Renames the inline event handlers of the markup's tags before the browser
+ * parses it. The filter removes them in any case; but a page under a content
+ * security policy reports a refused handler as soon as it is parsed, even in
+ * the filter's inert copy, and such noise would hide real reports.
+ */
+export function defuseHandlers(html: string): string {
+  return html.replace(/<[^>]+>/g, (tag) => tag.replace(/([\s"'/])on([a-z0-9_-]*\s*=)/gi, (_m, before: string, rest: string) => `${before}x-on${rest}`));
+}
+
 function asText(html: unknown): string {
   if (typeof html === 'string') return html;
   if (typeof html === 'number' && Number.isFinite(html)) return String(html);
@@ -106,7 +116,7 @@ export function createTrusted(win: Window | (Window & typeof globalThis)): (html
     if (!text) return '';
     hosts = videoHosts;
     try {
-      return purify.sanitize(text, { ...PROFILE });
+      return purify.sanitize(defuseHandlers(text), { ...PROFILE });
     } finally {
       hosts = [];
     }

@@ -1,8 +1,8 @@
 // A build that signs in at an identity server before anything starts. The
 // identity server's client library is replaced by one that refuses, as a
 // server that is down or refuses the user would.
-import { test, expect, type Page } from '@playwright/test';
-import { expectAccessible } from './support';
+import { type Page } from '@playwright/test';
+import { test, expect, expectAccessible } from './support';
 
 test.use({ locale: 'fr-FR' });
 

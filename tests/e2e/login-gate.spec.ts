@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test';
-import { STUB, STUB_PORT, clearOverrides, expectAccessible, expectNoSecretIn, override, resetStubAndWatchConsole, step, stubLog } from './support';
+import { test, expect, STUB, STUB_PORT, clearOverrides, expectAccessible, expectNoSecretIn, override, resetStubAndWatchConsole, step, stubLog } from './support';
 
 /** Texts that must never reach the console: passwords, one-time passwords, keys, the signing salt. */
 const SECRETS = ['Velo-2027', 'Velo-2028', 'Aide-2027', 'Prat-2027', 'velodemo', 'demo-wrapping-password', 'message_key', 'currentDeviceKey'];

@@ -1,8 +1,32 @@
 // Helpers the end-to-end specs share: the stub back end, the steps of the
 // sign-in, accessibility and the console.
 import { createHash } from 'node:crypto';
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+
+/**
+ * Every spec takes `test` and `expect` from here: each test then also checks
+ * that the page broke no rule of its content security policy (a script,
+ * connection or frame it refused), whatever the test is about.
+ */
+export const test = base.extend<{ contentPolicy: string[] }>({
+  contentPolicy: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__reportPolicyViolation', (_source, line: string) => void violations.push(line));
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __reportPolicyViolation?: (line: string) => void }).__reportPolicyViolation;
+          report?.(`${e.effectiveDirective} refused ${e.blockedURI || '(inline)'} in ${e.documentURI} (${e.sourceFile}:${e.lineNumber})`);
+        });
+      });
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };
 
 export const STUB_PORT = Number(process.env.STUB_PORT || 3901);
 export const STUB = `http://127.0.0.1:${STUB_PORT}`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTrusted, FRAME_SANDBOX, trusted } from '@/filters/trusted';
+import { createTrusted, defuseHandlers, FRAME_SANDBOX, trusted } from '@/filters/trusted';
 import { browserLikeWindow } from '../helpers/browserLikeWindow';
 
 const win = browserLikeWindow('https://app.example.org/index.html');
@@ -98,6 +98,19 @@ describe('trusted removes what could run', () => {
 
   it('keeps the text around what it removes', () => {
     expect(filter('<p>avant<script>alert(1)</script> après</p>')).toBe('<p>avant après</p>');
+  });
+});
+
+describe('inline handlers are renamed before any parse', () => {
+  it.each([
+    ['<img src="x" onerror="a()">', '<img src="x" x-onerror="a()">'],
+    ['<svg/onload=a()>', '<svg/x-onload=a()>'],
+    ['<img src="x"onerror="a()" ONMOUSEOVER = b()>', '<img src="x"x-onerror="a()" x-onMOUSEOVER = b()>'],
+    // Text is left as it is, and so are attributes that merely begin with "on" in their value.
+    ['<p>Click on=here</p><a title="x" href="#on=1">one</a>', '<p>Click on=here</p><a title="x" href="#on=1">one</a>'],
+  ])('%s', (html, defused) => {
+    expect(defuseHandlers(html)).toBe(defused);
+    expect(filter(html)).not.toMatch(/\bx-on|on\w+=/i);
   });
 });
 
