@@ -131,6 +131,15 @@ export function createStub({ port = 3901, demos = [] } = {}) {
       return { ok: true, device };
     },
 
+    /**
+     * A request of the identity-server mode: the bearer token and `authMode`
+     * "keycloak" stand for the signature (the stub knows no identity server,
+     * so any token passes; the real back end checks it).
+     */
+    isIdentityServerCall(req) {
+      return req.query.authMode === 'keycloak' && /^Bearer \S+/.test(req.headers.authorization || '');
+    },
+
     /** Files a paired device: its id and key are what the signature check then uses. */
     addDevice({ deviceId, deviceKey, ...rest }) {
       const device = { deviceId: String(deviceId), deviceKey, ...rest };
