@@ -87,13 +87,16 @@ const PROFILE: Config = {
 };
 
 /**
- * Renames the inline event handlers of the markup's tags before the browser
- * parses it. The filter removes them in any case; but a page under a content
- * security policy reports a refused handler as soon as it is parsed, even in
- * the filter's inert copy, and such noise would hide real reports.
+ * Renames the inline event handlers and base elements of the markup before
+ * the browser parses it. The filter removes them in any case; but a page under
+ * a content security policy reports a refused handler or base address as soon
+ * as it is parsed, even in the filter's inert copy, and such noise would hide
+ * real reports.
  */
 export function defuseHandlers(html: string): string {
-  return html.replace(/<[^>]+>/g, (tag) => tag.replace(/([\s"'/])on([a-z0-9_-]*\s*=)/gi, (_m, before: string, rest: string) => `${before}x-on${rest}`));
+  return html.replace(/<[^>]+>/g, (tag) =>
+    tag.replace(/^<(\/?)base\b/i, '<$1x-base').replace(/([\s"'/])on([a-z0-9_-]*\s*=)/gi, (_m, before: string, rest: string) => `${before}x-on${rest}`),
+  );
 }
 
 function asText(html: unknown): string {

@@ -101,16 +101,17 @@ describe('trusted removes what could run', () => {
   });
 });
 
-describe('inline handlers are renamed before any parse', () => {
+describe('inline handlers and base elements are renamed before any parse', () => {
   it.each([
     ['<img src="x" onerror="a()">', '<img src="x" x-onerror="a()">'],
     ['<svg/onload=a()>', '<svg/x-onload=a()>'],
+    ['<BASE href="https://evil.example.net/">', '<x-base href="https://evil.example.net/">'],
     ['<img src="x"onerror="a()" ONMOUSEOVER = b()>', '<img src="x"x-onerror="a()" x-onMOUSEOVER = b()>'],
     // Text is left as it is, and so are attributes that merely begin with "on" in their value.
     ['<p>Click on=here</p><a title="x" href="#on=1">one</a>', '<p>Click on=here</p><a title="x" href="#on=1">one</a>'],
   ])('%s', (html, defused) => {
     expect(defuseHandlers(html)).toBe(defused);
-    expect(filter(html)).not.toMatch(/\bx-on|on\w+=/i);
+    expect(filter(html)).not.toMatch(/\bx-on|on\w+=|base/i);
   });
 });
 
