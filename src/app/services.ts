@@ -3,6 +3,7 @@
 // made at import time.
 import { reactive, shallowReactive, shallowRef, type App } from 'vue';
 import type { AppConfig } from '@/config/types';
+import { isSet } from '@/config/switches';
 import { createConfigStore, type ConfigStore } from './configStore';
 import { createSessionState, type SessionState } from './session';
 import { EventBus } from './events';
@@ -13,7 +14,6 @@ import { BackendApi } from '@/services/backend';
 import { createStorageManager } from '@/services/storage';
 import { createCryptoService } from '@/services/crypto';
 import { createAuthenticationService } from '@/services/auth';
-import { createPageVault } from '@/services/deviceKeyVault';
 import { createHTTPInterceptor } from '@/services/interceptor';
 import { createNotifier, type Notifier, type NotifierState } from '@/services/notifier';
 import { CONFIG_KEY, NOTIFIER_KEY, SERVICES_KEY, SESSION_KEY, type IdentityHolder, type Services } from './keys';
@@ -50,7 +50,8 @@ export function createAppServices(win: Window, build: AppConfig, options: AppSer
     buildConfig: config.build,
     identity: () => identity.current,
     packaged: bridge.packaged,
-    vault: createPageVault(win),
+    // Only the identity-server mode keeps a key of the device's own: loaded with it.
+    vault: isSet(config.build.useKeycloak) ? () => import('@/services/deviceKeyVault').then((m) => m.createPageVault(win)) : undefined,
   });
   const http = new HttpClient();
   http.use(createHTTPInterceptor({ config: () => config.current, auth, identity: () => identity.current, session }));

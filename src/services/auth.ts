@@ -31,8 +31,11 @@ export interface AuthenticationDeps {
   identity: () => IdentityAdapter | undefined;
   packaged: boolean;
   clock?: () => Date;
-  /** The device's own key, which wraps the device key in identity-server mode; none: the deployment's password does. */
-  vault?: DeviceKeyVault;
+  /**
+   * The device's own key, which wraps the device key in identity-server mode
+   * (or how to load it: only that mode needs it); none: the deployment's password does.
+   */
+  vault?: DeviceKeyVault | (() => Promise<DeviceKeyVault | undefined>);
   /** One line when the identity-server wrapping must stay under the deployment's password; never a secret. */
   log?: Pick<Console, 'warn'>;
 }
@@ -70,7 +73,13 @@ function nonEmptyText(value: unknown): string | null {
 }
 
 export function createAuthenticationService(deps: AuthenticationDeps): AuthenticationService {
-  const { storage, crypto, config, buildConfig, identity, packaged, vault } = deps;
+  const { storage, crypto, config, buildConfig, identity, packaged } = deps;
+  let vaultLoad: Promise<DeviceKeyVault | undefined> | undefined;
+  const getVault = (): Promise<DeviceKeyVault | undefined> => {
+    const source = deps.vault;
+    vaultLoad ??= typeof source === 'function' ? source().catch(() => undefined) : Promise.resolve(source);
+    return vaultLoad;
+  };
   const clock = deps.clock ?? (() => new Date());
   const log = deps.log ?? console;
   let fallbackLogged = false;
@@ -207,6 +216,7 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
     if (!identity()?.token) return false;
     const key = id ? mapKey(id) : keycloakMapKey;
     const member = memberOf(key);
+    const vault = await getVault();
     if (member?.wrap === DEVICE_WRAP) {
       const plain = vault && typeof member.key === 'string' ? await vault.unwrap(member.key) : null;
       if (!plain) return false;
@@ -243,6 +253,7 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
     unlockWithPin,
 
     async fileKeycloakCredentials(plain, id) {
+      const vault = await getVault();
       const wrapped = vault?.available ? await vault.wrap(plain) : null;
       if (wrapped) return fileCredentials(wrapped, id, keycloakMapKey, '', DEVICE_WRAP).stored;
       logFallbackOnce();
