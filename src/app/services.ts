@@ -6,7 +6,7 @@ import type { AppConfig } from '@/config/types';
 import { isSet } from '@/config/switches';
 import { createConfigStore, type ConfigStore } from './configStore';
 import { createSessionState, type SessionState } from './session';
-import { EventBus } from './events';
+import { DISPLAY_FLASH, EventBus } from './events';
 import { createBrowserBridge, isLoopbackAddress, type PhoneBridge } from './bridge';
 import { createTranslationLoader } from './i18n';
 import { HttpClient } from '@/services/http';
@@ -56,9 +56,12 @@ export function createAppServices(win: Window, build: AppConfig, options: AppSer
   const http = new HttpClient();
   http.use(createHTTPInterceptor({ config: () => config.current, auth, identity: () => identity.current, session }));
   const backend = new BackendApi(http, () => config.current);
+  const bus = new EventBus();
   const notifier = createNotifier({
     state: shallowReactive<NotifierState>({ popup: null, spinners: 0 }),
     spinner: bridge.packaged ? { show: (message) => bridge.showSpinner(message), hide: () => bridge.hideSpinner() } : null,
+    // A pop-up's asynchronous OK or Yes has completed: the shell's server messages are built again.
+    onCallbackDone: () => bus.emit(DISPLAY_FLASH),
   });
   return {
     config,
@@ -70,7 +73,7 @@ export function createAppServices(win: Window, build: AppConfig, options: AppSer
     backend,
     bridge,
     identity,
-    bus: new EventBus(),
+    bus,
     notifier,
     translations: createTranslationLoader({ languages: config.build.languages }),
   };

@@ -7,7 +7,7 @@ import { reactive, shallowReactive, shallowRef } from 'vue';
 import type { AppConfig } from '@/config/types';
 import { createConfigStore } from '@/app/configStore';
 import { createSessionState, type SessionState } from '@/app/session';
-import { EventBus } from '@/app/events';
+import { DISPLAY_FLASH, EventBus } from '@/app/events';
 import { createTranslationLoader } from '@/app/i18n';
 import { CONFIG_KEY, NOTIFIER_KEY, SERVICES_KEY, SESSION_KEY, type IdentityHolder } from '@/app/keys';
 import type { AppServices } from '@/app/services';
@@ -164,7 +164,9 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
   const server = createScriptedBackend(() => config.current, options.script ?? {});
   server.http.use(createHTTPInterceptor({ config: () => config.current, auth, identity: () => identity.current, session }));
   const clock = createFakeClock();
+  const bus = new EventBus();
   const notifier = createNotifier({
+    onCallbackDone: () => bus.emit(DISPLAY_FLASH),
     state: shallowReactive<NotifierState>({ popup: null, spinners: 0 }),
     timers: clock,
     log: { error: () => undefined },
@@ -180,7 +182,7 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     backend: server.backend,
     bridge,
     identity,
-    bus: new EventBus(),
+    bus,
     notifier,
     translations: createTranslationLoader({ languages: config.build.languages, files: {} }),
     server,

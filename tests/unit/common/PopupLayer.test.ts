@@ -73,4 +73,27 @@ describe('the pop-up layer', () => {
     expect(wrapper.find('.zo-popup-veil').exists()).toBe(false);
     expect(wrapper.findAll('button')).toHaveLength(0);
   });
+
+  it('a message reaches only the registered operations; a busy button shows it and ignores presses', async () => {
+    const { wrapper, notifier } = layer();
+    const goTo = vi.fn();
+    notifier.setActions({ goTo });
+    notifier.alert('<p><button data-popup-action="goTo" data-popup-arg="app.documents">Voir</button><a href="#" data-popup-action="wipe">x</a></p>');
+    await nextTick();
+    await wrapper.find('[data-popup-action="goTo"]').trigger('click');
+    expect(goTo).toHaveBeenCalledWith('app.documents');
+    await wrapper.find('[data-popup-action="wipe"]').trigger('click');
+    expect(goTo).toHaveBeenCalledTimes(1);
+
+    let busy = false;
+    const callback = vi.fn(() => {
+      busy = true;
+    });
+    notifier.special('Réseau', [{ label: 'Réessayer', callback, get busy() { return busy; } }]);
+    await nextTick();
+    await wrapper.find('.zo-popup-buttons button').trigger('click');
+    expect(callback).toHaveBeenCalledOnce();
+    notifier.press(notifier.state.popup!.buttons![0]);
+    expect(callback).toHaveBeenCalledOnce();
+  });
 });
