@@ -5,6 +5,7 @@ import { readFileSync, existsSync, readdirSync, statSync } from 'node:fs';
 import { resolve, dirname, basename, join, relative, extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { validateConfig, ConfigError } from './src/config/validate.ts';
+import { contentSecurityPolicy, policySources } from './src/config/contentPolicy.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const VIRTUAL_ID = 'virtual:hospital-config';
@@ -33,7 +34,7 @@ function loadHospital(): { file: string; record: ReturnType<typeof validateConfi
  * Development and test builds may point a loopback back end at another port
  * (STUB_PORT), so that several stub instances can run side by side.
  */
-function withStubPort<T extends { api: { baseUrl: string }; dispatcher?: string }>(record: T): T {
+function withStubPort<T extends { api: { baseUrl: string }; dispatcher?: string; connectOrigins?: string[] }>(record: T): T {
   const port = process.env.STUB_PORT;
   if (!port) return record;
   const move = (address: string): string => {
@@ -44,6 +45,7 @@ function withStubPort<T extends { api: { baseUrl: string }; dispatcher?: string 
   };
   record.api.baseUrl = move(record.api.baseUrl);
   if (record.dispatcher) record.dispatcher = move(record.dispatcher);
+  if (Array.isArray(record.connectOrigins)) record.connectOrigins = record.connectOrigins.map(move);
   return record;
 }
 
@@ -59,8 +61,7 @@ function walk(dir: string): string[] {
  * Serves the record as a module and puts the shared pictures and the hospital's
  * logo under "shared/assets/img/", where screens address them by file name.
  */
-function hospitalPlugin(): Plugin {
-  const { file, record } = loadHospital();
+function hospitalPlugin({ file, record }: ReturnType<typeof loadHospital>): Plugin {
   const logo = record.organization.logo;
   const logoSource = (): string | undefined => {
     if (!logo) return undefined;
@@ -99,9 +100,36 @@ function hospitalPlugin(): Plugin {
   };
 }
 
+/**
+ * The production page carries the build's content security policy as its
+ * first element: scripts from the app and the record's script addresses only,
+ * no inline script, no eval (the development server's own scripts would not
+ * pass, so it runs without).
+ */
+function contentPolicyPlugin({ record }: ReturnType<typeof loadHospital>): Plugin {
+  const policy = contentSecurityPolicy(policySources(record));
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        if (/<script(?![^>]*\ssrc=)[^>]*>/i.test(html)) throw new Error('index.html holds an inline script, which the content security policy refuses');
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+        // Right after the character set, before anything the policy governs.
+        const charset = /<meta\s+charset=[^>]*>/i.exec(html);
+        if (charset) return html.slice(0, charset.index + charset[0].length) + '\n    ' + meta + html.slice(charset.index + charset[0].length);
+        return html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`);
+      },
+    },
+  };
+}
+
+const hospital = loadHospital();
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), hospitalPlugin()],
+  plugins: [vue(), hospitalPlugin(hospital), contentPolicyPlugin(hospital)],
   resolve: { alias: { '@': resolve(root, 'src') } },
   // Composition API only; the app's own small message compiler replaces the
   // library's (texts are plain words with named placeholders).

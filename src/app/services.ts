@@ -3,6 +3,7 @@
 // made at import time.
 import { reactive, shallowReactive, shallowRef, type App } from 'vue';
 import type { AppConfig } from '@/config/types';
+import { isSet } from '@/config/switches';
 import { createConfigStore, type ConfigStore } from './configStore';
 import { createSessionState, type SessionState } from './session';
 import { DISPLAY_FLASH, EventBus } from './events';
@@ -49,6 +50,8 @@ export function createAppServices(win: Window, build: AppConfig, options: AppSer
     buildConfig: config.build,
     identity: () => identity.current,
     packaged: bridge.packaged,
+    // Only the identity-server mode keeps a key of the device's own: loaded with it.
+    vault: isSet(config.build.useKeycloak) ? () => import('@/services/deviceKeyVault').then((m) => m.createPageVault(win)) : undefined,
   });
   const http = new HttpClient();
   http.use(createHTTPInterceptor({ config: () => config.current, auth, identity: () => identity.current, session }));

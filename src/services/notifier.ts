@@ -24,7 +24,8 @@ export interface PopupButton {
 
 /**
  * The operations an element of a pop-up's message may ask for, by name, with
- * `data-popup-action` (and `data-popup-arg`). The message is sanitised HTML
+ * `data-popup-action` (and `data-popup-arg`), on a link (the sanitiser keeps
+ * no button of a message). The message is sanitised HTML
  * that is never compiled, so this fixed set, registered by the shell, is all a
  * message can reach.
  */

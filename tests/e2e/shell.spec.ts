@@ -1,8 +1,8 @@
 // The patient shell against the stub: the demo content with its checksum
 // exchange, the network-error pop-up and its retry, the forced unpairing, and
 // a write answered with the whole content.
-import { test, expect, type APIRequestContext, type Page, type Response } from '@playwright/test';
-import { expectAccessible, expectNoSecretIn, override, resetStubAndWatchConsole, step, stubLog, stubState } from './support';
+import { type APIRequestContext, type Page, type Response } from '@playwright/test';
+import { test, expect, expectAccessible, expectNoSecretIn, override, resetStubAndWatchConsole, step, stubLog, stubState } from './support';
 
 const SMS_CODE = '246810';
 const PIN = '2468';

@@ -51,7 +51,7 @@ function shellOnStub(device: Record<string, unknown> = {}) {
 }
 
 async function contentRequests(): Promise<Array<Record<string, string>>> {
-  const log = (await (await fetch(`http://127.0.0.1:${running.port}/__stub/log?path=/patient/content`)).json()) as Array<{ method: string; query: Record<string, string> }>;
+  const log = (await (await fetch(`http://127.0.0.1:${running.port}/__stub/log?path=/patient/content`, { headers: { 'X-Stub-Control': '1' } })).json()) as Array<{ method: string; query: Record<string, string> }>;
   return log.filter((e) => e.method === 'GET').map((e) => e.query);
 }
 

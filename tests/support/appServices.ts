@@ -21,6 +21,8 @@ import { createFakeClock, type FakeClock } from './fakeClock';
 import { memoryStorageManager } from './memoryStorageManager';
 import type { MemoryStorage } from './browserStorage';
 import { createScriptedBackend, type ScriptedAnswer, type ScriptedBackend } from './scriptedBackend';
+import type { DeviceKeyVault } from '@/services/deviceKeyVault';
+import { createTestVault } from './memoryKeyStore';
 
 export const TEST_BACKEND = 'https://backend.test';
 export const TEST_DISPATCHER = 'https://dispatcher.test/dispatch?key=hospital';
@@ -123,6 +125,10 @@ export interface TestServicesOptions {
   root?: Partial<SessionState>;
   bridge?: FakeBridgeOptions;
   identity?: IdentityAdapter;
+  /** The device's own wrapping key (identity-server mode); null: a browser that cannot keep one. */
+  vault?: DeviceKeyVault | null;
+  /** Hears the authentication state's one warning line. */
+  authLog?: Pick<Console, 'warn'>;
 }
 
 export interface TestServices extends AppServices {
@@ -144,7 +150,16 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
   const identity: IdentityHolder = { current: options.identity };
   const crypto = createCryptoService(storage, { fallbackSalt: FALLBACK_SALT, fallbackIv: FALLBACK_IV });
   const auth = recording(
-    createAuthenticationService({ storage, crypto, config: () => config.current, buildConfig: config.build, identity: () => identity.current, packaged: bridge.packaged }),
+    createAuthenticationService({
+      storage,
+      crypto,
+      config: () => config.current,
+      buildConfig: config.build,
+      identity: () => identity.current,
+      packaged: bridge.packaged,
+      vault: options.vault === null ? undefined : (options.vault ?? createTestVault()),
+      log: options.authLog ?? { warn: () => undefined },
+    }),
   );
   const server = createScriptedBackend(() => config.current, options.script ?? {});
   server.http.use(createHTTPInterceptor({ config: () => config.current, auth, identity: () => identity.current, session }));

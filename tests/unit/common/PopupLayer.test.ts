@@ -78,8 +78,10 @@ describe('the pop-up layer', () => {
     const { wrapper, notifier } = layer();
     const goTo = vi.fn();
     notifier.setActions({ goTo });
-    notifier.alert('<p><button data-popup-action="goTo" data-popup-arg="app.documents">Voir</button><a href="#" data-popup-action="wipe">x</a></p>');
+    // Links carry the operations: a button of the markup does not survive the sanitiser.
+    notifier.alert('<p><a href="#" data-popup-action="goTo" data-popup-arg="app.documents">Voir</a><a href="#" data-popup-action="wipe">x</a><button data-popup-action="goTo">b</button></p>');
     await nextTick();
+    expect(wrapper.findAll('.zo-trusted-html button')).toHaveLength(0);
     await wrapper.find('[data-popup-action="goTo"]').trigger('click');
     expect(goTo).toHaveBeenCalledWith('app.documents');
     await wrapper.find('[data-popup-action="wipe"]').trigger('click');

@@ -391,7 +391,7 @@ describe('pop-ups', () => {
 
   it('a message reaches only the shell’s fixed set of operations', async () => {
     const h = await started({ script: { [CONTENT]: { body: contentBody() } } });
-    h.shell.alertMessage('<button data-popup-action="goTo" data-popup-arg="app.documents">Voir</button>');
+    h.shell.alertMessage('<a href="#" data-popup-action="goTo" data-popup-arg="app.documents">Voir</a>');
     expect(h.services.notifier.runAction('goTo', 'app.documents')).toBe(true);
     expect(h.visits).toEqual(['app.documents']);
     expect(h.services.notifier.state.popup).toBeNull();

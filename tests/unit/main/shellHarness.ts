@@ -74,6 +74,8 @@ export function createHarness(options: HarnessOptions = {}): Harness {
     const wrapped = services.crypto.encrypt(DEVICE_KEY, PIN);
     services.auth.setDeviceCredentials(wrapped.message, 'dev-1', 'claire', wrapped.salt);
     services.auth.unlockWithPin(PIN, 'claire');
+    // Accepted by the back end, as after the sign-in.
+    services.auth.confirmUnlock();
   }
   const log = createFakeLog();
   const visits: string[] = [];
