@@ -2,8 +2,8 @@
 // saved, a failed save that keeps the edits, a practitioner found, added and
 // made attending physician, a relative created and removed, a content refresh
 // during an edit, a picture chosen in the browser; axe on every screen.
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { expectAccessible, override, resetStubAndWatchConsole, step, stubLog } from './support';
+import { type Page, type APIRequestContext } from '@playwright/test';
+import { test, expect, expectAccessible, override, resetStubAndWatchConsole, step, stubLog } from './support';
 
 const SMS_CODE = '246810';
 const PIN = '2468';
