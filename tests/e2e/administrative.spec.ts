@@ -170,7 +170,12 @@ test('a relative is created, then removed from the list', async ({ page, request
   await page.getByLabel('Lien avec vous').selectOption('11_SISTER');
   await page.getByLabel('Date de naissance').fill('1983-07-14');
   await accessibleAtBothSizes(page);
+  // A slow answer: the button is busy, and a second press sends nothing.
+  await override(request, { method: 'POST', path: '/patient/saveAdministrative', delay: 1500, times: 1 });
   await save.click();
+  await expect(save).toHaveAttribute('aria-busy', 'true');
+  await save.click({ force: true });
+  await expect(page.getByRole('button', { name: 'Annuler' })).toBeDisabled();
 
   await expect(page.getByRole('heading', { level: 1, name: 'Proches' })).toBeVisible();
   const row = page.getByRole('button', { name: /Jeanne Martin/ });
@@ -182,7 +187,9 @@ test('a relative is created, then removed from the list', async ({ page, request
   await expect(page.getByRole('heading', { level: 1, name: 'Proches' })).toBeVisible();
   await expect(page.getByRole('button', { name: /Jeanne Martin/ })).toHaveCount(0);
 
-  const [created, removed] = await saves(request);
+  const sent = await saves(request);
+  expect(sent).toHaveLength(2);
+  const [created, removed] = sent;
   expect(created.RELATIVES.newVal).toEqual([
     expect.objectContaining({ first_name: 'Jeanne', legal_name: 'Martin', relationship_code: '11_SISTER', date_of_birth: '1983-07-14', id: 'NEW-1', action: 'CREATE' }),
   ]);
