@@ -6,6 +6,8 @@ import type { AdminMedia } from '@/services/api/administrative';
 import { birthDayOf, formatDay } from '@/shared/utils/dates/localDays';
 import { stringOf } from '@/shared/utils/records';
 import { checkRequestCategoryField, checkRequired } from './rules';
+import type { SaveState } from './save';
+import { contactUpdate } from './update';
 import { deepEqual, isRecordValue } from './values';
 import type { AdminWorkspace, IdentityCopy } from './workspace';
 
@@ -163,6 +165,23 @@ export function changeLines(ws: AdminWorkspace, category: PersonalCategory, time
         newValue: withCountry(after.text, work[row.countryKey ?? '']),
       };
     });
+}
+
+/**
+ * Before the confirmation opens: a contact number that cannot be read stops
+ * there, its message in the save state beside its field; otherwise the last
+ * message goes.
+ */
+export function checkBeforeConfirmation(ws: AdminWorkspace, category: PersonalCategory, save: SaveState): boolean {
+  const built = category === 'CONTACT' ? contactUpdate(ws.identity.base, ws.identity.work) : null;
+  if (built && !built.ok) {
+    save.errorKey = built.messageKey;
+    save.errorField = built.field;
+    return false;
+  }
+  save.errorKey = null;
+  save.errorField = null;
+  return true;
 }
 
 // ---------------------------------------------------------------------------

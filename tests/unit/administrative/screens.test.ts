@@ -1,12 +1,13 @@
 // What the identity, contact, media, practitioner and relative screens draw
 // from the file, and the local copy a save leaves in the shell's record.
 import { describe, expect, it } from 'vitest';
-import { changeLines, chooseNationality, fieldRows, mediaChangeLines, mediaRows, nationalityText, shownValue } from '@/components/administrative/fields';
+import { changeLines, checkBeforeConfirmation, chooseNationality, fieldRows, mediaChangeLines, mediaRows, nationalityText, shownValue } from '@/components/administrative/fields';
 import { practitionerFieldRows, relativeExplanation, relativeFieldRows, relativeShown } from '@/components/administrative/people';
 import { createAdministrativeDeps, phoneSettingsOf } from '@/components/administrative/shellDeps';
 import { buildWorkspace, openEdit } from '@/components/administrative/workspace';
 import { removePicture, setPicture } from '@/components/administrative/pictures';
 import { createAdministrativeSession } from '@/components/administrative/session';
+import { initialSaveState } from '@/components/administrative/save';
 import type { Administrative } from '@/services/api/administrative';
 import { adminFile, MEDIA_ADDRESS, NEW_YORK, OPTIONS, preadmissionFile } from './fixture';
 
@@ -58,6 +59,19 @@ describe('identity and contact rows', () => {
     expect(changeLines(ws, 'CONTACT', NEW_YORK)).toEqual([
       { code: 'CELLPHONE', labelKey: 'ADMINISTRATIVE_CELLPHONE_PLACEHOLDER', kind: 'text', oldValue: '06 12 34 56 78 (FR)', newValue: '06 12 34 56 78 (CH)' },
     ]);
+  });
+
+  it('stop the confirmation on a number that cannot be read, its message beside the field', () => {
+    const ws = buildWorkspace(adminFile(), OPTIONS);
+    const save = initialSaveState();
+    ws.identity.work.cellPhone = '06 12';
+    expect(checkBeforeConfirmation(ws, 'CONTACT', save)).toBe(false);
+    expect(save).toEqual({ saving: false, errorKey: 'ADMINISTRATIVE_PHONE_INVALID', errorField: 'CELLPHONE' });
+    ws.identity.work.cellPhone = '06 99 88 77 66';
+    expect(checkBeforeConfirmation(ws, 'CONTACT', save)).toBe(true);
+    expect(save.errorKey).toBeNull();
+    // The identity screen has no phone.
+    expect(checkBeforeConfirmation(ws, 'IDENTITY', save)).toBe(true);
   });
 
   it('show the nationality by its label, and choosing the stored one again changes nothing', () => {
