@@ -5,6 +5,7 @@ import { readFileSync, existsSync, readdirSync, statSync } from 'node:fs';
 import { resolve, dirname, basename, join, relative, extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { validateConfig, ConfigError } from './src/config/validate.ts';
+import { firstPageTexts, textChunkName } from './scripts/firstPageTexts.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const VIRTUAL_ID = 'virtual:hospital-config';
@@ -101,19 +102,30 @@ function hospitalPlugin(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), hospitalPlugin()],
+  plugins: [
+    vue(),
+    hospitalPlugin(),
+    firstPageTexts(['app', 'config', 'services', 'filters', 'shared', 'components/common', 'components/login'].map((dir) => resolve(root, 'src', dir))),
+  ],
   resolve: { alias: { '@': resolve(root, 'src') } },
-  // Composition API only; the app's own small message compiler replaces the
-  // library's (texts are plain words with named placeholders).
+  // Composition API only: the first page carries no code for the options API.
   define: {
-    __VUE_I18N_LEGACY_API__: false,
-    __VUE_I18N_FULL_INSTALL__: true,
+    __VUE_OPTIONS_API__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { outDir: process.env.BUILD_OUT_DIR || 'dist', target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: process.env.BUILD_OUT_DIR || 'dist',
+    target: 'es2022',
+    // Maps only for the size report (npm run bench), never in a hospital's build.
+    sourcemap: process.env.BUILD_SOURCEMAP === 'hidden' ? 'hidden' : false,
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: { output: { chunkFileNames: (chunk) => `assets/${textChunkName(chunk.name)}-[hash].js` } },
+  },
   test: {
     include: ['tests/unit/**/*.test.ts', 'tests/integration/**/*.test.ts'],
     environment: 'node',

@@ -16,6 +16,8 @@ import { isPackagedAddress } from './bridge';
 import { prepareLanguage, runPhase } from './startupSteps';
 
 const MOUNT_POINT = '#app';
+/** The screens whose texts come with the first part of each translation file. */
+const FIRST_PAGE_STATES = new Set(['login', 'raz']);
 
 async function startApp(services: AppServices, win: Window): Promise<void> {
   const { config, session, storage, bus, bridge, auth, translations } = services;
@@ -34,7 +36,13 @@ async function startApp(services: AppServices, win: Window): Promise<void> {
     translations,
     setDateLocale,
     log: console,
-    installGuard: () => loadStateManager({ router, bus, auth }),
+    installGuard: () => {
+      loadStateManager({ router, bus, auth });
+      // After the guard, so that a redirected transition loads nothing for its first target.
+      router.beforeEach(async (to) => {
+        if (!FIRST_PAGE_STATES.has(String(to.name))) await translations.complete();
+      });
+    },
     updateLayout: () => updateLayout(session, win, bridge),
     bindEvents: () => bindEvents({ session, bus, bridge, win, config: () => config.current }),
     packaged: bridge.packaged,

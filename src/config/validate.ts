@@ -1,5 +1,5 @@
 import type { AppConfig } from './types';
-import { isRecord } from '../shared/utils/records';
+import { isRecord } from '../shared/utils/records.ts';
 
 /** Thrown when a hospital's record cannot make a working build; names the key. */
 export class ConfigError extends Error {
