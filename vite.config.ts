@@ -11,6 +11,7 @@ const root = dirname(fileURLToPath(import.meta.url));
 const VIRTUAL_ID = 'virtual:hospital-config';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
 const IMG_DIR = resolve(root, 'src/shared/assets/img');
+const CUSTOM_SLOT = resolve(root, 'src/shared/assets/css/custom.css');
 const MIME: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp' };
 
 /** The hospital's record named by HOSPITAL_CONFIG, checked before anything builds. */
@@ -48,6 +49,10 @@ function withStubPort<T extends { api: { baseUrl: string }; dispatcher?: string 
   return record;
 }
 
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
 function walk(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir).flatMap((name) => {
@@ -75,13 +80,30 @@ function hospitalPlugin(): Plugin {
     if (logo && source) map.set('shared/assets/img/' + logo, source);
     return map;
   };
+  // The deployment's own sheet, beside its record, stands in for the empty slot.
+  const customSheet = join(dirname(file), 'custom.css');
   return {
     name: 'hospital-config',
     resolveId(id) {
       return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
     },
     load(id) {
-      return id === RESOLVED_ID ? `export default ${JSON.stringify(record)};` : undefined;
+      if (id === RESOLVED_ID) return `export default ${JSON.stringify(record)};`;
+      if (id.split('?')[0] === CUSTOM_SLOT && existsSync(customSheet)) {
+        this.addWatchFile(customSheet);
+        return readFileSync(customSheet, 'utf8');
+      }
+      return undefined;
+    },
+    // The tab shows the hospital's name and its logo before any script runs.
+    transformIndexHtml(html) {
+      const name = record.organization.name || record.applicationName || '';
+      let page = html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(name)}</title>`);
+      if (logo && logoSource()) {
+        const type = MIME[extname(logo).toLowerCase()] ?? 'image/png';
+        page = page.replace('</title>', `</title>\n    <link rel="icon" type="${type}" href="./shared/assets/img/${encodeURI(logo)}" />`);
+      }
+      return page;
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {

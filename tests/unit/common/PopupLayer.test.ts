@@ -37,11 +37,13 @@ describe('the pop-up layer', () => {
     expect(dialog.html()).not.toContain('onerror');
     const [yes, no] = wrapper.findAll('button');
     expect(yes.text()).toBe('Yes please');
-    expect(document.activeElement).toBe(yes.element);
+    // A question first offers the answer that changes nothing.
+    expect(document.activeElement).toBe(no.element);
 
-    no.element.focus();
     await dialog.trigger('keydown', { key: 'Tab' });
     expect(document.activeElement).toBe(yes.element);
+    await dialog.trigger('keydown', { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(no.element);
 
     await dialog.trigger('keydown', { key: 'Escape' });
     await nextTick();

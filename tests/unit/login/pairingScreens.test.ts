@@ -87,12 +87,12 @@ describe('SMS screens', () => {
     f.ctx.state.loader = true;
     const wrapper = f.mountIt();
     const resend = wrapper.findAll('button').find((b) => b.text().includes('PAIRING_SMS_RESEND_BUTTON'))!;
-    expect(resend.attributes('disabled')).toBeDefined();
+    expect(resend.attributes('aria-disabled')).toBe('true');
     expect(wrapper.find('.sms-number').exists()).toBe(true);
     f.ctx.state.loader = false;
     f.ctx.state.pairing.smsNumber = '10_NO_SMS';
     await nextTick();
-    expect(resend.attributes('disabled')).toBeUndefined();
+    expect(resend.attributes('aria-disabled')).toBeUndefined();
     expect(wrapper.find('.sms-number').exists()).toBe(false);
     expect(document.activeElement?.id).toBe('sms-code');
   });

@@ -53,7 +53,8 @@ describe('login form', () => {
 
     ctx.state.busy.checkPassword = true;
     await nextTick();
-    expect(wrapper.find('button[type="submit"]').attributes('disabled')).toBeDefined();
+    // Still focusable while it cannot be pressed.
+    expect(wrapper.find('button[type="submit"]').attributes('aria-disabled')).toBe('true');
     await wrapper.find('form').trigger('submit');
     ctx.state.busy.checkPassword = false;
     ctx.state.pinRemainingDelay = 30;
