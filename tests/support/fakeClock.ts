@@ -1,5 +1,19 @@
-// A hand-driven clock: timers and intervals run only when the test advances time.
-import type { Clock } from '@/shared/utils/clock';
+// A hand-driven clock: timers and intervals run only when the test advances
+// time; the zoned one also carries a time zone (Paris unless told).
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+import timezone from 'dayjs/plugin/timezone';
+import type { Clock, ZonedClock } from '@/shared/utils/clock';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+
+export const ZONE = 'Europe/Paris';
+
+/** A Paris local time ("2024-06-12 14:00") as epoch milliseconds. */
+export function paris(local: string): number {
+  return dayjs.tz(local, ZONE).valueOf();
+}
 
 export interface FakeClock extends Clock {
   /** Runs every timer due within `ms` from now, in order, moving the time to each. */
@@ -50,4 +64,16 @@ export function createFakeClock(start = Date.UTC(2024, 2, 15, 8, 0, 0)): FakeClo
     }
     now = end;
   }
+}
+
+export interface FakeZonedClock extends FakeClock, ZonedClock {}
+
+/** A hand-driven clock in a zone, starting at epoch milliseconds or at a Paris local time ("2024-06-12 14:00"). */
+export function createZonedClock(start: number | string, timeZone = ZONE): FakeZonedClock {
+  return Object.assign(createFakeClock(typeof start === 'string' ? paris(start) : start), { timeZone });
+}
+
+/** Lets every settled promise's callbacks run. */
+export async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
 }

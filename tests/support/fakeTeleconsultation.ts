@@ -42,8 +42,8 @@ export interface ConnectCall {
 
 export interface FakeClientScript {
   /** `connect` throws this at once instead of calling back. */
-  connectThrows?: unknown;
-  joinThrows?: unknown;
+  connectThrows?: Error;
+  joinThrows?: Error;
   /** `disconnect` throws (nothing connected). */
   disconnectThrows?: boolean;
   /** The toggles call `onError` with this instead of answering. */

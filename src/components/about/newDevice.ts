@@ -4,7 +4,7 @@
 // tick, so screens in a row never disagree about what is left.
 import { PAIRING_REQUEST_PATH, USUAL_PASSWORD, type PairingRequestAnswer } from '@/services/api/about';
 import type { Clock } from '@/shared/utils/clock';
-import { isRecord } from '@/shared/utils/records';
+import { isRecord, stringOf } from '@/shared/utils/records';
 import { statusOf } from './language';
 
 export const CREDENTIALS_LIFETIME_S = 180;
@@ -86,7 +86,7 @@ export function credentialsFrom(answer: unknown, requestTime: number): NewDevice
   if (!isRecord(answer)) return null;
   const a = answer as PairingRequestAnswer;
   if (typeof a.token !== 'string' || a.token === '') return null;
-  const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+  const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : stringOf(v));
   return { requestTime, temporaryLogin: text(a.temporaryLogin), temporaryPassword: text(a.temporaryPassword), token: a.token, origin: text(a.origin) };
 }
 

@@ -1,7 +1,7 @@
 // The consents of the file: which state each is in, what its detail shows, and
 // the change records of a signature and a revocation.
 import type { AdminConsent, AdministrativeUpdate } from '@/services/api/administrative';
-import { deepCopy } from './values';
+import { deepCopy } from '@/shared/utils/records';
 
 /** How the list draws a consent: signed (green pen) or not (grey pen), by its status alone. */
 export function isConsentSigned(consent: AdminConsent | undefined): boolean {

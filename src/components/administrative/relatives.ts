@@ -3,10 +3,11 @@
 // change, a removal and a revoked delegation.
 import type { AdminRelative, AdministrativeUpdate, RelativeAction, RelativeUpdateEntry } from '@/services/api/administrative';
 import { parsePhone } from '@/shared/utils/phone';
-import { birthDayOf, formatDay } from '@/shared/utils/zonedDates';
+import { birthDayOf, formatDay } from '@/shared/utils/dates/localDays';
 import { PHONE_INVALID_KEY, type BuildResult } from './update';
 import type { RelativeCopy } from './workspace';
-import { deepCopy, deepEqual, isBlank, own } from './values';
+import { deepEqual, isBlank, own } from './values';
+import { deepCopy } from '@/shared/utils/records';
 
 /** The relationships offered in the forms, in order, with the label shown. */
 export const RELATIONSHIP_CHOICES: readonly { code: string; label: string }[] = [

@@ -1,7 +1,7 @@
 // What the pending-request dialogs show: the old and new values of each
 // request on a field, and the people a practitioner or relative request names.
 import type { AdminRequest, AdminRequestPerson, Administrative } from '@/services/api/administrative';
-import { formatDay } from '@/shared/utils/zonedDates';
+import { formatDay } from '@/shared/utils/dates/localDays';
 import { categoryRequests, requestCodeOf, requestsForField } from './rules';
 import { isRecordValue, own } from './values';
 

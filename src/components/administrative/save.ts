@@ -6,7 +6,7 @@
 import type { AdminListAction, Administrative, AdministrativeUpdate } from '@/services/api/administrative';
 import type { BuildResult } from './update';
 import type { CategoryName } from './workspace';
-import { deepCopy } from './values';
+import { deepCopy } from '@/shared/utils/records';
 
 export type SaveAction = 'identity' | 'contact' | 'media' | AdminListAction;
 

@@ -1,10 +1,12 @@
 // The change records of the identity, contact and media screens: what differs
 // between the baseline and the working copy, as the back end reads it.
-import { MEDIA_PLACEHOLDER, type AdminMedia, type AdministrativeUpdate } from '@/services/api/administrative';
+import type { AdminMedia, AdministrativeUpdate } from '@/services/api/administrative';
+import { MEDIA_PLACEHOLDER } from '@/shared/utils/media';
 import { parsePhone } from '@/shared/utils/phone';
-import { birthDayOf } from '@/shared/utils/zonedDates';
+import { birthDayOf } from '@/shared/utils/dates/localDays';
 import type { IdentityCopy } from './workspace';
 import { deepEqual, isBlank, isRecordValue } from './values';
+import { isList, stringOf } from '@/shared/utils/records';
 
 /** A change record, or why the save cannot go. */
 export type BuildResult = { ok: true; update: AdministrativeUpdate } | { ok: false; messageKey: string; field: string };
@@ -65,7 +67,7 @@ const PHONES: readonly PhoneKeys[] = [
 const PHONE_OWN_KEYS: ReadonlySet<string> = new Set(PHONES.flatMap((p) => [p.number, p.country]));
 
 function text(value: unknown): string | null {
-  return typeof value === 'string' ? value : value === undefined || value === null ? null : String(value);
+  return typeof value === 'string' ? value : value === undefined || value === null ? null : stringOf(value);
 }
 
 function upper(value: unknown): string | null {
@@ -135,7 +137,7 @@ export function mediaAddressOf(api: { baseUrl: string; prefix?: string }): strin
 export function parseMediaContent<T>(value: T, mediaAddress: string): T {
   if (!mediaAddress) return value;
   if (typeof value === 'string') return value.split(mediaAddress).join(MEDIA_PLACEHOLDER) as T;
-  if (Array.isArray(value)) return value.map((item) => parseMediaContent(item, mediaAddress)) as T;
+  if (isList(value)) return value.map((item) => parseMediaContent(item, mediaAddress)) as T;
   if (isRecordValue(value)) {
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(value)) out[key] = parseMediaContent(value[key], mediaAddress);

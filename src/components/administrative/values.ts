@@ -1,20 +1,8 @@
-// Copies and comparisons of the file's records. They work on plain JSON
-// values, dates and reactive proxies alike (structuredClone refuses proxies).
+// Comparisons of the file's records. They work on plain JSON values, dates
+// and reactive proxies alike; copies are `deepCopy` of the shared records.
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
-}
-
-/** A copy that shares nothing with the original; dates stay dates. */
-export function deepCopy<T>(value: T): T {
-  if (value instanceof Date) return new Date(value.getTime()) as T;
-  if (Array.isArray(value)) return value.map((item) => deepCopy(item)) as T;
-  if (isPlainRecord(value)) {
-    const out: Record<string, unknown> = {};
-    for (const key of Object.keys(value)) out[key] = deepCopy(value[key]);
-    return out as T;
-  }
-  return value;
 }
 
 /** Keys a view adds for its own bookkeeping begin with "$"; they never count as a change. */

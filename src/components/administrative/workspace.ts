@@ -16,9 +16,10 @@ import type {
   Preadmit,
 } from '@/services/api/administrative';
 import { parsePhone } from '@/shared/utils/phone';
-import { birthDayOf, type LocalDay } from '@/shared/utils/zonedDates';
+import { birthDayOf, type LocalDay } from '@/shared/utils/dates/localDays';
 import { indexFields, type IndexedCategory } from './rules';
-import { deepCopy, deepEqual, isRecordValue } from './values';
+import { deepEqual, isRecordValue } from './values';
+import { deepCopy } from '@/shared/utils/records';
 
 export interface PhoneSettings {
   /** The phone inputs' first country ("FR" when none is configured). */

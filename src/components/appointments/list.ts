@@ -6,9 +6,10 @@
 import type { Appointment, AppointmentDocumentUpload, AppointmentsContentConfig, TeleconsultationStatus } from '@/services/api/appointments';
 import type { AppUserType } from '@/services/types';
 import type { BookingRequest } from '@/services/api/bookings';
-import { dayKey, formatInZone, isValidDate, lenientInt, parseLocalDateTime } from '@/shared/utils/backendDate';
-import { isRecord } from '@/shared/utils/records';
-import { bookingRequestRow, type BookingRequestRow } from '@/components/bookings/requestDetail';
+import { dayKey, isValidDate, lenientInt, parseLocalDateTime } from '@/shared/utils/dates/lenient';
+import { formatInZone } from '@/shared/utils/dates/format';
+import { isRecord, isList, stringOf } from '@/shared/utils/records';
+import { bookingRequestRow, type BookingRequestRow } from '@/components/bookings/public';
 import { formatListTimes, isTimeFormats, withTimeFormats, type TimeContext, type TimeFormats, type WithTimeFormats } from './time';
 
 /** An appointment once its start has become its display record. */
@@ -121,7 +122,7 @@ function text(value: unknown): string | null {
 }
 
 function localLong(value: unknown, ctx: ListContext): string {
-  return formatInZone(parseLocalDateTime(value, ctx.zone), ctx.zone, 'LLLL', ctx.locale);
+  return formatInZone(parseLocalDateTime(value, ctx.zone), 'LLLL', ctx.zone, ctx.locale);
 }
 
 /**
@@ -253,8 +254,9 @@ export function appointmentDocuments(reports: unknown, appointmentId: number): A
 /** The status of the session the room opens: the list entry whose id is `mainId`. */
 export function teleconsultationStatus(appointment: Pick<Appointment, 'teleconsultation'>): TeleconsultationStatus | undefined {
   const tc = appointment.teleconsultation;
-  if (!isRecord(tc) || tc.mainId === undefined || tc.mainId === null || !Array.isArray(tc.list)) return undefined;
-  const session = tc.list.find((entry) => isRecord(entry) && String(entry.id) === String(tc.mainId));
+  if (!isRecord(tc) || tc.mainId === undefined || tc.mainId === null || !isList(tc.list)) return undefined;
+  const mainId = stringOf(tc.mainId);
+  const session = tc.list.find((entry): entry is Record<string, unknown> => isRecord(entry) && stringOf(entry.id) === mainId);
   return typeof session?.status === 'string' ? session.status : undefined;
 }
 
@@ -262,7 +264,7 @@ export function teleconsultationStatus(appointment: Pick<Appointment, 'teleconsu
 export function openAppointmentDetail(appointmentId: unknown, content: { appointments?: unknown; reports?: unknown } | null | undefined, ctx: TimeContext): DetailOpening {
   const id = wholeNumber(appointmentId);
   if (id === null || id <= 0) return { kind: 'invalid', messageKey: 'EVENT_ID_INVALID' };
-  const found = (Array.isArray(content?.appointments) ? content.appointments : []).find((entry) => isRecord(entry) && wholeNumber(entry.id) === id);
+  const found = (isList(content?.appointments) ? content.appointments : []).find((entry) => isRecord(entry) && wholeNumber(entry.id) === id);
   if (!found) return { kind: 'notFound', messageKey: 'EVENT_NOT_FOUND' };
   const source = found as Appointment;
   const appointment: DetailAppointment = { ...withTimeFormats(source, ctx), reports: appointmentDocuments(content?.reports, id) };
@@ -343,7 +345,7 @@ export function noticeCard(appointment: ListedAppointment, zone: string): Notice
   if (appointment.cancelled) return null;
   const texts = NOTICE_FIELDS.map((field) => appointment[field]).filter((value): value is string => typeof value === 'string' && value !== '').map((value) => value.split('\\n').join('<br>'));
   const callup = parseLocalDateTime(appointment.callup, zone);
-  const callupTime = callup ? formatInZone(callup, zone, 'HH:mm') : null;
+  const callupTime = callup ? formatInZone(callup, 'HH:mm', zone) : null;
   return texts.length > 0 || callupTime !== null ? { callupTime, texts } : null;
 }
 
@@ -455,5 +457,5 @@ export function uploadTitle(fileName: string): string {
 
 /** What the shell's report upload receives for one file. */
 export function appointmentUpload(fileName: string, dataUrl: string, appointmentId: number, ctx: TimeContext): AppointmentDocumentUpload {
-  return { title: uploadTitle(fileName), categoryCode: 'TC', valueDate: formatInZone(ctx.now, ctx.zone, 'YYYY-MM-DDTHH:mm:ssZ'), appointmentId, data: dataUrl };
+  return { title: uploadTitle(fileName), categoryCode: 'TC', valueDate: formatInZone(ctx.now, 'YYYY-MM-DDTHH:mm:ssZ', ctx.zone), appointmentId, data: dataUrl };
 }

@@ -1,7 +1,7 @@
 // An appointment's start as the screens bind to it: the instant and a few ready
 // display values in the device's zone. The back end's text is read once, when a
 // screen builds; the shell's own records keep their texts.
-import { isValidDate, localParts, parseBasicDateTime } from '@/shared/utils/backendDate';
+import { isValidDate, localParts, parseBasicDateTime } from '@/shared/utils/dates/lenient';
 import { isRecord } from '@/shared/utils/records';
 
 export interface TimeFormats {

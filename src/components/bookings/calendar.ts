@@ -4,7 +4,8 @@
 // ("YYYY-MM-DD") of the zone given. The functions return new state.
 import type { BookingsData, FreeSlot, GetSlotsBody } from '@/services/api/bookings';
 import { getSlotsBody } from '@/services/api/bookings';
-import { dayKey, daysInMonthKey, formatInZone, monthKey, nextMonthKey, parseIsoDateTime, type DayKey, type MonthKey } from '@/shared/utils/backendDate';
+import { dayKey, daysInMonthKey, monthKey, nextMonthKey, parseIsoDateTime, type DayKey, type MonthKey } from '@/shared/utils/dates/lenient';
+import { formatInZone } from '@/shared/utils/dates/format';
 import { isRecord } from '@/shared/utils/records';
 import { sameId } from './combine';
 
@@ -162,15 +163,15 @@ export function canContinue(state: CalendarState): boolean {
 }
 
 function timeRange(slot: FreeSlot, zone: string): string {
-  const start = formatInZone(parseIsoDateTime(slot.slotStart, zone), zone, 'HH:mm');
-  const end = formatInZone(parseIsoDateTime(slot.slotEnd, zone), zone, 'HH:mm');
+  const start = formatInZone(parseIsoDateTime(slot.slotStart, zone), 'HH:mm', zone);
+  const end = formatInZone(parseIsoDateTime(slot.slotEnd, zone), 'HH:mm', zone);
   return end ? `${start} - ${end}` : start;
 }
 
 /** "Do MMMM" of the selected day, for "BOOKINGS_SELECT_SCHEDULES"; empty without one. */
 export function selectedDayLabel(state: CalendarState, ctx: CalendarContext): string {
   if (state.selectedDay === null) return '';
-  return formatInZone(parseIsoDateTime(state.selectedDay, ctx.zone), ctx.zone, 'Do MMMM', ctx.locale);
+  return formatInZone(parseIsoDateTime(state.selectedDay, ctx.zone), 'Do MMMM', ctx.zone, ctx.locale);
 }
 
 export interface DaySlotButton {
@@ -201,7 +202,7 @@ export function chosenSlotButtons(state: CalendarState, ctx: CalendarContext): C
   return state.chosen.map((slot, index) => ({
     slot,
     index,
-    day: formatInZone(parseIsoDateTime(slot.slotStart, ctx.zone), ctx.zone, 'DD/MM/YYYY'),
+    day: formatInZone(parseIsoDateTime(slot.slotStart, ctx.zone), 'DD/MM/YYYY', ctx.zone),
     label: timeRange(slot, ctx.zone),
   }));
 }

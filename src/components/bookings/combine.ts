@@ -3,8 +3,8 @@
 // values some remaining combine allows. Ids are compared as text (12 and "12"
 // are one id). The functions return new state; nothing given is changed.
 import { bookingsDataFor } from '@/services/api/bookings';
-import type { BookingId, BookingsData, Combine, FreeSlot, ReferentialLevel, ReferentialListAnswer, ReferentialOption } from '@/services/api/bookings';
-import { isRecord } from '@/shared/utils/records';
+import type { BookingId, BookingsData, Combine, FreeSlot, ReferentialLevel, ReferentialOption } from '@/services/api/bookings';
+import { isRecord, stringOf, isList } from '@/shared/utils/records';
 
 /** The entry that stands for every option of a level. */
 export const ALL = '__ALL__';
@@ -36,14 +36,14 @@ export interface CombineState {
 
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false;
-  return String(a) === String(b);
+  return stringOf(a) === stringOf(b);
 }
 
 /**
  * The working state of a referential answer; null when it holds no levels
  * (a failed or empty answer: the wizard's steps do not show).
  */
-export function loadReferential(answer: ReferentialListAnswer | unknown): CombineState | null {
+export function loadReferential(answer: unknown): CombineState | null {
   if (!isRecord(answer) || !Array.isArray(answer.referentials)) return null;
   const levels = (answer.referentials as unknown[]).filter(isRecord) as unknown as ReferentialLevel[];
   if (levels.length === 0) return null;
@@ -63,7 +63,8 @@ export function loadReferential(answer: ReferentialListAnswer | unknown): Combin
 }
 
 function optionsOf(level: ReferentialLevel): ReferentialOption[] {
-  return (Array.isArray(level.list) ? level.list : []).filter(isRecord) as ReferentialOption[];
+  const list: readonly ReferentialOption[] = isList(level.list) ? level.list : [];
+  return list.filter((option) => isRecord(option));
 }
 
 /** The combines that the choices of the levels up to `through` (included) leave. */

@@ -2,8 +2,9 @@
 // (the proposed slots) and its withdrawal. The request is found and removed by
 // its id, never by a remembered position: the shell's list may have changed.
 import type { BookingRequest } from '@/services/api/bookings';
-import { formatInZone, parseLocalDateTime } from '@/shared/utils/backendDate';
-import { isRecord } from '@/shared/utils/records';
+import { formatInZone } from '@/shared/utils/dates/format';
+import { parseLocalDateTime } from '@/shared/utils/dates/lenient';
+import { isRecord, isList } from '@/shared/utils/records';
 import { sameId } from './combine';
 
 /** Wait after a successful cancellation before the request leaves the list. */
@@ -39,7 +40,7 @@ export function bookingRequestRow(request: BookingRequest, ctx: DisplayContext):
   return {
     id: request.id,
     displayNameCalendar: request.displayNameCalendar ?? '',
-    creationDate: formatInZone(parseLocalDateTime(request.requestDate, ctx.zone), ctx.zone, 'LLLL', ctx.locale),
+    creationDate: formatInZone(parseLocalDateTime(request.requestDate, ctx.zone), 'LLLL', ctx.zone, ctx.locale),
     displayNameReason: request.displayNameReason ?? '',
     doctor: request.doctor ?? '',
     isVideo: request.appointmentType === '40_VIDEO',
@@ -67,9 +68,9 @@ export function bookingSchedules(request: BookingRequest, ctx: DisplayContext): 
     const begin = parseLocalDateTime(beginText, ctx.zone);
     const end = parseLocalDateTime(ends[index], ctx.zone);
     return [{
-      beginDay: formatInZone(begin, ctx.zone, 'LL', ctx.locale),
-      beginTime: formatInZone(begin, ctx.zone, 'HH:mm'),
-      endTime: end ? formatInZone(end, ctx.zone, 'HH:mm') : null,
+      beginDay: formatInZone(begin, 'LL', ctx.zone, ctx.locale),
+      beginTime: formatInZone(begin, 'HH:mm', ctx.zone),
+      endTime: end ? formatInZone(end, 'HH:mm', ctx.zone) : null,
     }];
   });
 }
@@ -96,7 +97,7 @@ export function bookingDetailView(bookings: unknown, bookingId: unknown, ctx: Di
 
 /** A new list without the request of that id; the list given is left as it was. */
 export function removeBookingById<T extends { id?: unknown }>(bookings: readonly T[] | null | undefined, bookingId: unknown): T[] {
-  return Array.isArray(bookings) ? bookings.filter((request) => !(isRecord(request) && sameId(request.id, bookingId))) : [];
+  return isList(bookings) ? bookings.filter((request) => !(isRecord(request) && sameId(request.id, bookingId))) : [];
 }
 
 // i18n-keys: BOOKINGS_CANCEL_SLOTS_ERROR

@@ -14,7 +14,8 @@ import {
   type SavedBookings,
   type TemporaryBookingRequestBody,
 } from '@/services/api/bookings';
-import { formatInZone, parseIsoDateTime } from '@/shared/utils/backendDate';
+import { formatInZone } from '@/shared/utils/dates/format';
+import { parseIsoDateTime } from '@/shared/utils/dates/lenient';
 import { isRecord } from '@/shared/utils/records';
 import { summaryLineText, type Summary } from './combine';
 
@@ -227,7 +228,7 @@ export function summaryView(summary: Summary | null, additionalMessages: readonl
   return {
     lines: (summary?.lines ?? []).map((line) => ({ label: line.name_libelle, text: summaryLineText(line) })),
     additionalMessages: [...additionalMessages],
-    slotStarts: slots.map((slot) => formatInZone(parseIsoDateTime(slot.slotStart, ctx.zone), ctx.zone, 'LLLL', ctx.locale)),
+    slotStarts: slots.map((slot) => formatInZone(parseIsoDateTime(slot.slotStart, ctx.zone), 'LLLL', ctx.zone, ctx.locale)),
   };
 }
 

@@ -2,11 +2,12 @@
 // lines under a diet measure's chart, and the history calendar in which the
 // patient sees, adds, changes and deletes the values of a day.
 import type { DietIndividualValue, DietMeasure, DietPatientValues, ManualMeasureValue } from '@/services/api/measures';
-import { localDay, parseBackendDate, formatInZone } from '@/shared/utils/instants';
-import { Timers, type Clock, type Timer } from '@/components/measures/clock';
-import { copyRecord, normaliseTextValues } from '@/components/measures/format';
-import { manualMeasureValue } from '@/components/measures/measureValue';
-import { readId } from '@/components/main/lookups';
+import { localDay, parseStrictInstant } from '@/shared/utils/dates/strict';
+import { formatInZone } from '@/shared/utils/dates/format';
+import { normaliseTextValues, manualMeasureValue } from '@/components/measures/public';
+import { readId } from '@/components/main/public';
+import { stringOf, deepCopy } from '@/shared/utils/records';
+import { Timers, type ZonedClock, type Timer } from '@/shared/utils/clock';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 /** The entries of a map (or a list) in their order; nothing for anything else. */
@@ -47,7 +48,7 @@ export function dietListView(diet: unknown): DietListView {
       if (!isDietMeasure(m)) continue;
       measures.push({ id: m.id, titleKey: String(m.patientValues.title ?? ''), target: { name: 'app.measuresDietDetail', params: { measureId: m.id } } });
     }
-    categories.push({ key, displayName: String(category.displayName ?? ''), measures });
+    categories.push({ key, displayName: stringOf(category.displayName ?? ''), measures });
   }
   return { valuesMissing: diet.valuesMissing === true, categories };
 }
@@ -60,7 +61,7 @@ export function findDietMeasure(diet: unknown, id: unknown): DietMeasure | false
     if (!isRecord(category)) continue;
     for (const [, m] of entriesOf(category.measures)) {
       if (isDietMeasure(m) && readId(m.id) === wanted) {
-        const copy = copyRecord(m);
+        const copy = deepCopy(m);
         normaliseTextValues(copy.patientValues);
         return copy;
       }
@@ -97,17 +98,17 @@ export function dietLines(values: DietPatientValues, chartShown: boolean): DietL
 export function markedDays(values: DietPatientValues, timeZone: string): string[] {
   const days = new Set<string>();
   for (const p of values.measureValues ?? []) {
-    const day = p ? localDay(parseBackendDate(p.value_date, timeZone), timeZone) : '';
+    const day = p ? localDay(parseStrictInstant(p.value_date, timeZone), timeZone) : '';
     if (day) days.add(day);
   }
   return [...days].sort();
 }
 
 /** The calendar's bounds: the day of the oldest value (today without any) to today. */
-export function historyBounds(values: DietPatientValues, clock: Clock): { minDate: string; maxDate: string } {
+export function historyBounds(values: DietPatientValues, clock: ZonedClock): { minDate: string; maxDate: string } {
   const today = localDay(clock.now(), clock.timeZone);
   const first = values.measureValues?.find((p) => p && typeof p === 'object');
-  const oldest = first ? localDay(parseBackendDate(first.value_date, clock.timeZone), clock.timeZone) : '';
+  const oldest = first ? localDay(parseStrictInstant(first.value_date, clock.timeZone), clock.timeZone) : '';
   return { minDate: oldest && oldest < today ? oldest : today, maxDate: today };
 }
 
@@ -125,7 +126,7 @@ export function valuesOfDay(values: DietPatientValues, day: string, timeZone: st
   const rows: HistoryRow[] = [];
   for (const entry of values.individualMeasureValues ?? []) {
     if (!entry) continue;
-    const ms = parseBackendDate(entry.value_date, timeZone);
+    const ms = parseStrictInstant(entry.value_date, timeZone);
     if (localDay(ms, timeZone) !== day) continue;
     rows.push({ entry, reference: entry.isValueReference === true, time: formatInZone(ms, 'HH:mm', timeZone), value: entry.value });
   }
@@ -140,7 +141,7 @@ export type HistoryTarget =
   | { name: 'app.measuresDietInput'; params: { measureId: number; type: 'diet'; measureValue: DietIndividualValue; action: 'MODIFY' } };
 
 export interface DietHistoryDeps {
-  clock: Clock;
+  clock: ZonedClock;
   timer: Timer;
   /** The diet measure of the route, as `findDietMeasure` gives it from the current content. */
   readMeasure(): DietMeasure | false;
@@ -152,7 +153,7 @@ export interface DietHistoryDeps {
    * yet, and the marking is tried again every 100 ms until it is (or the
    * screen is left).
    */
-  paintMarks?(days: readonly string[]): boolean;
+  paintMarks?: (days: readonly string[]) => boolean;
 }
 
 // i18n-keys: MEASURE_DELETE_ERROR

@@ -2,7 +2,7 @@
 // category, then the content's external media, each shown once.
 import type { ContentItem, ExternalMedia, PatientContent } from '@/services/api/content';
 import { isDocumentType, type ExternalMedium } from '@/services/api/documents';
-import { isRecord } from '@/shared/utils/records';
+import { isRecord, isList } from '@/shared/utils/records';
 
 /** The group shown without a heading. */
 export const NO_CATEGORY = 'NO_CATEGORY';
@@ -36,7 +36,7 @@ export function documentCategory(item: ContentItem): string | undefined {
 }
 
 function mediumOf(entry: unknown): ExternalMedium | null {
-  const record = Array.isArray(entry) ? entry[0] : entry;
+  const record = isList(entry) ? entry[0] : entry;
   if (!isRecord(record) || typeof record.id !== 'number' || !Number.isFinite(record.id)) return null;
   return record as unknown as ExternalMedium;
 }

@@ -243,26 +243,6 @@ export function consentFileAddress(mediaUrl: unknown): string | null {
   return address.kind === 'local' ? address.path : null;
 }
 
-/** What the back-end descriptor of the configuration gives. */
-export interface ApiAddress {
-  baseUrl: string;
-  prefix: string;
-}
-
-/** The back end's file folder: base address, prefix and "/files/". */
-export function filesBase(api: ApiAddress): string {
-  return api.baseUrl + api.prefix + '/files/';
-}
-
-/**
- * A report's or an administrative document's file: the back end's file folder
- * followed by its `media`, else its `mediaUrl`; null when it names none.
- */
-export function mediaFileAddress(api: ApiAddress, record: { media?: string | null; mediaUrl?: string | null }): string | null {
-  const name = record.media || record.mediaUrl;
-  return typeof name === 'string' && name ? filesBase(api) + name : null;
-}
-
 function joinPath(directory: string, path: string): string {
   return directory.endsWith('/') ? directory + path : directory + '/' + path;
 }

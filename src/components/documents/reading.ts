@@ -2,7 +2,7 @@
 // of a multi-page item, and the reading record sent when the screen is left.
 import type { ContentItem } from '@/services/api/content';
 import type { DocumentReading } from '@/services/api/documents';
-import { MEDIA_PLACEHOLDER } from '@/components/main/refresh';
+import { MEDIA_PLACEHOLDER } from '@/shared/utils/media';
 import { classifyAddress, documentFileAddress } from './opening';
 
 export interface ViewerContext {

@@ -4,11 +4,9 @@ import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import type { ContentItem } from '@/services/api/content';
 import { isEducationScoreItem, type EducationScore, type EducationScoreItem, type RelatedAvailability, type RelatedContent } from '@/services/api/education';
-import { parseBackendDate } from '@/shared/utils/instants';
-import { backendOptions, dailyLineChart, dailyPoints, rangeOptionsOf, type LineChartData } from '@/components/measures/chart';
-import type { Clock } from '@/components/measures/clock';
-import { FRENCH_DAY_WORDS, measureDateValues } from '@/components/measures/dayText';
-import { decimalsOf, formatNumber, isNumber } from '@/components/measures/format';
+import { parseStrictInstant } from '@/shared/utils/dates/strict';
+import { backendOptions, dailyLineChart, dailyPoints, rangeOptionsOf, FRENCH_DAY_WORDS, measureDateValues, decimalsOf, formatNumber, isNumber, type LineChartData } from '@/components/measures/public';
+import type { ZonedClock } from '@/shared/utils/clock';
 
 dayjs.extend(relativeTime);
 
@@ -68,15 +66,15 @@ export interface Availability {
 }
 
 /** Whether the related questionnaire may be answered now. */
-export function relatedAvailability(related: RelatedContent, clock: Clock, locale?: string): Availability {
+export function relatedAvailability(related: RelatedContent, clock: ZonedClock, locale?: string): Availability {
   const now = clock.now();
-  const begin = parseBackendDate(related.completable_begin_date, clock.timeZone);
+  const begin = parseStrictInstant(related.completable_begin_date, clock.timeZone);
   if (now < begin) {
     const from = locale ? dayjs(now).locale(locale) : dayjs(now);
     return { status: 'future', availableIn: from.to(begin) };
   }
   const endText = related.completable_end_date;
-  if (endText === null || endText === undefined || now < parseBackendDate(endText, clock.timeZone)) return { status: 'current' };
+  if (endText === null || endText === undefined || now < parseStrictInstant(endText, clock.timeZone)) return { status: 'current' };
   return { status: 'past' };
 }
 
@@ -107,7 +105,7 @@ export interface ScoreDetailView {
   infoText: string | null;
 }
 
-export function scoreDetailView(item: EducationScoreItem, clock: Clock, locale?: string): ScoreDetailView {
+export function scoreDetailView(item: EducationScoreItem, clock: ZonedClock, locale?: string): ScoreDetailView {
   const score = scoreOf(item);
   const related = score?.relatedContents?.find((r) => r && typeof r === 'object') ?? null;
   const availability = related ? relatedAvailability(related, clock, locale) : null;

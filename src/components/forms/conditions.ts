@@ -3,7 +3,7 @@
 import type { AnswerRecord, CalculatedMeasure, Question, QuestionOptions } from '@/services/api/forms';
 import { isRecord } from '@/shared/utils/records';
 import { evaluateFormula, MEASURE_PREFIX, type HistoryMap, type MeasureMap } from './formula';
-import type { FormsClock } from './dates';
+import type { ZonedClock } from '@/shared/utils/clock';
 
 export const ANSWER_PREFIX = '#';
 
@@ -116,7 +116,7 @@ export interface VisibilityInput {
   calculatedMeasures?: readonly CalculatedMeasure[] | null;
   answers: readonly AnswerRecord[];
   history?: HistoryMap;
-  clock: FormsClock;
+  clock: ZonedClock;
   log?: Pick<Console, 'warn'>;
   /** Stores a page's record again after its flag changed, without a new pass. */
   restore(record: AnswerRecord): void;

@@ -4,7 +4,8 @@
 // tokenizer and a recursive-descent parser and never run as code: references
 // and calls are resolved as whole tokens, never by rewriting the text.
 import type { MeasurePoint } from '@/services/api/forms';
-import { localDayNumber, parseBackendDateTime, type FormsClock } from './dates';
+import { localDayNumber, parsePlatformDateTime } from '@/shared/utils/dates/wallClock';
+import type { ZonedClock } from '@/shared/utils/clock';
 
 /** Measure values by "master_measure#" + id (no final "#"). */
 export type MeasureMap = Map<string, unknown>;
@@ -22,7 +23,7 @@ export type HistoryMap = Map<string, MeasureHistory> | Record<string, MeasureHis
 export interface FormulaContext {
   measures: MeasureMap;
   history?: HistoryMap;
-  clock: FormsClock;
+  clock: ZonedClock;
   log?: Pick<Console, 'warn'>;
 }
 
@@ -114,7 +115,7 @@ function seriesOf(key: string, ctx: FormulaContext): SeriesValue[] {
   if (Array.isArray(recorded)) {
     for (let i = recorded.length - 1; i >= 0; i--) {
       const point = recorded[i];
-      const at = parseBackendDateTime(point?.value_date);
+      const at = parsePlatformDateTime(point?.value_date);
       series.push({ value: leadingNumber(point?.value), day: at === null ? null : localDayNumber(at, zone) });
     }
   }

@@ -1,7 +1,8 @@
 // The list of questionnaires: three tabs over the lists the content derivation
 // builds, the icons and date lines of each row, and what tapping a row opens.
 import type { FormContentItem, FormsByPeriod } from '@/services/api/forms';
-import { parseBackendDateTime, wallTime, type FormsClock } from './dates';
+import { parsePlatformDateTime, wallTime } from '@/shared/utils/dates/wallClock';
+import type { ZonedClock } from '@/shared/utils/clock';
 
 export type Timeframe = 'PAST' | 'PRESENT' | 'FUTURE';
 
@@ -89,7 +90,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The date as "dd/MM" and "HH:mm" in the zone; empty texts when unreadable. */
 export function formDateParams(value: unknown, timeZone: string): { formdate: string; formtime: string } {
-  const ms = parseBackendDateTime(value);
+  const ms = parsePlatformDateTime(value);
   if (ms === null) return { formdate: '', formtime: '' };
   const w = wallTime(ms, timeZone);
   return { formdate: `${pad(w.day)}/${pad(w.month)}`, formtime: `${pad(w.hour)}:${pad(w.minute)}` };
@@ -98,7 +99,7 @@ export function formDateParams(value: unknown, timeZone: string): { formdate: st
 const isSet = (v: unknown) => v !== null && v !== undefined && v !== '';
 
 /** The lines under a row's title, in their order. */
-export function dateLines(item: FormContentItem, clock: Pick<FormsClock, 'timeZone'>): DateLine[] {
+export function dateLines(item: FormContentItem, clock: Pick<ZonedClock, 'timeZone'>): DateLine[] {
   const zone = clock.timeZone;
   const dated = (key: string, value: unknown): DateLine => ({ key, params: formDateParams(value, zone) });
   const lines: DateLine[] = [];
@@ -136,7 +137,7 @@ export interface FormRow {
   opening: FormOpening | null;
 }
 
-export function rowOf(item: FormContentItem, timeframe: Timeframe, clock: Pick<FormsClock, 'timeZone'>): FormRow {
+export function rowOf(item: FormContentItem, timeframe: Timeframe, clock: Pick<ZonedClock, 'timeZone'>): FormRow {
   return {
     item,
     icon: formIcon(item),
@@ -178,7 +179,7 @@ export class FormsList {
     return TABS.find((t) => t.timeframe === this.state.timeframe)!.empty;
   }
 
-  rows(clock: Pick<FormsClock, 'timeZone'>): FormRow[] {
+  rows(clock: Pick<ZonedClock, 'timeZone'>): FormRow[] {
     return (this.state.list ?? []).map((item) => rowOf(item, this.state.timeframe, clock));
   }
 }

@@ -5,11 +5,12 @@ import type { AnswerRecord, FormAnswers, FormContentItem, Question } from '@/ser
 import { escapeHtml } from '@/shared/utils/html';
 import { visibilityPass } from './conditions';
 import { isKnownQuestionType } from './controls';
-import type { FormsClock } from './dates';
 import type { MeasureHistory } from './formula';
 import { calculateContentItemValue, isScored, measureTypeCode, points } from './scores';
-import type { SurveyEngine, Timer } from './surveyItem';
+import type { SurveyEngine } from './surveyItem';
+import type { Timer, ZonedClock } from '@/shared/utils/clock';
 import { answersSynthesis, completedSynthesis, smartAnswer, type Synthesis, type SynthesisEnv, type SynthesisPart } from './synthesis';
+import { stringOf } from '@/shared/utils/records';
 
 export const SWIPE_LOCK_MS = 750;
 export const LEAVE_AFTER_SEND_MS = 1000;
@@ -62,7 +63,7 @@ export type SendFormAnswers = (
 ) => Promise<boolean | undefined | void>;
 
 export interface FormModelDeps {
-  clock: FormsClock & Timer;
+  clock: ZonedClock & Timer;
   mode: FormMode;
   send: SendFormAnswers;
   popups: FormPopups;
@@ -454,7 +455,7 @@ export class FormModel implements SurveyEngine {
         message: 'LAB_WARNING_VALUE',
         title: 'LAB_WARNING_VALUE_TITLE',
         buttons: ['YES', 'NO'],
-        value: String(record.answer),
+        value: stringOf(record.answer),
         unit,
         onYes: () => {
           this.swipeToNextQuestion(true);

@@ -20,7 +20,6 @@ export {
   type SynthesisPart,
 } from './synthesis';
 export { checkAnswer, getAnswerScore, getQuizScore, quizTotal, type QuizTotal } from './scores';
-export type { FormsClock } from './dates';
 // The camera, also used by the administrative file's pictures.
 export { CAMERA_NOT_FOUND, type Camera, type CameraOptions } from './controls/camera/camera';
 // The body drawing's still preview, also shown by the practitioner's screens.

@@ -9,8 +9,9 @@ import type {
   Question,
   Scoring,
 } from '@/services/api/forms';
-import { isRecord } from '@/shared/utils/records';
-import { knownZone, parseUtcStamp, startOfLocalDay, type FormsClock } from './dates';
+import { isRecord, stringOf } from '@/shared/utils/records';
+import { knownZone, parseUtcStamp, startOfLocalDay } from '@/shared/utils/dates/wallClock';
+import type { ZonedClock } from '@/shared/utils/clock';
 
 const DAY_MS = 86_400_000;
 
@@ -51,7 +52,7 @@ const lengthOf = (answer: unknown): number =>
   typeof answer === 'string' || Array.isArray(answer) ? answer.length : 0;
 
 /** Whole days from the start of the answer's day, in its own zone, to now; cut toward zero. */
-function daysSinceDateAnswer(answer: unknown, clock: FormsClock): number {
+function daysSinceDateAnswer(answer: unknown, clock: ZonedClock): number {
   if (!isRecord(answer)) return 0;
   const { utc, answerTimezone } = answer as DateAnswer;
   const instant = parseUtcStamp(utc);
@@ -69,7 +70,7 @@ export function calculateContentItemValue(
   record: Pick<AnswerRecord, 'answer' | 'score' | 'isNA'>,
   scoring: Scoring | null | undefined,
   choices: readonly Choice[] | null | undefined,
-  clock: FormsClock,
+  clock: ZonedClock,
 ): CalculatedValue {
   if (record.score !== undefined && record.score !== null && (record.score as unknown) !== false) return record.score;
   if (record.isNA === true) return '#NA';
@@ -114,7 +115,7 @@ export function calculateContentItemValue(
 /** A boolean answer counts as the text "true" or "false". */
 function answerText(answer: unknown): string | undefined {
   if (answer === null || answer === undefined || answer === '') return undefined;
-  return String(answer);
+  return stringOf(answer);
 }
 
 /** Whether a true/false answer is right; undefined without an answer (shown as wrong). */

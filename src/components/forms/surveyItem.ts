@@ -4,6 +4,8 @@
 import type { AnswerRecord, AnswerValue, Question } from '@/services/api/forms';
 import { acceptedMatches } from './conditions';
 import { controlFor, type ControlEntry } from './controls';
+import { stringOf } from '@/shared/utils/records';
+import type { Timer } from '@/shared/utils/clock';
 
 export const AUTO_NEXT_DELAY_MS = 400;
 
@@ -17,11 +19,6 @@ export interface SurveyEngine {
   setDetailsDisplayed(pageId: number, detailIds: number[]): void;
   /** The page now shown, counted from 1. */
   currentPage(): number;
-}
-
-export interface Timer {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
 }
 
 export interface SurveyItemContext {
@@ -71,7 +68,7 @@ export function normaliseMainValue(type: string, value: AnswerValue | undefined)
     // Rounded on the decimal text, so that 37.45 gives 37.5 whatever its binary form.
     return Number(Math.round(Number(`${n}e1`)) + 'e-1');
   }
-  if (type === 'weight') return parseInt(String(value), 10);
+  if (type === 'weight') return parseInt(stringOf(value), 10);
   return value;
 }
 

@@ -17,7 +17,8 @@ import type {
   Question,
 } from '@/services/api/forms';
 import { isRecord } from '@/shared/utils/records';
-import { knownZone, parseUtcStamp, type FormsClock } from './dates';
+import { knownZone, parseUtcStamp } from '@/shared/utils/dates/wallClock';
+import type { ZonedClock } from '@/shared/utils/clock';
 import { checkAnswer, getAnswerScore, getQuizScore } from './scores';
 
 dayjs.extend(utc);
@@ -37,7 +38,7 @@ export type SynthesisPart =
 
 export interface SynthesisEnv {
   /** The fallback zone of a date answer without a known zone of its own. */
-  clock: Pick<FormsClock, 'timeZone'>;
+  clock: Pick<ZonedClock, 'timeZone'>;
   /** Back-end address, prefix and "/files/": where choice pictures live. */
   mediaBase: string;
   /** Date-library language of month and weekday names; the library's current one when absent. */

@@ -1,10 +1,10 @@
 // The goals screen without its screen: the main goal's ring gauge and centre
 // text, its daily child goals and the line chart of its evolution.
 import type { PatientContent } from '@/services/api/content';
-import { getGoalById } from '@/components/main/lookups';
+import { getGoalById } from '@/components/main/public';
 import type { ChildGoal, GoalRecord } from '@/services/api/goals';
 import type { MeasurePoint } from '@/services/api/measures';
-import { dailyLineChart, dailyPoints, type ChartOptionsData, type LineChartData } from '@/components/measures/chart';
+import { dailyLineChart, dailyPoints, type ChartOptionsData, type LineChartData } from '@/components/measures/public';
 import { roundDecimals, shiftDecimal } from '@/shared/utils/decimal';
 
 export const GAUGE_SCORE_COLOUR = '#00AEEF';

@@ -7,7 +7,7 @@ import {
   type PatientInCharge,
   type PatientId,
 } from '@/services/api/helper';
-import { birthDateParts, type BirthDateParts } from '@/shared/utils/birthDate';
+import { birthDateParts, type BirthDateParts } from '@/shared/utils/dates/birthDate';
 import { isRecord } from '@/shared/utils/records';
 
 /** Adding is offered unless the configuration says exactly false. */

@@ -2,8 +2,9 @@
 // and the tiles themselves.
 import type { ContentItem, PatientContent } from '@/services/api/content';
 import type { MenuModule, ModuleTable } from '@/config/modules';
-import { zoneFor } from '@/components/main/zone';
+import { zoneFor } from '@/shared/utils/dates/zone';
 import { IMG_DIR, nowMs, type HomeClock, type HomeTarget } from './context';
+import { stringOf } from '@/shared/utils/records';
 
 const FORM_TYPES = new Set(['form', 'quiz', 'barrowsGame']);
 const UNANSWERED = new Set(['10_NEW', '10_EMPTY']);
@@ -134,4 +135,4 @@ export function homeTiles(menu: readonly string[], modules: ModuleTable, badges:
 
 /** The console line after setting the app icon's badge. */
 export const iconBadgeLog = (total: number, error?: unknown): string =>
-  error === undefined ? `Application badge set to ${total}` : `Error while setting application badge: ${error instanceof Error ? error.message : String(error)}`;
+  error === undefined ? `Application badge set to ${total}` : `Error while setting application badge: ${error instanceof Error ? error.message : stringOf(error)}`;

@@ -2,7 +2,7 @@
 // title of the top bar for a helper.
 import type { AppUserType } from '@/services/types';
 import type { Patient } from '@/services/api/content';
-import { helperPatientName, type HelperPatient } from '@/components/main/menus';
+import { helperPatientName, type HelperPatient } from '@/components/main/public';
 import type { Translate } from './context';
 
 // i18n-keys: SHORT_MISS SHORT_MISTER

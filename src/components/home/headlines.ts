@@ -6,12 +6,13 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import type { Appointment, ContentItem, PatientContent, PublicContent, Scenario } from '@/services/api/content';
 import { isModuleOn, type ModuleTable } from '@/config/modules';
-import { doughnut, type DoughnutChart } from '@/components/main/gauge';
-import { getGoalById } from '@/components/main/lookups';
-import { zoneFor } from '@/components/main/zone';
-import { formatInZone, inZone, parseBackendDate } from '@/shared/utils/instants';
+import { doughnut, getGoalById, type DoughnutChart } from '@/components/main/public';
+import { zoneFor } from '@/shared/utils/dates/zone';
+import { formatInZone, inZone } from '@/shared/utils/dates/format';
+import { parseStrictInstant } from '@/shared/utils/dates/strict';
 import { openQuestionnaires, publishedReports, remainingDoses, unreadMessages } from './badges';
 import { IMG_DIR, nowMs, type HomeClock, type HomeTarget, type Translate } from './context';
+import { isList } from '@/shared/utils/records';
 
 dayjs.extend(localizedFormat);
 dayjs.extend(relativeTime);
@@ -86,12 +87,12 @@ export function dayWord(end: number, clock: HomeClock, t: Translate): string {
  * Null without a scenario list or a start date.
  */
 export function daysUntilProgramme(scenarios: readonly Scenario[] | null | undefined, clock: HomeClock): number | null {
-  if (!Array.isArray(scenarios) || scenarios.length === 0) return null;
+  if (!isList(scenarios) || scenarios.length === 0) return null;
   const zone = zoneFor(clock.timeZone);
   const today = zone.dayNumber(nowMs(clock));
   let kept: number | null = null;
   for (const scenario of scenarios) {
-    const start = parseBackendDate(scenario?.start_date, clock.timeZone);
+    const start = parseStrictInstant(scenario?.start_date, clock.timeZone);
     if (Number.isNaN(start)) continue;
     const day = zone.dayNumber(start);
     if (kept === null) kept = day;
@@ -120,7 +121,7 @@ function preadmissionCard(ctx: HeadlineContext): { card: Headline; chart: Doughn
 }
 
 function formCard(item: ContentItem, ctx: HeadlineContext): Headline {
-  const end = item.completableEndDate == null ? NaN : parseBackendDate(item.completableEndDate, ctx.timeZone);
+  const end = item.completableEndDate == null ? NaN : parseStrictInstant(item.completableEndDate, ctx.timeZone);
   const dated = !Number.isNaN(end);
   const deadlinedate = dated ? dayWord(end, ctx, ctx.t) : '';
   const deadlinetime = dated ? formatInZone(end, 'HH:mm', ctx.timeZone, ctx.locale) : null;
@@ -137,7 +138,7 @@ function formCard(item: ContentItem, ctx: HeadlineContext): Headline {
 }
 
 function appointmentCard(appointment: Appointment, ctx: HeadlineContext): Headline {
-  const at = parseBackendDate(typeof appointment.hour === 'string' ? appointment.hour.replace('T', ' ') : appointment.hour, ctx.timeZone);
+  const at = parseStrictInstant(typeof appointment.hour === 'string' ? appointment.hour.replace('T', ' ') : appointment.hour, ctx.timeZone);
   const date = formatInZone(at, 'dddd DD/MM', ctx.timeZone, ctx.locale);
   const datetime = formatInZone(at, 'HH:mm', ctx.timeZone, ctx.locale);
   const withTime = appointment.istimeunknown !== true;
@@ -279,7 +280,7 @@ export function buildPublicHeadlines(publicContent: PublicContent | null | undef
     headlines.push({
       type: 'public-next-event',
       title: first.title ?? '',
-      button: formatInZone(parseBackendDate(first.calendarDate, clock.timeZone), 'DD MMMM YYYY', clock.timeZone, clock.locale),
+      button: formatInZone(parseStrictInstant(first.calendarDate, clock.timeZone), 'DD MMMM YYYY', clock.timeZone, clock.locale),
       task: false,
       target: { name: 'app.publicEventsDetail', params: { calendarType: 'events', calendarItem: first.id } },
     });

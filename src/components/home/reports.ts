@@ -1,7 +1,9 @@
 // The "pcr" home page: the hospital's medical reports by month of publication.
 import type { Report } from '@/services/api/content';
-import { formatInZone, parseBackendDate } from '@/shared/utils/instants';
+import { formatInZone } from '@/shared/utils/dates/format';
+import { parseStrictInstant } from '@/shared/utils/dates/strict';
 import type { HomeClock, HomeTarget } from './context';
+import { isList } from '@/shared/utils/records';
 
 export type ReportPicture = 'CS' | 'HOSPIT' | 'PARAMED' | 'INTERV' | 'EXAM' | 'LAB' | 'SEANCE' | 'ADMINISTRATIVE' | 'UNCATEGORISED';
 
@@ -41,9 +43,9 @@ export interface ReportMonth {
  * ("ADMIN") have no place on this page.
  */
 export function reportMonths(reports: readonly Report[] | null | undefined, clock: HomeClock): ReportMonth[] {
-  const dated = (Array.isArray(reports) ? reports : [])
+  const dated = (isList(reports) ? reports : [])
     .filter((r) => r != null && r.origin === '10_IHE' && r.categoryCode !== 'ADMIN')
-    .map((r, index) => ({ r, index, at: parseBackendDate(r.publishDate, clock.timeZone) }));
+    .map((r, index) => ({ r, index, at: parseStrictInstant(r.publishDate, clock.timeZone) }));
   // Stable, with undated reports last.
   dated.sort((a, b) => (Number.isNaN(a.at) ? Infinity : a.at) - (Number.isNaN(b.at) ? Infinity : b.at) || a.index - b.index);
 

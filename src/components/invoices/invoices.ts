@@ -3,7 +3,7 @@
 // 59.899999...), each invoice in its own currency, and the card payment's rule:
 // it succeeded only when the answer shows the invoice paid.
 import type { Invoice, InvoicePayment, InvoicePaymentAnswer, InvoiceStatus } from '@/services/api/administrative';
-import { formatDateTime } from '@/shared/utils/zonedDates';
+import { formatDateTime } from '@/shared/utils/dates/localDays';
 
 const UNPAID: ReadonlySet<InvoiceStatus> = new Set(['10_NEW', '11_PARTIALLY_PAID']);
 const PAID: ReadonlySet<InvoiceStatus> = new Set(['20_PAID', '30_CLOSED']);

@@ -12,16 +12,17 @@ import {
   type MeasureItem,
   type PendingValue,
 } from '@/services/api/measures';
-import { formatInZone, parseBackendDate } from '@/shared/utils/instants';
-import type { Clock } from '@/components/measures/clock';
-import { copyRecord } from '@/components/measures/format';
-import { deviceMeasureValue } from '@/components/measures/measureValue';
+import { formatInZone } from '@/shared/utils/dates/format';
+import { parseStrictInstant } from '@/shared/utils/dates/strict';
+import { deviceMeasureValue } from '@/components/measures/public';
+import { stringOf, deepCopy } from '@/shared/utils/records';
+import type { ZonedClock } from '@/shared/utils/clock';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The maker's name as shown: the first "withings" reads "Nokia". */
 export function accountName(manufacturer: unknown): string {
-  return String(manufacturer ?? '').replace('withings', 'Nokia');
+  return stringOf(manufacturer ?? '').replace('withings', 'Nokia');
 }
 
 export interface AccountRow {
@@ -36,11 +37,11 @@ export function accountRows(iot: unknown, timeZone: string): AccountRow[] {
   if (!Array.isArray(iot)) return [];
   return iot
     .filter(isRecord)
-    .map((a) => copyRecord(a) as IotAccount)
+    .map((a) => deepCopy(a) as IotAccount)
     .map((account) => ({
       account,
       name: accountName(account.manufacturer),
-      lastSync: formatInZone(parseBackendDate(account.lastMessageDate, timeZone), 'DD/MM/YYYY HH:mm', timeZone),
+      lastSync: formatInZone(parseStrictInstant(account.lastMessageDate, timeZone), 'DD/MM/YYYY HH:mm', timeZone),
     }));
 }
 
@@ -128,7 +129,7 @@ export class PairingLink {
 
 /** The device type of a vital sign's pending values: its master code after "VITALS_". */
 export function deviceType(masterCode: unknown): string {
-  const code = String(masterCode ?? '');
+  const code = stringOf(masterCode ?? '');
   return code.startsWith('VITALS_') ? code.slice('VITALS_'.length) : code;
 }
 
@@ -138,7 +139,7 @@ export function deviceType(masterCode: unknown): string {
  * null for anyone else.
  */
 export function checkAidantOC(
-  userType: AppUserType | string | null | undefined,
+  userType: AppUserType | (string & {}) | null | undefined,
   item: Pick<MeasureItem, 'type' | 'masterCode'>,
   helperIotList: readonly HelperConnectedObject[] | null | undefined,
 ): HelperConnectedObject | null {
@@ -154,7 +155,7 @@ export interface PendingRow {
 }
 
 export function pendingRows(values: readonly PendingValue[], timeZone: string): PendingRow[] {
-  return values.map((v) => ({ value: v.value, date: formatInZone(parseBackendDate(v.date, timeZone), 'DD/MM/YYYY HH:mm', timeZone) }));
+  return values.map((v) => ({ value: v.value, date: formatInZone(parseStrictInstant(v.date, timeZone), 'DD/MM/YYYY HH:mm', timeZone) }));
 }
 
 // i18n-keys: MEASURE_SAVE_ERROR
@@ -173,7 +174,7 @@ export interface PendingDialogState {
 }
 
 export interface PendingDialogDeps {
-  clock: Clock;
+  clock: ZonedClock;
   /** The shell's `getPendingValue` with the `data` JSON text: the HTTP answer; rejects on failure. */
   fetchPending(data: string): Promise<unknown>;
   /** The shell's `sendMeasureAsync`: true once saved (the shell then marks the pending value used). */

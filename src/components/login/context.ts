@@ -16,6 +16,7 @@ import type { HttpClient } from '@/services/http';
 import type { Notifier } from '@/services/notifier';
 import type { BusyFlags, Requester } from '@/services/request';
 import type { AuthenticationService, CryptoService, IdentityAdapter, StorageManager } from '@/services/types';
+import type { Clock } from '@/shared/utils/clock';
 
 export type SignInStep =
   | ''
@@ -147,14 +148,6 @@ export interface DevCredentialTable {
   sets: Record<string, Record<string, DevCredentialSet>>;
 }
 
-export interface Clock {
-  now(): number;
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
 export interface LoginDeps {
   /** Read `config.current` at the moment of use: a merge replaces it. */
   config: ConfigStore;
@@ -268,11 +261,3 @@ export interface LoginContext {
   /** Listeners and timers to drop when the screen is left. */
   readonly disposers: Array<() => void>;
 }
-
-export const realClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-};

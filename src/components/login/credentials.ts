@@ -5,30 +5,16 @@ import { isSet } from '@/config/switches';
 import * as pairingApi from '@/services/api/pairing';
 import * as utilsApi from '@/services/api/utils';
 import { failureLine } from '@/services/request';
+import { meetsAllRules } from '@/shared/utils/passwordRules';
 import type { LoginContext, LoginState } from './context';
 import { infoPopup, setStep, technicalError } from './core';
 import { PAIRING_STATUS, TMP_INTERNAL_ID, TMP_TOKEN, deviceFields, isPractitionerSignIn, lockWithServerError, md5Hex, readText, setUserType } from './signInHelpers';
 import { heldTwoFactorCredentials } from './unlock';
 import { finishPatientSignIn } from './gate';
 
-const RULES: Record<number, (p: string) => boolean> = {
-  1: (p) => p.length > 7,
-  2: (p) => /[A-Z]/.test(p),
-  3: (p) => /[a-z]/.test(p),
-  4: (p) => /[0-9]/.test(p),
-};
-
-/** Password rule 1 to 4 on the first field; none while it is empty. */
-export function ruleCheck(state: Pick<LoginState, 'password1'>, rule: number): boolean | undefined {
-  const password = state.password1;
-  if (!password) return undefined;
-  const check = RULES[rule];
-  return check ? check(password) : false;
-}
-
 export function passwordChoiceValid(state: Pick<LoginState, 'password1' | 'password2'>): boolean {
   const { password1, password2 } = state;
-  return password1 !== '' && password1 === password2 && [1, 2, 3, 4].every((r) => ruleCheck(state, r) === true);
+  return password1 !== '' && password1 === password2 && meetsAllRules(password1);
 }
 
 function notSetKey(c: LoginContext): string {

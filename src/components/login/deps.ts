@@ -7,7 +7,8 @@ import { t } from '@/app/i18n';
 import { deviceLocale } from '@/app/language';
 import type { Notifier } from '@/services/notifier';
 import { isLoopbackHostname } from '@/shared/utils/loopback';
-import { realClock, type DevCredentialTable, type LoginDeps } from './context';
+import type { DevCredentialTable, LoginDeps } from './context';
+import { systemClock } from '@/shared/utils/clock';
 
 /** The developer's table, given as JSON in VITE_DEV_AUTH of a local environment file; development builds only. */
 export function parseDevTable(text: unknown): DevCredentialTable | undefined {
@@ -47,7 +48,7 @@ export function createLoginDeps({ services, config, session, notifier, go, state
     stateName,
     t,
     deviceLocale: () => deviceLocale(globalThis.navigator) ?? 'fr_FR',
-    clock: realClock,
+    clock: systemClock,
     random: Math.random,
     reload: () => window.location.reload(),
     isLoopbackHost: () => isLoopbackHostname(window.location.hostname),

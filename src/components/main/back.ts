@@ -25,7 +25,7 @@ export type BackAction =
   | { type: 'confirmDrugCancel'; question: Question; onYes: YesTarget }
   | {
       type: 'open';
-      state: EnterableStateName | string;
+      state: EnterableStateName | (string & {});
       params: Params;
       /** After a document: lock the orientation to the layout's again (on the phone). */
       relockOrientation?: boolean;
@@ -35,7 +35,7 @@ export type BackAction =
 export type YesTarget = { type: 'historyBack' } | { type: 'open'; state: EnterableStateName; params: Params };
 
 export interface BackInput {
-  state: EnterableStateName | string;
+  state: EnterableStateName | (string & {});
   params: Params;
   canGoBack: boolean;
   forceNextGoBack: boolean;

@@ -26,7 +26,7 @@ import type {
   TreatmentAdministration,
 } from '@/services/api/content';
 import { isHoliday } from './holidays';
-import { calendarDate, DAY_MS, isoUtc, MINUTE_MS, parseClockTime, parseDateTime, zoneFor, type Zone } from './zone';
+import { calendarDate, DAY_MS, isoUtc, MINUTE_MS, parseClockTime, parseDateTime, zoneFor, type Zone } from '@/shared/utils/dates/zone';
 
 dayjs.extend(utc);
 

@@ -8,7 +8,7 @@
 // the `trusted` filter (TrustedHtml), never as raw HTML, because session
 // storage holds the device key.
 import type { AppUserType } from '@/services/types';
-import type { Flash, PatientContent } from '@/services/api/content';
+import type { Flash, FlashDisplayedAction, PatientContent } from '@/services/api/content';
 import type { StateName } from '@/app/states';
 import { isModuleOn, type ModuleTable } from '@/config/modules';
 import { doughnut, type DoughnutChart } from './gauge';
@@ -176,14 +176,8 @@ export function cardStyling(card: Flash): CardStyling {
 /** The title shows in red when it is the text "error". */
 export const isErrorTitle = (card: Flash): boolean => card.content?.title === 'error';
 
-/** Sent to "/patient/flashes"; a card without id (the shell's own) sends null. */
-export interface FlashDisplayedBody {
-  actionType: 'flash.displayed';
-  ids: (number | null)[];
-}
-
 export interface Acknowledgement {
-  body: FlashDisplayedBody;
+  body: FlashDisplayedAction;
   logs: string[];
   /** After the answer, open the administrative file (a pre-admission card was acknowledged on the home screen). */
   openAdministrative: boolean;
@@ -196,7 +190,7 @@ export interface Acknowledgement {
  */
 export function flashAcknowledgement(
   cards: readonly Flash[],
-  ctx: { content: PatientContent | null | undefined; isVideoCompatible: boolean; currentState: StateName | string },
+  ctx: { content: PatientContent | null | undefined; isVideoCompatible: boolean; currentState: StateName | (string & {}) },
 ): Acknowledgement | null {
   if (cards.length === 0) return null;
   const ack: Acknowledgement = { body: { actionType: 'flash.displayed', ids: [] }, logs: [], openAdministrative: false };

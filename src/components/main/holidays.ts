@@ -4,7 +4,7 @@
 // Christmas 2017); every later year gets the same eleven days computed: the
 // fixed dates, Easter Monday, Ascension and Whit Monday.
 
-import { calendarDate, dayNumberOf } from './zone';
+import { calendarDate, dayNumberOf } from '@/shared/utils/dates/zone';
 
 const LISTED = new Set([
   '2017-12-25',

@@ -14,7 +14,9 @@ import type { AppUserType } from '@/services/types';
 import type { Appointment, PatientContent } from '@/services/api/content';
 import { deriveModules, moduleTables, type MenuModule, type MenuSource, type ModuleTable, type ModuleTables } from '@/config/modules';
 import { isSet } from '@/config/switches';
-import { formatInZone, parseBackendDate } from '@/shared/utils/instants';
+import { formatInZone } from '@/shared/utils/dates/format';
+import { parseStrictInstant } from '@/shared/utils/dates/strict';
+import { isList } from '@/shared/utils/records';
 
 export const TENANT_STYLE_ITEM = 'style_document';
 export const TENANT_STYLE_ELEMENT_ID = 'styleDocuments';
@@ -108,7 +110,7 @@ export function frameLayout(root: LayoutValues): FrameLayout {
  */
 export function qrCodeFlag(setting: unknown, appointments: readonly Appointment[] | null | undefined, now: Date | number, timeZone: string): boolean {
   if (setting === 'ALLTIMES') return true;
-  if (setting !== 'APPOINTMENT' || !Array.isArray(appointments)) return false;
+  if (setting !== 'APPOINTMENT' || !isList(appointments)) return false;
   const today = formatInZone(typeof now === 'number' ? now : now.getTime(), 'YYYYMMDD', timeZone);
   return appointments.some((a) => a != null && a.appointmentType === '10_PHYSICAL_ON_SITE' && typeof a.hour === 'string' && a.hour.slice(0, 8) === today);
 }
@@ -242,7 +244,7 @@ export function sideMenuEntries(input: SideMenuInput): SideMenuEntry[] {
 
   const patient = input.helperCurrentPatient;
   if (chosen && patient && patient.legalName) {
-    const born = parseBackendDate(patient.dateOfBirth, input.timeZone);
+    const born = parseStrictInstant(patient.dateOfBirth, input.timeZone);
     entries.push({ kind: 'helperPatient', name: helperPatientName(patient), birthDate: formatInZone(born, 'DD/MM/YYYY', input.timeZone) });
     entries.push({ kind: 'changePatient', text: 'PATIENTS_LIST', ref: 'app.helper' });
   }

@@ -90,7 +90,7 @@ export function saveInfosRecord(facts: DeviceFacts, user: { userType?: AppUserTy
 // ---------------------------------------------------------------------------
 // Registration
 
-export type PushPlatform = 'Android' | 'iOS' | string;
+export type PushPlatform = 'Android' | 'iOS' | (string & {});
 
 /** Registration happens only in the packaged app, outside public mode. */
 export const shouldRegisterPush = (facts: { isMobile: boolean; publicMode: boolean }): boolean => facts.isMobile && !facts.publicMode;
@@ -147,7 +147,7 @@ export type AlertLevel = '10_RED' | '20_ORANGE' | '30_GREEN';
 export interface PushPayload {
   notId?: number | string | null;
   specificData?: SpecificData | null;
-  practitionerAlert?: { level?: AlertLevel | string } | null;
+  practitionerAlert?: { level?: AlertLevel | (string & {}) } | null;
   [key: string]: unknown;
 }
 

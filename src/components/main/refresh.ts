@@ -9,9 +9,10 @@
 
 import type { AppUserType } from '@/services/types';
 import { isContentRecord, type Administrative, type Invoice, type PatientContent } from '@/services/api/content';
+import { MEDIA_PLACEHOLDER } from '@/shared/utils/media';
 import { extendData, type DeriveOptions } from './derive';
+import { stringOf } from '@/shared/utils/records';
 
-export const MEDIA_PLACEHOLDER = '%BRASTONVEL_MEDIA_API_URL%';
 export const CHECKSUM_ITEM = 'nuvela-patientDataChecksum';
 export const NO_APP_USERID = 'NO_APP_USERID';
 
@@ -122,11 +123,12 @@ function walk(value: unknown, address: string): unknown {
   if (typeof value === 'string') return value.includes(MEDIA_PLACEHOLDER) ? value.split(MEDIA_PLACEHOLDER).join(address) : value;
   if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const item = value[i];
-      if (typeof item === 'object' || typeof item === 'string') value[i] = walk(item, address);
+    const list: unknown[] = value;
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
+      if (typeof item === 'object' || typeof item === 'string') list[i] = walk(item, address);
     }
-    return value;
+    return list;
   }
   const record = value as Record<string, unknown>;
   for (const key in record) {
@@ -155,7 +157,7 @@ export function beginContentRequest(
 ): { state: RefreshState; request: ContentRequest; effects: RefreshEffect[] } {
   const { state: next, seq } = takeSequence(state);
   const request: ContentRequest = { seq };
-  if (state.received && storedChecksum != null && storedChecksum !== '') request.localChecksum = String(storedChecksum);
+  if (state.received && storedChecksum != null && storedChecksum !== '') request.localChecksum = stringOf(storedChecksum);
   return {
     state: next,
     request,

@@ -5,7 +5,9 @@
 // whose two drawing additions read `horizontalLine` and `backgroundAreas`.
 import type { BackgroundAreaEntry, HorizontalLineEntry } from '@/shared/utils/chartPlugins';
 import type { Measure, MeasurePoint } from '@/services/api/measures';
-import { formatInZone, localDay, parseBackendDate } from '@/shared/utils/instants';
+import { formatInZone } from '@/shared/utils/dates/format';
+import { localDay, parseStrictInstant } from '@/shared/utils/dates/strict';
+import { stringOf } from '@/shared/utils/records';
 
 export const MAX_DISPLAY = 10;
 /** In series order: the value (or systolic), then diastolic. */
@@ -53,7 +55,7 @@ function numeric(value: unknown): number {
 
 /** The systolic and diastolic sides of a blood-pressure value, each NaN when not a number. */
 export function bloodPressureSides(value: unknown): [number, number] {
-  const [systolic, diastolic] = String(value ?? '').split('/');
+  const [systolic, diastolic] = stringOf(value ?? '').split('/');
   return [numeric(systolic?.trim()), numeric(diastolic?.trim())];
 }
 
@@ -86,7 +88,7 @@ export function backendOptions(options: unknown): ChartOptionsData {
   if (!isRecord(options)) return {};
   try {
     const copy: unknown = JSON.parse(JSON.stringify(options));
-    return isRecord(copy) ? (copy as ChartOptionsData) : {};
+    return isRecord(copy) ? copy : {};
   } catch {
     return {};
   }
@@ -198,15 +200,15 @@ export function chartWindow(measure: Measure, index: number, axis: Omit<AxisSett
   const labels: string[] = [];
   for (const point of values.slice(start, Math.min(start + MAX_DISPLAY, count))) {
     const sides = bp ? bloodPressureSides(point.value) : [numeric(point.value)];
-    sides.forEach((n, i) => points[i]!.push(Number.isFinite(n) ? n : null));
-    labels.push(formatInZone(parseBackendDate(point.value_date, env.timeZone), 'DD/MM', env.timeZone));
+    sides.forEach((n, i) => points[i].push(Number.isFinite(n) ? n : null));
+    labels.push(formatInZone(parseStrictInstant(point.value_date, env.timeZone), 'DD/MM', env.timeZone));
   }
   const options = withAxis(measureChartOptions(measure, env.origin), {
     ...axis,
     goalValue: measure.goalValue,
     maxScaleY: measure.options?.maxScaleY,
   });
-  state.lineChart = { series, values: points, labels, colors: series.map((_, i) => SERIES_COLOURS[i]!), options, axisWidth: AXIS_WIDTH };
+  state.lineChart = { series, values: points, labels, colors: series.map((_, i) => SERIES_COLOURS[i]), options, axisWidth: AXIS_WIDTH };
   return state;
 }
 
@@ -255,7 +257,7 @@ export function dailyPoints(points: readonly MeasurePoint[] | null | undefined, 
   let lastDay: string | null = null;
   for (const point of points ?? []) {
     if (!point || typeof point !== 'object') continue;
-    const ms = parseBackendDate(point.value_date, timeZone);
+    const ms = parseStrictInstant(point.value_date, timeZone);
     const day = localDay(ms, timeZone);
     const n = numeric(point.value);
     const value = Number.isFinite(n) ? clean(n * scale) : null;

@@ -1,7 +1,9 @@
 // The last value's day, told relative to the current local day: "today",
 // "yesterday", a weekday of the week around today, else the day "DD/MM".
-import { formatInZone, localDay, parseBackendDate } from '@/shared/utils/instants';
-import type { Clock } from './clock';
+import { formatInZone } from '@/shared/utils/dates/format';
+import { localDay, parseStrictInstant } from '@/shared/utils/dates/strict';
+import type { ZonedClock } from '@/shared/utils/clock';
+
 
 export type DayWordKey = 'TODAY_LOWCASE' | 'TOMORROW_LOWCASE' | 'YESTERDAY_LOWCASE' | 'LAST_PREVIOUS_DATE' | 'THE_FOR_DATE';
 
@@ -20,13 +22,13 @@ const dayIndex = (day: string): number => {
 };
 
 /** Whole local calendar days from today to the instant (negative before today). */
-export function daysFromToday(ms: number, clock: Clock): number {
+export function daysFromToday(ms: number, clock: ZonedClock): number {
   return dayIndex(localDay(ms, clock.timeZone)) - dayIndex(localDay(clock.now(), clock.timeZone));
 }
 
 /** The day of a back-end date-time relative to today; null when it cannot be read. */
-export function lastValueDay(date: unknown, clock: Clock, locale?: string): LastValueDay | null {
-  const ms = parseBackendDate(date, clock.timeZone);
+export function lastValueDay(date: unknown, clock: ZonedClock, locale?: string): LastValueDay | null {
+  const ms = parseStrictInstant(date, clock.timeZone);
   if (Number.isNaN(ms)) return null;
   const diff = daysFromToday(ms, clock);
   if (diff === 0) return { kind: 'word', key: 'TODAY_LOWCASE' };
@@ -65,7 +67,7 @@ export const FRENCH_DAY_WORDS: Readonly<Record<DayWordKey, string>> = {
 
 /** The local time "HH:mm" of a back-end date-time; empty when it cannot be read. */
 export function timeText(date: unknown, timeZone: string): string {
-  return formatInZone(parseBackendDate(date, timeZone), 'HH:mm', timeZone);
+  return formatInZone(parseStrictInstant(date, timeZone), 'HH:mm', timeZone);
 }
 
 /**
@@ -74,7 +76,7 @@ export function timeText(date: unknown, timeZone: string): string {
  */
 export function measureDateValues(
   date: unknown,
-  clock: Clock,
+  clock: ZonedClock,
   word: (key: DayWordKey) => string,
   locale?: string,
 ): { measuredate: string; measuretime: string } | null {

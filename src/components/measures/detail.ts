@@ -1,12 +1,13 @@
 // The measure detail without its screen: which measure a route opens, and
 // what the detail shows above and around its chart.
 import type { PatientContent } from '@/services/api/content';
-import { getContentById } from '@/components/main/lookups';
+import { getContentById } from '@/components/main/public';
 import { isMeasureItem, type DietMeasure, type Measure, type MeasureItem } from '@/services/api/measures';
 import { decimalsOf, formatNumber, isNumber } from './format';
 import { measureOf, screenCopy, vitalLabelKey } from './list';
-import type { Clock } from './clock';
+
 import { measureDateValues, type DayWordKey } from './dayText';
+import type { ZonedClock } from '@/shared/utils/clock';
 
 export type DetailTarget =
   | { name: 'app.measuresInput'; params: { measureId: number; type: string } }
@@ -77,7 +78,7 @@ export interface MeasureDetailView {
 }
 
 export interface DetailEnv {
-  clock: Clock;
+  clock: ZonedClock;
   /** The text of a day word (its translation). */
   word: (key: DayWordKey) => string;
   /** The date language of weekday names. */

@@ -54,22 +54,3 @@ export function normaliseTextValues<M extends Measure>(measure: M): M {
   }
   return measure;
 }
-
-/**
- * A deep copy of a content record (plain records, lists and dates), so that a
- * screen never changes the shared content. Unlike `structuredClone` it also
- * copies a record seen through a view's reactive wrapper.
- */
-export function copyRecord<T>(record: T): T {
-  if (record instanceof Date) return new Date(record.getTime()) as T;
-  if (Array.isArray(record)) return record.map((v: unknown) => copyRecord(v)) as T;
-  if (record && typeof record === 'object') {
-    const copy: Record<string, unknown> = {};
-    for (const key of Object.keys(record)) {
-      // Defined, not assigned: a key "__proto__" from JSON stays a plain key.
-      Object.defineProperty(copy, key, { value: copyRecord((record as Record<string, unknown>)[key]), enumerable: true, writable: true, configurable: true });
-    }
-    return copy as T;
-  }
-  return record;
-}

@@ -6,11 +6,13 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
 import type { ManualMeasureValue, Measure } from '@/services/api/measures';
-import { formatInZone, localDay, parseBackendDate } from '@/shared/utils/instants';
-import { Timers, type Clock, type Timer } from './clock';
+import { formatInZone } from '@/shared/utils/dates/format';
+import { localDay, parseStrictInstant } from '@/shared/utils/dates/strict';
+
 import { bloodPressureSides } from './chart';
 import { cutDecimals } from '@/shared/utils/decimal';
 import { manualMeasureValue } from './measureValue';
+import { Timers, type ZonedClock, type Timer } from '@/shared/utils/clock';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -47,7 +49,7 @@ export interface MeasureCardInput {
 }
 
 export interface MeasureCardDeps {
-  clock: Clock;
+  clock: ZonedClock;
   timer: Timer;
   /** The shell's `sendMeasureAsync`: true once saved, no value when the save failed. */
   send(record: ManualMeasureValue): Promise<unknown>;
@@ -111,7 +113,7 @@ export function isBadBloodPressure(value: unknown): boolean {
 /** The day a "date to add" names, "YYYY-MM-DD" local; empty when it names none. */
 function dayOf(value: unknown, timeZone: string): string {
   if (typeof value === 'string' && validDay(value)) return value;
-  return localDay(parseBackendDate(value, timeZone), timeZone);
+  return localDay(parseStrictInstant(value, timeZone), timeZone);
 }
 
 export class MeasureCard {
@@ -132,8 +134,8 @@ export class MeasureCard {
     this.openedAt = clock.now();
     const { measure, measureValueToModify: modify } = input;
     const type = input.diet ? 'diet' : String(measure.type ?? '');
-    const changedAt = modify ? parseBackendDate(modify.value_date, zone) : NaN;
-    const reference = measure.referenceValueDate ? localDay(parseBackendDate(measure.referenceValueDate, zone), zone) : '';
+    const changedAt = modify ? parseStrictInstant(modify.value_date, zone) : NaN;
+    const reference = measure.referenceValueDate ? localDay(parseStrictInstant(measure.referenceValueDate, zone), zone) : '';
     const today = localDay(this.openedAt, zone);
     const toAdd = input.dateToAdd !== undefined && input.dateToAdd !== null ? dayOf(input.dateToAdd, zone) : '';
 

@@ -2,7 +2,8 @@
 // row with its icon, colour, label, last value and unit.
 import type { ContentItem } from '@/services/api/content';
 import { isMeasureItem, type Measure, type MeasureItem, type VitalType } from '@/services/api/measures';
-import { copyRecord, decimalsOf, formatNumber, isNumber, normaliseTextValues } from './format';
+import { decimalsOf, formatNumber, isNumber, normaliseTextValues } from './format';
+import { deepCopy } from '@/shared/utils/records';
 
 export interface VitalLook {
   icon: string;
@@ -46,7 +47,7 @@ export interface MeasureLists {
 
 /** A deep copy of a measure item with its text values read as numbers. */
 export function screenCopy(item: MeasureItem): MeasureItem {
-  const copy = copyRecord(item);
+  const copy = deepCopy(item);
   const measure = measureOf(copy);
   if (measure) normaliseTextValues(measure);
   return copy;

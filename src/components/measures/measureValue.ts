@@ -9,6 +9,7 @@ import type {
   PendingValue,
 } from '@/services/api/measures';
 import { bloodPressureSides } from './chart';
+import { stringOf } from '@/shared/utils/records';
 
 /** What the input card and the diet history hand over. */
 export interface PushMeasureInput {
@@ -32,7 +33,7 @@ export function valueToSend(type: string, value: unknown): number | string | nul
     const [systolic, diastolic] = bloodPressureSides(value);
     return `${systolic}/${diastolic}`;
   }
-  return typeof value === 'number' ? value : Number.parseFloat(String(value));
+  return typeof value === 'number' ? value : Number.parseFloat(stringOf(value));
 }
 
 /** A typed value (origin "10_MANUAL"), for the measure item or diet measure shown (`shownId`). */

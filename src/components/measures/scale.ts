@@ -4,10 +4,11 @@
 // scans, the timers, the subscription and the link.
 import type { MeasureItem } from '@/services/api/measures';
 import type { StorageManager } from '@/services/types';
-import { Timers, type Timer } from './clock';
+
 import { balanceMeasureValue } from './measureValue';
 import { decodeWeightFrame, isScaleName } from './scaleFrames';
 import type { FoundDevice, ScaleTransport, Stoppable } from './scaleTransport';
+import { Timers, type Timer } from '@/shared/utils/clock';
 
 export const SCALE_STORAGE_KEY = 'measuresBalanceConnected';
 export const SEARCH_TIMEOUT_MS = 10_000;
@@ -157,10 +158,10 @@ export class ScaleModel {
     const device = readPairing(stored);
     if (!device && stored !== null && stored !== undefined) this.deps.storage.removePersistentItem(SCALE_STORAGE_KEY);
     this.state.deviceConnected = device;
-    const enable = this.deps.transport.enable;
-    if (enable) {
+    const transport = this.deps.transport;
+    if (transport.enable) {
       try {
-        void enable.call(this.deps.transport).catch(() => this.log('Bluetooth could not be enabled'));
+        void transport.enable().catch(() => this.log('Bluetooth could not be enabled'));
       } catch {
         this.log('Bluetooth could not be enabled');
       }

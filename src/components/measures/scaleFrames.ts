@@ -8,7 +8,7 @@ const WEIGHT_OFFSET_BY_LENGTH: Readonly<Record<number, number>> = { 17: 6, 12: 1
 export function decodeWeightFrame(chunk: ArrayLike<number>): number | null {
   const offset = WEIGHT_OFFSET_BY_LENGTH[chunk.length];
   if (offset === undefined) return null;
-  return ((chunk[offset]! & 0xff) << 8) | (chunk[offset + 1]! & 0xff);
+  return ((chunk[offset] & 0xff) << 8) | (chunk[offset + 1] & 0xff);
 }
 
 /** The automatic search takes a device whose name holds both words. */

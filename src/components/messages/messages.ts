@@ -10,7 +10,7 @@ import {
   type MessageReadBody,
   type OutgoingMessage,
 } from '@/services/api/messages';
-import { formatInZone } from '@/shared/utils/backendDate';
+import { formatInZone } from '@/shared/utils/dates/format';
 
 dayjs.extend(relativeTime);
 
@@ -58,7 +58,7 @@ export function fromNow(date: ChatMessage['date'], now: Date | number, locale?: 
 
 /** The body of the read acknowledgement: the present local time as "YYYYMMDDHHmmss". */
 export function messageReadBody(now: Date | number, timeZone: string): MessageReadBody {
-  return { detail: { lastMessageDate: formatInZone(new Date(Number(now)), timeZone, 'YYYYMMDDHHmmss') } };
+  return { detail: { lastMessageDate: formatInZone(new Date(Number(now)), 'YYYYMMDDHHmmss', timeZone) } };
 }
 
 /** Identifies the unread messages of a list; empty when none is unread. */

@@ -13,7 +13,9 @@ import type {
   Visit,
   VisitType,
 } from '@/services/api/pathway';
-import { formatInZone, inZone, localDay, parseBackendDate } from '@/shared/utils/instants';
+import { formatInZone, inZone } from '@/shared/utils/dates/format';
+import { localDay, parseStrictInstant } from '@/shared/utils/dates/strict';
+import { stringOf } from '@/shared/utils/records';
 
 dayjs.extend(localizedFormat);
 
@@ -125,7 +127,7 @@ export function pathwayModules(table: Readonly<Record<string, { disabled?: boole
 
 /** Ids from the back end may come as numbers or digit texts. */
 function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && a !== '' && String(a) === String(b);
+  return a !== null && a !== undefined && a !== '' && stringOf(a) === stringOf(b);
 }
 
 const isEmptyRef = (value: unknown) => value === null || value === undefined || value === '' || value === 0;
@@ -174,7 +176,7 @@ function uniqueKey(b: Builder, base: string): string {
 
 /** The date flags of an entry; an unreadable date is neither past, today nor this year. */
 function dated(b: Builder, date: string | null | undefined) {
-  const ms = parseBackendDate(date, b.ctx.timeZone);
+  const ms = parseStrictInstant(date, b.ctx.timeZone);
   return {
     ms,
     date: date ?? '',
@@ -238,7 +240,7 @@ function withDoctor(b: Builder, doctor: string): string {
 
 function cancellation(b: Builder, appt: PathwayAppointment): string {
   if (!appt.cancelled) return '';
-  const when = parseBackendDate(String(appt.cancelleddate ?? '').replace('T', ' '), b.ctx.timeZone);
+  const when = parseStrictInstant(String(appt.cancelleddate ?? '').replace('T', ' '), b.ctx.timeZone);
   return b.ctx.t('APPOINTMENT_STATUS_CANCELLED', { cancelledDate: formatInZone(when, 'LLLL', b.ctx.timeZone, b.ctx.locale) });
 }
 
@@ -246,9 +248,9 @@ const dayMonth = (b: Builder, ms: number) => formatInZone(ms, 'DD/MM', b.ctx.tim
 
 function isOneDay(b: Builder, visit: Visit): boolean {
   if (visit.visitType === '20_OUTPATIENT' || visit.visitType === '30_AMBULATORY') return true;
-  const begin = localDay(parseBackendDate(visit.beginDate, b.ctx.timeZone), b.ctx.timeZone);
+  const begin = localDay(parseStrictInstant(visit.beginDate, b.ctx.timeZone), b.ctx.timeZone);
   // A stay without a (readable) end is still going on, never a one-day visit.
-  return begin !== '' && begin === localDay(parseBackendDate(visit.endDate, b.ctx.timeZone), b.ctx.timeZone);
+  return begin !== '' && begin === localDay(parseStrictInstant(visit.endDate, b.ctx.timeZone), b.ctx.timeZone);
 }
 
 function visitEvent(b: Builder, record: PathwayRecord, visit: Visit): Built | null {
@@ -285,7 +287,7 @@ function visitEvent(b: Builder, record: PathwayRecord, visit: Visit): Built | nu
   } else {
     event.visitType = '10_INPATIENT';
     event.subtitle = visit.departmentLocation ?? '';
-    const end = parseBackendDate(visit.endDate, b.ctx.timeZone);
+    const end = parseStrictInstant(visit.endDate, b.ctx.timeZone);
     event.title =
       end < b.now
         ? b.ctx.t('PATHWAY_VISIT_PAST', { beginDate: begin, endDate: dayMonth(b, end) })
@@ -332,7 +334,7 @@ function formEvent(b: Builder, item: PathwayContentItem, fallbackDate: string | 
   event.title = item.title ?? '';
 
   if (OPEN_STATUSES.has(status)) {
-    const end = parseBackendDate(item.completableEndDate, b.ctx.timeZone);
+    const end = parseStrictInstant(item.completableEndDate, b.ctx.timeZone);
     if (!Number.isNaN(end)) {
       event.subtitle = optional
         ? atTime(b, end, entryDay, 'FORM_OPTIONAL_TO_COMPLETE_BEFORE_TIME', 'FORM_OPTIONAL_TO_COMPLETE_BEFORE_DATETIME')
@@ -344,7 +346,7 @@ function formEvent(b: Builder, item: PathwayContentItem, fallbackDate: string | 
       event.actions = [{ label: b.ctx.t('PATHWAY_JUMP_TO_FORM_ACTIVE'), sref: 'app.forms', params: { form_id: item.id } }];
     }
   } else if (status === '30_COMPLETED') {
-    const done = parseBackendDate(item.statusDate, b.ctx.timeZone);
+    const done = parseStrictInstant(item.statusDate, b.ctx.timeZone);
     event.subtitle = atTime(b, done, entryDay, 'FORM_COMPLETED_AT_TIME', 'FORM_COMPLETED_AT_DATETIME');
     const label = b.ctx.t('PATHWAY_JUMP_TO_FORM');
     if (b.patient) {
@@ -355,7 +357,7 @@ function formEvent(b: Builder, item: PathwayContentItem, fallbackDate: string | 
       event.alertStatus = item.alertStatus ?? null;
     }
   } else if (EXPIRED_STATUSES.has(status)) {
-    const expired = parseBackendDate(item.statusDate, b.ctx.timeZone);
+    const expired = parseStrictInstant(item.statusDate, b.ctx.timeZone);
     event.subtitle = atTime(b, expired, entryDay, 'FORM_EXPIRED_AT_TIME', 'FORM_EXPIRED_AT_DATETIME');
   }
   return event;
@@ -461,7 +463,7 @@ export function spotImage(event: Pick<PathwayEvent, 'type' | 'isComplete'>): Spo
  * the patient's time of day, or the practitioner's year for another year.
  */
 export function dateColumn(event: Pick<PathwayEvent, 'date' | 'isThisYear'>, ctx: Pick<PathwayContext, 'timeZone' | 'variant' | 'locale'>) {
-  const ms = parseBackendDate(event.date, ctx.timeZone);
+  const ms = parseStrictInstant(event.date, ctx.timeZone);
   if (Number.isNaN(ms)) return { day: '', month: '', time: '', year: '' };
   const local = inZone(ms, ctx.timeZone, ctx.locale);
   const patient = ctx.variant === 'patient';

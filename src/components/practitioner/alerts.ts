@@ -1,7 +1,8 @@
 // Alert levels, statuses and colours of every practitioner screen, the
 // practitioner's date display, and the dashboard's sections.
 import type { AlertLevel, AlertStatus, PractitionerAlert, PractitionerContentRecord } from '@/services/api/practitioner';
-import { formatInZone, parseBackendDate } from '@/shared/utils/backendDate';
+import { formatInZone } from '@/shared/utils/dates/format';
+import { parseLenientDate } from '@/shared/utils/dates/lenient';
 import { isRecord } from '@/shared/utils/records';
 
 export const ALERT_COLOURS: Readonly<Record<AlertLevel, string>> = {
@@ -65,8 +66,8 @@ export interface PractitionerDates {
  * locale's long date with time, without weekday; empty when unreadable.
  */
 export function formatPractitionerDate(text: unknown, dates: PractitionerDates): string {
-  const instant = parseBackendDate(text, dates.zone);
-  return instant ? formatInZone(instant, dates.zone, 'LLL', dates.locale) : '';
+  const instant = parseLenientDate(text, dates.zone);
+  return instant ? formatInZone(instant, 'LLL', dates.zone, dates.locale) : '';
 }
 
 /** The patient's name as the lines show it: first name, a blank, display name. */

@@ -1,8 +1,8 @@
 // The answers of one questionnaire for the practitioner, with a dot beside
 // each answer that raised an alert.
 import { completedSynthesis, type Synthesis, type SynthesisBlock, type SynthesisDetail, type SynthesisEnv } from '@/components/forms/public';
-import { formDetailPath, type PractitionerFormDetail, type PractitionerQuestion } from '@/services/api/practitioner';
-import { isRecord } from '@/shared/utils/records';
+import { formDetailPath, type PractitionerFormDetail, type PractitionerQuestion, type PractitionerQuestionnaire } from '@/services/api/practitioner';
+import { isRecord, isList } from '@/shared/utils/records';
 import { LISTED_LEVELS, alertColour, patientName } from './alerts';
 import { asSynthesisForm } from './alertDetail';
 import { createLoader, readRecord, type Loader } from './loader';
@@ -22,8 +22,8 @@ const dotOf = (question: PractitionerQuestion | undefined) =>
 
 /** The synthesis with a null `wasDisplayed` counted as shown, and the alert dots. */
 export function formAnswersView(record: PractitionerFormDetail, env: Omit<SynthesisEnv, 'variant'>): FormAnswersView {
-  const content = isRecord(record.content) ? record.content : {};
-  const questions = Array.isArray(content.questions) ? content.questions : [];
+  const content: PractitionerQuestionnaire = isRecord(record.content) ? record.content : {};
+  const questions: readonly (PractitionerQuestion | undefined)[] = isList(content.questions) ? content.questions : [];
   const synthesis = completedSynthesis(asSynthesisForm(content), { ...env, variant: 'practitioner' }, { nullDisplayedShows: true });
   const view: FormAnswersView = {
     name: patientName(record.patient),
@@ -33,7 +33,7 @@ export function formAnswersView(record: PractitionerFormDetail, env: Omit<Synthe
       return {
         ...block,
         dot: dotOf(question),
-        details: block.details.map((d) => ({ ...d, dot: dotOf(question?.details?.find((q: PractitionerQuestion) => q.id === d.questionId)) })),
+        details: block.details.map((d) => ({ ...d, dot: dotOf(question?.details?.find((q) => q.id === d.questionId)) })),
       };
     }),
   };

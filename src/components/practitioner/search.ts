@@ -1,7 +1,7 @@
 // The practitioner's patient search. A failed search clears its loading card
 // and offers a retry; only the latest search may set the results.
 import { patientSearchPath, type PatientSearchResult } from '@/services/api/practitioner';
-import { birthDateParts, type BirthDateParts } from '@/shared/utils/birthDate';
+import { birthDateParts, type BirthDateParts } from '@/shared/utils/dates/birthDate';
 import { isRecord } from '@/shared/utils/records';
 import { patientName, type PractitionerDates } from './alerts';
 import { statusText } from './loader';

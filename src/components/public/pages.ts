@@ -4,7 +4,7 @@
 import type { PublicContentRecord, PublicDirection, PublicEvent } from '@/services/api/public';
 import { isSafePictureSource } from '@/components/forms/public';
 import { isExactlyTrue } from '@/config/switches';
-import { isRecord } from '@/shared/utils/records';
+import { isRecord, stringOf } from '@/shared/utils/records';
 import { safeFrameAddress, type FrameAddressEnv } from './frameAddress';
 
 export interface PublicPagesConfig {
@@ -47,7 +47,7 @@ export function refreshPublicPages(content: PublicContentRecord | null | undefin
   return pages;
 }
 
-const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && a !== '' && String(a) === String(b);
+const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && a !== '' && stringOf(a) === stringOf(b);
 
 export interface DetailEntry<T> {
   entry: T;
@@ -99,7 +99,7 @@ export function eventRows(pages: PublicPages, list: EventListName): EventRow[] {
   const calendarType: CalendarType = list === 'NEWS' ? 'news' : 'events';
   return pages.calendarList[calendarType].map((e) => {
     const hour = isRecord(e.hour) ? e.hour : {};
-    const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+    const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : stringOf(v));
     return {
       id: e.id,
       day: text(hour.zoDayOnly),

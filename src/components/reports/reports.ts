@@ -7,9 +7,9 @@ import utc from 'dayjs/plugin/utc';
 import type { AppConfig } from '@/config/types';
 import type { ReportOrigin, ReportReadAction } from '@/services/api/content';
 import type { MedicalReport } from '@/services/api/documents';
-import { DAY_MS, parseDateTime, zoneFor } from '@/components/main/zone';
+import { DAY_MS, parseDateTime, zoneFor } from '@/shared/utils/dates/zone';
 import { isRecord } from '@/shared/utils/records';
-import { mediaFileAddress, type ApiAddress } from '@/components/documents/opening';
+import { mediaFileAddress, type ApiAddress } from '@/shared/utils/media';
 
 dayjs.extend(utc);
 
@@ -215,7 +215,7 @@ export function buildReports(
   view: Pick<ReportsViewState, 'origin' | 'groupBy'>,
   clock: ReportsClock,
 ): ReportsBuild {
-  const source = (reports ?? []).filter(isRecord) as MedicalReport[];
+  const source = (reports ?? []).filter((report) => isRecord(report));
   const ordered = view.groupBy === 'REPORT' ? byPublishDate(source) : source;
   const fullList = ordered
     .filter((report) => report.categoryCode !== 'ADMIN')

@@ -11,7 +11,7 @@ import {
   type SecretQuestionQuery,
   type SecretQuestionTexts,
 } from '@/services/api/secretQuestion';
-import { isRecord } from '@/shared/utils/records';
+import { isRecord, stringOf } from '@/shared/utils/records';
 
 export type OutcomeTextKey = keyof SecretQuestionTexts;
 
@@ -74,7 +74,7 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
  * date field holds (a date, "YYYY-MM-DD…" or "DD/MM/YYYY").
  */
 export function answerForSending(answer: unknown, answerType: string): string {
-  if (answerType !== 'date') return answer === null || answer === undefined ? '' : String(answer);
+  if (answerType !== 'date') return answer === null || answer === undefined ? '' : stringOf(answer);
   if (answer instanceof Date && !Number.isNaN(answer.getTime())) return `${pad(answer.getFullYear(), 4)}-${pad(answer.getMonth() + 1)}-${pad(answer.getDate())}`;
   const text = typeof answer === 'string' ? answer.trim() : '';
   const iso = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);

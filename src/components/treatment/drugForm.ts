@@ -6,11 +6,11 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
 import type { DosageUnit, DrugFormRecord, DrugSlot, FrequencyType, TreatmentDrug, UseForm } from '@/services/api/treatment';
-import { parseBackendDate } from '@/shared/utils/instants';
-import type { Clock } from '@/components/measures/clock';
-import { copyRecord } from '@/components/measures/format';
-import { readId } from '@/components/main/lookups';
+import { parseStrictInstant } from '@/shared/utils/dates/strict';
+import { readId } from '@/components/main/public';
 import { formLine, treatmentIcon, type ConfirmPopup, type FormLine } from './schedule';
+import { isList, stringOf, deepCopy } from '@/shared/utils/records';
+import type { ZonedClock } from '@/shared/utils/clock';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -87,7 +87,7 @@ function hourMs(hour: unknown): number {
   if (typeof hour === 'string') {
     const m = /^(\d{1,2}):(\d{2})$/.exec(hour.trim());
     if (m) return Date.UTC(1970, 0, 1, Number(m[1]), Number(m[2]));
-    return parseBackendDate(hour, 'UTC');
+    return parseStrictInstant(hour, 'UTC');
   }
   return NaN;
 }
@@ -172,13 +172,13 @@ export function newDrugDetail(): DrugFormDetail {
 
 /** A copy of a drug of the content to edit, its intakes as the form shows them. */
 export function editDrugDetail(drug: TreatmentDrug): DrugFormDetail {
-  const copy = copyRecord(drug) as TreatmentDrug;
+  const copy = deepCopy(drug);
   const frequency = copy.frequency && typeof copy.frequency === 'object' ? copy.frequency : {};
   const slots = Array.isArray(frequency.slots) ? frequency.slots.filter((s) => s && typeof s === 'object').map(shownSlot) : [];
   return { treatment: { ...copy, frequency: { ...frequency, slots } }, hasNotification: copy.alarm_status === '10_ACTIVE' };
 }
 
-const momentOf = (v: unknown): number => (v === null || v === undefined || v === '' ? NaN : v instanceof Date ? v.getTime() : Date.parse(String(v)));
+const momentOf = (v: unknown): number => (v === null || v === undefined || v === '' ? NaN : v instanceof Date ? v.getTime() : Date.parse(stringOf(v)));
 const isEmptyDate = (v: unknown): boolean => v === null || v === undefined || v === '';
 const withOffset = (d: dayjs.Dayjs): string => d.format('YYYY-MM-DDTHH:mm:ssZ');
 
@@ -188,8 +188,8 @@ const withOffset = (d: dayjs.Dayjs): string => d.format('YYYY-MM-DDTHH:mm:ssZ');
  * that day, empty dates made today's start and end (texts with the local
  * offset), and the reminders' status. The form's own record is left as it is.
  */
-export function drugToSend(detail: DrugFormDetail, clock: Clock): DrugFormRecord {
-  const drug = copyRecord(detail.treatment);
+export function drugToSend(detail: DrugFormDetail, clock: ZonedClock): DrugFormRecord {
+  const drug = deepCopy(detail.treatment);
   drug.frequency.slots = drug.frequency.slots.map((slot) => {
     const sub = Number(slot.subdose);
     return slot.subdose && Number.isFinite(sub) && sub !== 0 ? { ...slot, dose: (Number(slot.dose) || 0) + sub } : slot;
@@ -218,7 +218,7 @@ export interface DrugFormState {
 }
 
 export interface DrugFormDeps {
-  clock: Clock;
+  clock: ZonedClock;
   /** The shell's `saveDrugAsync`: true once saved (the shell then opens the list). */
   saveDrug(drug: DrugFormRecord): Promise<unknown>;
   /** The shell's `deleteDrugAsync`: true once deleted. */
@@ -238,7 +238,7 @@ export class DrugForm {
   ) {
     const id = readId(drugId);
     let detail: DrugFormDetail | null;
-    if (id === 0 || !Array.isArray(drugs)) detail = newDrugDetail();
+    if (id === 0 || !isList(drugs)) detail = newDrugDetail();
     else {
       const drug = drugs.find((d) => d && d.id === id);
       detail = drug ? editDrugDetail(drug) : null;

@@ -3,12 +3,15 @@
 // at a time or all of today's overdue doses at once.
 import type { AdministrationEntry, DayEntry, DaySection, DrugEntry, ExtendedData } from '@/services/api/content';
 import type { AdministrationStatus, TreatmentAction, TreatmentDrug } from '@/services/api/treatment';
-import { formatInZone, parseBackendDate } from '@/shared/utils/instants';
-import type { Clock } from '@/components/measures/clock';
-import { readId } from '@/components/main/lookups';
+import { formatInZone } from '@/shared/utils/dates/format';
+import { parseStrictInstant } from '@/shared/utils/dates/strict';
+
+import { readId } from '@/components/main/public';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
+import { isList } from '@/shared/utils/records';
+import type { ZonedClock } from '@/shared/utils/clock';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -108,7 +111,7 @@ function chip(dose: AdministrationEntry, timeZone: string): DoseChip {
   return {
     id: dose.id,
     dose: (look.dose === 'dosage_declared' ? dose.dosage_declared : dose.dosage) ?? null,
-    time: formatInZone(parseBackendDate(dose.administration_date, timeZone), 'HH:mm', timeZone),
+    time: formatInZone(parseStrictInstant(dose.administration_date, timeZone), 'HH:mm', timeZone),
     status: dose.status,
     look,
     target: typeof dose.id === 'number' ? { name: 'app.treatmentDetail', params: { administrationId: dose.id } } : null,
@@ -189,7 +192,7 @@ export class TreatmentSchedule {
 
   constructor(
     private readonly shell: TreatmentShell,
-    private readonly clock: Clock,
+    private readonly clock: ZonedClock,
     wrap: (state: ScheduleState) => ScheduleState = (s) => s,
   ) {
     this.state = wrap({ timeframe: 'TODAY', list: {}, listReady: false, isSaving: false });
@@ -241,14 +244,14 @@ export interface DoseDetail {
 }
 
 /** The first dose with that id among the content's drugs, in order; null when none. */
-export function findDose(drugs: readonly TreatmentDrug[] | null | undefined, administrationId: unknown, clock: Clock): DoseDetail | null {
+export function findDose(drugs: readonly TreatmentDrug[] | null | undefined, administrationId: unknown, clock: ZonedClock): DoseDetail | null {
   const wanted = readId(administrationId);
-  if (!Array.isArray(drugs) || Number.isNaN(wanted)) return null;
+  if (!isList(drugs) || Number.isNaN(wanted)) return null;
   const endOfToday = dayjs(clock.now()).tz(clock.timeZone).endOf('day').valueOf();
   for (const treatment of drugs) {
     for (const administration of treatment?.administrations ?? []) {
       if (!administration || administration.id !== wanted) continue;
-      const at = parseBackendDate(administration.administration_date, clock.timeZone);
+      const at = parseStrictInstant(administration.administration_date, clock.timeZone);
       return { treatment, administration, isConfirmable: at < endOfToday };
     }
   }
@@ -278,7 +281,7 @@ export function doseDetailView(detail: DoseDetail, timeZone: string): DoseDetail
     formLine: formLine(drug),
     dosage,
     unitKey: unit ? `TREATMENT_UNIT_${unit}${Number(dosage) > 1 ? '_PLURAL' : ''}` : null,
-    time: formatInZone(parseBackendDate(dose.administration_date, timeZone), 'HH:mm', timeZone),
+    time: formatInZone(parseStrictInstant(dose.administration_date, timeZone), 'HH:mm', timeZone),
     instructions: drug.instructions ?? '',
     actions: detail.isConfirmable,
   };

@@ -280,8 +280,6 @@ export const SAVE_ADMINISTRATIVE_PATH = '/patient/saveAdministrative';
 /** GET with the query parameters `q` and `profession`, answered by `PractitionerSearchAnswer`. */
 export const PRACTITIONER_SEARCH_PATH = '/referential/practitioner';
 export const PAYMENT_INVOICE_PATH = '/patient/paymentInvoice/Stripe';
-/** Stands for the media address in stored content and in media changes. */
-export const MEDIA_PLACEHOLDER = '%BRASTONVEL_MEDIA_API_URL%';
 
 /** The address part of the practitioner search, each value URL-encoded. */
 export function practitionerSearchQuery(q: string, profession: string): string {

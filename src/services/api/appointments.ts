@@ -72,6 +72,11 @@ export interface Appointment {
   /** Holds the media address already. */
   mapUrl?: string | null;
   teleconsultation?: AppointmentTeleconsultation | null;
+  // Read by the home screen's badges and headline.
+  isUpcoming?: boolean;
+  isPast?: boolean;
+  /** Cancelled and not yet seen. */
+  cancelledundisplayed?: boolean;
 }
 
 /** The appointment part of the content's `config`. */

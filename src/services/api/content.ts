@@ -2,8 +2,24 @@
 // with the whole content deliver it, and the shared records it carries.
 //
 // Every section may be missing from an answer (a missing list counts as empty),
-// so all keys are optional. Sections owned by later areas are typed only as far
-// as the shell reads them; those areas refine their own records.
+// so all keys are optional. A section whose area has its own contract is typed
+// by that contract (re-exported here); the others only as far as the shell
+// reads them.
+import type { Administrative, Invoice } from './administrative';
+import type { Appointment } from './appointments';
+import type { BookingRequest } from './bookings';
+import type { ActionAllowed, FormAnswers, FormContentItem } from './forms';
+import type { ChatMessage } from './messages';
+import type { CareTeamMember } from './careteam';
+import type { Scenario, Visit } from './pathway';
+import type { Task } from './tasks';
+
+export type { Administrative, Invoice, InvoiceStatus, Preadmit } from './administrative';
+export type { Appointment, AppointmentType } from './appointments';
+export type { BookingRequest, BookingStatus } from './bookings';
+export type { FormAnswers } from './forms';
+export type { ChatMessage } from './messages';
+export type { Scenario } from './pathway';
 
 // ---------------------------------------------------------------------------
 // Codes
@@ -27,7 +43,7 @@ export type ContentType =
 export type ContentStatus = '10_NEW' | '10_EMPTY' | '20_IN_PROGRESS' | '30_COMPLETED' | '40_OUTDATED' | '40_EXPIRED';
 
 /** What the user may do with a questionnaire, set by the derivation. */
-export type ActionAllowed = 'EDIT' | 'NOTHING' | 'DONE_READONLY' | 'FORBIDDEN';
+export type { ActionAllowed } from './forms';
 
 /** The two questionnaire kinds the derivation sorts into past, present and future. */
 export const QUESTIONNAIRE_TYPES: readonly ContentType[] = ['form', 'quiz'];
@@ -73,8 +89,9 @@ export interface ContentItem {
   stepOptions?: StepOptions | null;
   options?: Record<string, unknown> | null;
   /**
-   * Questionnaire pages, a measure, education scores or FAQ entries, by type.
-   * The questionnaire area types its pages; here they are carried as they come.
+   * Questionnaire pages, a measure, education scores or FAQ entries, by type;
+   * typed by the refined records of their contracts (`FormContentItem`,
+   * `MeasureItem`, `EducationScoreItem`, `FaqItem`), carried as they come here.
    */
   questions?: unknown[];
   /** HTML, pages, or a document or video address, by type. */
@@ -198,55 +215,6 @@ export interface Patient {
   legalName?: string;
 }
 
-export interface Preadmit {
-  isPreadmission?: boolean;
-  fields?: unknown[];
-  missingFields?: unknown[];
-  /** 0 to 100: how far the pre-admission is completed. */
-  score?: number;
-  /** false: neither pushed on the home screen nor announced by the shell. */
-  intrusivePreadmission?: boolean;
-}
-
-/** The patient file; the patient-file area refines the categories. */
-export interface Administrative {
-  preadmit?: Preadmit;
-  /** The administrative home badge is 5 minus it when it is not 0. */
-  progress?: number;
-  [category: string]: unknown;
-}
-
-export type AppointmentType = '10_PHYSICAL_ON_SITE' | '40_VIDEO' | (string & {});
-
-export interface Appointment {
-  id: number;
-  /** Back-end date-time; its first eight characters are the day. */
-  hour: BackendDateTime;
-  /** Only the date is known. */
-  istimeunknown?: boolean;
-  appointmentType?: AppointmentType;
-  /** The appointment's label. */
-  act?: string;
-  place?: unknown;
-  /** Holds the media address already. */
-  mapUrl?: string;
-  isUpcoming?: boolean;
-  isPast?: boolean;
-  /** Not yet seen by the patient. */
-  undisplayed?: boolean;
-  /** Cancelled and not yet seen. */
-  cancelledundisplayed?: boolean;
-  teleconsultation?: { mainId?: number; list?: unknown[] };
-}
-
-export type BookingStatus = '11_WAITING_FIRST_CONNECTION' | '13_WAITING_CONNECTION_MERGE' | (string & {});
-
-/** Refined by the appointments area. */
-export interface BookingRequest {
-  id: number;
-  status?: BookingStatus;
-}
-
 export type ReportOrigin = '10_IHE' | '20_PATIENT' | '30_TELECONSULTATION';
 export type ReportStatus = '20_PUBLISHED' | '30_READ';
 
@@ -292,34 +260,10 @@ export interface Goal {
   last_value?: number;
 }
 
-export interface Scenario {
-  /** Date text; the derived list is sorted on it as text, greatest first. */
-  start_date?: string;
-  /** The scenario's current day counted from its day 0. */
-  d_day?: number;
-  [key: string]: unknown;
-}
-
 /** Care-programme code to scenario; the derivation adds `list`, newest start first. */
 export interface Scenarios {
   list?: Scenario[];
   [code: string]: Scenario | Scenario[] | undefined;
-}
-
-/** Refined by the care follow-up area. */
-export interface ChatMessage {
-  /** "UNREAD": from the care team, not read by the patient. */
-  patientStatus?: string;
-  [key: string]: unknown;
-}
-
-export type InvoiceStatus = '10_NEW' | '11_PARTIALLY_PAID' | (string & {});
-
-/** Refined by the patient-file area. */
-export interface Invoice {
-  id?: number;
-  status?: InvoiceStatus;
-  [key: string]: unknown;
 }
 
 /** Refined by the care follow-up area. */
@@ -349,8 +293,7 @@ export interface PatientContent {
   administrative?: Administrative;
   appointments?: Appointment[];
   bookings?: BookingRequest[];
-  /** Care-team members; the care follow-up area types them. */
-  careteam?: unknown[];
+  careteam?: CareTeamMember[];
   config?: ContentConfig;
   contents?: ContentItem[];
   countriesList?: unknown[];
@@ -368,12 +311,10 @@ export interface PatientContent {
   relativeBuffer?: unknown[];
   reports?: Report[];
   scenarios?: Scenarios;
-  /** The care follow-up area types them. */
-  tasks?: unknown[];
+  tasks?: Task[];
   teleconsultation?: Teleconsultation[];
   treatment?: Drug[];
-  /** The care follow-up area types them. */
-  visits?: unknown[];
+  visits?: Visit[];
   /** Added by the derivation. */
   ext?: ExtendedData;
 }
@@ -403,7 +344,7 @@ export interface ExternalFormParams {
   helperId?: string | number;
   token?: string;
   verification: 'PENDING' | 'OK' | 'ERROR';
-  form?: ContentItem;
+  form?: FormContentItem;
 }
 
 // ---------------------------------------------------------------------------
@@ -427,16 +368,6 @@ export interface MeasureValue {
   iotpendingValue?: number | null;
 }
 
-export interface FormAnswers {
-  id: number;
-  /** Answer records; the questionnaire area types them. */
-  answers: unknown[];
-  hadDifficulties?: boolean;
-  score?: number;
-  /** Whole seconds. */
-  timeDuration: number;
-}
-
 export type ActionEnvelope =
   | { actionType: 'measures.new'; detail: MeasureValue }
   | { actionType: 'form.answers' | 'form.answers.inprogress'; detail: FormAnswers }
@@ -445,10 +376,10 @@ export type ActionEnvelope =
 
 export type ActionType = ActionEnvelope['actionType'];
 
-/** Sent to "/patient/flashes". */
+/** Sent to "/patient/flashes"; a card without id (the shell's own) sends null. */
 export interface FlashDisplayedAction {
   actionType: 'flash.displayed';
-  ids: number[];
+  ids: (number | null)[];
 }
 
 /** Sent to "/patient/report". */

@@ -22,9 +22,12 @@ export interface Visit {
 
 /** A care programme the patient follows; the shell's derived `list` is newest first. */
 export interface Scenario {
+  /** Date text; the shell's derived list is sorted on it as text, greatest first. */
   start_date?: string | null;
   /** "CHIR" for a surgical programme. */
   category_code?: string | null;
+  /** The scenario's current day counted from its day 0. */
+  d_day?: number;
   [key: string]: unknown;
 }
 

@@ -11,3 +11,39 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   return '';
 }
+
+/**
+ * A list: `Array.isArray` without its `any`, so that a typed list keeps its
+ * element type and an untyped value becomes a list of unknowns.
+ */
+export function isList(value: unknown): value is readonly unknown[] {
+  return Array.isArray(value);
+}
+
+/**
+ * A value handed over untyped, as `String` writes it: texts as they are,
+ * numbers and flags written out, a record as "[object Object]". Where a
+ * record should read as JSON, `textOf` is the one.
+ */
+export function stringOf(value: unknown): string {
+  return String(value);
+}
+
+/**
+ * A deep copy of a record (plain records, lists and dates), so that a screen
+ * never changes the shared content. Unlike `structuredClone` it also copies a
+ * record seen through a view's reactive wrapper.
+ */
+export function deepCopy<T>(value: T): T {
+  if (value instanceof Date) return new Date(value.getTime()) as T;
+  if (isList(value)) return value.map((item) => deepCopy(item)) as T;
+  if (value && typeof value === 'object') {
+    const copy: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) {
+      // Defined, not assigned: a key "__proto__" from JSON stays a plain key.
+      Object.defineProperty(copy, key, { value: deepCopy((value as Record<string, unknown>)[key]), enumerable: true, writable: true, configurable: true });
+    }
+    return copy as T;
+  }
+  return value;
+}

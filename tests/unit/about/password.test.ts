@@ -66,7 +66,7 @@ function pairedDevice() {
   let refuseWrites = false;
   const storage: StorageManager = { ...inner, setPersistentItem: (k, v) => (refuseWrites ? false : inner.setPersistentItem(k, v)) };
   const crypto = createCryptoService(storage, { fallbackSalt: '5f3a9c1e7b2d4a60', fallbackIv: '0d8e4b7a1c6f3920e5a7b1d4c8f20369' });
-  const auth = createAuthenticationService({ storage, crypto, config: config(), buildConfig: config(), identity: () => undefined, packaged: false });
+  const auth = createAuthenticationService({ storage, crypto, config, buildConfig: config(), identity: () => undefined, packaged: false });
   const wrapped = crypto.encrypt('device-key-0123', 'OldPass12');
   auth.setDeviceCredentials(wrapped.message, 'dev-1', 'user@example.org', wrapped.salt);
   expect(auth.unlockWithPin('OldPass12', 'user@example.org')).toBe(true);

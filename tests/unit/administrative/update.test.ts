@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { contactUpdate, identityUpdate, mediaUpdate, mediaAddressOf, PHONE_INVALID_KEY } from '@/components/administrative/update';
 import { buildWorkspace, type IdentityCopy } from '@/components/administrative/workspace';
-import { MEDIA_PLACEHOLDER } from '@/services/api/administrative';
+import { MEDIA_PLACEHOLDER } from '@/shared/utils/media';
 import { adminFile, MEDIA_ADDRESS, NEW_YORK, OPTIONS, PARIS } from './fixture';
 
 function identityCopies(zone = PARIS) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deepCopy, deepEqual } from '@/components/administrative/values';
+import { deepEqual } from '@/components/administrative/values';
+import { deepCopy } from '@/shared/utils/records';
 
 describe('deep comparison', () => {
   it.each([
@@ -30,5 +31,12 @@ describe('deep comparison', () => {
     copy.when.setTime(5);
     copy.list[0].a = 2;
     expect(original).toEqual({ when: new Date(0), list: [{ a: 1 }] });
+  });
+
+  it('copies keep a "__proto__" key of a JSON record as a plain key', () => {
+    const copy = deepCopy(JSON.parse('{"name": "x", "__proto__": {"polluted": true}}') as Record<string, unknown>);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.keys(copy)).toEqual(['name', '__proto__']);
+    expect((copy as { polluted?: unknown }).polluted).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DietMeasure, DietRecord, ManualMeasureValue } from '@/services/api/measures';
 import { DietHistory, dietLines, dietListView, findDietMeasure, historyBounds, type HistoryTarget } from '@/components/diet/diet';
-import { createClock, flush, paris } from '../../support/careClock';
+import { createZonedClock, flushPromises, paris } from '../../support/fakeClock';
 
 const at = (local: string) => new Date(paris(local)).toISOString();
 
@@ -74,7 +74,7 @@ describe('diet measures by category', () => {
 });
 
 function history(options: { result?: unknown; paint?: (days: readonly string[]) => boolean } = {}) {
-  const clock = createClock('2024-06-12 14:00');
+  const clock = createZonedClock('2024-06-12 14:00');
   let record = diet();
   const sent: ManualMeasureValue[] = [];
   const send = vi.fn(async (r: ManualMeasureValue) => {
@@ -111,7 +111,7 @@ describe('the diet history calendar', () => {
       ['09:00', 1.5, true],
       ['09:00', 1.5, false],
     ]);
-    h.modifyValueFromHistory(h.state.listMeasureValuesForDate[0]!);
+    h.modifyValueFromHistory(h.state.listMeasureValuesForDate[0]);
     expect(goTo).not.toHaveBeenCalled();
     for (const day of ['2024-06-07', '2024-06-13']) {
       h.changeCurrentDateMeasures(day);
@@ -123,7 +123,7 @@ describe('the diet history calendar', () => {
     const { h, goTo } = history();
     h.changeCurrentDateMeasures('2024-06-10');
     h.addValueFromHistory();
-    h.modifyValueFromHistory(h.state.listMeasureValuesForDate[1]!);
+    h.modifyValueFromHistory(h.state.listMeasureValuesForDate[1]);
     expect(goTo.mock.calls.map(([t]) => t)).toEqual([
       { name: 'app.measuresDietInput', params: { measureId: 12, type: 'diet', date: '2024-06-10' } },
       { name: 'app.measuresDietInput', params: { measureId: 12, type: 'diet', measureValue: expect.objectContaining({ measureValueId: 3 }), action: 'MODIFY' } },
@@ -146,7 +146,7 @@ describe('deleting from the diet history', () => {
   it('sends the deletion, unmarks the day at once, and marks it again when other values remain after the answer', async () => {
     const { h, sent, refresh } = history();
     h.changeCurrentDateMeasures('2024-06-10');
-    const pending = h.deleteValueFromHistory(h.state.listMeasureValuesForDate[0]!);
+    const pending = h.deleteValueFromHistory(h.state.listMeasureValuesForDate[0]);
     expect(h.state.markedDays).toEqual(['2024-06-08', '2024-06-12']);
     expect(sent).toEqual([
       { type: 'diet', id: 12, content_item_id: null, measure_value_id: 2, action: 'DELETE', value: 0.5, date: at('2024-06-10 08:00'), origin: '10_MANUAL', iotpendingValue: null },
@@ -160,7 +160,7 @@ describe('deleting from the diet history', () => {
 
   it("drops the mark of a day whose only value is deleted, for good", async () => {
     const { h, refresh } = history();
-    const pending = h.deleteValueFromHistory(h.state.listMeasureValuesForDate[0]!);
+    const pending = h.deleteValueFromHistory(h.state.listMeasureValuesForDate[0]);
     refresh(water([['2024-06-08 09:00', 1.5, 1], ['2024-06-10 08:00', 0.5, 2]]));
     await pending;
     expect(h.state.markedDays).toEqual(['2024-06-08', '2024-06-10']);
@@ -169,7 +169,7 @@ describe('deleting from the diet history', () => {
 
   it.each([['no value', undefined], ['false', false]])('marks the day again and says so when the deletion gives %s', async (_name, result) => {
     const { h } = history({ result });
-    await h.deleteValueFromHistory(h.state.listMeasureValuesForDate[0]!);
+    await h.deleteValueFromHistory(h.state.listMeasureValuesForDate[0]);
     expect(h.state.markedDays).toContain('2024-06-12');
     expect(h.state.listMeasureValuesForDate).toHaveLength(1);
     expect(h.state.deleteError).toBe('MEASURE_DELETE_ERROR');
@@ -178,7 +178,7 @@ describe('deleting from the diet history', () => {
   it('never deletes the reference value', async () => {
     const { h, sent } = history();
     h.changeCurrentDateMeasures('2024-06-08');
-    await h.deleteValueFromHistory(h.state.listMeasureValuesForDate[0]!);
+    await h.deleteValueFromHistory(h.state.listMeasureValuesForDate[0]);
     expect(sent).toEqual([]);
   });
 });
@@ -205,7 +205,7 @@ describe('painting the marks', () => {
     h.leave();
     const calls = paint.mock.calls.length;
     clock.advance(5000);
-    await flush();
+    await flushPromises();
     expect(paint).toHaveBeenCalledTimes(calls);
     expect(clock.pending()).toBe(0);
   });

@@ -6,7 +6,6 @@ import {
   documentFileAddress,
   downloadAction,
   downloadFileName,
-  mediaFileAddress,
   onViewerClosed,
   onWindowClosed,
   openWithSystem,
@@ -19,6 +18,7 @@ import {
   type PdfScreen,
   type PlatformDescriptor,
 } from '@/components/documents/opening';
+import { mediaFileAddress } from '@/shared/utils/media';
 import { FakeFileOpener, FakePhoneFiles } from '../../support/documentPlatform';
 
 const WEB: PlatformDescriptor = { featureMode: 'web', devicePlatform: null };

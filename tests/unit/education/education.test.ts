@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { ContentItem } from '@/services/api/content';
 import type { EducationScoreItem, RelatedContent } from '@/services/api/education';
 import { findScoreItem, relatedAvailability, scoreDetailView, scoreItems, scoreRows } from '@/components/education/education';
-import { createClock, paris } from '../../support/careClock';
+import { createZonedClock, paris } from '../../support/fakeClock';
 
-const clock = createClock('2024-06-12 14:00');
+const clock = createZonedClock('2024-06-12 14:00');
 const at = (local: string) => new Date(paris(local)).toISOString();
 
 function score(extra: Partial<EducationScoreItem> = {}, related: RelatedContent[] = []): EducationScoreItem {
@@ -74,7 +74,7 @@ describe('the education scores', () => {
 
   it('shows "EDUCATION_NO_VALUE" for a last value of 0, and draws the normal range when asked', () => {
     const item = score();
-    const s = item.questions![0]!;
+    const s = item.questions![0];
     s.measureLastValue = 0;
     s.options = { chartStyle: 'BETWEEN_RANGE', referenceRange: { low: 4, high: 8 } };
     const view = scoreDetailView(item, clock);

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AnswerRecord, FormContentItem, Question, QuestionOptions } from '@/services/api/forms';
-import { buildFormAnswers, completionOf, fillWarningText, FormModel, shownIndexes, type FormMode, type SendFormAnswers } from '@/components/forms/model';
-import { createFormsClock } from '../../support/formsClock';
+import { buildFormAnswers, completionOf, fillWarningText, FormModel, shownIndexes, type FormMode, type SendFormAnswers, type WarningValuePopup } from '@/components/forms/model';
+import { createZonedClock } from '../../support/fakeClock';
 import { form, MEDIA, NOW, q } from './fixtures';
 
 /** A display condition no answer meets: the page stays hidden. */
 const hidden = { displayConditions: { '#999': ['never'] } };
 
 function setup(questions: Question[], extra: Partial<FormContentItem> = {}, options: { mode?: FormMode; send?: SendFormAnswers } = {}) {
-  const clock = createFormsClock(NOW);
-  const popups = { alert: vi.fn(), confirm: vi.fn() };
+  const clock = createZonedClock(NOW);
+  const popups = { alert: vi.fn(), confirm: vi.fn<(popup: WarningValuePopup) => void>() };
   const send = vi.fn<SendFormAnswers>(options.send ?? (async () => true));
   const goTo = vi.fn();
   const notify = vi.fn();

@@ -3,12 +3,12 @@ import type { Question } from '@/services/api/forms';
 import { controlFor } from '@/components/forms/controls';
 import { FormModel } from '@/components/forms/model';
 import { AUTO_NEXT_DELAY_MS, normaliseMainValue, pageStyleClasses, SurveyItem } from '@/components/forms/surveyItem';
-import { createFormsClock } from '../../support/formsClock';
+import { createZonedClock } from '../../support/fakeClock';
 import { form, MEDIA, NOW, q } from './fixtures';
 
 /** The page under test first, then a plain page to move on to. */
 function setup(page: Question) {
-  const clock = createFormsClock(NOW);
+  const clock = createZonedClock(NOW);
   const model = new FormModel({
     clock,
     mode: 'signedIn',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { childRows, gaugeChart, gaugeCentre, goalLineChart, goalsView, percentText } from '@/components/goals/goals';
 import type { ExtendedData } from '@/services/api/content';
 import type { GoalRecord } from '@/services/api/goals';
-import { ZONE } from '../../support/careClock';
+import { ZONE } from '../../support/fakeClock';
 
 describe('the goal gauge', () => {
   it.each([

@@ -27,7 +27,7 @@ describe('the badges', () => {
     reports: [{ id: 1, status: '20_PUBLISHED' }, { id: 2, status: '20_PUBLISHED' }, { id: 3, status: '30_READ' }],
     messages: [{ patientStatus: 'UNREAD' }],
     administrative: { progress: 3 },
-    invoices: [{ status: '10_NEW' }, { status: '11_PARTIALLY_PAID' }, { status: '20_PAID' }],
+    invoices: [{ id: 1, status: '10_NEW' }, { id: 2, status: '11_PARTIALLY_PAID' }, { id: 3, status: '20_PAID' }],
   });
 
   it.each<[string, number]>([

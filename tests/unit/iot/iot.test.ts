@@ -10,7 +10,7 @@ import {
   pendingRows,
   safePairingAddress,
 } from '@/components/iot/iot';
-import { createClock, flush } from '../../support/careClock';
+import { createZonedClock, flushPromises } from '../../support/fakeClock';
 
 const weight: MeasureItem = { id: 31, type: 'vitals', masterCode: 'VITALS_WEIGHT', questions: [{ id: 900, type: 'weight' }] };
 
@@ -78,14 +78,14 @@ describe("the helper's pending values", () => {
   });
 
   function dialog(answers: unknown[]) {
-    const clock = createClock('2024-06-12 14:00');
+    const clock = createZonedClock('2024-06-12 14:00');
     const fetchPending = vi.fn(async () => {
       const next = answers.shift();
       if (next instanceof Error) throw next;
       return next;
     });
     const sent: DeviceMeasureValue[] = [];
-    const send = vi.fn(async (r: DeviceMeasureValue) => (sent.push(r), true as unknown));
+    const send = vi.fn(async (r: DeviceMeasureValue): Promise<unknown> => (sent.push(r), true));
     const onSaved = vi.fn();
     return { d: new PendingValuesDialog(weight, { id: 7 }, { clock, fetchPending, send, onSaved }), fetchPending, send, sent, onSaved };
   }
@@ -130,7 +130,7 @@ describe("the helper's pending values", () => {
     expect(d.state).toMatchObject({ open: true, saveError: 'MEASURE_SAVE_ERROR', savingData: false });
     expect(onSaved).not.toHaveBeenCalled();
     await d.pushMeasureOC();
-    await flush();
+    await flushPromises();
     expect(sent.at(-1)).toEqual({ id: 31, content_item_id: 900, value: 72, date: reading.date, origin: '20_DEVICE', iotpendingValue: 6 });
     expect(d.state).toMatchObject({ open: false, saveError: null });
     expect(onSaved).toHaveBeenCalledOnce();

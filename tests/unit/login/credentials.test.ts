@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ruleCheck, setKeycloakPin } from '@/components/login/credentials';
+import { setKeycloakPin } from '@/components/login/credentials';
+import { ruleCheck } from '@/shared/utils/passwordRules';
 import { createFakeScreen, flush, type FakeDepsOptions, type ScriptedAnswer } from './fakeDeps';
 
 const CREDENTIALS = { status: 'SUCCESS', deviceKey: 'a1b2c3d4e5f60718293a4b5c6d7e8f90', deviceId: 1001, internalId: 'x' };
@@ -30,7 +31,7 @@ describe('password rules', () => {
   ])('%j gives rules 1 to 4 as %j', (password, expected) => {
     const { ctx } = createFakeScreen({ pin: false });
     ctx.state.password1 = password;
-    expect([1, 2, 3, 4].map((r) => ruleCheck(ctx.state, r))).toEqual(expected);
+    expect([1, 2, 3, 4].map((r) => ruleCheck(ctx.state.password1, r))).toEqual(expected);
   });
 });
 

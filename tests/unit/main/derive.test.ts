@@ -3,7 +3,7 @@ import 'dayjs/locale/fr';
 import type { ContentItem, Drug, PatientContent, PractitionerContent, StepOptions } from '@/services/api/content';
 import { blockedUntil, extendData } from '@/components/main/derive';
 import { frenchHolidays, isHoliday, LISTED_HOLIDAYS } from '@/components/main/holidays';
-import { dayNumberOf } from '@/components/main/zone';
+import { dayNumberOf } from '@/shared/utils/dates/zone';
 import { backend, inParis, paris, questionnaire, ZONE } from './clock';
 
 const derive = <T extends PatientContent | PractitionerContent>(content: T, now: string, locale?: string) =>

@@ -206,7 +206,9 @@ describe('the media placeholder', () => {
 describe('section replacements', () => {
   it('replace one section, keeping the derived sections and the checksum', () => {
     const { state } = load(initialRefreshState(), { kind: 'success', body: body() });
-    const admin = replaceAdministrative(state, { progress: 3, photo: '%BRASTONVEL_MEDIA_API_URL%me.jpg' }, MEDIA);
+    // A category the file's contract does not name travels as well.
+    const record = { progress: 3, photo: '%BRASTONVEL_MEDIA_API_URL%me.jpg' };
+    const admin = replaceAdministrative(state, record, MEDIA);
     expect(admin.state.data!.administrative).toEqual({ progress: 3, photo: `${MEDIA}me.jpg` });
     expect(admin.state.data!.ext).toBe(state.data!.ext);
     expect(admin.state.data!.checksum).toBe('sum-1');

@@ -12,7 +12,7 @@ import {
   withAxis,
   MAX_DISPLAY,
 } from '@/components/measures/chart';
-import { ZONE } from '../../support/careClock';
+import { ZONE } from '../../support/fakeClock';
 import { measure } from './fixtures';
 
 const env = { timeZone: ZONE };

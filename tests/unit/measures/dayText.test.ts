@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import 'dayjs/locale/fr';
 import { dayText, FRENCH_DAY_WORDS, lastValueDay, measureDateValues, type DayWordKey } from '@/components/measures/dayText';
-import { createClock, paris } from '../../support/careClock';
+import { createZonedClock, paris } from '../../support/fakeClock';
 
 // Wednesday 12 June 2024, 14:00 in Paris.
-const clock = createClock('2024-06-12 14:00');
+const clock = createZonedClock('2024-06-12 14:00');
 const english: Record<DayWordKey, string> = {
   TODAY_LOWCASE: 'today',
   TOMORROW_LOWCASE: 'tomorrow',
@@ -34,7 +34,7 @@ describe('the last value day', () => {
   it('reads the back end basic form and counts days in the local zone', () => {
     // 23:30 UTC on the 11th is already the 12th in Paris.
     expect(lastValueDay('20240611T233000Z', clock)).toEqual({ kind: 'word', key: 'TODAY_LOWCASE' });
-    expect(lastValueDay('20240611T233000Z', createClock(paris('2024-06-12 14:00'), 'UTC'))).toEqual({ kind: 'word', key: 'YESTERDAY_LOWCASE' });
+    expect(lastValueDay('20240611T233000Z', createZonedClock(paris('2024-06-12 14:00'), 'UTC'))).toEqual({ kind: 'word', key: 'YESTERDAY_LOWCASE' });
   });
 
   it('names weekdays in the given language, and the fixed French words of the scores', () => {

@@ -2,7 +2,7 @@
 // newest yesterday at 08:30 Paris time (the clock's "today" is 2024-06-12).
 import dayjs from 'dayjs';
 import type { Measure, MeasureItem, MeasureOptions, MeasurePoint } from '@/services/api/measures';
-import { paris } from '../../support/careClock';
+import { paris } from '../../support/fakeClock';
 
 export const TODAY = '2024-06-12 14:00';
 
@@ -18,7 +18,7 @@ export function measure(type: string, values: (number | string)[], options?: Mea
     type,
     measureValues: points(values),
     measureLastValue: values[values.length - 1] ?? null,
-    measureLastValueDate: values.length ? points(values)[values.length - 1]!.value_date : null,
+    measureLastValueDate: values.length ? points(values)[values.length - 1].value_date : null,
     ...(options === undefined ? {} : { options }),
     ...extra,
   };

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ManualMeasureValue, Measure } from '@/services/api/measures';
 import { MeasureCard, cardControl, type MeasureCardInput } from '@/components/measures/inputCard';
-import { createClock, flush, paris } from '../../support/careClock';
+import { createZonedClock, flushPromises, paris } from '../../support/fakeClock';
 import { measure } from './fixtures';
 
 function open(input: Partial<MeasureCardInput> & { measure?: Measure } = {}, ...rest: [result?: unknown, at?: string]) {
   const result = rest.length > 0 ? rest[0] : true;
   const at = rest[1] ?? '2024-06-12 10:00';
-  const clock = createClock(at);
+  const clock = createZonedClock(at);
   const sent: ManualMeasureValue[] = [];
   const send = vi.fn(async (record: ManualMeasureValue) => {
     sent.push(record);
@@ -64,7 +64,7 @@ describe('the measure input card', () => {
     const { card, sent } = open({ measure: measure('lab', [1]) });
     card.setAnswer(typed);
     await card.validateAndSendMeasure();
-    expect(sent[0]!.value).toBe(sentValue);
+    expect(sent[0].value).toBe(sentValue);
   });
 
   it('takes a first 0 but ignores the empty start-up report', async () => {
@@ -75,7 +75,7 @@ describe('the measure input card', () => {
     expect(sent).toEqual([]);
     card.setAnswer(0);
     await card.validateAndSendMeasure();
-    expect(sent[0]!.value).toBe(0);
+    expect(sent[0].value).toBe(0);
   });
 
   it.each([
@@ -93,7 +93,7 @@ describe('the measure input card', () => {
     expect(card.state.measureDateFormatError).toBe(refused);
     await card.validateAndSendMeasure();
     expect(sent.length).toBe(refused ? 0 : 1);
-    if (!refused) expect(sent[0]!.date).toBe(new Date(paris(`${day} ${time}`)).toISOString());
+    if (!refused) expect(sent[0].date).toBe(new Date(paris(`${day} ${time}`)).toISOString());
   });
 
   it.each([
@@ -123,7 +123,7 @@ describe('the measure input card', () => {
     const { card, sent } = open({ diet: true, measure: measure('diet', [1]), dateToAdd: '2024-06-08' }, true, '2024-06-12 10:20');
     card.setAnswer(1.5);
     await card.validateAndSendMeasure();
-    expect(sent[0]!.date).toBe(new Date(paris('2024-06-08 10:20')).toISOString());
+    expect(sent[0].date).toBe(new Date(paris('2024-06-08 10:20')).toISOString());
   });
 
   it.each([
@@ -140,7 +140,7 @@ describe('the measure input card', () => {
     expect(card.state).toMatchObject({ savingData: false, savingSuccess: false, saveError: 'MEASURE_SAVE_ERROR', value: 72.4 });
     send.mockResolvedValueOnce(true);
     await card.validateAndSendMeasure();
-    await flush();
+    await flushPromises();
     expect(card.state).toMatchObject({ savingSuccess: true, saveError: null });
   });
 

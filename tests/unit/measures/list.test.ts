@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ContentItem } from '@/services/api/content';
 import { measureLists, measureRow, measuresListView, GENERIC_VITAL_LOOK } from '@/components/measures/list';
 import { measureDetailView, measureEntry, type MeasureEntry } from '@/components/measures/detail';
-import { createClock } from '../../support/careClock';
+import { createZonedClock } from '../../support/fakeClock';
 import { labItem, measure, TODAY, vitalsItem } from './fixtures';
 
 const weight = vitalsItem(1, measure('weight', [70, 72.456], { format: { unit: 'KG', decimal: 1 } }));
@@ -19,8 +19,8 @@ describe('the measures list', () => {
     expect(lists.list.map((i) => i.id)).toEqual([2, 1, 3]);
     expect(lists.vitalsList.map((i) => i.id)).toEqual([1, 3]);
     expect(lists.labList.map((i) => i.id)).toEqual([2]);
-    lists.vitalsList[0]!.questions![0]!.measureLastValue = 0;
-    expect(weight.questions![0]!.measureLastValue).toBe(72.456);
+    lists.vitalsList[0].questions![0].measureLastValue = 0;
+    expect(weight.questions![0].measureLastValue).toBe(72.456);
   });
 
   it.each([
@@ -30,16 +30,16 @@ describe('the measures list', () => {
     ['a last value of 0', vitalsItem(4, measure('weight', [0], { format: { unit: 'KG' } })), { value: '0', unit: null }],
     ['an unknown vital type', vitalsItem(6, measure('glucose', [5]), 'VITALS_GLUCOSE'), { look: GENERIC_VITAL_LOOK, labelKey: 'MEASURE_VITALS_GLUCOSE' }],
   ])('shows %s', (_name, item, row) => {
-    expect(measureRow(measureLists([item as ContentItem]).list[0]!)).toMatchObject({ ...row, target: { name: 'app.measuresDetail' } });
+    expect(measureRow(measureLists([item]).list[0])).toMatchObject({ ...row, target: { name: 'app.measuresDetail' } });
   });
 
   it('is empty without measure items', () => {
-    expect(measuresListView(measureLists([contents[0]!]))).toEqual({ vitals: [], lab: [], empty: true });
+    expect(measuresListView(measureLists([contents[0]]))).toEqual({ vitals: [], lab: [], empty: true });
   });
 });
 
 describe('the measure detail', () => {
-  const clock = createClock(TODAY);
+  const clock = createZonedClock(TODAY);
   const env = { clock, word: (k: string) => k.toLowerCase(), flags: { measureBalanceConnected: true } };
   const detail = (entry: MeasureEntry) => measureDetailView(entry as Exclude<MeasureEntry, { kind: 'missing' }>, env);
 

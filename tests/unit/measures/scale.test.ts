@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { BalanceMeasureValue } from '@/services/api/measures';
 import { ScaleModel, SCALE_STORAGE_KEY, readPairing } from '@/components/measures/scale';
 import { decodeWeightFrame, isScaleName } from '@/components/measures/scaleFrames';
-import { createClock, flush } from '../../support/careClock';
+import { createZonedClock, flushPromises } from '../../support/fakeClock';
 import { FakeScaleTransport, weightFrame } from '../../support/fakeScaleTransport';
 import { memoryStorageManager } from '../../support/memoryStorageManager';
 import { measure, vitalsItem } from './fixtures';
@@ -10,7 +10,7 @@ import { measure, vitalsItem } from './fixtures';
 const SCALE = { name: 'Diamond Balance 3', address: 'AA:BB' };
 
 function setup(options: { stored?: string; result?: unknown } = {}) {
-  const clock = createClock('2024-06-12 08:00');
+  const clock = createZonedClock('2024-06-12 08:00');
   const transport = new FakeScaleTransport();
   const { storage } = memoryStorageManager();
   if (options.stored !== undefined) storage.setPersistentItem(SCALE_STORAGE_KEY, options.stored);
@@ -55,7 +55,7 @@ describe('weighing', () => {
     expect(transport.calls).toEqual(['enable', 'scan']);
     transport.found(SCALE.name, SCALE.address);
     transport.found(SCALE.name, 'EE:FF');
-    await flush();
+    await flushPromises();
     expect(transport.calls).toEqual(['enable', 'scan', 'stopScan', 'connect AA:BB', 'subscribe']);
     expect(readPairing(storage.getPersistentItem(SCALE_STORAGE_KEY))).toEqual(SCALE);
     expect(scale.state).toMatchObject({ releaseBluetooth: 'BALANCE_CONNECTED_TAKE_DATA', subscribeBalance: true, connectedWithDevice: true });
@@ -64,7 +64,7 @@ describe('weighing', () => {
     expect(scale.state).toMatchObject({ errorBalance: 'BALANCE_CONNECTED_ERROR_SUBSCRIBE_DATA', subscribeBalance: true });
     clock.advance(3000);
     transport.chunk(weightFrame(17, 723));
-    await flush();
+    await flushPromises();
     expect(scale.state).toMatchObject({
       errorBalance: null,
       showValueDialog: true,
@@ -84,10 +84,10 @@ describe('weighing', () => {
   it('skips the search with a paired scale, and searches again once the pairing is removed', async () => {
     const { transport, scale, storage } = setup({ stored: JSON.stringify(SCALE) });
     scale.takeValueBalance();
-    await flush();
+    await flushPromises();
     expect(transport.calls).toEqual(['enable', 'connect AA:BB', 'subscribe']);
     transport.chunk(weightFrame(12, 800));
-    await flush();
+    await flushPromises();
     scale.cancelDialogValueDevice();
     scale.dossiciateDevice();
     expect(storage.getPersistentItem(SCALE_STORAGE_KEY)).toBeNull();
@@ -121,14 +121,14 @@ describe('weighing', () => {
   });
 
   it.each([
-    ['no frame within 10 s', (t: FakeScaleTransport, c: ReturnType<typeof createClock>) => (t.chunk([1, 2, 3]), c.advance(10_000))],
+    ['no frame within 10 s', (t: FakeScaleTransport, c: ReturnType<typeof createZonedClock>) => (t.chunk([1, 2, 3]), c.advance(10_000))],
     ['a failed subscription', (t: FakeScaleTransport) => t.subscriptionFails()],
   ])('closes the link after %s and says so', async (_name, fail) => {
     const { clock, transport, scale } = setup({ stored: JSON.stringify(SCALE) });
     scale.takeValueBalance();
-    await flush();
+    await flushPromises();
     fail(transport, clock);
-    await flush();
+    await flushPromises();
     expect(scale.state).toMatchObject({ releaseBluetooth: false, subscribeBalance: false, errorBalance: 'BALANCE_CONNECTED_ERROR_SUBSCRIBE_DATA' });
     expect(transport.runningSubscriptions).toBe(0);
     expect(transport.linkOpen).toBe(false);
@@ -138,7 +138,7 @@ describe('weighing', () => {
     const { transport, scale } = setup({ stored: JSON.stringify(SCALE) });
     transport.scriptConnect('fail');
     scale.takeValueBalance();
-    await flush();
+    await flushPromises();
     expect(scale.state).toMatchObject({ errorBalance: 'BALANCE_CONNECTED_ERROR_CONNECT', deviceNotFound: true, releaseBluetooth: false });
     expect(transport.calls.at(-1)).toBe('disconnect');
   });
@@ -147,9 +147,9 @@ describe('weighing', () => {
     const { clock, transport, scale } = setup({ stored: JSON.stringify(SCALE) });
     transport.scriptDisconnect('fail');
     scale.takeValueBalance();
-    await flush();
+    await flushPromises();
     clock.advance(10_000);
-    await flush();
+    await flushPromises();
     expect(scale.state).toMatchObject({ releaseBluetooth: false, connectedWithDevice: false, errorBalance: 'BALANCE_CONNECTED_ERROR_SUBSCRIBE_DATA' });
     scale.takeValueBalance();
     expect(scale.state.releaseBluetooth).toBe('BALANCE_CONNECTED_CURRENT_CONNECTION');
@@ -158,7 +158,7 @@ describe('weighing', () => {
   it('keeps the reading and shows an error when the save fails, and saves on a second try', async () => {
     const { transport, scale, send, clock } = setup({ stored: JSON.stringify(SCALE), result: undefined });
     scale.takeValueBalance();
-    await flush();
+    await flushPromises();
     transport.chunk(weightFrame(17, 723));
     await scale.pushMeasure();
     expect(scale.state).toMatchObject({ saveLoading: false, saveError: 'BALANCE_CONNECTED_SAVE_ERROR', showValueDialog: true, balanceWeights: [{ weight: 723 }] });
@@ -188,7 +188,7 @@ describe('leaving the scale screen', () => {
       async ({ scale, transport }) => {
         scale.takeValueBalance();
         transport.found(SCALE.name, SCALE.address);
-        await flush();
+        await flushPromises();
       },
     ],
     ['during the manual search', async ({ scale }) => scale.startScanAllBluetooth()],
@@ -197,7 +197,7 @@ describe('leaving the scale screen', () => {
       async ({ scale, transport }) => {
         scale.takeValueBalance();
         transport.found(SCALE.name, SCALE.address);
-        await flush();
+        await flushPromises();
         transport.chunk(weightFrame(17, 700));
         await scale.pushMeasure();
       },
@@ -209,7 +209,7 @@ describe('leaving the scale screen', () => {
     await phase(s);
     s.scale.leave();
     s.transport.settleConnect(true);
-    await flush();
+    await flushPromises();
     expect(s.transport.runningScans).toBe(0);
     expect(s.transport.runningSubscriptions).toBe(0);
     expect(s.transport.linkOpen).toBe(false);
@@ -222,7 +222,7 @@ describe('leaving the scale screen', () => {
     s.transport.chunk(weightFrame(17, 723));
     s.scale.takeValueBalance();
     s.clock.advance(20_000);
-    await flush();
+    await flushPromises();
     expect(JSON.stringify(s.scale.state)).toBe(before);
     expect(s.transport.calls.length).toBe(calls);
   });
@@ -241,7 +241,7 @@ describe('manual pairing', () => {
     expect(scale.state.showDevicesDialog).toBe(true);
     scale.chooseDevice(1);
     scale.addDeviceUnknow();
-    await flush();
+    await flushPromises();
     expect(transport.calls.slice(-3)).toEqual(['stopScan', 'connect 22:22', 'disconnect']);
     expect(scale.state).toMatchObject({ showDevicesDialog: false, deviceNotFound: false, deviceConnected: { address: '22:22' }, connectDeviceUnknow: false });
     expect(readPairing(storage.getPersistentItem(SCALE_STORAGE_KEY))).toMatchObject({ address: '22:22' });
@@ -254,7 +254,7 @@ describe('manual pairing', () => {
     transport.found('Scale', '22:22');
     scale.chooseDevice(0);
     scale.addDeviceUnknow();
-    await flush();
+    await flushPromises();
     expect(scale.state).toMatchObject({ errorConnectedDeviceUnknow: 'BALANCE_CONNECTED_ERROR_CONNECT', showDevicesDialog: false, deviceConnected: null });
     scale.startScanAllBluetooth();
     transport.found('Scale', '22:22');

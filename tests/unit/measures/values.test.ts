@@ -23,7 +23,7 @@ describe('values as shown', () => {
 
   it('leaves a measure whose last value is a number as it came', () => {
     const m = normaliseTextValues(measure('weight', ['70'], undefined, { measureLastValue: 70 }));
-    expect(m.measureValues![0]!.value).toBe('70');
+    expect(m.measureValues![0].value).toBe('70');
   });
 });
 

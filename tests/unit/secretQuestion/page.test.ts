@@ -67,7 +67,8 @@ describe('the answer as sent', () => {
 });
 
 describe('the secret-question page', () => {
-  type Reply = unknown | Error;
+  /** An answer, or an `Error` to reject with. */
+  type Reply = unknown;
   function page(replies: Record<string, Reply[]>, tenant: Record<string, unknown> = {}) {
     const asked: [string, SecretQuestionQuery][] = [];
     let logins = 0;

@@ -3,7 +3,7 @@ import { extendData } from '@/components/main/derive';
 import type { DrugFormRecord, TreatmentDrug } from '@/services/api/treatment';
 import { DrugForm, dateFromInput, drugListRows, hourFromInput, shownSlot, type DrugFormDeps } from '@/components/treatment/drugForm';
 import type { ConfirmPopup } from '@/components/treatment/schedule';
-import { createClock, paris, ZONE } from '../../support/careClock';
+import { createZonedClock, paris, ZONE } from '../../support/fakeClock';
 import { drugs, NOW } from './fixtures';
 
 const hour = (hhmm: string) => hourFromInput(hhmm, ZONE)!;
@@ -16,7 +16,7 @@ function form(drugId: number, options: { result?: unknown; list?: TreatmentDrug[
   const saved: DrugFormRecord[] = [];
   const answer = { result: 'result' in options ? options.result : true };
   const deps = {
-    clock: createClock(NOW),
+    clock: createZonedClock(NOW),
     saveDrug: vi.fn(async (d: DrugFormRecord) => (saved.push(JSON.parse(JSON.stringify(d))), answer.result)),
     deleteDrug: vi.fn(async () => answer.result),
     confirm: vi.fn((p: ConfirmPopup) => void popups.push(p)),
@@ -41,7 +41,7 @@ describe('intakes as the form shows them', () => {
   // "HH:mm" in UTC on 1 January 1970: Paris was one hour ahead then.
   it('lists the drugs with their intakes sorted by cycle day, then local hour', () => {
     const list = derivedDrugs();
-    list[1]!.frequency = { type: '12_DAILY_CYCLE', slots: [{ hour: hour('09:00'), dose: 1, day: 2 }, { hour: hour('21:00'), dose: 1, day: 1 }, { hour: hour('07:00'), dose: null, day: 1 }] };
+    list[1].frequency = { type: '12_DAILY_CYCLE', slots: [{ hour: hour('09:00'), dose: 1, day: 2 }, { hour: hour('21:00'), dose: 1, day: 1 }, { hour: hour('07:00'), dose: null, day: 1 }] };
     expect(drugListRows(list, ZONE).map((r) => [r.name, r.intakes])).toEqual([
       ['Doliprane', [{ day: null, hour: '07:00' }, { day: null, hour: '19:00' }]],
       ['Vitamine D', [{ day: 1, hour: '21:00' }, { day: 2, hour: '09:00' }]],
@@ -67,7 +67,7 @@ describe('the drug form', () => {
     const list = derivedDrugs();
     const { f } = form(1, { list });
     f.state.detail!.treatment.drug_custom_input = 'Changed';
-    expect(list[0]!.drug_custom_input).toBe('Doliprane');
+    expect(list[0].drug_custom_input).toBe('Doliprane');
   });
 
   it.each([
@@ -108,11 +108,11 @@ describe('the drug form', () => {
   it('adds each fraction to its units when sending, and sends intake hours as JSON dates', async () => {
     const { f, saved } = form(1);
     const [row] = f.rows();
-    row!.slot.dose = 2;
-    row!.slot.subdose = 0.5;
-    row!.slot.hour = hour('07:30');
+    row.slot.dose = 2;
+    row.slot.subdose = 0.5;
+    row.slot.hour = hour('07:30');
     await f.save();
-    expect(saved[0]!.frequency.slots).toEqual([
+    expect(saved[0].frequency.slots).toEqual([
       { hour: '1970-01-01T18:00:00.000Z', dose: 2, subdose: 0 },
       { hour: '1970-01-01T06:30:00.000Z', dose: 2.5, subdose: 0.5 },
     ]);
@@ -125,14 +125,14 @@ describe('the drug form', () => {
     Object.assign(t, { drug_custom_input: 'X', begin_date: '2024-06-01', end_date: '2024-06-30' });
     t.frequency.slots = [shownSlot({ hour: hour('20:00'), dose: 1 }), shownSlot({ hour: hour('08:00'), dose: 1 })];
     expect(f.rows().map((r) => r.hour)).toEqual(['08:00', '20:00']);
-    f.confirmAndDropSlot(f.rows()[0]!);
+    f.confirmAndDropSlot(f.rows()[0]);
     expect(t.frequency.slots).toHaveLength(2);
     await yes();
     expect(f.rows().map((r) => r.hour)).toEqual(['20:00']);
-    f.confirmAndDropSlot(f.rows()[0]!);
+    f.confirmAndDropSlot(f.rows()[0]);
     await yes();
     await f.save();
-    expect(saved[0]!.frequency.slots).toEqual([]);
+    expect(saved[0].frequency.slots).toEqual([]);
   });
 
   it('saves a drug taken as needed without intakes', async () => {
@@ -152,7 +152,7 @@ describe('the drug form', () => {
     answer.result = true;
     await f.save();
     expect(saved[1]).toEqual(saved[0]);
-    expect(saved[1]!.frequency.slots[1]!.dose).toBe(1.5);
+    expect(saved[1].frequency.slots[1].dose).toBe(1.5);
     expect(deps.goTo).toHaveBeenCalledWith('app.treatmentList');
   });
 });

@@ -1,7 +1,7 @@
 // A small treatment: times are Paris local times; the clock's today is
 // Wednesday 12 June 2024, 14:00.
 import type { TreatmentDrug } from '@/services/api/treatment';
-import { paris } from '../../support/careClock';
+import { paris } from '../../support/fakeClock';
 
 export const NOW = '2024-06-12 14:00';
 export const utc = (local: string) => new Date(paris(local)).toISOString();

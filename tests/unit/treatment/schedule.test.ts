@@ -15,7 +15,7 @@ import {
   type TreatmentShell,
 } from '@/components/treatment/schedule';
 import type { ExtendedData } from '@/services/api/content';
-import { createClock, flush, paris, ZONE } from '../../support/careClock';
+import { createZonedClock, flushPromises, paris, ZONE } from '../../support/fakeClock';
 import { drugs, NOW } from './fixtures';
 
 function derived(timeZone = ZONE): ExtendedData {
@@ -55,10 +55,10 @@ describe('the dose schedule by day', () => {
   });
 
   it('colours each chip by status and shows the declared dose of an altered one', () => {
-    const [altered] = days('PAST')[1]!.drugs[0]!.chips;
+    const [altered] = days('PAST')[1].drugs[0].chips;
     expect(altered).toMatchObject({ dose: 0.5, look: { colour: '#ff9d2c', italic: true }, target: { name: 'app.treatmentDetail', params: { administrationId: 21 } } });
-    const [taken] = days('TODAY')[0]!.drugs[1]!.chips;
-    expect(taken!.look.colour).toBe('#88C540');
+    const [taken] = days('TODAY')[0].drugs[1].chips;
+    expect(taken.look.colour).toBe('#88C540');
   });
 
   it('gives an empty, ready period when no dose falls in it, and no list before the content', () => {
@@ -92,12 +92,12 @@ function shell(...answer: [result?: unknown]) {
 describe('"Confirm all"', () => {
   it("proposes today's overdue planned doses only, sends each as taken without new content, then refreshes once", async () => {
     const { s, popups } = shell();
-    const schedule = new TreatmentSchedule(s, createClock(NOW));
+    const schedule = new TreatmentSchedule(s, createZonedClock(NOW));
     schedule.updateList(derived());
     schedule.confirmAndValidateMultipleAdministrations();
     expect(popups).toHaveLength(1);
     expect(popups[0]).toMatchObject({ message: 'TREATMENT_CONFIRM_MULTI_VALIDATION', values: { number: 2 }, title: 'TREATMENT_CONFIRM_MULTI_VALIDATION_TITLE' });
-    const done = popups[0]!.onYes();
+    const done = popups[0].onYes();
     expect(schedule.state.isSaving).toBe(true);
     await done;
     expect(s.sendTreatmentAction.mock.calls).toEqual([
@@ -111,20 +111,20 @@ describe('"Confirm all"', () => {
   it('still refreshes once when some doses fail', async () => {
     const { s, popups } = shell();
     s.sendTreatmentAction.mockRejectedValueOnce(new Error('500')).mockResolvedValueOnce(undefined);
-    const schedule = new TreatmentSchedule(s, createClock(NOW));
+    const schedule = new TreatmentSchedule(s, createZonedClock(NOW));
     schedule.updateList(derived());
     schedule.confirmAndValidateMultipleAdministrations();
-    await popups[0]!.onYes();
+    await popups[0].onYes();
     expect(s.refresh).toHaveBeenCalledOnce();
     expect(schedule.state.isSaving).toBe(false);
   });
 
-  it.each([
-    ['on another tab', 'PAST' as Timeframe, NOW],
-    ['before the first dose of the day', 'TODAY' as Timeframe, '2024-06-12 00:30'],
+  it.each<[string, Timeframe, string]>([
+    ['on another tab', 'PAST', NOW],
+    ['before the first dose of the day', 'TODAY', '2024-06-12 00:30'],
   ])('does nothing %s', (_name, timeframe, at) => {
     const { s, popups } = shell();
-    const schedule = new TreatmentSchedule(s, createClock(at));
+    const schedule = new TreatmentSchedule(s, createZonedClock(at));
     schedule.changeTimeframe(timeframe, derived());
     schedule.confirmAndValidateMultipleAdministrations();
     expect(popups).toEqual([]);
@@ -132,7 +132,7 @@ describe('"Confirm all"', () => {
 });
 
 describe("a dose's detail", () => {
-  const clock = createClock(NOW);
+  const clock = createZonedClock(NOW);
 
   it.each([
     [12, true, 'TREATMENT_UNIT_TAB'],
@@ -151,7 +151,7 @@ describe("a dose's detail", () => {
 });
 
 describe('the dose actions', () => {
-  const clock = createClock(NOW);
+  const clock = createZonedClock(NOW);
   const actions = (result: unknown, id = 13) => {
     const { s } = shell(result);
     return { a: new DoseActions(findDose(drugs(), id, clock), s), s };
@@ -194,6 +194,6 @@ describe('the dose actions', () => {
     const { s } = shell();
     await new DoseActions(null, s).taken();
     expect([today.s, tomorrow.s, s].map((x) => x.sendTreatmentAction.mock.calls.length)).toEqual([0, 0, 0]);
-    await flush();
+    await flushPromises();
   });
 });

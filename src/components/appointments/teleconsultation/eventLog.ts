@@ -4,6 +4,7 @@
 
 import dayjs from 'dayjs';
 import type { TeleconsultationLogEvent } from '@/services/api/teleconsultation';
+import { stringOf } from '@/shared/utils/records';
 
 export const HIDDEN = '[hidden]';
 // Shorter texts would hide ordinary words of the details.
@@ -38,9 +39,9 @@ export function formatDetail(detail: unknown): string {
   }
   if (typeof detail === 'object' && detail !== null) {
     try {
-      return JSON.stringify(detail) ?? String(detail);
+      return JSON.stringify(detail) ?? stringOf(detail);
     } catch {
-      return String(detail);
+      return stringOf(detail);
     }
   }
   return String(detail);

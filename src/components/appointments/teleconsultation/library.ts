@@ -34,7 +34,8 @@ export interface ConnectCallbacks {
   onDisconnect(data?: unknown): void;
   /** The encounter was cancelled. */
   onCancel(data?: unknown): void;
-  onError(error: ConnectError | unknown): void;
+  /** Usually a `ConnectError`; the library may hand over anything. */
+  onError(error: unknown): void;
 }
 
 export interface JoinCallbacks {

@@ -1,6 +1,6 @@
 // Pulse and oxygen: a whole number set with + and - buttons over three
 // odometer digits, kept within its range.
-import { NA, plainState, shownKey, type ControlContext, type ShownText, type StateWrap } from './host';
+import { NA, plainState, toggleNA, shownKey, type ControlContext, type ShownText, type StateWrap } from './host';
 
 export interface DigitMeasureKind {
   start: number;
@@ -63,11 +63,6 @@ export class DigitMeasureControl {
   }
 
   naClick(): void {
-    if (this.state.state === NA) {
-      this.set(this.state.value);
-      return;
-    }
-    this.state.state = NA;
-    this.ctx.host.setAnswerNA(this.ctx.question.id);
+    toggleNA(this.state, this.ctx, () => this.set(this.state.value));
   }
 }

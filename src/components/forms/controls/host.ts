@@ -25,6 +25,20 @@ export const plainState: StateWrap = (s) => s;
 /** `state` while the not-applicable answer stands. */
 export const NA = 'N/A';
 
+/**
+ * The not-applicable button of a control that keeps its answer meanwhile: a
+ * first tap marks the answer not applicable; a tap while it stands gives back
+ * the answer the control still holds (`answerAgain`).
+ */
+export function toggleNA(state: { state: typeof NA | null }, ctx: ControlContext<Partial<Pick<ControlHost, 'setAnswerNA'>>>, answerAgain: () => void): void {
+  if (state.state === NA) {
+    answerAgain();
+    return;
+  }
+  state.state = NA;
+  ctx.host.setAnswerNA?.(ctx.question.id);
+}
+
 /** A text to show: as written, or a translation key with its values. */
 export type ShownText = { kind: 'text'; text: string } | { kind: 'key'; key: string; params?: Record<string, string | number> };
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { DateLimit, Question } from '@/services/api/forms';
 import { createDateControl, dateAnswer, fixedDay, type DateBound } from '@/components/forms/controls/date/value';
-import type { FormsClock } from '@/components/forms/dates';
+import type { ZonedClock } from '@/shared/utils/clock';
 import { onPage, q, recordingHost } from './harness';
 
 /** 10 March 2024, 00:30 in Paris: still the 9th in UTC. */
 const JUST_AFTER_MIDNIGHT = Date.UTC(2024, 2, 9, 23, 30);
-const PARIS: FormsClock = { now: () => JUST_AFTER_MIDNIGHT, timeZone: 'Europe/Paris' };
+const PARIS: ZonedClock = { now: () => JUST_AFTER_MIDNIGHT, timeZone: 'Europe/Paris' };
 
 function dateControl(min?: DateLimit, max?: DateLimit, extra: Partial<Question> = {}, completableBeginDate?: string) {
   const host = recordingHost();

@@ -6,7 +6,7 @@ import { createSituationControl } from '@/components/forms/controls/barrows_situ
 import { createHtmlControl, htmlPageMarkup } from '@/components/forms/controls/html/value';
 import { countdownText, createRespirationControl, exerciseDuration, fillTarget, phaseRemainder } from '@/components/forms/controls/respiration/value';
 import { browserLikeWindow } from '../../helpers/browserLikeWindow';
-import { createFormsClock } from '../../../support/formsClock';
+import { createZonedClock } from '../../../support/fakeClock';
 import { MEDIA, onPage, q, recordingHost } from './harness';
 
 const trusted = createTrusted(browserLikeWindow('https://app.example.org/index.html'));
@@ -149,7 +149,7 @@ describe('audio', () => {
 
   it('fails at once without an address, and stops playing when the player refuses', async () => {
     const host = recordingHost();
-    const clock = createFormsClock(0);
+    const clock = createZonedClock(0);
     const silent = createAudioControl({ question: q(1, 'audio'), host, player: fakePlayer(10), timer: clock });
     silent.start();
     expect(host.calls).toEqual([{ op: 'set', id: 1, value: '', isInit: true }]);

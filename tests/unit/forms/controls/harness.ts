@@ -6,12 +6,12 @@ import type { AnswerValue, FormContentItem, Question } from '@/services/api/form
 import type { ControlHost } from '@/components/forms/controls/host';
 import { FormModel } from '@/components/forms/model';
 import { SurveyItem } from '@/components/forms/surveyItem';
-import { createFormsClock } from '../../../support/formsClock';
+import { createZonedClock } from '../../../support/fakeClock';
 import { form, MEDIA, NOW, q } from '../fixtures';
 
 /** The page under test first, then a text page to move on to. */
 export function onPage(page: Question, formExtra: Partial<FormContentItem> = {}, start = NOW) {
-  const clock = createFormsClock(start);
+  const clock = createZonedClock(start);
   const model = new FormModel({
     clock,
     mode: 'signedIn',

@@ -2,7 +2,7 @@
 // its time texts and progress bar, and the "seen" answer once the end is
 // reached. A recording that cannot be loaded says so and lets the patient go
 // on with an empty answer.
-import type { Timer } from '../../surveyItem';
+import type { Timer } from '@/shared/utils/clock';
 import { DISPLAYED } from '../../model';
 import { plainState, type ControlContext, type StateWrap } from '../host';
 

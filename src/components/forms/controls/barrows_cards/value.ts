@@ -2,6 +2,7 @@
 // the answer lists every turn, its points and how many turns there were.
 import type { CardGameAnswer, Choice, Explanation, FormOptions } from '@/services/api/forms';
 import { plainState, type ControlContext, type StateWrap } from '../host';
+import { isList } from '@/shared/utils/records';
 
 /** Levels of a right card. */
 export const SOLUTION_LEVELS: ReadonlySet<string> = new Set(['veryGood', 'good']);
@@ -25,8 +26,8 @@ export function cardGameTotals(turns: ReadonlyArray<{ id: CardId; entry: unknown
 
 /** The first explanation whose condition holds the card's points entry, same type and value. */
 export function explanationFor(entry: unknown, explanations: readonly Explanation[] | null | undefined): Explanation | undefined {
-  if (!Array.isArray(explanations) || entry === undefined) return undefined;
-  return explanations.find((e) => Array.isArray(e?.condition) && e.condition.some((c: unknown) => c === entry));
+  if (!isList(explanations) || entry === undefined) return undefined;
+  return explanations.find((e) => isList(e?.condition) && e.condition.some((c) => c === entry));
 }
 
 /** The face on a turned card's back: for points above, at or below 0. */

@@ -1,7 +1,7 @@
 // Blood pressure: two number fields, recorded as one text "systolic/diastolic"
 // with "-" for a missing side, empty when both are missing. The measure input
 // card hosts it too, with `setAnswer` alone.
-import { NA, plainState, readNumber, type ControlContext, type SetAnswerHost, type StateWrap } from '../host';
+import { NA, plainState, toggleNA, readNumber, type ControlContext, type SetAnswerHost, type StateWrap } from '../host';
 
 /** The answer text of the two sides. */
 export function bloodPressureText(systolic: number | null, diastolic: number | null): string {
@@ -56,12 +56,7 @@ export class BloodPressureControl {
   }
 
   naClick(): void {
-    if (this.state.state === NA) {
-      this.record();
-      return;
-    }
-    this.state.state = NA;
-    this.ctx.host.setAnswerNA?.(this.ctx.question.id);
+    toggleNA(this.state, this.ctx, () => this.record());
   }
 }
 

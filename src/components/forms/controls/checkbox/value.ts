@@ -1,7 +1,7 @@
 // Checkboxes: every change records the ticked ids in choice order, the empty
 // list included, and never a score.
 import type { Choice } from '@/services/api/forms';
-import { NA, plainState, type ControlContext, type StateWrap } from '../host';
+import { NA, plainState, toggleNA, type ControlContext, type StateWrap } from '../host';
 
 export interface CheckboxState {
   state: typeof NA | null;
@@ -44,12 +44,7 @@ export class CheckboxControl {
 
   /** The ticks stay while not applicable; leaving it records them again. */
   naClick(): void {
-    if (this.state.state === NA) {
-      this.record();
-      return;
-    }
-    this.state.state = NA;
-    this.ctx.host.setAnswerNA(this.ctx.question.id);
+    toggleNA(this.state, this.ctx, () => this.record());
   }
 }
 

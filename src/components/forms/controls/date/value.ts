@@ -6,7 +6,8 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
 import type { DateAnswer, DateLimit, FormContentItem, QuestionOptions } from '@/services/api/forms';
-import { knownZone, wallTime, type FormsClock } from '../../dates';
+import { knownZone, wallTime } from '@/shared/utils/dates/wallClock';
+import type { ZonedClock } from '@/shared/utils/clock';
 import { NA, plainState, type ControlContext, type StateWrap } from '../host';
 
 dayjs.extend(utc);
@@ -38,7 +39,7 @@ export function dayOf(ms: number, zone: string): Day {
 }
 
 /** Today in the zone. */
-export function today(clock: FormsClock): Day {
+export function today(clock: ZonedClock): Day {
   return dayOf(clock.now(), clock.timeZone);
 }
 
@@ -95,7 +96,7 @@ export function dateBound(
   limit: DateLimit | null | undefined,
   side: 'min' | 'max',
   form: Pick<FormContentItem, 'completableBeginDate'> | null | undefined,
-  clock: FormsClock,
+  clock: ZonedClock,
 ): DateBound | null {
   if (!limit || typeof limit !== 'object') return null;
   const zone = knownZone(clock.timeZone);
@@ -161,7 +162,7 @@ export function dateAnswer(day: Day, zone: string, options: Pick<QuestionOptions
 export interface DateContext extends ControlContext {
   form?: Pick<FormContentItem, 'completableBeginDate'> | null;
   /** Now, and the device's zone. */
-  clock: FormsClock;
+  clock: ZonedClock;
 }
 
 export interface DateState {

@@ -1,7 +1,7 @@
 // An HTML page: the media placeholder becomes the media path, the markup goes
 // through the app's sanitising filter, and the page counts as seen as soon as
 // it is built.
-import { MEDIA_PLACEHOLDER } from '@/components/main/refresh';
+import { MEDIA_PLACEHOLDER } from '@/shared/utils/media';
 import type { TrustedFilter } from '@/filters/trusted';
 import { DISPLAYED } from '../../model';
 import { plainState, type ControlContext, type StateWrap } from '../host';

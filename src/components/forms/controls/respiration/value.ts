@@ -1,7 +1,7 @@
 // The breathing exercise: a countdown and a bubble that rises (breathe in)
 // and falls (breathe out) in phases of 5 seconds; the exercise counts as done
 // once its time has run out, pauses excluded.
-import type { Timer } from '../../surveyItem';
+import type { Timer } from '@/shared/utils/clock';
 import { DISPLAYED } from '../../model';
 import { plainState, type ControlContext, type StateWrap } from '../host';
 

@@ -1,6 +1,6 @@
 // A multi-line text, "" at first; with `maxLength` it takes at most that many
 // characters and a counter shows how many are left.
-import { NA, plainState, type ControlContext, type StateWrap } from '../host';
+import { NA, plainState, toggleNA, type ControlContext, type StateWrap } from '../host';
 
 /** The length limit of the field: a whole number above 0, else none. */
 export function maxLengthOf(options: { maxLength?: unknown } | null | undefined): number | undefined {
@@ -54,12 +54,7 @@ export class TextControl {
 
   /** The text stays in the field while not applicable; a second tap records it again. */
   naClick(): void {
-    if (this.state.state === NA) {
-      this.record();
-      return;
-    }
-    this.state.state = NA;
-    this.ctx.host.setAnswerNA(this.ctx.question.id);
+    toggleNA(this.state, this.ctx, () => this.record());
   }
 }
 

@@ -1,13 +1,9 @@
-// Days and instants read in a given time zone (the patient's, never the zone of
-// the machine running the code), for records whose dates the back end writes.
-import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
-import timezone from 'dayjs/plugin/timezone';
-
+// Calendar days and instants read in a given time zone (the patient's, never
+// the zone of the machine running the code), for the patient file's records:
+// birth dates, requests, invoices (which reader to use when: see format.ts).
 // Every function takes the zone by its IANA name, e.g. "Europe/Paris".
-
-dayjs.extend(utc);
-dayjs.extend(timezone);
+import dayjs from 'dayjs';
+import { inZone } from './format';
 
 /** A calendar day, "YYYY-MM-DD". */
 export type LocalDay = string;
@@ -33,7 +29,7 @@ export function dayOfText(text: string): LocalDay | null {
 /** The day on which an instant falls in the zone. */
 export function dayOfInstant(ms: number, timeZone: string): LocalDay | null {
   if (!Number.isFinite(ms)) return null;
-  const d = dayjs(ms).tz(timeZone);
+  const d = inZone(ms, timeZone);
   return d.isValid() ? d.format('YYYY-MM-DD') : null;
 }
 
@@ -86,5 +82,5 @@ export function formatDateTime(value: unknown, timeZone: string): string {
   else if (typeof value === 'number') ms = value;
   else if (typeof value === 'string') ms = parseInstant(value, timeZone);
   if (ms === null || !Number.isFinite(ms)) return '';
-  return dayjs(ms).tz(timeZone).format('DD/MM/YYYY HH:mm');
+  return inZone(ms, timeZone).format('DD/MM/YYYY HH:mm');
 }

@@ -1,40 +1,16 @@
-// Dates of the questionnaires, computed for a given time zone so that the
-// logic does not depend on the zone of the machine it runs on.
+// Wall-clock readings of instants in a given time zone through the platform's
+// own zone rules, an unknown zone read as UTC, so that the questionnaires'
+// logic does not depend on the zone of the machine it runs on (which reader
+// to use when: see format.ts).
 
-/** The present moment and the zone that "today" and local days are taken in. */
-export interface FormsClock {
-  now(): number;
-  /** IANA zone name, e.g. "Europe/Paris". */
-  timeZone: string;
-}
-
-const DAY_MS = 86_400_000;
-const partsFormatters = new Map<string, Intl.DateTimeFormat>();
-
-function formatterFor(timeZone: string): Intl.DateTimeFormat {
-  let f = partsFormatters.get(timeZone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    partsFormatters.set(timeZone, f);
-  }
-  return f;
-}
+import { DAY_MS, partsFormatter } from './zone';
 
 /** The zone itself when the platform knows it, else UTC. */
 export function knownZone(timeZone: string | undefined, fallback = 'UTC'): string {
   for (const zone of [timeZone, fallback]) {
     if (!zone) continue;
     try {
-      formatterFor(zone);
+      partsFormatter(zone);
       return zone;
     } catch {
       // an unknown zone name: try the next
@@ -43,8 +19,10 @@ export function knownZone(timeZone: string | undefined, fallback = 'UTC'): strin
   return 'UTC';
 }
 
+/** A wall-clock reading in a zone. */
 export interface WallTime {
   year: number;
+  /** 1 to 12. */
   month: number;
   day: number;
   hour: number;
@@ -54,7 +32,7 @@ export interface WallTime {
 
 /** The wall-clock reading of an instant in a zone. */
 export function wallTime(ms: number, timeZone: string): WallTime {
-  const parts = formatterFor(knownZone(timeZone)).formatToParts(new Date(ms));
+  const parts = partsFormatter(knownZone(timeZone)).formatToParts(new Date(ms));
   const get = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
   return { year: get('year'), month: get('month'), day: get('day'), hour: get('hour'), minute: get('minute'), second: get('second') };
 }
@@ -91,10 +69,10 @@ export function parseUtcStamp(text: unknown): number | null {
 
 /**
  * A date-time of the back end: the basic form "YYYYMMDDTHHmmss+hhmm", read by
- * position (shorter texts stop at the day, hour or minute), or any extended
- * ISO 8601 text. Null when unreadable.
+ * position (shorter texts stop at the day, hour or minute; no offset is UTC),
+ * or any other text the platform's `Date.parse` reads. Null when unreadable.
  */
-export function parseBackendDateTime(value: unknown): number | null {
+export function parsePlatformDateTime(value: unknown): number | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value.getTime();
   if (typeof value !== 'string' || value.trim() === '') return null;
   const text = value.trim();

@@ -1,4 +1,5 @@
-// Local calendar arithmetic in a named time zone, for the content derivation.
+// Local calendar arithmetic in a named time zone, for the content derivation
+// (which reader to use when: see format.ts).
 //
 // The zone's rules come from Intl; the offsets are cached, because the
 // derivation asks for the local day of every dose of a large record and the
@@ -63,6 +64,27 @@ export function daysInMonth(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** The zone's formatter of numeric wall-clock parts (24-hour), made once per zone; throws a RangeError for an unknown name. */
+export function partsFormatter(timeZone: string): Intl.DateTimeFormat {
+  let format = formatters.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formatters.set(timeZone, format);
+  }
+  return format;
+}
+
 const zones = new Map<string, Zone>();
 const CACHE_LIMIT = 20_000;
 
@@ -77,16 +99,7 @@ export function zoneFor(timeZone: string): Zone {
 }
 
 function createZone(timeZone: string): Zone {
-  const format = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  });
+  const format = partsFormatter(timeZone);
 
   const exact = (ms: number): number => {
     const p: Record<string, number> = {};

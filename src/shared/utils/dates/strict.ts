@@ -1,15 +1,12 @@
-// Back-end date-times read strictly as epoch milliseconds in a given time zone.
+// Back-end date-times read strictly as epoch milliseconds in a given time zone
+// (which reader to use when: see format.ts).
 //
 // The back end writes ISO 8601 texts, basic ("20240315T083000+0100") or
 // extended ("2024-03-15T08:30:00.000Z"); the library's own parser reads only
 // the extended form, so the text is taken apart here and the zone rules come
 // from the library's time-zone plugin.
-import dayjs, { type Dayjs } from 'dayjs';
-import utc from 'dayjs/plugin/utc';
-import timezone from 'dayjs/plugin/timezone';
-
-dayjs.extend(utc);
-dayjs.extend(timezone);
+import dayjs from 'dayjs';
+import { inZone } from './format';
 
 const DATE_TIME =
   /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2}):?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -19,7 +16,7 @@ const DATE_TIME =
  * cannot be read. A text without offset is a local time of `timeZone`; a date
  * alone is local midnight. Dates and epoch milliseconds pass through.
  */
-export function parseBackendDate(value: unknown, timeZone: string): number {
+export function parseStrictInstant(value: unknown, timeZone: string): number {
   if (value instanceof Date) return value.getTime();
   if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
   if (typeof value !== 'string') return NaN;
@@ -43,18 +40,7 @@ export function parseBackendDate(value: unknown, timeZone: string): number {
   return Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000;
 }
 
-/** The instant as a date of the library in `timeZone`, in `locale` when given (else the library's current one). */
-export function inZone(ms: number, timeZone: string, locale?: string): Dayjs {
-  const local = dayjs(ms).tz(timeZone);
-  return locale ? local.locale(locale) : local;
-}
-
 /** Local calendar day "YYYY-MM-DD" of an instant; empty for NaN. */
 export function localDay(ms: number, timeZone: string): string {
   return Number.isNaN(ms) ? '' : inZone(ms, timeZone).format('YYYY-MM-DD');
-}
-
-/** Formats an instant in the zone; empty for NaN, so that no "Invalid Date" ever shows. */
-export function formatInZone(ms: number, pattern: string, timeZone: string, locale?: string): string {
-  return Number.isNaN(ms) ? '' : inZone(ms, timeZone, locale).format(pattern);
 }

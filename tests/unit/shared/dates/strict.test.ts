@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatInZone, localDay, parseBackendDate } from '@/shared/utils/instants';
+import { formatInZone } from '@/shared/utils/dates/format';
+import { localDay, parseStrictInstant } from '@/shared/utils/dates/strict';
 
 describe('back-end date-times', () => {
   it.each([
@@ -10,11 +11,11 @@ describe('back-end date-times', () => {
     ['without offset: Paris local time', '2024-07-01T10:00:00', '2024-07-01T08:00:00.000Z'],
     ['a date alone: Paris midnight', '2024-01-15', '2024-01-14T23:00:00.000Z'],
   ])('%s', (_name, text, iso) => {
-    expect(new Date(parseBackendDate(text, 'Europe/Paris')).toISOString()).toBe(iso);
+    expect(new Date(parseStrictInstant(text, 'Europe/Paris')).toISOString()).toBe(iso);
   });
 
   it.each([['soon'], [''], ['2024-02-30T10:00:00Z'], ['2024-13-01'], [null], [undefined], [{}]])('%o cannot be read', (value) => {
-    expect(parseBackendDate(value, 'Europe/Paris')).toBeNaN();
+    expect(parseStrictInstant(value, 'Europe/Paris')).toBeNaN();
   });
 
   it('shows nothing for an unreadable instant', () => {

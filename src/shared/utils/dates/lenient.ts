@@ -1,14 +1,16 @@
-// Date-times as the back end writes them, read into instants, and instants shown
-// in a given time zone. Everything takes the zone as an IANA name (the device's
-// one in the app, a fixed one in tests) so that no result depends on the host.
-import dayjs, { type Dayjs } from 'dayjs';
-import utc from 'dayjs/plugin/utc';
-import timezone from 'dayjs/plugin/timezone';
+// Date-times as the back end writes them, read leniently into dates: the
+// basic form cut by position with out-of-range values carried into the next
+// unit, as the appointments, bookings and practitioner screens read them
+// (which reader to use when: see format.ts). Everything takes the zone as an
+// IANA name (the device's one in the app, a fixed one in tests) so that no
+// result depends on the host.
+import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
+import { inZone } from './format';
+import type { WallTime } from './wallClock';
 
-dayjs.extend(utc);
-dayjs.extend(timezone);
+// The screens reading these dates format them with the localised and ordinal patterns ("LLLL", "Do").
 dayjs.extend(localizedFormat);
 dayjs.extend(advancedFormat);
 
@@ -16,16 +18,6 @@ dayjs.extend(advancedFormat);
 export type DayKey = string;
 /** A local month, "YYYY-MM". */
 export type MonthKey = string;
-
-export interface LocalParts {
-  year: number;
-  /** 1 to 12. */
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-}
 
 /** The zone the device runs in; UTC when the platform cannot tell. */
 export function deviceTimeZone(): string {
@@ -92,7 +84,7 @@ export function zoneOffsetMinutes(instant: number | Date, zone: string): number 
  * a daylight-saving change moves forward by the change; a time that occurs twice
  * is taken at its second occurrence (standard time).
  */
-export function instantFromWallTime(parts: Partial<LocalParts> & Pick<LocalParts, 'year' | 'month' | 'day'>, zone: string, ms = 0): Date {
+export function instantFromWallTime(parts: Partial<WallTime> & Pick<WallTime, 'year' | 'month' | 'day'>, zone: string, ms = 0): Date {
   const wall = utcCarry(parts.year, parts.month, parts.day, parts.hour ?? 0, parts.minute ?? 0, parts.second ?? 0, ms);
   // The offsets half a day either side bracket any change near that time.
   const before = zoneOffsetMinutes(wall - HALF_DAY, zone);
@@ -104,6 +96,7 @@ export function instantFromWallTime(parts: Partial<LocalParts> & Pick<LocalParts
 
 const HALF_DAY = 12 * 3600 * 1000;
 
+// By the date object rather than zone.ts's arithmetic: a month key read from no date gives NaN days, not 31.
 function daysInMonth(year: number, month: number): number {
   return new Date(utcCarry(year, month + 1, 0)).getUTCDate();
 }
@@ -148,18 +141,12 @@ export function parseLocalDateTime(text: unknown, zone: string): Date | null {
 }
 
 /** Any back-end date-time: the basic form ("20240315T083000+0100") by position, else the extended one. */
-export function parseBackendDate(text: unknown, zone: string): Date | null {
+export function parseLenientDate(text: unknown, zone: string): Date | null {
   if (typeof text !== 'string') return null;
   return /^\d{8}T/.test(text) ? parseBasicDateTime(text) : parseIsoDateTime(text, zone);
 }
 
-/** The instant in a zone, in the given date language (else the date library's current one). */
-export function inZone(instant: Date | number, zone: string, locale?: string): Dayjs {
-  const d = dayjs(instant).tz(zone);
-  return locale ? d.locale(locale) : d;
-}
-
-export function localParts(instant: Date | number, zone: string): LocalParts {
+export function localParts(instant: Date | number, zone: string): WallTime {
   const d = inZone(instant, zone);
   return { year: d.year(), month: d.month() + 1, day: d.date(), hour: d.hour(), minute: d.minute(), second: d.second() };
 }
@@ -190,10 +177,4 @@ export function daysInMonthKey(month: MonthKey): number {
 export function startOfDay(day: DayKey, zone: string): Date {
   const [year, month, date] = day.split('-').map(Number);
   return instantFromWallTime({ year, month, day: date }, zone);
-}
-
-/** An instant as text in a zone and language; empty text for no date. */
-export function formatInZone(instant: Date | null | undefined, zone: string, pattern: string, locale?: string): string {
-  if (!isValidDate(instant)) return '';
-  return inZone(instant, zone, locale).format(pattern);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { birthDayOf, formatDateTime, formatDay, parseInstant } from '@/shared/utils/zonedDates';
+import { birthDayOf, formatDateTime, formatDay, parseInstant } from '@/shared/utils/dates/localDays';
 
 const NEW_YORK = 'America/New_York';
 const PARIS = 'Europe/Paris';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayKey, lenientInt, nextMonthKey, parseBackendDate, parseIsoDateTime, parseLocalDateTime, startOfDay } from '@/shared/utils/backendDate';
+import { dayKey, lenientInt, nextMonthKey, parseLenientDate, parseIsoDateTime, parseLocalDateTime, startOfDay } from '@/shared/utils/dates/lenient';
 
 const PARIS = 'Europe/Paris';
 const NEW_YORK = 'America/New_York';
@@ -43,8 +43,8 @@ describe('back-end date-times', () => {
   it('reads local texts with a "T" and picks the form of any back-end text', () => {
     expect(parseLocalDateTime('2024-03-05T09:00:00', NEW_YORK)?.toISOString()).toBe('2024-03-05T14:00:00.000Z');
     expect(parseLocalDateTime(undefined, NEW_YORK)).toBeNull();
-    expect(parseBackendDate('20240305T143000+0100', NEW_YORK)?.toISOString()).toBe('2024-03-05T13:30:00.000Z');
-    expect(parseBackendDate('2024-03-05T14:30:00', NEW_YORK)?.toISOString()).toBe('2024-03-05T19:30:00.000Z');
+    expect(parseLenientDate('20240305T143000+0100', NEW_YORK)?.toISOString()).toBe('2024-03-05T13:30:00.000Z');
+    expect(parseLenientDate('2024-03-05T14:30:00', NEW_YORK)?.toISOString()).toBe('2024-03-05T19:30:00.000Z');
   });
 
   it('keys local days and months in the zone', () => {

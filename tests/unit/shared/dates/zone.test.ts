@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { calendarDate, dayNumberOf, isoUtc, parseClockTime, parseDateTime, zoneFor } from '@/components/main/zone';
-import { paris, ZONE } from './clock';
+import { calendarDate, dayNumberOf, isoUtc, parseClockTime, parseDateTime, zoneFor } from '@/shared/utils/dates/zone';
+import { paris, ZONE } from '../../main/clock';
 
 describe('zone offsets', () => {
   // Whole-hour, half-hour and 45-minute offsets, a half-hour change, and a change at midnight.

@@ -1,0 +1,7 @@
+// What other areas use of the measures: the value formats, the
+// entered and device values, the daily charts and the day texts (diet,
+// education, goals, devices and treatment show them).
+export { decimalsOf, formatNumber, isNumber, normaliseTextValues } from './format';
+export { deviceMeasureValue, manualMeasureValue } from './measureValue';
+export { backendOptions, dailyLineChart, dailyPoints, rangeOptionsOf, type ChartOptionsData, type LineChartData } from './chart';
+export { FRENCH_DAY_WORDS, measureDateValues } from './dayText';
