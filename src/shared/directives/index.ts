@@ -26,7 +26,7 @@ let loading: Promise<WidgetCode> | undefined;
 export function loadSharedWidgets(): Promise<WidgetCode> {
   if (loading) return loading;
   const pending = Promise.all([import('./zomLongContent'), import('./zomTouchWatch')]).then(([long, touch]) => {
-    const loaded: WidgetCode = { createZomLongContent: long.createZomLongContent, zomTouchWatch: touch.zomTouchWatch as WidgetCode['zomTouchWatch'] };
+    const loaded: WidgetCode = { createZomLongContent: long.createZomLongContent as WidgetCode['createZomLongContent'], zomTouchWatch: touch.zomTouchWatch as WidgetCode['zomTouchWatch'] };
     code = loaded;
     return loaded;
   });
