@@ -78,22 +78,33 @@ function bytesByPackage(code, map) {
   return out;
 }
 
-let loaded;
+// A phone opens the welcome step, a desktop the sign-in form: both are measured, the larger is reported.
+const SIZES = [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1280, height: 800 }],
+];
+const runs = [];
 try {
   build();
   const server = await serve();
-  loaded = new Set();
+  const port = server.address().port;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
   try {
-    const page = await browser.newPage({ locale: 'fr-FR', viewport: { width: 390, height: 844 } });
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      if (url.port === String(server.address().port) && /\.(js|css)$/.test(url.pathname)) loaded.add(url.pathname.slice(1));
-    });
-    await page.goto(`http://127.0.0.1:${server.address().port}/#/login`);
-    await page.locator('[data-step]').first().waitFor({ timeout: 15_000 });
-    await page.waitForLoadState('networkidle');
-    console.log(`  first step: ${await page.locator('[data-step]').first().getAttribute('data-step')}`);
+    for (const [name, viewport] of SIZES) {
+      const files = new Set();
+      const page = await browser.newPage({ locale: 'fr-FR', viewport });
+      page.on('response', (response) => {
+        const url = new URL(response.url());
+        if (url.port === String(port) && /\.(js|css)$/.test(url.pathname)) files.add(url.pathname.slice(1));
+      });
+      await page.goto(`http://127.0.0.1:${port}/#/login`);
+      await page.locator('[data-step]').first().waitFor({ timeout: 15_000 });
+      await page.waitForLoadState('networkidle');
+      const step = await page.locator('[data-step]').first().getAttribute('data-step');
+      const size = [...files].reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0);
+      runs.push({ name, step, files, size });
+      await page.close();
+    }
   } finally {
     await browser.close();
     server.close();
@@ -101,6 +112,10 @@ try {
 } finally {
   await stub.close();
 }
+for (const run of runs) console.log(`  ${run.name.padEnd(8)} first step ${run.step}: ${(run.size / 1024).toFixed(1)} KiB gzipped`);
+const largest = runs.reduce((a, b) => (b.size > a.size ? b : a));
+const loaded = largest.files;
+console.log(`\n  The ${largest.name}'s first page:`);
 
 let raw = 0;
 let gz = 0;

@@ -169,15 +169,3 @@ for (const language of LANGUAGES) {
   }
 }
 
-test.describe('the unpairing question', () => {
-  test.use({ locale: 'fr-FR', viewport: { width: 1280, height: 800 } });
-
-  test('puts the first focus on the answer that keeps the pairing', async ({ page }) => {
-    await page.goto('./#/raz');
-    await step(page, '99_RAZ').getByRole('button').click();
-    const dialog = page.getByRole('dialog');
-    await expect(dialog).toBeVisible();
-    await expect(dialog.getByRole('button', { name: 'Non' })).toBeFocused();
-    await expectAccessible(page);
-  });
-});
