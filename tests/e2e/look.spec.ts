@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type Page } from '@playwright/test';
-import { STUB, expectAccessible, override, resetStubBeforeEach, step } from './support';
+import { STUB, expectAccessible, override, resetStub, resetStubBeforeEach, step } from './support';
 
 const PATIENT = { login: 'demo.privacy', otp: 'Rgpd-2027' };
 const SMS_CODE = '246810';
@@ -56,6 +56,8 @@ async function checkPage(page: Page, language: (typeof LANGUAGES)[number]): Prom
 }
 
 resetStubBeforeEach();
+// The overrides of the last test must not reach the next spec.
+test.afterAll(async ({ request }) => resetStub(request));
 
 for (const language of LANGUAGES) {
   for (const size of SIZES) {
