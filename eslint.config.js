@@ -43,6 +43,17 @@ export default tseslint.config(
     },
   },
   {
+    // Screens get chart.js only through src/shared/utils/charts.ts, which registers the app's drawing additions first.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/shared/utils/charts.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'chart.js', message: 'Import chart.js from "@/shared/utils/charts", which registers the app\'s chart additions.', allowTypeImports: true }], patterns: [{ group: ['chart.js/*'], message: 'Import chart.js from "@/shared/utils/charts".', allowTypeImports: true }] },
+      ],
+    },
+  },
+  {
     // Tests stub asynchronous services with plain functions, read JSON answers
     // untyped and hand methods to `expect`: these rules would only restate that.
     files: ['tests/**/*.ts', 'bench/**/*.ts'],

@@ -6,6 +6,7 @@ import { resolve, dirname, basename, join, relative, extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { validateConfig, ConfigError } from './src/config/validate.ts';
 import { firstPageTexts, textChunkName } from './scripts/firstPageTexts.ts';
+import { contentSecurityPolicy, policySources } from './src/config/contentPolicy.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const VIRTUAL_ID = 'virtual:hospital-config';
@@ -35,7 +36,7 @@ function loadHospital(): { file: string; record: ReturnType<typeof validateConfi
  * Development and test builds may point a loopback back end at another port
  * (STUB_PORT), so that several stub instances can run side by side.
  */
-function withStubPort<T extends { api: { baseUrl: string }; dispatcher?: string }>(record: T): T {
+function withStubPort<T extends { api: { baseUrl: string }; dispatcher?: string; connectOrigins?: string[] }>(record: T): T {
   const port = process.env.STUB_PORT;
   if (!port) return record;
   const move = (address: string): string => {
@@ -46,6 +47,7 @@ function withStubPort<T extends { api: { baseUrl: string }; dispatcher?: string 
   };
   record.api.baseUrl = move(record.api.baseUrl);
   if (record.dispatcher) record.dispatcher = move(record.dispatcher);
+  if (Array.isArray(record.connectOrigins)) record.connectOrigins = record.connectOrigins.map(move);
   return record;
 }
 
@@ -65,8 +67,7 @@ function walk(dir: string): string[] {
  * Serves the record as a module and puts the shared pictures and the hospital's
  * logo under "shared/assets/img/", where screens address them by file name.
  */
-function hospitalPlugin(): Plugin {
-  const { file, record } = loadHospital();
+function hospitalPlugin({ file, record }: ReturnType<typeof loadHospital>): Plugin {
   const logo = record.organization.logo;
   const logoSource = (): string | undefined => {
     if (!logo) return undefined;
@@ -122,11 +123,39 @@ function hospitalPlugin(): Plugin {
   };
 }
 
+/**
+ * The production page carries the build's content security policy as its
+ * first element: scripts from the app and the record's script addresses only,
+ * no inline script, no eval (the development server's own scripts would not
+ * pass, so it runs without).
+ */
+function contentPolicyPlugin({ record }: ReturnType<typeof loadHospital>): Plugin {
+  const policy = contentSecurityPolicy(policySources(record));
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        if (/<script(?![^>]*\ssrc=)[^>]*>/i.test(html)) throw new Error('index.html holds an inline script, which the content security policy refuses');
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+        // Right after the character set, before anything the policy governs.
+        const charset = /<meta\s+charset=[^>]*>/i.exec(html);
+        if (charset) return html.slice(0, charset.index + charset[0].length) + '\n    ' + meta + html.slice(charset.index + charset[0].length);
+        return html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`);
+      },
+    },
+  };
+}
+
+const hospital = loadHospital();
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    hospitalPlugin(),
+    hospitalPlugin(hospital),
+    contentPolicyPlugin(hospital),
     firstPageTexts(['app', 'config', 'services', 'filters', 'shared', 'components/common', 'components/login'].map((dir) => resolve(root, 'src', dir))),
   ],
   resolve: { alias: { '@': resolve(root, 'src') } },
@@ -135,8 +164,6 @@ export default defineConfig({
     __VUE_OPTIONS_API__: false,
     __VUE_PROD_DEVTOOLS__: false,
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
-    __INTLIFY_PROD_DEVTOOLS__: false,
-    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -17,3 +17,12 @@ export function contentOfSize(
   targetBytes: number,
   options?: Omit<GenerateOptions, 'scale'>,
 ): { record: PatientContent & { checksum: string }; text: string; scale: number };
+
+export interface BackendClock {
+  now: number;
+  text(ms: number): string;
+  at(days: number, hour?: number, minute?: number): number;
+  on(days: number, hour?: number, minute?: number): string;
+}
+
+export function backendClock(now?: number | Date, timeZone?: string): BackendClock;

@@ -325,3 +325,21 @@ export function contentOfSize(targetBytes, options = {}) {
   }
   return { record, text, scale };
 }
+
+/**
+ * Back-end date-times around `now` in a zone: `at(days, hour, minute)` is the
+ * instant that many local days from today at that local time, `text(ms)` its
+ * back-end form ("YYYYMMDDTHHmmss+HHmm").
+ */
+export function backendClock(now = Date.now(), timeZone = 'Europe/Paris') {
+  const when = typeof now === 'number' ? now : now.getTime();
+  const fmt = formatter(timeZone);
+  const offset = offsetReader(fmt);
+  return {
+    now: when,
+    text: (ms) => fmt(ms),
+    at: (days, hour = 0, minute = 0) => dayAt(when, days, hour, minute, offset),
+    /** `text(at(...))`. */
+    on: (days, hour = 0, minute = 0) => fmt(dayAt(when, days, hour, minute, offset)),
+  };
+}

@@ -33,6 +33,7 @@ export interface Stub {
   baseUrl(): string;
   route(method: string, path: string, handler: (req: StubRequest, stub: Stub) => StubAnswer | void | Promise<StubAnswer | void>): void;
   verifyMessageKey(query: Record<string, unknown>, now?: Date): { ok: true; device: StubDevice } | { ok: false; reason: string };
+  isIdentityServerCall(req: { query: Record<string, unknown>; headers: Record<string, unknown> }): boolean;
   addDevice(device: { deviceId: string | number; deviceKey: string; [key: string]: unknown }): StubDevice;
   newDeviceCredentials(extra?: Record<string, unknown>): StubDevice;
   newToken(): string;

@@ -6,7 +6,9 @@
 //
 //   node dev/backend/server.mjs [--port 3901]
 //
-// Test controls (JSON):
+// Test controls (JSON). Each must carry the header "X-Stub-Control: 1", and a
+// body only as exactly "application/json"; any request whose Host is not a
+// loopback name is refused (421). The liveness check alone needs neither.
 //   GET    /__stub/health             liveness
 //   GET    /__stub/log[?path=...]     logged requests (newest last)
 //   DELETE /__stub/log                forget the log

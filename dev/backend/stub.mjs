@@ -34,10 +34,32 @@ function hospitalSalt() {
   return JSON.parse(readFileSync(file, 'utf8')).salt;
 }
 
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/**
+ * The header every test control must carry. A page of another site can send
+ * neither it nor a JSON body without a preflight, which the stub does not
+ * grant for it.
+ */
+export const CONTROL_HEADER = 'x-stub-control';
+
+/** A `Host` header naming a loopback name; anything else is a page that reached us through another name. */
+export function isLoopbackHost(host) {
+  return typeof host === 'string' && /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i.test(host);
+}
+
+/** Why a control request is refused, or null: the custom header, and exactly "application/json" for a body. */
+export function controlRefusal(method, headers, rawBody) {
+  if (headers[CONTROL_HEADER] !== '1') return 'missing control header';
+  const type = (headers['content-type'] || '').trim().toLowerCase();
+  if ((method === 'POST' || method === 'PUT' || rawBody !== '') && type !== 'application/json') return 'body must be application/json';
+  return null;
+}
+
 function isLoopbackOrigin(origin) {
   try {
     const { hostname, protocol } = new URL(origin);
-    return (protocol === 'http:' || protocol === 'https:') && ['127.0.0.1', 'localhost', '[::1]'].includes(hostname);
+    return (protocol === 'http:' || protocol === 'https:') && LOOPBACK_NAMES.includes(hostname);
   } catch {
     return false;
   }
@@ -109,6 +131,15 @@ export function createStub({ port = 3901, demos = [] } = {}) {
       return { ok: true, device };
     },
 
+    /**
+     * A request of the identity-server mode: the bearer token and `authMode`
+     * "keycloak" stand for the signature (the stub knows no identity server,
+     * so any token passes; the real back end checks it).
+     */
+    isIdentityServerCall(req) {
+      return req.query.authMode === 'keycloak' && /^Bearer \S+/.test(req.headers.authorization || '');
+    },
+
     /** Files a paired device: its id and key are what the signature check then uses. */
     addDevice({ deviceId, deviceKey, ...rest }) {
       const device = { deviceId: String(deviceId), deviceKey, ...rest };
@@ -137,6 +168,8 @@ export function createStub({ port = 3901, demos = [] } = {}) {
     },
 
     async handle(req, res) {
+      // A page of another site that rebinds its own name to loopback comes with its own name.
+      if (!isLoopbackHost(req.headers.host)) return send(res, { status: 421, body: { error: 'NOT_LOOPBACK_HOST' } });
       const url = new URL(req.url, 'http://127.0.0.1');
       const origin = req.headers.origin;
       if (origin && isLoopbackOrigin(origin)) {
@@ -164,7 +197,12 @@ export function createStub({ port = 3901, demos = [] } = {}) {
       }
       const request = { method: req.method, path: url.pathname, query, headers: req.headers, body, rawBody: raw, contentType };
 
-      if (url.pathname.startsWith('/__stub/')) return control(request, res);
+      if (url.pathname.startsWith('/__stub/')) {
+        // The liveness check alone is open: it tells nothing.
+        const refusal = url.pathname === '/__stub/health' && req.method === 'GET' ? null : controlRefusal(req.method, req.headers, raw);
+        if (refusal) return send(res, { status: 403, body: { error: 'CONTROL_REFUSED', reason: refusal } });
+        return control(request, res);
+      }
 
       log.push({ time: new Date().toISOString(), method: request.method, path: request.path, query, headers: req.headers, body, rawBody: raw, contentType });
 

@@ -55,6 +55,10 @@ export interface PhoneBridge {
   hideSpinner(): void;
   /** Barcode scanner; null when the platform has none. */
   scanner: null | { scan(): Promise<ScanResult> };
+  /** The phone's Base64 encoder of files (camera pictures named by `uri`); null in a browser. */
+  fileEncoder?: null | { base64(uri: string): Promise<string> };
+  /** The phone offers the native video-conversation plugin. */
+  hasVideoPlugin?: boolean;
 }
 
 /** Session item that makes a development or test build behave as the packaged app. */
@@ -130,5 +134,7 @@ export function createBrowserBridge(win: Window = window, options: BrowserBridge
     showSpinner: () => undefined,
     hideSpinner: () => undefined,
     scanner: null,
+    fileEncoder: null,
+    hasVideoPlugin: false,
   };
 }

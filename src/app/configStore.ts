@@ -3,6 +3,7 @@
 // that a screen already shown redraws and nobody keeps a stale copy by
 // accident: read `config.current` at the moment of use.
 import type { ApiDescriptor, AppConfig } from '@/config/types';
+import { policySources, refuseOutsidePolicy } from '@/config/contentPolicy';
 import { mergeTenantSettings } from './configMerge';
 
 export interface ConfigStore {
@@ -10,7 +11,11 @@ export interface ConfigStore {
   readonly build: Readonly<AppConfig>;
   /** The merged record as it stands. */
   readonly current: Readonly<AppConfig>;
-  /** Merges one layer of tenant settings: the two menus replaced whole, the rest deep-merged. */
+  /**
+   * Merges one layer of tenant settings: the two menus replaced whole, the
+   * rest deep-merged; a script address outside the build's content security
+   * policy is left out, with a log line.
+   */
   merge(settings: unknown): Readonly<AppConfig>;
   /** The dispatcher's descriptor replaces `api` whole. */
   setApi(api: ApiDescriptor): void;
@@ -29,8 +34,13 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-export function createConfigStore(build: AppConfig, hold: (initial: Readonly<AppConfig>) => ConfigHolder = (value) => ({ value })): ConfigStore {
+export function createConfigStore(
+  build: AppConfig,
+  hold: (initial: Readonly<AppConfig>) => ConfigHolder = (value) => ({ value }),
+  log: Pick<Console, 'warn'> = console,
+): ConfigStore {
   const buildRecord = deepFreeze(structuredClone(build));
+  const policy = policySources(buildRecord);
   const holder = hold(deepFreeze(structuredClone(build)));
   const replace = (next: AppConfig) => {
     holder.value = deepFreeze(next);
@@ -42,7 +52,7 @@ export function createConfigStore(build: AppConfig, hold: (initial: Readonly<App
       return holder.value;
     },
     merge(settings) {
-      return replace(mergeTenantSettings(structuredClone(holder.value) as AppConfig, settings));
+      return replace(mergeTenantSettings(structuredClone(holder.value) as AppConfig, refuseOutsidePolicy(settings, policy, log)));
     },
     setApi(api) {
       replace({ ...structuredClone(holder.value), api: structuredClone(api) });

@@ -14,8 +14,9 @@ const LOCALES: Record<string, () => Promise<unknown>> = {
   nl: () => import('dayjs/locale/nl'),
   pt: () => import('dayjs/locale/pt'),
 };
-// Norwegian devices may say "no"; the date library knows Bokmål as "nb".
-const ALIASES: Record<string, string> = { no: 'nb' };
+// Norwegian devices may say "no"; the date library knows Bokmål as "nb". The
+// Belgian and Swiss French texts ("be", "ch") write their dates in French.
+const ALIASES: Record<string, string> = { no: 'nb', be: 'fr', ch: 'fr' };
 
 /** Sets the date language from a two-letter code; the code in use afterwards. */
 export async function setDateLocale(code: string): Promise<string> {

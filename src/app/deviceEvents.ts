@@ -4,6 +4,7 @@ import type { SessionState } from './session';
 import type { EventBus } from './events';
 import type { InAppWindow, PhoneBridge } from './bridge';
 import { detectKeyboard, measureHeightGap, updateLayout } from './layout';
+import { httpsAddress } from '@/config/contentPolicy';
 
 export const DEVICE_READY = 'device.ready';
 export const DEVICE_PAUSE = 'device.pause';
@@ -158,7 +159,8 @@ export function bindEvents({ session, bus, bridge, win, config, maps }: BindEven
     void mapsScript.load().then((loaded) => {
       if (loaded && active) bus.emit(MAPS_SCRIPT_LOADED);
     });
-    const video = text(config().videoPlayerScriptUrl);
+    // Scripts load only over https (and only from the hosts the page's policy names).
+    const video = httpsAddress(config().videoPlayerScriptUrl);
     if (video) asyncAddScript(doc, video, () => console.info('Video player script loaded'));
   };
 

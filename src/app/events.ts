@@ -35,3 +35,5 @@ export class EventBus {
 }
 
 export const QUIT_CONTENT = 'NUVELA_QUIT_CONTENT';
+/** The shell builds its server-message carousel again from the content held. */
+export const DISPLAY_FLASH = 'NUVELA_DISPLAY_FLASH';

@@ -1,7 +1,7 @@
 // The transition guard: every transition first tells the live screens that
 // their content is being left, then a locked user is kept to the open states.
 import type { Router } from 'vue-router';
-import type { AuthenticationService, LockStatus } from '@/services/types';
+import type { AuthenticationService, UnlockState } from '@/services/types';
 import { QUIT_CONTENT, type EventBus } from './events';
 
 /** The states a locked user may enter by name. */
@@ -25,15 +25,18 @@ export function isOpenState(name: string): boolean {
   return UNSECURED_STATES.includes(name) || name.includes(PUBLIC_MARK);
 }
 
-/** Where a transition to `target` may go: null to go on, else the state it is sent to. */
-export function guardRedirect(target: string, status: LockStatus): typeof LOGIN_STATE | null {
-  return status === 'LOCKED' && !isOpenState(target) ? LOGIN_STATE : null;
+/**
+ * Where a transition to `target` may go: null to go on, else the state it is
+ * sent to. An unlock the back end has not yet accepted ("PENDING") is still locked.
+ */
+export function guardRedirect(target: string, status: UnlockState): typeof LOGIN_STATE | null {
+  return status !== 'UNLOCKED' && !isOpenState(target) ? LOGIN_STATE : null;
 }
 
 export interface GuardDeps {
   router: Pick<Router, 'beforeEach'>;
   bus: Pick<EventBus, 'emit'>;
-  auth: Pick<AuthenticationService, 'getStatus'>;
+  auth: Pick<AuthenticationService, 'getUnlockState'>;
 }
 
 /** Installs the guard; the returned function removes it again. */
@@ -41,7 +44,7 @@ export function loadStateManager({ router, bus, auth }: GuardDeps): () => void {
   return router.beforeEach((to) => {
     bus.emit(QUIT_CONTENT);
     // The refused target is not remembered: after sign-in the user type picks the screen.
-    const redirect = guardRedirect(String(to.name ?? ''), auth.getStatus());
+    const redirect = guardRedirect(String(to.name ?? ''), auth.getUnlockState());
     return redirect ? { name: redirect } : true;
   });
 }

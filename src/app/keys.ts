@@ -2,7 +2,8 @@
 // makes each once at start-up, `provideAppServices` hands them to the app, and
 // screens take them with the composables of `useServices.ts`; tests provide
 // their own through the same keys.
-import type { InjectionKey, Ref, ShallowRef } from 'vue';
+import type { InjectionKey } from 'vue';
+import type { ShellService } from './shellService';
 import type { StorageManager, AuthenticationService, CryptoService, IdentityAdapter } from '@/services/types';
 import type { HttpClient } from '@/services/http';
 import type { BackendApi } from '@/services/backend';
@@ -37,15 +38,10 @@ export interface Services {
 /**
  * The shell's content service, built with the shell: the patient content
  * record (held in a `shallowRef`, replaced whole), its checksum and derived
- * `ext`, the loading flag and the action wrappers. Screens inside the shell
- * reach it with `useShell()`. Only the members below exist so far.
+ * `ext`, the loading flag, the look-ups, the action wrappers, the pop-ups and
+ * the back members. Screens inside the shell reach it with `useShell()`.
  */
-export interface ShellService {
-  /** The patient content record as last received, or null before the first load. */
-  readonly content: Readonly<ShallowRef<unknown>>;
-  /** A content load or an action wrapper marked "bar" is running. */
-  readonly isLoading: Readonly<Ref<boolean>>;
-}
+export type { ShellService } from './shellService';
 
 export const CONFIG_KEY: InjectionKey<ConfigStore> = Symbol('config');
 export const SESSION_KEY: InjectionKey<SessionState> = Symbol('session');

@@ -3,9 +3,10 @@
 // made at import time.
 import { reactive, shallowReactive, shallowRef, type App } from 'vue';
 import type { AppConfig } from '@/config/types';
+import { isSet } from '@/config/switches';
 import { createConfigStore, type ConfigStore } from './configStore';
 import { createSessionState, type SessionState } from './session';
-import { EventBus } from './events';
+import { DISPLAY_FLASH, EventBus } from './events';
 import { createBrowserBridge, isLoopbackAddress, type PhoneBridge } from './bridge';
 import { createTranslationLoader } from './i18n';
 import { HttpClient } from '@/services/http';
@@ -49,13 +50,18 @@ export function createAppServices(win: Window, build: AppConfig, options: AppSer
     buildConfig: config.build,
     identity: () => identity.current,
     packaged: bridge.packaged,
+    // Only the identity-server mode keeps a key of the device's own: loaded with it.
+    vault: isSet(config.build.useKeycloak) ? () => import('@/services/deviceKeyVault').then((m) => m.createPageVault(win)) : undefined,
   });
   const http = new HttpClient();
   http.use(createHTTPInterceptor({ config: () => config.current, auth, identity: () => identity.current, session }));
   const backend = new BackendApi(http, () => config.current);
+  const bus = new EventBus();
   const notifier = createNotifier({
     state: shallowReactive<NotifierState>({ popup: null, spinners: 0 }),
     spinner: bridge.packaged ? { show: (message) => bridge.showSpinner(message), hide: () => bridge.hideSpinner() } : null,
+    // A pop-up's asynchronous OK or Yes has completed: the shell's server messages are built again.
+    onCallbackDone: () => bus.emit(DISPLAY_FLASH),
   });
   return {
     config,
@@ -67,7 +73,7 @@ export function createAppServices(win: Window, build: AppConfig, options: AppSer
     backend,
     bridge,
     identity,
-    bus: new EventBus(),
+    bus,
     notifier,
     translations: createTranslationLoader({ languages: config.build.languages }),
   };

@@ -52,6 +52,12 @@ export interface SessionState {
   /** A helper's connected objects. */
   helperIotList?: unknown[];
   initializeBluetooth?: boolean;
+  /**
+   * Handles of the shell's two refresh timers, held app-wide so that any
+   * shell's start or stop acts on the timers an earlier shell left.
+   */
+  contentRefreshInterval?: unknown;
+  keycloakRefreshInterval?: unknown;
 }
 
 export function createSessionState(): SessionState {

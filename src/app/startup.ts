@@ -16,6 +16,7 @@ import { isPackagedAddress } from './bridge';
 import { prepareLanguage, runPhase } from './startupSteps';
 import { applyTheme } from './theme';
 import type { ConfigStore } from './configStore';
+import { attachTouchHelper, startViewportCorrection } from './viewport';
 
 const MOUNT_POINT = '#app';
 /** The screens whose texts come with the first part of each translation file. */
@@ -23,12 +24,14 @@ const FIRST_PAGE_STATES = new Set(['login', 'raz']);
 
 async function startApp(services: AppServices, win: Window): Promise<void> {
   const { config, session, storage, bus, bridge, auth, translations } = services;
+  attachTouchHelper(win.document);
+  startViewportCorrection(win);
   const router = createAppRouter({ build: config.build });
   const app = createApp(App);
   installI18n(app);
   provideAppServices(app, services);
-  // Chart plug-ins are registered by the chart screens themselves, so that the
-  // sign-in page does not load the chart library.
+  // The chart additions are registered by the one module that imports chart.js
+  // (src/shared/utils/charts.ts), loaded with the first chart screen.
   registerSharedWidgets(app, { bus, session, translate: t });
   await runPhase({
     config,

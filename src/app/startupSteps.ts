@@ -61,17 +61,18 @@ export async function prepareLanguage({ config, storage, win, translations, setD
   const device = deviceLocale(win.navigator);
   const request = languageRequest(storage.getPersistentItem(PREFERRED_LANGUAGE_ITEM), device);
   const chosen = chooseLanguage(request, config.current.languages, config.current.globalLanguageFallbackCode);
-  // Dates follow the device's own language, not the chosen one.
-  const dates = device
-    ? setDateLocale(device.slice(0, 2)).catch((err) => log.warn('Date language could not be set', err))
-    : Promise.resolve();
+  // Dates follow the language chosen for the texts, so that a screen never mixes two.
+  const setDates = (code: string) => setDateLocale(code.slice(0, 2)).catch((err) => log.warn('Date language could not be set', err));
+  const dates = setDates(chosen);
   const text = translations.select(chosen).catch((err) => {
     log.warn('Translations could not be loaded', err);
     return null;
   });
   const [code] = await Promise.all([text, dates]);
   if (code) return code;
-  return (await translations.selectFrench()) ? 'fr' : null;
+  if (!(await translations.selectFrench())) return null;
+  if (!chosen.startsWith('fr')) await setDates('fr');
+  return 'fr';
 }
 
 export interface InitializeDeps {

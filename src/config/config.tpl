@@ -12,6 +12,12 @@
   },
   "androidSenderID": "000000000000",
   "googleMapsApiKey": "maps-service-key",
+  "mapsScriptUrl": "https://maps.example.org/maps/api/js",
+  "videoPlayerScriptUrl": "https://player.video.example.org/iframe_api",
+  "paymentOrigin": "https://payments.example.org",
+  "videoHosts": ["player.video.example.org"],
+  "frameOrigins": ["https://www.example.org"],
+  "connectOrigins": ["https://rooms.teleconsultation.example.org"],
   "enablePasswordAuth": false,
   "enableMobilePasswordAuth": false,
   "isPractitionerLoginAvailable": false,
@@ -38,7 +44,11 @@
   ],
   "globalLanguageFallbackCode": "fr",
   "phoneSettings": { "defaultCountries": "FR", "onlyCountries": "FR, CH, US, BE" },
-  "homepage": { "style": "curvy", "menu": ["FORMS", "APPOINTMENTS", "ADMINISTRATIVE", "MESSAGES"] },
+  "homepage": {
+    "style": "curvy",
+    "menu": ["FORMS", "APPOINTMENTS", "ADMINISTRATIVE", "MESSAGES"],
+    "fixedPage": { "hospitalPhone": "+33 1 00 00 00 00", "emergencyPhone": "112" }
+  },
   "sideMenu": ["GOALS", "FAQ", "TREATMENT", "MEASURES", "ABOUT"],
   "practitioner": { "sideMenu": ["ALERTS", "FOLLOWUP", "PATIENTSEARCH"] },
   "isPublic": true,
@@ -52,7 +62,8 @@
     "hellocareApiPublicKey": "teleconsultation-service-public-key",
     "teleconsultationPractitionerPicture": false,
     "teleconsultationConsentText": "<p>Demonstration: no real consultation takes place.</p>",
-    "teleconsultationRetryDelay": 4
+    "teleconsultationRetryDelay": 4,
+    "teleconsultationScriptUrl": "https://cdn.teleconsultation.example.org/client.js"
   },
   "customDisplay": {
     "hideContactNumbers": true,

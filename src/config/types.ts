@@ -71,6 +71,22 @@ export interface AppConfig {
   security?: SecuritySettings;
   androidSenderID?: string;
   googleMapsApiKey?: string;
+  /** The maps service's script, without query (https); loaded at device-ready with `googleMapsApiKey`. */
+  mapsScriptUrl?: string;
+  /** The video service's player script (https), loaded at device-ready. */
+  videoPlayerScriptUrl?: string;
+  /** The teleconsultation service's client library (https), also read under `teleconsultation`. */
+  teleconsultationScriptUrl?: string;
+  /** Subresource-integrity hash of that library, checked by the browser when set. */
+  teleconsultationScriptIntegrity?: string;
+  /** The payment service's origin (https): its fields are framed from there, its messages are not logged. */
+  paymentOrigin?: string;
+  /** Host names of the video service whose player may be framed (sanitised HTML, documents). */
+  videoHosts?: string[];
+  /** Further https origins whose pages may be framed (web-page documents). */
+  frameOrigins?: string[];
+  /** Further origins the app may connect to (another back end the dispatcher may name, the teleconsultation service). */
+  connectOrigins?: string[];
   enablePasswordAuth?: unknown;
   enableMobilePasswordAuth?: unknown;
   isPractitionerLoginAvailable?: unknown;
@@ -88,7 +104,14 @@ export interface AppConfig {
   globalLanguageFallbackCode?: string;
   phoneSettings: { defaultCountries?: string; onlyCountries?: string; preferredCountries?: string };
   secretQuestion?: Record<string, string>;
-  homepage: { style?: string; menu: string[]; publicMenu?: string[]; [key: string]: unknown };
+  homepage: {
+    style?: string;
+    menu: string[];
+    publicMenu?: string[];
+    /** The numbers of the plain home page's call links. */
+    fixedPage?: { hospitalPhone?: string; emergencyPhone?: string };
+    [key: string]: unknown;
+  };
   sideMenu: string[];
   modules?: Record<string, MenuModuleOverride>;
   practitionerModules?: Record<string, MenuModuleOverride>;

@@ -1,6 +1,7 @@
 import { THEME_COLOR_KEYS, type AppConfig } from './types.ts';
 import { isRecord } from '../shared/utils/records.ts';
 import { parseColor } from '../shared/utils/colors.ts';
+import { httpsAddress, originOf, scriptAddressesOf } from './contentPolicy.ts';
 
 /** Thrown when a hospital's record cannot make a working build; names the key. */
 export class ConfigError extends Error {
@@ -22,6 +23,50 @@ function requireText(record: Record<string, unknown>, key: string, path: string)
 function requireTextList(value: unknown, path: string): void {
   if (!Array.isArray(value) || value.some((v) => typeof v !== 'string')) {
     throw new ConfigError(path, 'must be a list of module keys');
+  }
+}
+
+function optionalList(raw: Record<string, unknown>, key: string, valid: (item: unknown) => boolean, what: string): void {
+  const value = raw[key];
+  if (value === undefined) return;
+  if (!Array.isArray(value)) throw new ConfigError(key, `must be a list of ${what}`);
+  value.forEach((item, i) => {
+    if (!valid(item)) throw new ConfigError(`${key}[${i}]`, `must be ${what.replace(/s$/, '')}`);
+  });
+}
+
+const PHONE = /^\+?[0-9][0-9 .-]*$/;
+
+/**
+ * The addresses the content security policy is made from: scripts only over
+ * https, origins without path or credentials, host names without scheme.
+ */
+function validateAddresses(raw: Record<string, unknown>): void {
+  for (const { key, address } of scriptAddressesOf(raw)) {
+    if (key === 'paymentOrigin') {
+      const origin = originOf(address, ['https:']);
+      if (!origin || origin !== String(address).trim().replace(/\/$/, '')) throw new ConfigError(key, 'must be an https origin (scheme, host and port only)');
+    } else if (!httpsAddress(address)) {
+      throw new ConfigError(key, 'must be an absolute https address');
+    }
+  }
+  const teleconsultation = isRecord(raw.teleconsultation) ? raw.teleconsultation : {};
+  for (const [path, value] of [
+    ['teleconsultationScriptIntegrity', raw.teleconsultationScriptIntegrity],
+    ['teleconsultation.teleconsultationScriptIntegrity', teleconsultation.teleconsultationScriptIntegrity],
+  ] as const) {
+    if (value !== undefined && (typeof value !== 'string' || !/^(sha256|sha384|sha512)-[A-Za-z0-9+/=]+$/.test(value))) throw new ConfigError(path, 'must be a subresource-integrity hash');
+  }
+  optionalList(raw, 'videoHosts', (h) => typeof h === 'string' && /^[a-z0-9-]+(\.[a-z0-9-]+)*$/i.test(h), 'host names');
+  optionalList(raw, 'frameOrigins', (o) => originOf(o, ['https:']) === String(o).replace(/\/$/, ''), 'https origins');
+  optionalList(raw, 'connectOrigins', (o) => originOf(o) === String(o).replace(/\/$/, ''), 'http or https origins');
+  const homepage = isRecord(raw.homepage) ? raw.homepage : {};
+  if (homepage.fixedPage !== undefined) {
+    if (!isRecord(homepage.fixedPage)) throw new ConfigError('homepage.fixedPage', 'must be a record');
+    for (const key of ['hospitalPhone', 'emergencyPhone']) {
+      const phone = homepage.fixedPage[key];
+      if (phone !== undefined && (typeof phone !== 'string' || !PHONE.test(phone.trim()))) throw new ConfigError(`homepage.fixedPage.${key}`, 'must be a phone number (digits, "+", blanks, dots, dashes)');
+    }
   }
 }
 
@@ -70,5 +115,6 @@ export function validateConfig(raw: unknown): AppConfig {
       if (!parseColor(value)) throw new ConfigError(`colors.${key}`, 'must be a colour such as "#00aeef" or "rgb(0, 174, 239)"');
     }
   }
+  validateAddresses(raw);
   return raw as unknown as AppConfig;
 }

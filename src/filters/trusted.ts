@@ -1,7 +1,9 @@
 // HTML from the back end or the configuration, made safe to insert. The
 // device key sits in session storage, so no script, event attribute or
-// script address may survive; layout, classes, inline styles, pictures
-// (inline data ones too), links and https video frames do.
+// script address may survive; nor may anything a fake sign-in could be built
+// from: forms and their fields, style sheets, frames of other sites. Layout,
+// classes, inline styles, pictures (inline data ones too), links and the
+// players of the configured video hosts (sandboxed) stay.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { isSafeFrameUrl, isSafeImageUrl, isSafeLinkUrl } from './safeAddress';
 import { escapeHtml } from '@/shared/utils/html';
@@ -10,18 +12,36 @@ export type TrustedFilter = (html: unknown) => string;
 
 const FRAME_ATTRIBUTES = ['allowfullscreen', 'frameborder', 'scrolling'];
 const LINK_TAGS = new Set(['A', 'AREA']);
+/** What a video player needs to play, and nothing that reaches this page. */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 
 const isWebAddress = (address: string): boolean => /^https?:\/\//i.test(address.trim());
 
-function configure(purify: DOMPurify, base: () => string): void {
+/** Whether a frame shows the player of one of the configured video hosts (https, that very host). */
+function isVideoFrame(address: string, base: string, hosts: readonly string[]): boolean {
+  if (!isSafeFrameUrl(address, base)) return false;
+  try {
+    const host = new URL(address.trim(), base).hostname.toLowerCase();
+    return hosts.some((h) => h.trim().toLowerCase() === host);
+  } catch {
+    return false;
+  }
+}
+
+function configure(purify: DOMPurify, base: () => string, hosts: () => readonly string[]): void {
   purify.addHook('afterSanitizeAttributes', (node) => {
     const el = node;
     if (typeof el.getAttribute !== 'function') return;
     const tag = el.tagName?.toUpperCase();
 
     if (tag === 'IFRAME') {
-      // Video players only: a frame of any other scheme (or none) goes whole.
-      if (!isSafeFrameUrl(el.getAttribute('src') ?? '', base())) el.remove();
+      // Video players only: a frame of any other host or scheme (or none) goes whole.
+      if (!isVideoFrame(el.getAttribute('src') ?? '', base(), hosts())) {
+        el.remove();
+        return;
+      }
+      el.setAttribute('sandbox', FRAME_SANDBOX);
+      el.setAttribute('referrerpolicy', 'no-referrer');
       return;
     }
 
@@ -40,10 +60,44 @@ function configure(purify: DOMPurify, base: () => string): void {
 const PROFILE: Config = {
   ADD_TAGS: ['iframe'],
   ADD_ATTR: ['target', ...FRAME_ATTRIBUTES],
-  FORBID_TAGS: ['script', 'object', 'embed', 'base'],
+  FORBID_TAGS: [
+    'script',
+    'object',
+    'embed',
+    'base',
+    'link',
+    'meta',
+    'style',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'optgroup',
+    'datalist',
+    'frame',
+    'frameset',
+  ],
+  FORBID_ATTR: ['srcdoc', 'formaction', 'form'],
+  // A form goes with all it holds: its fields and the text that asks for a secret.
+  ADD_FORBID_CONTENTS: ['form', 'select', 'datalist', 'textarea', 'button'],
   ALLOW_UNKNOWN_PROTOCOLS: false,
   RETURN_TRUSTED_TYPE: false,
 };
+
+/**
+ * Renames the inline event handlers and base elements of the markup before
+ * the browser parses it. The filter removes them in any case; but a page under
+ * a content security policy reports a refused handler or base address as soon
+ * as it is parsed, even in the filter's inert copy, and such noise would hide
+ * real reports.
+ */
+export function defuseHandlers(html: string): string {
+  return html.replace(/<[^>]+>/g, (tag) =>
+    tag.replace(/^<(\/?)base\b/i, '<$1x-base').replace(/([\s"'/])on([a-z0-9_-]*\s*=)/gi, (_m, before: string, rest: string) => `${before}x-on${rest}`),
+  );
+}
 
 function asText(html: unknown): string {
   if (typeof html === 'string') return html;
@@ -51,24 +105,34 @@ function asText(html: unknown): string {
   return '';
 }
 
-/** A filter over the given window's DOM (a happy-dom window in Node tests). */
-export function createTrusted(win: Window | (Window & typeof globalThis)): TrustedFilter {
+/**
+ * A filter over the given window's DOM (a happy-dom window in Node tests).
+ * `videoHosts`: the host names whose players may be framed (the build's
+ * `videoHosts`); none by default.
+ */
+export function createTrusted(win: Window | (Window & typeof globalThis)): (html: unknown, videoHosts?: readonly string[]) => string {
   const purify = createDOMPurify(win as Window & typeof globalThis);
-  configure(purify, () => win.document?.baseURI || 'http://localhost/');
-  return (html) => {
+  let hosts: readonly string[] = [];
+  configure(purify, () => win.document?.baseURI || 'http://localhost/', () => hosts);
+  return (html, videoHosts = []) => {
     const text = asText(html);
     if (!text) return '';
-    return purify.sanitize(text, { ...PROFILE });
+    hosts = videoHosts;
+    try {
+      return purify.sanitize(defuseHandlers(text), { ...PROFILE });
+    } finally {
+      hosts = [];
+    }
   };
 }
 
-let pageFilter: TrustedFilter | undefined;
+let pageFilter: ReturnType<typeof createTrusted> | undefined;
 
 /** The page's filter; without a DOM it gives the text escaped, never raw. */
-export function trusted(html: unknown): string {
+export function trusted(html: unknown, videoHosts: readonly string[] = []): string {
   if (!pageFilter) {
     if (typeof window === 'undefined' || !window.document) return escapeHtml(asText(html));
     pageFilter = createTrusted(window);
   }
-  return pageFilter(html);
+  return pageFilter(html, videoHosts);
 }

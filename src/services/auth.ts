@@ -3,7 +3,8 @@ import { textOf } from '@/shared/utils/records';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { isSet } from '@/config/switches';
 import type { AppConfig } from '@/config/types';
-import type { AuthenticationService, CryptoService, DeviceKeyEntry, IdentityAdapter, LockStatus, StorageManager } from './types';
+import type { AuthenticationService, CryptoService, DeviceKeyEntry, IdentityAdapter, StorageManager, UnlockState } from './types';
+import type { DeviceKeyVault } from './deviceKeyVault';
 
 export const DEVICE_KEYS_ITEM = 'encryptedDeviceKeys';
 export const LEGACY_KEY_ITEM = 'encryptedDeviceKey';
@@ -30,7 +31,17 @@ export interface AuthenticationDeps {
   identity: () => IdentityAdapter | undefined;
   packaged: boolean;
   clock?: () => Date;
+  /**
+   * The device's own key, which wraps the device key in identity-server mode
+   * (or how to load it: only that mode needs it); none: the deployment's password does.
+   */
+  vault?: DeviceKeyVault | (() => Promise<DeviceKeyVault | undefined>);
+  /** One line when the identity-server wrapping must stay under the deployment's password; never a secret. */
+  log?: Pick<Console, 'warn'>;
 }
+
+/** Marks a map member wrapped under the device's own key (identity-server mode). */
+export const DEVICE_WRAP = 'device';
 
 /** Local time as fourteen ASCII digits, "YYYYMMDDHHmmss". */
 export function localTimestamp(date: Date): string {
@@ -63,23 +74,59 @@ function nonEmptyText(value: unknown): string | null {
 
 export function createAuthenticationService(deps: AuthenticationDeps): AuthenticationService {
   const { storage, crypto, config, buildConfig, identity, packaged } = deps;
+  let vaultLoad: Promise<DeviceKeyVault | undefined> | undefined;
+  const getVault = (): Promise<DeviceKeyVault | undefined> => {
+    const source = deps.vault;
+    vaultLoad ??= typeof source === 'function' ? source().catch(() => undefined) : Promise.resolve(source);
+    return vaultLoad;
+  };
   const clock = deps.clock ?? (() => new Date());
+  const log = deps.log ?? console;
+  let fallbackLogged = false;
 
   // Decided once from the build's record, before any tenant settings are merged.
   const isPINAuth = packaged ? !isSet(buildConfig.enableMobilePasswordAuth) : !isSet(buildConfig.enablePasswordAuth);
   const keycloakMapKey = isPINAuth ? PIN_MAP_KEY : KEYCLOAK_MAP_KEY;
 
-  let status: LockStatus = 'LOCKED';
+  // "PENDING": the key is held and requests are signed with it, but the back
+  // end has not yet accepted it; the app counts as locked until it has.
+  let state: UnlockState = 'LOCKED';
   let deviceKey: string | null = null;
   let deviceId: string | number | null = null;
   let internalId: string | null = null;
 
+  // Written only once the unlock is accepted: a reload before that is locked.
   const restoredKey = storage.getSessionItem(SESSION_DEVICE_KEY);
   if (restoredKey) {
     deviceKey = restoredKey;
     deviceId = storage.getSessionItem(SESSION_DEVICE_ID);
     internalId = storage.getSessionItem(SESSION_INTERNAL_ID);
-    status = 'UNLOCKED';
+    state = 'UNLOCKED';
+  }
+
+  function dropSessionCopies(): void {
+    storage.removeSessionItem(SESSION_DEVICE_KEY);
+    storage.removeSessionItem(SESSION_DEVICE_ID);
+    storage.removeSessionItem(SESSION_INTERNAL_ID);
+  }
+
+  /** Holds the account's key, pending the back end's word. */
+  function hold(plain: string, id: string | number | null, key: string): void {
+    deviceId = id;
+    deviceKey = plain;
+    internalId = key;
+    // An earlier account's copies must not come back with a reload.
+    dropSessionCopies();
+    state = 'PENDING';
+  }
+
+  function confirmUnlock(): boolean {
+    if (state === 'LOCKED' || deviceKey === null) return false;
+    storage.setSessionItem(SESSION_DEVICE_KEY, deviceKey);
+    storage.setSessionItem(SESSION_DEVICE_ID, deviceId === null ? '' : String(deviceId));
+    storage.setSessionItem(SESSION_INTERNAL_ID, internalId ?? '');
+    state = 'UNLOCKED';
+    return true;
   }
 
   /**
@@ -91,9 +138,9 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
     return nonEmptyText(id) ?? KEYCLOAK_MAP_KEY;
   }
 
-  function fileCredentials(wrappedKey: string, id: string | number, key: string, salt: string): { map: DeviceKeyMap; stored: boolean } {
+  function fileCredentials(wrappedKey: string, id: string | number, key: string, salt: string, wrap?: typeof DEVICE_WRAP): { map: DeviceKeyMap; stored: boolean } {
     const map = parseMap(storage.getPersistentItem(DEVICE_KEYS_ITEM));
-    map[key] = { key: wrappedKey, deviceId: id, salt };
+    map[key] = wrap ? { key: wrappedKey, deviceId: id, salt, wrap } : { key: wrappedKey, deviceId: id, salt };
     const stored = storage.setPersistentItem(DEVICE_KEYS_ITEM, JSON.stringify(map));
     return { map, stored };
   }
@@ -118,8 +165,13 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
     return map;
   }
 
-  function unlockWithPin(secret: string, id?: string | null): boolean {
-    const key = mapKey(id);
+  function memberOf(key: string): DeviceKeyEntry | undefined {
+    const map = parseMap(storage.getPersistentItem(DEVICE_KEYS_ITEM));
+    return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+  }
+
+  /** Unwraps with the PIN or password; the unwrapped key and the map, or null. Changes no state. */
+  function openWithSecret(secret: string, key: string): { plain: string; entries: DeviceKeyMap } | null {
     const rawMap = storage.getPersistentItem(DEVICE_KEYS_ITEM);
     let map: DeviceKeyMap | null = null;
     let wrapped: string | null;
@@ -129,22 +181,60 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
     } else {
       map = parseMap(rawMap);
       const entry = Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-      wrapped = typeof entry?.key === 'string' && entry.key !== '' ? entry.key : null;
+      // A key wrapped under the device's own key never opens with a text.
+      wrapped = typeof entry?.key === 'string' && entry.key !== '' && entry.wrap !== DEVICE_WRAP ? entry.key : null;
       salt = typeof entry?.salt === 'string' ? entry.salt : null;
     }
-    if (!wrapped || typeof secret !== 'string') return false;
+    if (!wrapped || typeof secret !== 'string') return null;
 
     const plain = crypto.decrypt(wrapped, secret, salt);
-    if (!plain) return false;
+    if (!plain) return null;
+    return { plain, entries: map ?? migrateToMultiIdAccounts(key, plain, secret) };
+  }
 
-    const entries = map ?? migrateToMultiIdAccounts(key, plain, secret);
-    deviceId = entries[key]?.deviceId ?? null;
-    deviceKey = plain;
-    internalId = key;
-    storage.setSessionItem(SESSION_DEVICE_KEY, deviceKey);
-    storage.setSessionItem(SESSION_DEVICE_ID, deviceId === null ? '' : String(deviceId));
-    storage.setSessionItem(SESSION_INTERNAL_ID, internalId);
-    status = 'UNLOCKED';
+  function unlockWithPin(secret: string, id?: string | null): boolean {
+    const key = mapKey(id);
+    const opened = openWithSecret(secret, key);
+    if (!opened) return false;
+    hold(opened.plain, opened.entries[key]?.deviceId ?? null, key);
+    return true;
+  }
+
+  function logFallbackOnce(): void {
+    if (fallbackLogged) return;
+    fallbackLogged = true;
+    log.warn('This browser cannot keep a key of its own (WebCrypto or IndexedDB missing): the device key stays wrapped under the deployment setting');
+  }
+
+  /**
+   * Opens the identity-server account's key, pending like any unlock: from
+   * the device's own key, or from the earlier form under the deployment's
+   * password, which is then wrapped under the device's own key once, so that
+   * the password no longer opens anything.
+   */
+  async function openKeycloak(id?: string | null): Promise<boolean> {
+    if (!identity()?.token) return false;
+    const key = id ? mapKey(id) : keycloakMapKey;
+    const member = memberOf(key);
+    const vault = await getVault();
+    if (member?.wrap === DEVICE_WRAP) {
+      const plain = vault && typeof member.key === 'string' ? await vault.unwrap(member.key) : null;
+      if (!plain) return false;
+      hold(plain, member.deviceId ?? null, key);
+      return true;
+    }
+    const password = config().security?.keycloakWrappingPassword;
+    if (typeof password !== 'string' || password === '') return false;
+    const opened = openWithSecret(password, key);
+    if (!opened) return false;
+    const memberId = opened.entries[key]?.deviceId ?? null;
+    if (vault?.available) {
+      const rewrapped = await vault.wrap(opened.plain);
+      if (rewrapped) fileCredentials(rewrapped, memberId ?? '', key, '', DEVICE_WRAP);
+    } else {
+      logFallbackOnce();
+    }
+    hold(opened.plain, memberId, key);
     return true;
   }
 
@@ -152,7 +242,9 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
     isPINAuth,
     keycloakMapKey,
 
-    getStatus: () => status,
+    getStatus: () => (state === 'UNLOCKED' ? 'UNLOCKED' : 'LOCKED'),
+    getUnlockState: () => state,
+    confirmUnlock,
 
     setDeviceCredentials(wrappedKey, id, accountId, salt) {
       return fileCredentials(wrappedKey, id, mapKey(accountId), salt).map;
@@ -160,16 +252,26 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
 
     unlockWithPin,
 
-    unlockWithKeycloak(id?: string | null) {
-      const adapter = identity();
-      if (!adapter?.token) return false;
+    async fileKeycloakCredentials(plain, id) {
+      const vault = await getVault();
+      const wrapped = vault?.available ? await vault.wrap(plain) : null;
+      if (wrapped) return fileCredentials(wrapped, id, keycloakMapKey, '', DEVICE_WRAP).stored;
+      logFallbackOnce();
       const password = config().security?.keycloakWrappingPassword;
       if (typeof password !== 'string' || password === '') return false;
-      return unlockWithPin(password, id);
+      const earlier = crypto.encrypt(plain, password);
+      return fileCredentials(earlier.message, id, keycloakMapKey, earlier.salt).stored;
+    },
+
+    openKeycloakCredentials: (id) => openKeycloak(id),
+
+    async unlockWithKeycloak(id?: string | null) {
+      // The identity server signed the user in: on this road nothing else is asked.
+      return (await openKeycloak(id)) && confirmUnlock();
     },
 
     updateAuthMethod(oldSecret, newSecret) {
-      if (status === 'LOCKED' && !unlockWithPin(oldSecret)) return false;
+      if (state === 'LOCKED' && !unlockWithPin(oldSecret)) return false;
       if (!deviceKey) return false;
       const wrapped = crypto.encrypt(deviceKey, newSecret);
       return fileCredentials(wrapped.message, deviceId ?? '', mapKey(internalId), wrapped.salt).stored;
@@ -179,14 +281,12 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
       deviceKey = null;
       deviceId = null;
       internalId = null;
-      status = 'LOCKED';
-      storage.removeSessionItem(SESSION_DEVICE_KEY);
-      storage.removeSessionItem(SESSION_DEVICE_ID);
-      storage.removeSessionItem(SESSION_INTERNAL_ID);
+      state = 'LOCKED';
+      dropSessionCopies();
     },
 
     getMessageKey() {
-      if (status !== 'UNLOCKED' || deviceKey === null) return null;
+      if (state === 'LOCKED' || deviceKey === null) return null;
       const time = localTimestamp(clock());
       const digest = bytesToHex(md5(utf8ToBytes(time + (config().salt ?? '') + deviceKey)));
       return `${deviceId ?? ''}.${time}.${digest}`;

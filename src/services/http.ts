@@ -3,6 +3,8 @@ import type { HttpRequest, HttpResponse, QueryValue, RequestInterceptor } from '
 
 /** The platform's own limit, so that a request without a time-out still ends. */
 export const DEFAULT_TIMEOUT_MS = 60_000;
+/** The limit of uploads and other long writes (reports, pictures, messages with images): `long: true`. */
+export const LONG_TIMEOUT_MS = 600_000;
 
 /** A failed request: a status outside the success range (304 excepted), a time-out or no network. */
 export class HttpError extends Error {
@@ -71,7 +73,7 @@ export class HttpClient {
     }
 
     const controller = new AbortController();
-    const timeout = req.timeout && req.timeout > 0 ? req.timeout : DEFAULT_TIMEOUT_MS;
+    const timeout = req.timeout && req.timeout > 0 ? req.timeout : req.long ? LONG_TIMEOUT_MS : DEFAULT_TIMEOUT_MS;
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
@@ -98,17 +100,37 @@ export class HttpClient {
   }
 }
 
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/**
+ * What the caller gets of the answer's body. Back ends label their answers
+ * carelessly: a record or a list is read as JSON whatever the content type,
+ * and a text asked for as text loses the quotes of a JSON string, so that a
+ * token sent as `"abc"` is `abc`.
+ */
 async function readBody(response: Response, type: HttpRequest['responseType']): Promise<unknown> {
   if (response.status === 204 || response.status === 304) return null;
   const text = await response.text();
-  if (type === 'text') return text;
-  const contentType = response.headers.get('content-type') || '';
-  if (type === 'json' || contentType.includes('json')) {
-    try {
-      return text === '' ? null : JSON.parse(text);
-    } catch {
-      return text;
+  const trimmed = text.trim();
+  if (type === 'text') {
+    if (trimmed.length >= 2 && trimmed.startsWith('"') && trimmed.endsWith('"')) {
+      const parsed = parseJson(trimmed);
+      if (parsed.ok && typeof parsed.value === 'string') return parsed.value;
     }
+    return text;
+  }
+  const contentType = response.headers.get('content-type') || '';
+  const labelled = type === 'json' || contentType.includes('json');
+  if (labelled && trimmed === '') return null;
+  if (labelled || trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    const parsed = parseJson(trimmed);
+    if (parsed.ok) return parsed.value;
   }
   return text;
 }

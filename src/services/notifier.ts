@@ -15,7 +15,21 @@ export interface PopupButton {
   style?: string;
   /** Runs on a press; the pop-up stays open. */
   callback: () => unknown;
+  /**
+   * Work started by this button is under way: the layer shows a spinner on it
+   * and ignores presses. May be a getter over reactive state.
+   */
+  readonly busy?: boolean;
 }
+
+/**
+ * The operations an element of a pop-up's message may ask for, by name, with
+ * `data-popup-action` (and `data-popup-arg`), on a link (the sanitiser keeps
+ * no button of a message). The message is sanitised HTML
+ * that is never compiled, so this fixed set, registered by the shell, is all a
+ * message can reach.
+ */
+export type PopupActions = Readonly<Record<string, (arg: string | undefined) => unknown>>;
 
 export interface Popup {
   /** New for each raise: a delayed close names the pop-up it was set for. */
@@ -89,8 +103,12 @@ export interface Notifier {
   accept(): void;
   /** No: closes only. */
   decline(): void;
-  /** A button of a "special" pop-up: runs its callback, the pop-up stays. */
+  /** A button of a "special" pop-up: runs its callback, the pop-up stays; nothing while it is busy. */
   press(button: PopupButton): void;
+  /** The set of operations messages may ask for; null removes it. */
+  setActions(actions: PopupActions | null): void;
+  /** Runs a named operation of the set; false when the name is not in it. */
+  runAction(name: string, arg?: string): boolean;
   /** Closes the pop-up shown, or only `popup` when it is still the one shown. */
   hide(popup?: Popup): void;
   /** Closes `popup` after `ms`, unless another pop-up has replaced it by then. */
@@ -111,6 +129,7 @@ export function createNotifier(deps: NotifierDeps = {}): Notifier {
   const log = deps.log ?? console;
   const spinner = deps.spinner ?? null;
   let nextId = 1;
+  let actions: PopupActions | null = null;
 
   const raise = (popup: Omit<Popup, 'id'>): Popup => {
     const shown: Popup = Object.freeze({ ...popup, id: nextId++ });
@@ -150,7 +169,20 @@ export function createNotifier(deps: NotifierDeps = {}): Notifier {
       state.popup = null;
     },
     press(button) {
+      if (button.busy) return;
       run(button.callback, false);
+    },
+    setActions(next) {
+      actions = next;
+    },
+    runAction(name, arg) {
+      const action = actions && Object.prototype.hasOwnProperty.call(actions, name) ? actions[name] : undefined;
+      if (typeof action !== 'function') {
+        log.error('Pop-up action unknown', name);
+        return false;
+      }
+      run(() => action(arg), false);
+      return true;
     },
     hide(popup) {
       if (!popup || state.popup?.id === popup.id) state.popup = null;

@@ -24,6 +24,8 @@ export interface RequestOptions<B extends string> {
   onFailure?: OnFailure;
   /** The phone's spinner while the request runs. */
   spinner?: boolean;
+  /** The log line also gives the failed answer's body (cut short), as the shell's action wrappers log. */
+  withBody?: boolean;
 }
 
 export type RequestResult<T> = { ok: true; data: T } | { ok: false; busy: true } | { ok: false; busy: false; error: unknown };
@@ -53,6 +55,20 @@ export interface RequesterDeps<B extends string> {
 export function failureStatus(err: unknown): string {
   if (err instanceof HttpError) return err.timedOut ? 'time-out' : err.status ? String(err.status) : 'no answer';
   return 'no answer';
+}
+
+const BODY_LOG_LIMIT = 300;
+
+/** The body of a failed answer as a log line may show it: text, cut short; nothing when none came. */
+export function failureBody(err: unknown): string {
+  if (!(err instanceof HttpError) || err.data === null || err.data === undefined || err.data === '') return '';
+  let text: string;
+  try {
+    text = typeof err.data === 'string' ? err.data : JSON.stringify(err.data);
+  } catch {
+    return '';
+  }
+  return text.length > BODY_LOG_LIMIT ? `${text.slice(0, BODY_LOG_LIMIT)}…` : text;
 }
 
 /** The log line of a failed request. */
@@ -87,7 +103,9 @@ export function createRequester<B extends string>(deps: RequesterDeps<B>): Reque
       data = await send();
     } catch (error) {
       if (options.spinner) notifier.hideSpinner();
-      log.error(options.logAs ? `${options.logAs}, status ${failureStatus(error)}` : failureLine(options.what, error));
+      const line = options.logAs ? `${options.logAs}, status ${failureStatus(error)}` : failureLine(options.what, error);
+      const body = options.withBody ? failureBody(error) : '';
+      log.error(body ? `${line} | ${body}` : line);
       if (failure === 'popup') technicalError();
       else if (typeof failure === 'function') failure(error);
       return { ok: false, busy: false, error };

@@ -1,7 +1,23 @@
 import type { StorageManager } from './types';
 
-/** Name of the cookie that mirrors every persistent item (spelled so: earlier versions wrote it). */
+/** Name of the cookie that mirrors the harmless persistent items (spelled so: earlier versions wrote it). */
 export const MIRROR_COOKIE = 'nuvela.data.persitent';
+/**
+ * Its name over https: the browser then takes it only from a secure page of
+ * this very host, with no domain and the whole path, so that no other site
+ * of the host (another port, plain http, a subdomain) can set it.
+ */
+export const SECURE_MIRROR_COOKIE = `__Host-${MIRROR_COOKIE}`;
+
+/**
+ * The only items the mirror carries and gives back. Cookies are shared by
+ * every port of a host, by http and https and, with a domain, by subdomains:
+ * whatever the mirror holds, another site of the host may have written. So it
+ * holds preferences whose planted value does no harm, never configuration,
+ * addresses, pairing status, tokens, logins, keys or salts. When the
+ * platform empties local storage alone, the device must be paired again.
+ */
+export const MIRRORED_ITEMS: ReadonlySet<string> = new Set(['nuvela-preferred-language', 'nuvela-firstrun']);
 
 /** Browsers drop a cookie whose whole text (name, value, attributes) exceeds this many bytes. */
 export const COOKIE_LIMIT_BYTES = 4096;
@@ -41,6 +57,16 @@ function pageIsHttps(): boolean {
   }
 }
 
+/** Only the allowed items, and only values a preference may take. */
+function allowedOnly(mirror: Mirror): Mirror {
+  const kept: Mirror = {};
+  for (const key of MIRRORED_ITEMS) {
+    const value = mirror[key];
+    if (Object.prototype.hasOwnProperty.call(mirror, key) && ['string', 'number', 'boolean'].includes(typeof value)) kept[key] = value;
+  }
+  return kept;
+}
+
 function isEmptyMirrorValue(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === false;
 }
@@ -53,7 +79,9 @@ export function createStorageManager(env: StorageEnvironment = {}): StorageManag
   const secure = env.secure ?? pageIsHttps;
   const now = env.now ?? (() => new Date());
 
-  /** The mirror as an object; a missing or damaged cookie counts as an empty one. */
+  const cookieName = (): string => (secure() ? SECURE_MIRROR_COOKIE : MIRROR_COOKIE);
+
+  /** The mirror's allowed items; a missing or damaged cookie counts as an empty one, anything else in it as absent. */
   function readMirror(): Mirror {
     let jar: string;
     try {
@@ -61,24 +89,27 @@ export function createStorageManager(env: StorageEnvironment = {}): StorageManag
     } catch {
       return {};
     }
+    const name = cookieName();
     for (const part of jar.split(';')) {
       const eq = part.indexOf('=');
-      if (eq < 0 || part.slice(0, eq).trim() !== MIRROR_COOKIE) continue;
+      if (eq < 0 || part.slice(0, eq).trim() !== name) continue;
+      let parsed: unknown;
       try {
-        const parsed: unknown = JSON.parse(decodeURIComponent(part.slice(eq + 1).trim()));
-        return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Mirror) : {};
+        parsed = JSON.parse(decodeURIComponent(part.slice(eq + 1).trim()));
       } catch {
         return {};
       }
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
+      return allowedOnly(parsed as Mirror);
     }
     return {};
   }
 
   function cookieText(mirror: Mirror, expires: Date | null): string {
-    let text = `${MIRROR_COOKIE}=${encodeURIComponent(JSON.stringify(mirror))}`;
+    let text = `${cookieName()}=${encodeURIComponent(JSON.stringify(mirror))}`;
     if (expires) text += `; expires=${expires.toUTCString()}`;
     text += '; SameSite=Strict';
-    if (secure()) text += '; Secure';
+    if (secure()) text += '; Secure; Path=/';
     return text;
   }
 
@@ -96,7 +127,7 @@ export function createStorageManager(env: StorageEnvironment = {}): StorageManag
       expires = new Date(now().getTime());
       expires.setFullYear(expires.getFullYear() + TEN_YEARS);
     }
-    const kept: Mirror = { ...mirror };
+    const kept: Mirror = allowedOnly(mirror);
     let text = cookieText(kept, expires);
     if (text.length > COOKIE_LIMIT_BYTES) {
       const bySize = Object.keys(kept).sort(
@@ -115,6 +146,48 @@ export function createStorageManager(env: StorageEnvironment = {}): StorageManag
     }
   }
 
+  /** The names of the items a cookie of that name holds as it stands, or null when there is none. */
+  function rawKeys(name: string): string[] | null {
+    let jar: string;
+    try {
+      jar = doc()?.cookie ?? '';
+    } catch {
+      return null;
+    }
+    for (const part of jar.split(';')) {
+      const eq = part.indexOf('=');
+      if (eq < 0 || part.slice(0, eq).trim() !== name) continue;
+      try {
+        const parsed: unknown = JSON.parse(decodeURIComponent(part.slice(eq + 1).trim()));
+        return parsed && typeof parsed === 'object' ? Object.keys(parsed) : [];
+      } catch {
+        return [];
+      }
+    }
+    return null;
+  }
+
+  /**
+   * Earlier versions mirrored every item, device keys and tokens included:
+   * such a cookie is rewritten with the allowed items alone. Over https the
+   * plain-named cookie is no longer ours to read, and is expired.
+   */
+  function purgeMirror(): void {
+    const target = doc();
+    if (!target) return;
+    const keys = rawKeys(cookieName());
+    if (keys && keys.some((key) => !MIRRORED_ITEMS.has(key))) writeMirror(readMirror(), true);
+    if (secure() && rawKeys(MIRROR_COOKIE) !== null) {
+      try {
+        target.cookie = `${MIRROR_COOKIE}=; expires=${new Date(0).toUTCString()}; SameSite=Strict`;
+      } catch {
+        // cookies refused: nothing to expire
+      }
+    }
+  }
+
+  purgeMirror();
+
   return {
     setPersistentItem(key, value) {
       const store = local();
@@ -126,8 +199,10 @@ export function createStorageManager(env: StorageEnvironment = {}): StorageManag
         // Quota reached or storage refused: the mirror stays as it was, the caller learns of it.
         return false;
       }
-      mirror[key] = value;
-      writeMirror(mirror, true);
+      if (MIRRORED_ITEMS.has(key)) {
+        mirror[key] = value;
+        writeMirror(mirror, true);
+      }
       return true;
     },
 
@@ -138,6 +213,7 @@ export function createStorageManager(env: StorageEnvironment = {}): StorageManag
       } catch {
         // fall back to the mirror
       }
+      if (!MIRRORED_ITEMS.has(key)) return null;
       const value = readMirror()[key];
       return isEmptyMirrorValue(value) ? null : (value as string | number | boolean);
     },
@@ -152,8 +228,10 @@ export function createStorageManager(env: StorageEnvironment = {}): StorageManag
         removed = false;
       }
       // The mirror forgets the item in any case, so that it never reads back from there.
-      delete mirror[key];
-      writeMirror(mirror, true);
+      if (MIRRORED_ITEMS.has(key)) {
+        delete mirror[key];
+        writeMirror(mirror, true);
+      }
       return removed;
     },
 

@@ -2,6 +2,11 @@
 // src/app/services.ts) and is handed to whoever needs it.
 
 export type LockStatus = 'LOCKED' | 'UNLOCKED';
+/**
+ * The lock status with the step between: "PENDING" holds a key and signs with
+ * it, but the back end has not accepted it yet; only "UNLOCKED" lets the user in.
+ */
+export type UnlockState = 'LOCKED' | 'PENDING' | 'UNLOCKED';
 export type AppUserType = 'PATIENT' | 'HELPER' | 'PRACTITIONER';
 
 export interface StorageManager {
@@ -25,16 +30,29 @@ export interface CryptoService {
 }
 
 export interface AuthenticationService {
+  /** "UNLOCKED" only once the back end accepted the unlock ("PENDING" reads "LOCKED"). */
   getStatus(): LockStatus;
+  getUnlockState(): UnlockState;
+  /** The back end accepted requests signed with the key held: the app is unlocked (and stays so over a reload). False when no key is held. */
+  confirmUnlock(): boolean;
   /** Whether the build decided on PIN mode (else password mode). */
   readonly isPINAuth: boolean;
   setDeviceCredentials(wrappedKey: string, deviceId: string | number, internalId: string | null | undefined, salt: string): Record<string, DeviceKeyEntry>;
+  /** Unwraps and holds the key, pending the back end's acceptance (`confirmUnlock`). */
   unlockWithPin(secret: string, internalId?: string | null): boolean;
   /**
-   * Unlocks the account paired through the identity server. Without an internal
-   * id it reads the member `keycloakMapKey`.
+   * Files the device key of an identity-server pairing under `keycloakMapKey`,
+   * wrapped under the device's own key (or, where the browser cannot keep one,
+   * under the deployment's password). False when nothing was filed.
    */
-  unlockWithKeycloak(internalId?: string | null): boolean;
+  fileKeycloakCredentials(deviceKey: string, deviceId: string | number): Promise<boolean>;
+  /** Opens the identity-server account's key, pending like `unlockWithPin`; needs the identity server's token. */
+  openKeycloakCredentials(internalId?: string | null): Promise<boolean>;
+  /**
+   * Unlocks the account paired through the identity server, at once (its
+   * sign-in is the proof). Without an internal id it reads `keycloakMapKey`.
+   */
+  unlockWithKeycloak(internalId?: string | null): Promise<boolean>;
   /** Map key under which identity-server pairing files its wrapped key. */
   readonly keycloakMapKey: string;
   updateAuthMethod(oldSecret: string, newSecret: string): boolean;
@@ -49,6 +67,8 @@ export interface DeviceKeyEntry {
   key: string;
   deviceId: string | number;
   salt: string;
+  /** "device": `key` is wrapped under the device's own key (identity-server mode), not under a text. */
+  wrap?: 'device';
 }
 
 /** The identity server's adapter, as the app uses it. */
@@ -71,8 +91,10 @@ export interface HttpRequest {
   /** A record sent as JSON, or as form fields when `form` is true; a text is sent as it is. */
   body?: unknown;
   form?: boolean;
-  /** Milliseconds; requests without one end at the platform limit (60 s). */
+  /** Milliseconds; requests without one end at the platform limit (60 s), or the long limit with `long`. */
   timeout?: number;
+  /** An upload or another long write: the long limit (10 min) instead of 60 s, unless `timeout` is set. */
+  long?: boolean;
   /** 'text' keeps the answer as text; default reads JSON when the answer says so, else text. */
   responseType?: 'json' | 'text';
 }

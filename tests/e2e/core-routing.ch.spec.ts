@@ -1,7 +1,7 @@
 // A Swiss build: languages "ch" (locale "fr_*") and "de", no "fr" entry.
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expectAccessible } from './support';
+import { test, expect, expectAccessible } from './support';
 
 const read = (code: string) => JSON.parse(readFileSync(`src/shared/assets/resources/locale-${code}.json`, 'utf8')) as Record<string, string>;
 const FRENCH = read('fr');

@@ -1,6 +1,6 @@
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expectAccessible, resetStubBeforeEach } from './support';
+import { test, expect, expectAccessible, resetStubBeforeEach } from './support';
 
 const FRENCH = JSON.parse(readFileSync('src/shared/assets/resources/locale-fr.json', 'utf8')) as Record<string, string>;
 // A 1x1 picture, inline.

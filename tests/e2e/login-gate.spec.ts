@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test';
-import { STUB, STUB_PORT, expectAccessible, expectNoSecretIn, override, resetStubAndWatchConsole, step, stubLog } from './support';
+import { test, expect, STUB, STUB_PORT, clearOverrides, expectAccessible, expectNoSecretIn, override, resetStubAndWatchConsole, step, stubLog } from './support';
 
 /** Texts that must never reach the console: passwords, one-time passwords, keys, the signing salt. */
 const SECRETS = ['Velo-2027', 'Velo-2028', 'Aide-2027', 'Prat-2027', 'velodemo', 'demo-wrapping-password', 'message_key', 'currentDeviceKey'];
@@ -59,7 +58,7 @@ test('an outdated client gets the server error with a retry, which passes once t
   await expect(page.getByRole('link', { name: 'Mettre à jour l’application' })).toHaveCount(0);
   await expectAccessible(page);
 
-  await request.delete(`${STUB}/__stub/overrides`);
+  await clearOverrides(request);
   await page.getByRole('button', { name: 'Réessayer' }).click();
   await expect(step(page, '01_WELCOME_OTP')).toBeVisible();
 });

@@ -1,5 +1,5 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { expectAccessible, expectNoSecretIn, md5, resetStubAndWatchConsole, step, stubLog, stubState } from './support';
+import { type Page, type APIRequestContext } from '@playwright/test';
+import { test, expect, expectAccessible, expectNoSecretIn, md5, resetStubAndWatchConsole, step, stubLog, stubState } from './support';
 
 /** The stub's account whose identity carries a data-protection text. */
 const LOGIN = 'demo.privacy';

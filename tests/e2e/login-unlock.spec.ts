@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import { expectAccessible, expectNoSecretIn, md5, override, resetStub, resetStubAndWatchConsole, step, stubLog, stubState as readStubState } from './support';
+import { type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { test, expect, expectAccessible, expectNoSecretIn, md5, override, resetStub, resetStubAndWatchConsole, step, stubLog, stubState as readStubState } from './support';
 
 const SIGNING_SALT = 'velodemo';
 const SMS_CODE = '246810';

@@ -1,8 +1,32 @@
 // Helpers the end-to-end specs share: the stub back end, the steps of the
 // sign-in, accessibility and the console.
 import { createHash } from 'node:crypto';
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+
+/**
+ * Every spec takes `test` and `expect` from here: each test then also checks
+ * that the page broke no rule of its content security policy (a script,
+ * connection or frame it refused), whatever the test is about.
+ */
+export const test = base.extend<{ contentPolicy: string[] }>({
+  contentPolicy: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__reportPolicyViolation', (_source, line: string) => void violations.push(line));
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __reportPolicyViolation?: (line: string) => void }).__reportPolicyViolation;
+          report?.(`${e.effectiveDirective} refused ${e.blockedURI || '(inline)'} in ${e.documentURI} (${e.sourceFile}:${e.lineNumber})`);
+        });
+      });
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };
 
 export const STUB_PORT = Number(process.env.STUB_PORT || 3901);
 export const STUB = `http://127.0.0.1:${STUB_PORT}`;
@@ -16,21 +40,34 @@ export interface LoggedRequest {
   body: Record<string, string>;
 }
 
+/** What the stub asks of every test control: its own header, and a body only as JSON. */
+export const STUB_CONTROL_HEADERS = { 'X-Stub-Control': '1', 'Content-Type': 'application/json' } as const;
+
+/** One test control of the stub ("/__stub/..."); fails the test when the stub refuses it. */
+export async function stubControl(request: APIRequestContext, method: 'GET' | 'POST' | 'DELETE', path: string, options: { data?: unknown; params?: Record<string, string> } = {}) {
+  const answer = await request.fetch(`${STUB}/__stub/${path}`, { method, headers: STUB_CONTROL_HEADERS, data: options.data ?? (method === 'POST' ? {} : undefined), params: options.params });
+  expect(answer.ok(), `stub control ${method} ${path}`).toBe(true);
+  return answer;
+}
+
 export async function override(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
-  const answer = await request.post(`${STUB}/__stub/override`, { data: body });
-  expect(answer.ok()).toBe(true);
+  await stubControl(request, 'POST', 'override', { data: body });
+}
+
+export async function clearOverrides(request: APIRequestContext): Promise<void> {
+  await stubControl(request, 'DELETE', 'overrides');
 }
 
 export async function stubLog(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
-  return (await request.get(`${STUB}/__stub/log`, { params: { path } })).json();
+  return (await stubControl(request, 'GET', 'log', { params: { path } })).json();
 }
 
 export async function stubState<T>(request: APIRequestContext): Promise<T> {
-  return (await request.get(`${STUB}/__stub/state`)).json();
+  return (await stubControl(request, 'GET', 'state')).json();
 }
 
 export async function resetStub(request: APIRequestContext): Promise<void> {
-  await request.post(`${STUB}/__stub/reset`);
+  await stubControl(request, 'POST', 'reset');
 }
 
 /** The digest the back end expects for one-time passwords and PINs. */

@@ -61,7 +61,7 @@ function signedClient(options: { deviceKey?: string; offsetMs?: number } = {}) {
 
 /** Why the stub refused the latest "/utils/auth": its own check run again on what it received. */
 async function lastReason(): Promise<string> {
-  const log = (await (await fetch(`http://127.0.0.1:${running.port}/__stub/log?path=/utils/auth`)).json()) as Array<{ query: Record<string, string> }>;
+  const log = (await (await fetch(`http://127.0.0.1:${running.port}/__stub/log?path=/utils/auth`, { headers: { 'X-Stub-Control': '1' } })).json()) as Array<{ query: Record<string, string> }>;
   const check = running.stub.verifyMessageKey(log.at(-1)!.query);
   return check.ok ? 'ok' : check.reason;
 }

@@ -7,7 +7,7 @@ import { reactive, shallowReactive, shallowRef } from 'vue';
 import type { AppConfig } from '@/config/types';
 import { createConfigStore } from '@/app/configStore';
 import { createSessionState, type SessionState } from '@/app/session';
-import { EventBus } from '@/app/events';
+import { DISPLAY_FLASH, EventBus } from '@/app/events';
 import { createTranslationLoader } from '@/app/i18n';
 import { CONFIG_KEY, NOTIFIER_KEY, SERVICES_KEY, SESSION_KEY, type IdentityHolder } from '@/app/keys';
 import type { AppServices } from '@/app/services';
@@ -21,6 +21,8 @@ import { createFakeClock, type FakeClock } from './fakeClock';
 import { memoryStorageManager } from './memoryStorageManager';
 import type { MemoryStorage } from './browserStorage';
 import { createScriptedBackend, type ScriptedAnswer, type ScriptedBackend } from './scriptedBackend';
+import type { DeviceKeyVault } from '@/services/deviceKeyVault';
+import { createTestVault } from './memoryKeyStore';
 
 export const TEST_BACKEND = 'https://backend.test';
 export const TEST_DISPATCHER = 'https://dispatcher.test/dispatch?key=hospital';
@@ -123,6 +125,10 @@ export interface TestServicesOptions {
   root?: Partial<SessionState>;
   bridge?: FakeBridgeOptions;
   identity?: IdentityAdapter;
+  /** The device's own wrapping key (identity-server mode); null: a browser that cannot keep one. */
+  vault?: DeviceKeyVault | null;
+  /** Hears the authentication state's one warning line. */
+  authLog?: Pick<Console, 'warn'>;
 }
 
 export interface TestServices extends AppServices {
@@ -144,12 +150,23 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
   const identity: IdentityHolder = { current: options.identity };
   const crypto = createCryptoService(storage, { fallbackSalt: FALLBACK_SALT, fallbackIv: FALLBACK_IV });
   const auth = recording(
-    createAuthenticationService({ storage, crypto, config: () => config.current, buildConfig: config.build, identity: () => identity.current, packaged: bridge.packaged }),
+    createAuthenticationService({
+      storage,
+      crypto,
+      config: () => config.current,
+      buildConfig: config.build,
+      identity: () => identity.current,
+      packaged: bridge.packaged,
+      vault: options.vault === null ? undefined : (options.vault ?? createTestVault()),
+      log: options.authLog ?? { warn: () => undefined },
+    }),
   );
   const server = createScriptedBackend(() => config.current, options.script ?? {});
   server.http.use(createHTTPInterceptor({ config: () => config.current, auth, identity: () => identity.current, session }));
   const clock = createFakeClock();
+  const bus = new EventBus();
   const notifier = createNotifier({
+    onCallbackDone: () => bus.emit(DISPLAY_FLASH),
     state: shallowReactive<NotifierState>({ popup: null, spinners: 0 }),
     timers: clock,
     log: { error: () => undefined },
@@ -165,7 +182,7 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     backend: server.backend,
     bridge,
     identity,
-    bus: new EventBus(),
+    bus,
     notifier,
     translations: createTranslationLoader({ languages: config.build.languages, files: {} }),
     server,

@@ -11,6 +11,8 @@ export interface FakeBridgeOptions {
   inAppBrowser?: boolean;
   appVersion?: string | null;
   exitable?: boolean;
+  /** Base64 texts of the phone's files by `uri`; a `uri` not listed cannot be read. Absent: no encoder. */
+  files?: Record<string, string>;
 }
 
 export interface FakeInAppWindow extends InAppWindow {
@@ -121,6 +123,15 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
       spinner = null;
     },
     scanner: null,
+    fileEncoder: options.files
+      ? {
+          base64: (uri) => {
+            const text = options.files?.[uri];
+            return text === undefined ? Promise.reject(new Error(`cannot read ${uri}`)) : Promise.resolve(text);
+          },
+        }
+      : null,
+    hasVideoPlugin: false,
     fireReady() {
       if (ready) return;
       ready = true;

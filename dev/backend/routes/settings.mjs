@@ -31,8 +31,7 @@ export const NO_ACCOUNT_CONTENT =
 export default function register(stub) {
   // Only a signed request of a known device gets the settings, as the real back end.
   stub.route('GET', '/settings/all', (req) => {
-    const check = stub.verifyMessageKey(req.query);
-    if (!check.ok) return { status: 401, body: 'KO' };
+    if (!stub.isIdentityServerCall(req) && !stub.verifyMessageKey(req.query).ok) return { status: 401, body: 'KO' };
     return { body: stub.state.tenantSettings ?? tenantSettings() };
   });
 

@@ -13,6 +13,8 @@ export default function register(stub) {
 
   // A signed request of a known device: its user type; anything else is refused.
   stub.route('GET', '/utils/auth', (req) => {
+    // A device of the identity-server mode proves itself by its bearer token alone.
+    if (req.query.authMode === 'keycloak') return stub.isIdentityServerCall(req) ? { body: 'OK' } : { status: 401, body: 'KO' };
     const check = stub.verifyMessageKey(req.query);
     if (!check.ok) return { status: 401, body: 'KO' };
     return { body: check.device.userType ?? 'OK' };

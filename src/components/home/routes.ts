@@ -3,8 +3,11 @@
 // "under construction" view.
 import { state } from '@/app/stateSpec';
 
+// Until the home screen is built: a minimal one inside the shell.
+const homeMinimal = () => import('./HomeMinimal.vue');
+
 export const routes = [
   state('landingPublic', '/landingPublic'),
-  state('app.home', '/home'),
+  state('app.home', '/home', { component: homeMinimal }),
   state('app.homePublic', '/homePublic'),
 ] as const;

@@ -81,6 +81,8 @@ export interface PairingRecord {
   loginType?: '20_PRACTITIONER' | '10_PATIENT';
   requestOrigin?: string;
   savedStep?: SignInStep;
+  /** The step whose lost-PIN or lost-password link was pressed: the way back of the lost-secret steps. */
+  lostFrom?: SignInStep;
   smsNumber?: string;
   displayedSmsNumber?: string;
   /** The user type found by "/utils/auth" at pairing; read by the success step. */
@@ -205,6 +207,13 @@ export interface LoginActions {
   eraseLastDigit(): string;
   /** The lost-PIN link of the keypad ('pin') and the lost-password link of the login form ('password'). */
   pinLost(link: 'pin' | 'password'): void;
+  /** The back button of the lost-PIN and lost-password steps: the step the link was pressed on. */
+  backFromLostSecret(): void;
+  /**
+   * The browser's Back during a sign-in road: the step's own back where it
+   * has one. True when the screen stays on a road that Back must not leave.
+   */
+  browserBack(): boolean;
   // start-up gate (gate)
   initData(): Promise<void>;
   /** The retry of the server-error step. */

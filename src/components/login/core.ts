@@ -221,9 +221,78 @@ export function pinLostOffered(c: Pick<LoginContext, 'state'>, link: LostSecretL
 /** The link pressed: a full reset (lost PIN of a practitioner), the identifier form, or the legacy request. */
 export function pinLost(c: LoginContext, link: LostSecretLink): void {
   const s = c.state;
+  const from = s.pairing.step;
   if (link === 'pin' && isPractitionerSignIn(c)) setStep(c, '20_PINLOST_ASK_FOR_FULL_RESET');
   else if (s.pinCodeLostModeLegacy !== true) setStep(c, '20_PINLOST_ASK_FOR_INTERNALID');
   else if (s.canRecoverPinLost) void c.actions.pinCodeLost();
+  else return;
+  s.pairing.lostFrom = from;
+}
+
+/** The unlock step of the mode: where a lost-secret road began when nothing else is known. */
+function unlockStep(c: LoginContext): SignInStep {
+  return c.state.mode === 'PIN' ? '50_ALREADY_PAIRED_WITH_PIN' : '51_ALREADY_PAIRED_WITH_PASSWORD';
+}
+
+export function backFromLostSecret(c: LoginContext): void {
+  const from = c.state.pairing.lostFrom;
+  delete c.state.pairing.lostFrom;
+  c.state.pinLostInternalId = '';
+  setStep(c, from || unlockStep(c));
+}
+
+/** The steps of a road under way, which the browser's Back must not leave (the progress would be lost). */
+const ROAD_STEPS: ReadonlySet<SignInStep> = new Set<SignInStep>([
+  '01_PRACTITIONER_LOGIN',
+  '02_CGU',
+  '021_GDPR',
+  '03_NEW_DEVICE',
+  '00_NO_ACCOUNT',
+  '10_CONFIRM_IDENTITY',
+  '20_ASK_FOR_SMS',
+  '20_ASK_FOR_SMS_DEMO',
+  '20_PINLOST_ASK_FOR_INTERNALID',
+  '20_PINLOST_ASK_FOR_FULL_RESET',
+  '20_PINLOST_NEW_SMS',
+  '21_CONFIRM_SMS_CODE',
+  '22_PAIRING_INTERRUPTED_CONFIRM_SMS_CODE',
+  '30_CHOOSE_PIN',
+  '31_TYPE_PIN',
+  '32_SPECIAL_TRANSITION_TO_PASSWORD',
+  '52_REQUIRE_2FA',
+  '53_CHECK_2FA',
+  '54_2FA_CHOOSE_PIN',
+]);
+
+/** Whether the step lies on a road under way (not a first step, an end or an error). */
+export function onRoad(c: Pick<LoginContext, 'state'>): boolean {
+  return ROAD_STEPS.has(c.state.pairing.step);
+}
+
+/** The step's own back control, as its screen offers it; null where it has none. */
+export function stepBack(c: LoginContext): (() => void) | null {
+  const { actions } = c;
+  switch (c.state.pairing.step) {
+    case '03_NEW_DEVICE':
+      return () => actions.backToIndex();
+    case '00_NO_ACCOUNT':
+      return () => actions.backToLogin();
+    case '01_PRACTITIONER_LOGIN':
+      return () => actions.backToPatientLogin();
+    case '20_PINLOST_ASK_FOR_INTERNALID':
+    case '20_PINLOST_ASK_FOR_FULL_RESET':
+    case '20_PINLOST_NEW_SMS':
+      return () => actions.backFromLostSecret();
+    default:
+      return null;
+  }
+}
+
+export function browserBack(c: LoginContext): boolean {
+  if (!onRoad(c)) return false;
+  // A step without a back of its own stays where it is, with what was typed.
+  stepBack(c)?.();
+  return onRoad(c);
 }
 
 // ---- no-account page ---------------------------------------------------------------
@@ -257,18 +326,34 @@ function phoneOf(identity: { numero?: string }): string {
   return identity.numero === '10_NO_SMS' ? '' : escapeHtml(identity.numero);
 }
 
+/**
+ * A translated text into which HTML fragments, already escaped here, go after
+ * translation: a translator that escapes values itself would otherwise show
+ * the markup.
+ */
+function withFragments(t: LoginContext['deps']['t'], key: string, fragments: Record<string, string>): string {
+  const marker = (name: string) => `\u2063${name}\u2063`;
+  let html = t(key, Object.fromEntries(Object.keys(fragments).map((name) => [name, marker(name)])));
+  for (const [name, fragment] of Object.entries(fragments)) html = html.split(marker(name)).join(fragment);
+  return html;
+}
+
 export function getInformationPatientLogin(c: Pick<LoginContext, 'deps'>): IdentityText {
+  const { t } = c.deps;
   const patient = c.deps.session.patient ?? {};
   const woman = patient.sex === 'F';
   const displayName = text(patient.displayName);
   const legalName = text(patient.legalName);
   let fullname = displayName ? `<strong>${escapeHtml(displayName)}</strong>` : '';
-  if (displayName !== legalName) fullname += `${woman ? ' née' : ' né'} <strong>${escapeHtml(legalName)}</strong>`;
+  // i18n-keys: PAIRING_IDENTITY_BIRTH_NAME_F PAIRING_IDENTITY_BIRTH_NAME_M PAIRING_IDENTITY_BORN_ON_F PAIRING_IDENTITY_BORN_ON_M
+  if (displayName !== legalName) {
+    fullname += ' ' + withFragments(t, woman ? 'PAIRING_IDENTITY_BIRTH_NAME_F' : 'PAIRING_IDENTITY_BIRTH_NAME_M', { name: `<strong>${escapeHtml(legalName)}</strong>` });
+  }
   const birth = text(patient.dateOfBirth);
   return {
     fullname,
     firstname: escapeHtml(patient.firstName),
-    dateofbirth: birth ? `${woman ? 'Née' : 'Né'} le ${escapeHtml(birth)}` : '',
+    dateofbirth: birth ? withFragments(t, woman ? 'PAIRING_IDENTITY_BORN_ON_F' : 'PAIRING_IDENTITY_BORN_ON_M', { date: escapeHtml(birth) }) : '',
     phone: phoneOf(patient),
   };
 }
@@ -284,18 +369,8 @@ export function getInformationPractitionerLogin(c: Pick<LoginContext, 'deps'>): 
   };
 }
 
-/**
- * The whole identity text "PAIRING_PATIENT_INFO" as HTML, for the sign-in
- * under way. Its values are fragments already escaped here, so they go in
- * after translation: a translator that escapes values itself would otherwise
- * show the markup.
- */
+/** The whole identity text "PAIRING_PATIENT_INFO" as HTML, for the sign-in under way. */
 export function identityInfoHtml(c: Pick<LoginContext, 'deps' | 'state'>): string {
   const values = isPractitionerSignIn(c) ? getInformationPractitionerLogin(c) : getInformationPatientLogin(c);
-  const fragments: Record<string, string> = { ...values, dateofbirth: values.dateofbirth ?? '' };
-  const marker = (name: string) => `\u2063${name}\u2063`;
-  const placeholders = Object.fromEntries(Object.keys(fragments).map((name) => [name, marker(name)]));
-  let html = c.deps.t('PAIRING_PATIENT_INFO', placeholders);
-  for (const [name, fragment] of Object.entries(fragments)) html = html.split(marker(name)).join(fragment);
-  return html;
+  return withFragments(c.deps.t, 'PAIRING_PATIENT_INFO', { ...values, dateofbirth: values.dateofbirth ?? '' });
 }

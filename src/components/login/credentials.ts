@@ -8,7 +8,7 @@ import { failureLine } from '@/services/request';
 import { meetsAllRules } from '@/shared/utils/passwordRules';
 import type { LoginContext, LoginState } from './context';
 import { infoPopup, setStep, technicalError } from './core';
-import { PAIRING_STATUS, TMP_INTERNAL_ID, TMP_TOKEN, deviceFields, isPractitionerSignIn, lockWithServerError, md5Hex, readText, setUserType } from './signInHelpers';
+import { ACCEPTED_USER_TYPES, PAIRING_STATUS, TMP_INTERNAL_ID, TMP_TOKEN, deviceFields, isPractitionerSignIn, lockWithServerError, md5Hex, readText, setUserType } from './signInHelpers';
 import { heldTwoFactorCredentials } from './unlock';
 import { finishPatientSignIn } from './gate';
 
@@ -108,15 +108,19 @@ export async function saveDeviceInfoAndProceed(
   const { storage, crypto, auth, backend } = c.deps;
   const tmpInternalId = internalId ?? readText(storage.getPersistentItem(TMP_INTERNAL_ID));
 
-  // Under the identity server the start-up unlock opens the key with the
-  // deployment's password from its own member, whatever was chosen here.
-  const keycloak = keycloakSecret(c);
-  const wrapSecret = keycloak ?? secret;
-  const fileUnder = keycloak ? auth.keycloakMapKey : tmpInternalId;
-
-  const wrapped = crypto.encrypt(deviceKey, wrapSecret);
-  auth.setDeviceCredentials(wrapped.message, deviceId, fileUnder, wrapped.salt);
-  auth.unlockWithPin(wrapSecret, fileUnder);
+  if (keycloakSecret(c)) {
+    // Under the identity server the key is wrapped under the device's own key
+    // (the start-up unlock opens it from its own member), whatever was chosen here.
+    if (!(await auth.fileKeycloakCredentials(deviceKey, deviceId)) || !(await auth.openKeycloakCredentials())) {
+      c.deps.log.error('Identity-server pairing: the device key could not be filed');
+      infoPopup(c, notSetKey(c));
+      return;
+    }
+  } else {
+    const wrapped = crypto.encrypt(deviceKey, secret);
+    auth.setDeviceCredentials(wrapped.message, deviceId, tmpInternalId, wrapped.salt);
+    auth.unlockWithPin(secret, tmpInternalId);
+  }
   storage.setPersistentItem(PAIRING_STATUS, `20_FULLY_PAIRED_${s.mode}`);
   storage.removePersistentItem(TMP_INTERNAL_ID);
   storage.removePersistentItem(TMP_TOKEN);
@@ -131,6 +135,12 @@ export async function saveDeviceInfoAndProceed(
     return;
   }
 
+  // Only an accepted key lets anyone in; then the answer and the sign-in type say who.
+  if (!ACCEPTED_USER_TYPES.has(answer) || !auth.confirmUnlock()) {
+    c.deps.log.error('User type check after pairing was refused');
+    lockWithServerError(c);
+    return;
+  }
   if (answer === 'HELPER') {
     setUserType(c, 'HELPER');
     s.pairing.userType = 'helper';
@@ -139,14 +149,10 @@ export async function saveDeviceInfoAndProceed(
     setUserType(c, 'PRACTITIONER');
     s.pairing.userType = 'practitioner';
     setStep(c, '40_PAIRING_SUCCESS');
-  } else if (answer === 'OK' || answer === 'PATIENT') {
+  } else {
     setUserType(c, 'PATIENT');
     s.pairing.userType = 'patient';
     if (!(await finishPatientSignIn(c))) return;
     setStep(c, '40_PAIRING_SUCCESS');
-  } else {
-    // Not a user type: nobody is let in on a guess.
-    c.deps.log.error('User type check after pairing was refused');
-    lockWithServerError(c);
   }
 }

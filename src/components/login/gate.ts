@@ -153,7 +153,7 @@ async function enterFirstStep(c: LoginContext): Promise<void> {
       await c.actions.getPairingStatus();
       return;
     case 'keycloakUnlock':
-      if (!auth.unlockWithKeycloak()) {
+      if (!(await auth.unlockWithKeycloak())) {
         // Routing on while locked would only bring the guard back here; the device pairs again instead.
         c.deps.log.warn('Identity server unlock failed, pairing again');
         c.state.globalLoading = false;

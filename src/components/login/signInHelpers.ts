@@ -16,7 +16,11 @@ export const PAIRING_STATUS = 'pairingStatus';
 export const LOGIN_TYPE = 'loginType';
 export const WRONG_ATTEMPTS = 'nuvela-wrong-consecutive-attempts';
 export const DELAY_PENDING = 'nuvela-delay-still-pending';
+/** When the running lock-out ends (milliseconds since 1970): every tab of the device waits for it. */
+export const DELAY_UNTIL = 'nuvela-delay-until';
 export const PRACTITIONER = '20_PRACTITIONER';
+/** The answers of "/utils/auth" that accept the unlock. */
+export const ACCEPTED_USER_TYPES: ReadonlySet<string> = new Set(['OK', 'PATIENT', 'HELPER']);
 /** How long an SMS resend button stays disabled after a send. */
 export const RESEND_COOL_DOWN_MS = 4000;
 

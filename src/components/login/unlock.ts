@@ -10,7 +10,9 @@ import { failureLine, isRefusal } from '@/services/request';
 import type { LoginContext } from './context';
 import { setStep, stopLoader, technicalError } from './core';
 import {
+  ACCEPTED_USER_TYPES,
   DELAY_PENDING,
+  DELAY_UNTIL,
   TMP_INTERNAL_ID,
   WRONG_ATTEMPTS,
   deviceFields,
@@ -22,10 +24,12 @@ import {
   storedCount,
 } from './signInHelpers';
 import { finishPatientSignIn } from './gate';
+import { textOf } from '@/shared/utils/records';
 
 const FLASH_MS = 300;
-const DELAY_TICK_MS = 970;
-const ACCEPTED = new Set(['OK', 'PATIENT', 'HELPER']);
+export const DELAY_TICK_MS = 970;
+/** Shown when "/utils/auth" could not be reached: the attempt still counts. */
+export const UNREACHABLE = 'LOGIN_UNLOCK_UNREACHABLE';
 /** Codes of the password check that have a text of their own ("LOGIN_ERROR_" + code). */
 const ERROR_CODE = /^[A-Z0-9_]+$/;
 
@@ -78,7 +82,8 @@ export function pinTyped(c: LoginContext, digit: number | string): void {
   if (!/^[0-9]$/.test(text)) return;
   const unlocking = s.pairing.step === '50_ALREADY_PAIRED_WITH_PIN';
   // The keypad's overlay takes every press meanwhile; keys reached otherwise are ignored too.
-  if (unlocking && (s.authVerificationPending || s.pinRemainingDelay > 0)) return;
+  // Another tab's lock-out holds this one as well.
+  if (unlocking && (s.authVerificationPending || lockedOut(c))) return;
 
   s.pinTypedOnce = true;
   s.pairing.error = '';
@@ -94,7 +99,7 @@ export function pinTyped(c: LoginContext, digit: number | string): void {
     t.flashes[position] = undefined;
   }, FLASH_MS);
 
-  if (unlocking && s.buffer4.length === 4 && s.pinRemainingDelay <= 0) {
+  if (unlocking && s.buffer4.length === 4 && !lockedOut(c)) {
     c.deps.auth.unlockWithPin(s.buffer4);
     void c.actions.checkAuthAsync();
   }
@@ -105,6 +110,8 @@ export async function checkPassword(c: LoginContext): Promise<void> {
   const s = c.state;
   const login = s.userId;
   const password = s.userPassword;
+  // The submit is off during a lock-out, also one that another tab started.
+  if (lockedOut(c)) return;
   if (s.pairing.step === '01_WELCOME_OTP' && !isPractitionerSignIn(c)) {
     await c.request.guard('checkPassword', () => c.actions.otpAsync(password, login));
     return;
@@ -113,7 +120,6 @@ export async function checkPassword(c: LoginContext): Promise<void> {
     await c.request.guard('checkPassword', () => c.actions.practitionerOtpAsync(password, login));
     return;
   }
-  if (s.pinRemainingDelay > 0) return;
   await c.request.guard('checkPassword', () => passwordUnlock(c, login, password));
 }
 
@@ -157,17 +163,22 @@ export async function checkAuthAsync(c: LoginContext): Promise<void> {
     answer = await utilsApi.auth(backend);
   } catch (err) {
     if (!isRefusal(err)) {
-      // Counted like a refusal, so that cutting the network cannot skip the lock-out.
+      // Counted like a refusal, so that cutting the network cannot skip the
+      // lock-out; the patient reads that the hospital could not be reached.
       s.authVerificationPending = false;
       auth.clearConnectionData();
       c.deps.log.error(failureLine('Unlock check', err));
       c.actions.wrongUnlockAttempt();
+      s.pairing.error = UNREACHABLE;
       return;
     }
     answer = '';
   }
-  if (ACCEPTED.has(answer)) {
+  // Accepted only with a key held: an answer to an unsigned request (the
+  // unwrap failed) proves nothing, and resets nothing.
+  if (ACCEPTED_USER_TYPES.has(answer) && auth.confirmUnlock()) {
     storage.setPersistentItem(WRONG_ATTEMPTS, '0');
+    storage.setPersistentItem(DELAY_UNTIL, '0');
     await c.actions.authNextStep(answer);
     return;
   }
@@ -189,17 +200,14 @@ export function wrongUnlockAttempt(c: LoginContext): void {
   if (previous >= grace) c.actions.startDelay(2 ** (previous - grace));
 }
 
-export function startDelay(c: LoginContext, seconds: number): void {
+function countDown(c: LoginContext, seconds: number): void {
   const s = c.state;
   const { clock, storage } = c.deps;
   const t = timers(c);
   if (t.delay !== null) clock.clearInterval(t.delay);
   t.delay = null;
-  const start = Number.isFinite(seconds) ? Math.max(0, Math.ceil(seconds)) : 0;
-  s.pinRemainingDelay = start;
-  // Stored at once: a reload before the first tick must not skip the delay.
-  storage.setPersistentItem(DELAY_PENDING, String(start));
-  if (start <= 0) return;
+  s.pinRemainingDelay = seconds;
+  if (seconds <= 0) return;
   t.delay = clock.setInterval(() => {
     s.pinRemainingDelay -= 1;
     storage.setPersistentItem(DELAY_PENDING, String(Math.max(0, s.pinRemainingDelay)));
@@ -209,6 +217,36 @@ export function startDelay(c: LoginContext, seconds: number): void {
       t.delay = null;
     }
   }, DELAY_TICK_MS);
+}
+
+export function startDelay(c: LoginContext, seconds: number): void {
+  const { clock, storage } = c.deps;
+  const start = Number.isFinite(seconds) ? Math.max(0, Math.ceil(seconds)) : 0;
+  // Stored at once: a reload before the first tick must not skip the delay,
+  // and every other tab of the device reads the deadline before each try.
+  storage.setPersistentItem(DELAY_PENDING, String(start));
+  storage.setPersistentItem(DELAY_UNTIL, String(clock.now() + start * DELAY_TICK_MS));
+  countDown(c, start);
+}
+
+/**
+ * Whether an unlock must wait: this screen's countdown, or the stored
+ * deadline of a lock-out that another tab started, which this screen then
+ * counts down too. The stored counter bounds the deadline, so that a clock
+ * set back cannot hold the keypad longer than the refusals made due.
+ */
+export function lockedOut(c: LoginContext): boolean {
+  if (c.state.pinRemainingDelay > 0) return true;
+  const { storage, clock, config } = c.deps;
+  const until = Number(textOf(storage.getPersistentItem(DELAY_UNTIL) ?? ''));
+  const left = Number.isFinite(until) ? until - clock.now() : 0;
+  if (left <= 0) return false;
+  const refusals = storedCount(storage.getPersistentItem(WRONG_ATTEMPTS));
+  const grace = storedCount(config.current.security?.graceWrongUnlockAttempts);
+  if (refusals <= grace) return false;
+  const due = 2 ** (refusals - 1 - grace);
+  countDown(c, Math.min(due, Math.ceil(left / DELAY_TICK_MS)));
+  return c.state.pinRemainingDelay > 0;
 }
 
 /** Routes the user after an accepted unlock check. */

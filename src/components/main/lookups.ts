@@ -34,3 +34,32 @@ export function getAppointmentDetails(content: PatientContent | null | undefined
   if (!(wanted > 0) || !content || !Array.isArray(content.appointments)) return -1;
   return content.appointments.find((a) => a != null && a.id === wanted) ?? -1;
 }
+
+const FORM_TYPES = new Set(['form', 'quiz', 'barrowsGame']);
+
+/** The content item of that id when it is a questionnaire ("form", "quiz", "barrowsGame"); false otherwise. */
+export function getFormById(content: PatientContent | null | undefined, id: unknown): ContentItem | false {
+  const item = getContentById(content, id);
+  return item && FORM_TYPES.has(item.type) ? item : false;
+}
+
+/** Whether an appointment of that id exists (ids above 0 only). */
+export function appointmentExists(content: PatientContent | null | undefined, id: unknown): boolean {
+  return getAppointmentDetails(content, id) !== -1;
+}
+
+/** The first diet measure of that id, over the categories of `dietValues` and their measures in key order; false when none. */
+export function getDietMeasureById(content: PatientContent | null | undefined, id: unknown): Record<string, unknown> | false {
+  const values = content?.diet?.dietValues as unknown;
+  if (!values || typeof values !== 'object') return false;
+  const wanted = readId(id);
+  if (Number.isNaN(wanted)) return false;
+  for (const category of Object.values(values as Record<string, unknown>)) {
+    const measures = (category as { measures?: unknown } | null)?.measures;
+    if (!measures || typeof measures !== 'object') continue;
+    for (const measure of Object.values(measures as Record<string, unknown>)) {
+      if (measure && typeof measure === 'object' && readId((measure as { id?: unknown }).id) === wanted) return measure as Record<string, unknown>;
+    }
+  }
+  return false;
+}

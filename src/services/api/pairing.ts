@@ -194,7 +194,8 @@ export async function sendSms(backend: BackendApi, fields: SmsFields, practition
   body.locale = fields.locale;
   const data = (await backend.postForm(practitioner ? '/pairing/sendPractitionerSMS' : '/pairing/sendSMS', body)).data;
   if (typeof data !== 'string' || data.length < 2 || !data.startsWith('OK')) return { sent: false };
-  return { sent: true, number: data.slice(2) };
+  // "OK 06…": the blank (or line end) between them is no part of the number.
+  return { sent: true, number: data.slice(2).trim() };
 }
 
 /** "OK" (accepted), "-1" (wrong code) or another text. */

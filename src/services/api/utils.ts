@@ -1,7 +1,7 @@
 // "/utils": is the back end there, does it accept this client, and does it
 // accept requests signed with the device key held.
 import { textOf } from '@/shared/utils/records';
-import semverValid from 'semver/functions/valid';
+import semverCoerce from 'semver/functions/coerce';
 import semverGte from 'semver/functions/gte';
 import type { BackendApi } from '@/services/backend';
 import { answerText, isRecord, trimmedText } from './answers';
@@ -31,9 +31,11 @@ export async function version(backend: BackendApi): Promise<unknown> {
 export function judgeVersion(answer: unknown, client: string): 'passed' | 'refused' | 'broken' {
   if (answer === undefined || answer === null || answer === '') return 'refused';
   if (!isRecord(answer)) return 'broken';
-  const min = answer.minPatientAppVersion;
-  if (typeof min !== 'string' || !semverValid(min, { loose: true }) || !semverValid(client, { loose: true })) return 'broken';
-  return semverGte(client, min, { loose: true }) ? 'passed' : 'refused';
+  // Read leniently: "5.1" and "5" are versions too (5.1.0, 5.0.0), or every client would be shut out.
+  const min = typeof answer.minPatientAppVersion === 'string' || typeof answer.minPatientAppVersion === 'number' ? semverCoerce(String(answer.minPatientAppVersion)) : null;
+  const mine = semverCoerce(client);
+  if (!min || !mine) return 'broken';
+  return semverGte(mine, min) ? 'passed' : 'refused';
 }
 
 /** Back ends before major version 4, or of unknown version, only know the legacy lost-PIN request. */

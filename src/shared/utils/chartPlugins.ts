@@ -1,6 +1,8 @@
 // Two drawings under every chart's own: reference lines (`horizontalLine`)
-// and shaded bands (`backgroundAreas`), read from the chart's options.
-import { Chart, type Plugin } from 'chart.js';
+// and shaded bands (`backgroundAreas`), read from the chart's options. They
+// are registered by `charts.ts`, the one module through which the app gets
+// chart.js, so that no chart can be drawn without them.
+import type { Plugin } from 'chart.js';
 
 export const DEFAULT_STYLE = 'rgba(169,169,169, .6)';
 export const DEFAULT_LINE_WIDTH = 3;
@@ -128,15 +130,6 @@ export const backgroundAreasPlugin: Plugin = {
     }
   },
 };
-
-let registered = false;
-
-/** Once for every chart of the app; lines first, so a band covers the lines under it. */
-export function registerChartPlugins(): void {
-  if (registered) return;
-  registered = true;
-  Chart.register(horizontalLinePlugin, backgroundAreasPlugin);
-}
 
 declare module 'chart.js' {
   // The type parameter must match the declaration it extends.

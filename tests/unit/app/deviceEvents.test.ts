@@ -144,6 +144,15 @@ describe('device ready', () => {
     expect(inApp.win.open).toBe(before);
   });
 
+  it.each([
+    ['an https player', 'https://player.video.example/iframe_api', 1],
+    ['a plain-http player', 'http://player.video.example/iframe_api', 0],
+    ['a script address', 'javascript:alert(1)', 0],
+  ])('at device-ready loads %s only over https', (_label, videoPlayerScriptUrl, count) => {
+    const r = rig({ bridge: { ready: true }, config: { videoPlayerScriptUrl } });
+    expect(r.win.document.querySelectorAll('script')).toHaveLength(count);
+  });
+
   it('announces the maps script once it has loaded', async () => {
     const r = rig({ bridge: { ready: true } });
     expect(r.maps.calls).toBe(1);

@@ -5,7 +5,7 @@ import { STATE_TABLE } from '@/app/states';
 import { UNSECURED_STATES, guardRedirect, isOpenState, loadStateManager } from '@/app/guard';
 import { createAppRouter } from '@/app/router';
 import { EventBus, QUIT_CONTENT } from '@/app/events';
-import type { LockStatus } from '@/services/types';
+import type { UnlockState } from '@/services/types';
 
 const StandIn = defineComponent({ render: () => null });
 
@@ -39,6 +39,8 @@ describe('the lock rule', () => {
 
   it.each(names.map((name) => [name, OPEN.includes(name)] as const))('%s: open while locked is %s', (name, open) => {
     expect(guardRedirect(name, 'LOCKED')).toBe(open ? null : 'login');
+    // An unlock the back end has not accepted yet is still locked.
+    expect(guardRedirect(name, 'PENDING')).toBe(open ? null : 'login');
     expect(guardRedirect(name, 'UNLOCKED')).toBeNull();
   });
 
@@ -48,7 +50,7 @@ describe('the lock rule', () => {
   });
 });
 
-function setUp(status: LockStatus, build = {}) {
+function setUp(status: UnlockState, build = {}) {
   const router = createAppRouter({ build, history: createMemoryHistory(), readHistoryState: () => null, view: () => StandIn });
   router.onError((err) => {
     throw err;
@@ -56,7 +58,7 @@ function setUp(status: LockStatus, build = {}) {
   const bus = new EventBus();
   let quits = 0;
   bus.on(QUIT_CONTENT, () => quits++);
-  const auth = { status, getStatus: () => auth.status };
+  const auth = { status, getUnlockState: () => auth.status };
   loadStateManager({ router, bus, auth });
   const count = async (to: Parameters<typeof router.push>[0]) => {
     quits = 0;
@@ -101,6 +103,13 @@ describe('the guard on transitions', () => {
     expect((await count('/app/home')).name).toBe('app.home');
     auth.status = 'LOCKED';
     expect(await count('/app/documents')).toEqual({ quits: 2, name: 'login' });
+  });
+
+  it('keeps the signed-in screens out of reach until the unlock is accepted', async () => {
+    const { count, auth } = setUp('PENDING');
+    expect((await count('/app/home')).name).toBe('login');
+    auth.status = 'UNLOCKED';
+    expect((await count('/app/home')).name).toBe('app.home');
   });
 
   it('counts a fallback redirect as one transition', async () => {

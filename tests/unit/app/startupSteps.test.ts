@@ -92,10 +92,14 @@ describe('the run phase', () => {
     expect(deps.translations.select).toHaveBeenCalledWith(request);
   });
 
-  it('sets the date language from the device, not from the choice', async () => {
-    const { deps } = setUp({ language: 'de-CH', persistent: { 'nuvela-preferred-language': 'en' } });
+  it.each([
+    [{ language: 'de-CH', persistent: { 'nuvela-preferred-language': 'en' } }, 'en'],
+    [{ language: 'de-DE' }, 'fr'],
+    [{ language: 'en-GB' }, 'en'],
+  ])('sets the date language from the chosen language, not from the device (%j)', async (options, code) => {
+    const { deps } = setUp(options);
     await runPhase(deps);
-    expect(deps.setDateLocale).toHaveBeenCalledWith('de');
+    expect(deps.setDateLocale).toHaveBeenCalledWith(code);
   });
 
   it.each([
@@ -104,7 +108,8 @@ describe('the run phase', () => {
   ])('goes on with French after %s', async (_name, select) => {
     const { deps, order } = setUp({ language: 'en-GB', select: select });
     await runPhase(deps);
-    expect(order).toEqual(['dates en', 'select en_GB', 'french', 'guard', 'layout', 'events', 'first screen']);
+    // French texts, French dates.
+    expect(order).toEqual(['dates en', 'select en_GB', 'french', 'dates fr', 'guard', 'layout', 'events', 'first screen']);
   });
 
   it('chooses among the merged languages, with the public flag from the build alone', async () => {

@@ -81,4 +81,29 @@ describe('the pop-up layer', () => {
     expect(wrapper.find('.zo-popup-veil').exists()).toBe(false);
     expect(wrapper.findAll('button')).toHaveLength(0);
   });
+
+  it('a message reaches only the registered operations; a busy button shows it and ignores presses', async () => {
+    const { wrapper, notifier } = layer();
+    const goTo = vi.fn();
+    notifier.setActions({ goTo });
+    // Links carry the operations: a button of the markup does not survive the sanitiser.
+    notifier.alert('<p><a href="#" data-popup-action="goTo" data-popup-arg="app.documents">Voir</a><a href="#" data-popup-action="wipe">x</a><button data-popup-action="goTo">b</button></p>');
+    await nextTick();
+    expect(wrapper.findAll('.zo-trusted-html button')).toHaveLength(0);
+    await wrapper.find('[data-popup-action="goTo"]').trigger('click');
+    expect(goTo).toHaveBeenCalledWith('app.documents');
+    await wrapper.find('[data-popup-action="wipe"]').trigger('click');
+    expect(goTo).toHaveBeenCalledTimes(1);
+
+    let busy = false;
+    const callback = vi.fn(() => {
+      busy = true;
+    });
+    notifier.special('Réseau', [{ label: 'Réessayer', callback, get busy() { return busy; } }]);
+    await nextTick();
+    await wrapper.find('.zo-popup-buttons button').trigger('click');
+    expect(callback).toHaveBeenCalledOnce();
+    notifier.press(notifier.state.popup!.buttons![0]);
+    expect(callback).toHaveBeenCalledOnce();
+  });
 });

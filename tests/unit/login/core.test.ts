@@ -209,6 +209,60 @@ describe('simple controls', () => {
     expect(visits.map((v) => v.state)).toEqual(['bookings', 'newAccount']);
   });
 
+  it.each([
+    ['web', '01_WELCOME_OTP'],
+    ['mobile', '00_WELCOME'],
+  ] as const)('the restart of the pairing error step goes to the welcome step of the %s layout', (feature_mode, step) => {
+    const { ctx } = screen({ root: { feature_mode } });
+    ctx.actions.setStep('90_ERROR', 'PAIRING_ERROR_REVOKED_TOKEN');
+    ctx.actions.restartPairing();
+    expect(ctx.state.pairing).toMatchObject({ step, error: '' });
+  });
+
+  it.each([
+    ['the keypad', 'pin', false, '50_ALREADY_PAIRED_WITH_PIN', '20_PINLOST_ASK_FOR_INTERNALID'],
+    ['the password form', 'password', false, '51_ALREADY_PAIRED_WITH_PASSWORD', '20_PINLOST_ASK_FOR_INTERNALID'],
+    ['a practitioner\'s keypad', 'pin', true, '50_ALREADY_PAIRED_WITH_PIN', '20_PINLOST_ASK_FOR_FULL_RESET'],
+  ] as const)('the lost-secret steps reached from %s lead back there', (_label, link, practitioner, from, lost) => {
+    const { ctx } = screen();
+    ctx.state.pinCodeLostModeLegacy = false;
+    if (practitioner) ctx.state.pairing.loginType = '20_PRACTITIONER';
+    ctx.actions.setStep(from);
+    ctx.actions.pinLost(link);
+    expect(ctx.state.pairing.step).toBe(lost);
+    ctx.state.pinLostInternalId = 'demo.pat';
+    ctx.actions.backFromLostSecret();
+    expect(ctx.state.pairing.step).toBe(from);
+    expect(ctx.state.pinLostInternalId).toBe('');
+  });
+
+  it('the new-SMS step of the lost-PIN road leads back to the unlock of the mode', () => {
+    const { ctx } = screen({ pin: false });
+    ctx.actions.setStep('20_PINLOST_NEW_SMS');
+    ctx.actions.backFromLostSecret();
+    expect(ctx.state.pairing.step).toBe('51_ALREADY_PAIRED_WITH_PASSWORD');
+  });
+
+  it.each([
+    ['03_NEW_DEVICE', '01_WELCOME_OTP', false],
+    ['00_NO_ACCOUNT', '01_WELCOME_OTP', false],
+    ['20_PINLOST_ASK_FOR_INTERNALID', '50_ALREADY_PAIRED_WITH_PIN', false],
+    // Steps without a back of their own stay, with what was typed; Back must not leave them.
+    ['21_CONFIRM_SMS_CODE', '21_CONFIRM_SMS_CODE', true],
+    ['31_TYPE_PIN', '31_TYPE_PIN', true],
+    // First steps and ends let the browser go back.
+    ['50_ALREADY_PAIRED_WITH_PIN', '50_ALREADY_PAIRED_WITH_PIN', false],
+    ['01_WELCOME_OTP', '01_WELCOME_OTP', false],
+    ['40_PAIRING_SUCCESS', '40_PAIRING_SUCCESS', false],
+  ] as const)('the browser\'s Back on %s: step %s, the screen holding Back %s', (from, to, holds) => {
+    const { ctx } = screen({ root: { feature_mode: 'web' } });
+    ctx.actions.setStep(from);
+    ctx.state.smsCode = '1234';
+    expect(ctx.actions.browserBack()).toBe(holds);
+    expect(ctx.state.pairing.step).toBe(to);
+    expect(ctx.state.smsCode).toBe('1234');
+  });
+
   it('erases the last typed digit', () => {
     const { ctx } = screen();
     ctx.state.buffer4 = '12';
@@ -273,6 +327,26 @@ describe('no-account page', () => {
 
 describe('identity texts', () => {
   const hostile = '<img src=x onerror=alert(1)>';
+  // The texts come from the translation files, in the chosen language.
+  const FRENCH: Record<string, string> = {
+    PAIRING_IDENTITY_BIRTH_NAME_F: 'née {name}',
+    PAIRING_IDENTITY_BIRTH_NAME_M: 'né {name}',
+    PAIRING_IDENTITY_BORN_ON_F: 'Née le {date}',
+    PAIRING_IDENTITY_BORN_ON_M: 'Né le {date}',
+  };
+  const ENGLISH: Record<string, string> = {
+    PAIRING_IDENTITY_BIRTH_NAME_F: 'née {name}',
+    PAIRING_IDENTITY_BIRTH_NAME_M: 'born {name}',
+    PAIRING_IDENTITY_BORN_ON_F: 'Born on {date}',
+    PAIRING_IDENTITY_BORN_ON_M: 'Born on {date}',
+  };
+  const translator = (texts: Record<string, string>) => (key: string, values: Record<string, unknown> = {}) =>
+    (texts[key] ?? key).replace(/\{(\w+)\}/g, (_m, name: string) => String(values[name]));
+  function screen() {
+    const f = createFakeScreen();
+    f.deps.t = translator(FRENCH);
+    return f;
+  }
 
   it('escapes every back-end value before framing it', () => {
     const { ctx, deps } = screen();
@@ -309,10 +383,17 @@ describe('identity texts', () => {
     expect(getInformationPractitionerLogin(ctx)).toEqual(expected);
   });
 
+  it('follows the chosen language', () => {
+    const { ctx, deps } = screen();
+    deps.t = translator(ENGLISH);
+    deps.session.patient = { displayName: 'LEROY', legalName: 'DUPONT', firstName: 'Jean', sex: 'M', dateOfBirth: '02/11/1954' };
+    expect(getInformationPatientLogin(ctx)).toMatchObject({ fullname: '<strong>LEROY</strong> born <strong>DUPONT</strong>', dateofbirth: 'Born on 02/11/1954' });
+  });
+
   it('the whole text keeps its bold names when the translator escapes values itself', () => {
     const { ctx, deps } = screen();
     const message = '{firstname} {fullname}<br/>{dateofbirth}<br/>{phone}';
-    deps.t = (_key, values = {}) => message.replace(/\{(\w+)\}/g, (_m, name: string) => escapeHtml(values[name]));
+    deps.t = (key, values = {}) => (FRENCH[key] ?? message).replace(/\{(\w+)\}/g, (_m, name: string) => escapeHtml(values[name]));
     deps.session.patient = { displayName: 'MARTIN', legalName: 'D&X', firstName: '<i>Claire</i>', sex: 'F', dateOfBirth: '12/03/1968', numero: '06' };
     expect(identityInfoHtml(ctx)).toBe('&lt;i&gt;Claire&lt;/i&gt; <strong>MARTIN</strong> née <strong>D&amp;X</strong><br/>Née le 12/03/1968<br/>06');
     deps.session.practitioner = { displayName: 'PETIT', title: 'Dr', firstName: 'Marc', numero: '10_NO_SMS' };

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { setKeycloakPin } from '@/components/login/credentials';
+import { md5Hex } from '@/components/login/signInHelpers';
 import { ruleCheck } from '@/shared/utils/passwordRules';
-import { createFakeScreen, flush, type FakeDepsOptions, type ScriptedAnswer } from './fakeDeps';
+import { createFakeScreen, createTestIdentity, flush, type FakeDepsOptions, type ScriptedAnswer } from './fakeDeps';
 
 const CREDENTIALS = { status: 'SUCCESS', deviceKey: 'a1b2c3d4e5f60718293a4b5c6d7e8f90', deviceId: 1001, internalId: 'x' };
 const TENANT = { '/settings/all': { body: { applicationName: 'Tenant' } }, '/settings/style': { body: '' } };
@@ -157,7 +158,8 @@ describe('pairing completion', () => {
     ['HELPER', undefined, 'HELPER', '40_PAIRING_SUCCESS', false],
     ['HELPER', '20_PRACTITIONER', 'HELPER', '40_PAIRING_SUCCESS', false],
     ['OK', '20_PRACTITIONER', 'PRACTITIONER', '40_PAIRING_SUCCESS', false],
-    ['SOMETHING', '20_PRACTITIONER', 'PRACTITIONER', '40_PAIRING_SUCCESS', false],
+    // A practitioner too gets in only once the key is accepted.
+    ['SOMETHING', '20_PRACTITIONER', undefined, '91_ERROR_SERVER', false],
     ['SOMETHING', undefined, undefined, '91_ERROR_SERVER', false],
     ['', '10_PATIENT', undefined, '91_ERROR_SERVER', false],
   ] as const)('"/utils/auth" %j under sign-in type %s: user type %s, step %s', async (answer, loginType, type, step, settings) => {
@@ -171,6 +173,7 @@ describe('pairing completion', () => {
     expect(f.storage.session.get('nuvela-lastAppUserType')).toBe(type);
     expect(f.server.paths().includes('/settings/all')).toBe(settings);
     expect(f.auth.status).toBe(type ? 'UNLOCKED' : 'LOCKED');
+    expect(f.auth.getUnlockState()).toBe(type ? 'UNLOCKED' : 'LOCKED');
     // The pairing itself is stored either way: the retry leads to the unlock.
     expect(f.storage.persistent.get('pairingStatus')).toBe('20_FULLY_PAIRED_PIN');
   });
@@ -223,33 +226,50 @@ describe('pairing completion', () => {
 
 describe('under the identity server', () => {
   const keycloak = { config: { useKeycloak: true, security: { graceWrongUnlockAttempts: 2, keycloakWrappingPassword: 'wrap-secret' } } };
+  const member = (f: ReturnType<typeof choice>, key: string) => JSON.parse(f.storage.persistent.get('encryptedDeviceKeys') ?? '{}')[key];
 
   it.each([
     ['PIN', true, 'PIN_AUTH'],
     ['password', false, 'KEYCLOAK_AUTH'],
-  ])('%s mode: the wrapping password stands for the secret, filed where the identity unlock reads', async (_label, pin, member) => {
-    const f = choice({ 'POST /pairing/setPin': { body: CREDENTIALS }, '/utils/auth': { body: 'OK' }, ...TENANT }, { ...keycloak, pin });
+  ])('%s mode: the wrapping password stands for the secret sent; the key is filed under the device\'s own key', async (_label, pin, key) => {
+    const f = choice({ 'POST /pairing/setPin': { body: CREDENTIALS }, '/utils/auth': { body: 'OK' }, ...TENANT }, { ...keycloak, pin, identity: createTestIdentity() });
     f.storage.removePersistentItem('nuvela-tmp-internalid');
     await setKeycloakPin(f.ctx);
+    // What the back end receives is unchanged.
     const body = f.server.requests[0].body as Record<string, string>;
-    if (pin) expect(body.pin).toMatch(/^[0-9a-f]{32}$/);
+    if (pin) expect(body.pin).toBe(md5Hex('wrap-secret'));
     else expect(body.password).toBe('wrap-secret');
-    const [filed] = f.auth.calls.setDeviceCredentials;
-    expect(filed).toMatchObject({ internalId: member });
-    expect(f.opens(filed.wrappedKey, filed.salt, 'wrap-secret', CREDENTIALS.deviceKey)).toBe(true);
-    expect(f.auth.calls.unlockWithPin).toEqual([{ secret: 'wrap-secret', internalId: member }]);
+    const filed = member(f, key);
+    expect(filed).toMatchObject({ deviceId: CREDENTIALS.deviceId, wrap: 'device' });
+    expect(f.opens(filed.key, filed.salt, 'wrap-secret', CREDENTIALS.deviceKey)).toBe(false);
+    expect(f.auth.calls.unlockWithPin).toEqual([]);
     expect(f.ctx.state.pairing.step).toBe('40_PAIRING_SUCCESS');
+    expect(f.auth.status).toBe('UNLOCKED');
     expect(f.ctx.state.buffer4).toBe('');
   });
 
-  it('a PIN chosen on the choice steps still files the key under the wrapping password', async () => {
-    const f = choice({ 'POST /pairing/setPin': { body: CREDENTIALS }, '/utils/auth': { body: 'OK' }, ...TENANT }, keycloak);
+  it('a PIN chosen on the choice steps is not what wraps the key', async () => {
+    const f = choice({ 'POST /pairing/setPin': { body: CREDENTIALS }, '/utils/auth': { body: 'OK' }, ...TENANT }, { ...keycloak, identity: createTestIdentity() });
     typePin(f, '2468');
     await f.ctx.actions.setPin();
-    const [filed] = f.auth.calls.setDeviceCredentials;
-    expect(filed).toMatchObject({ internalId: 'PIN_AUTH' });
-    expect(f.opens(filed.wrappedKey, filed.salt, 'wrap-secret', CREDENTIALS.deviceKey)).toBe(true);
-    expect(f.auth.calls.unlockWithPin[0].secret).toBe('wrap-secret');
+    const filed = member(f, 'PIN_AUTH');
+    expect(filed.wrap).toBe('device');
+    expect(f.opens(filed.key, filed.salt, '2468', CREDENTIALS.deviceKey)).toBe(false);
+    expect(f.auth.calls.setDeviceCredentials).toEqual([]);
+  });
+
+  it('a browser that cannot keep a key of its own files the earlier form under the wrapping password, and says so', async () => {
+    const warnings: string[] = [];
+    const f = choice(
+      { 'POST /pairing/setPin': { body: CREDENTIALS }, '/utils/auth': { body: 'OK' }, ...TENANT },
+      { ...keycloak, identity: createTestIdentity(), vault: null, authLog: { warn: (line: string) => warnings.push(line) } },
+    );
+    await setKeycloakPin(f.ctx);
+    const filed = member(f, 'PIN_AUTH');
+    expect(filed.wrap).toBeUndefined();
+    expect(f.opens(filed.key, filed.salt, 'wrap-secret', CREDENTIALS.deviceKey)).toBe(true);
+    expect(warnings).toHaveLength(1);
+    expect(f.ctx.state.pairing.step).toBe('40_PAIRING_SUCCESS');
   });
 
   it('a refusal shows the not-set pop-up of the mode', async () => {

@@ -10,7 +10,7 @@ import type { SessionState } from '@/app/session';
 import { createLoginScreen } from '@/components/login/screen';
 import type { LoginActions, LoginContext, LoginDeps, LoginState } from '@/components/login/context';
 import { LOGIN_SCREEN_KEY } from '@/components/login/useLoginScreen';
-import { createTestServices, provided, TEST_BACKEND, TEST_DISPATCHER, testConfig, type TestServices } from '../../support/appServices';
+import { createTestServices, provided, TEST_BACKEND, TEST_DISPATCHER, testConfig, type TestServices, type TestServicesOptions } from '../../support/appServices';
 import type { FakeBridgeOptions } from '../../support/fakeBridge';
 import { createFakeLog, type FakeLog } from '../../support/fakeLog';
 import type { ScriptedAnswer } from '../../support/scriptedBackend';
@@ -61,6 +61,8 @@ export interface FakeDepsOptions {
   loopback?: boolean;
   devCredentialsAllowed?: boolean;
   devCredentials?: LoginDeps['devCredentials'];
+  vault?: TestServicesOptions['vault'];
+  authLog?: TestServicesOptions['authLog'];
 }
 
 export interface Fakes extends Omit<TestServices, 'session'> {
@@ -89,6 +91,8 @@ export function createFakeDeps(options: FakeDepsOptions = {}): Fakes {
     root: options.root,
     bridge: options.bridge,
     identity: options.identity,
+    vault: options.vault,
+    authLog: options.authLog,
   });
   const log = createFakeLog();
   const fakes: Fakes = {
@@ -105,6 +109,7 @@ export function createFakeDeps(options: FakeDepsOptions = {}): Fakes {
     unlock() {
       fakes.pair();
       services.auth.unlockWithPin(TEST_DEVICE.pin);
+      services.auth.confirmUnlock();
       services.auth.calls.unlockWithPin.length = 0;
     },
     opens: (wrapped, salt, secret, plain) => services.crypto.decrypt(wrapped, secret, salt) === plain,

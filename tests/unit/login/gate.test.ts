@@ -165,7 +165,17 @@ describe('version rule', () => {
     [null, '5.1.0', 'refused'],
     [{}, '5.1.0', 'broken'],
     ['<html>', '5.1.0', 'broken'],
-    [{ minPatientAppVersion: 5 }, '5.1.0', 'broken'],
+    // Read leniently: a short minimum is a version too.
+    [{ minPatientAppVersion: '5.1' }, '5.1.0', 'passed'],
+    [{ minPatientAppVersion: '5' }, '5.1.0', 'passed'],
+    [{ minPatientAppVersion: '5.2' }, '5.1.0', 'refused'],
+    [{ minPatientAppVersion: '6' }, '5.1.0', 'refused'],
+    [{ minPatientAppVersion: ' 5.1.0 ' }, '5.1.0', 'passed'],
+    [{ minPatientAppVersion: 5 }, '5.1.0', 'passed'],
+    [{ minPatientAppVersion: '5.1' }, '5.1', 'passed'],
+    [{ minPatientAppVersion: 'latest' }, '5.1.0', 'broken'],
+    [{ minPatientAppVersion: '' }, '5.1.0', 'broken'],
+    [{ minPatientAppVersion: true }, '5.1.0', 'broken'],
   ])('%j against client %s: %s', (answer, clientVersion, verdict) => {
     expect(judgeVersion(answer, clientVersion)).toBe(verdict);
   });

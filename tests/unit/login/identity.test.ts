@@ -91,15 +91,18 @@ describe('identity confirmation', () => {
 });
 
 describe('SMS request', () => {
-  it.each<[string, string, string]>([
-    ['a ten-digit number', 'OK0612345678', '...5678'],
-    ['an international number', 'OK+33612345678', '...5678'],
-    ['no number', 'OK', '...'],
-    ['a short number', 'OK123', '...123'],
-  ])('shows the code step with the masked number for %s', async (_name, answer, masked) => {
+  it.each<[string, string, string, string]>([
+    ['a ten-digit number', 'OK0612345678', '0612345678', '...5678'],
+    ['an international number', 'OK+33612345678', '+33612345678', '...5678'],
+    ['no number', 'OK', '', '...'],
+    ['a short number', 'OK123', '123', '...123'],
+    ['a number after a blank', 'OK 0612345678', '0612345678', '...5678'],
+    ['a number with a line end', 'OK 0612345678\r\n', '0612345678', '...5678'],
+    ['no number but a blank', 'OK ', '', '...'],
+  ])('shows the code step with the masked number for %s', async (_name, answer, number, masked) => {
     const f = setup({ 'POST /pairing/sendSMS': { body: answer } });
     await f.ctx.actions.askSMSCode();
-    expect(f.ctx.state.pairing).toMatchObject({ step: '21_CONFIRM_SMS_CODE', smsNumber: answer.slice(2), displayedSmsNumber: masked });
+    expect(f.ctx.state.pairing).toMatchObject({ step: '21_CONFIRM_SMS_CODE', smsNumber: number, displayedSmsNumber: masked });
     expect(f.storage.persistent.get('pairingStatus')).toBe('10_STARTED');
   });
 

@@ -173,6 +173,13 @@ describe('one-time password', () => {
     expect(f.ops.getPatientInformations).toHaveBeenCalledOnce();
   });
 
+  it('reads a pairing record served as a web page as the record it is', async () => {
+    const f = setup({ 'POST /pairing/checkOtp': { body: '{"token":"tok-3","requestOrigin":"10_PATIENT"}', contentType: 'text/html; charset=utf-8' } });
+    await f.ctx.actions.otpAsync(PASSWORD, 'demo.patient');
+    expect(f.storage.persistent.get(TOKEN)).toBe('tok-3');
+    expect(f.ops.getPatientInformations).toHaveBeenCalledOnce();
+  });
+
   it('clears an origin left by an earlier answer when the record has none', async () => {
     const f = setup({ 'POST /pairing/checkOtp': { body: { token: 'tok-2' } } }, { root: { requestOrigin: '10_PATIENT' } });
     await f.ctx.actions.otpAsync(PASSWORD, 'demo.patient');
@@ -343,6 +350,14 @@ describe('lost PIN', () => {
     expect(f.storage.persistent.get(INTERNAL_ID)).toBe('demo.patient');
     expect(f.storage.persistent.get(TOKEN)).toBe('new-token');
     expect(f.ctx.state.pairing.step).toBe('20_PINLOST_NEW_SMS');
+  });
+
+  it('stores a new token sent as a JSON string without its quotes', async () => {
+    const f = setup({ '/pairing/pinCodeLost': { body: '"new-token"', contentType: 'application/json' } }, {}, '20_PINLOST_ASK_FOR_INTERNALID');
+    f.ctx.state.pinCodeLostModeLegacy = false;
+    f.ctx.state.pinLostInternalId = 'demo.patient';
+    await f.ctx.actions.pinCodeLost();
+    expect(f.storage.persistent.get(TOKEN)).toBe('new-token');
   });
 
   it('keeps the identifier step with its error for an unknown identifier', async () => {

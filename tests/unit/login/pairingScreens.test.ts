@@ -123,14 +123,12 @@ describe('identity confirmation screen', () => {
     const f = screen(ConfirmIdentity, '10_CONFIRM_IDENTITY');
     // Like the app's translator: values inserted into a text with markup are escaped.
     const escape = (v: unknown) => String(v).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-    f.ctx.deps.t = (key, values) =>
-      key === 'PAIRING_PATIENT_INFO'
-        ? '{firstname} {fullname}<br/>{dateofbirth}<br/>{phone}'.replace(/\{(\w+)\}/g, (_, name: string) => escape(values?.[name] ?? ''))
-        : key;
+    const texts: Record<string, string> = { PAIRING_PATIENT_INFO: '{firstname} {fullname}<br/>{dateofbirth}<br/>{phone}', PAIRING_IDENTITY_BIRTH_NAME_F: 'née {name}' };
+    f.ctx.deps.t = (key, values) => (texts[key] ?? key).replace(/\{(\w+)\}/g, (_, name: string) => escape(values?.[name] ?? ''));
     f.ctx.deps.session.patient = { displayName: '<img src=x onerror=alert(1)>', legalName: 'DURAND', firstName: 'Claire', sex: 'F', dateOfBirth: '12/03/1968', numero: '06 12' };
     const html = f.mountIt().find('.identity').html();
     expect(html).toContain('<strong>&lt;img src=x onerror=alert(1)&gt;</strong>');
-    expect(html).toContain('<strong>DURAND</strong>');
+    expect(html).toContain('née <strong>DURAND</strong>');
     expect(html).not.toContain('&amp;lt;');
     expect(html).not.toContain('<img');
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeScreen, flush, stubActions, type FakeDepsOptions, type ScriptedAnswer } from './fakeDeps';
+import { md5Hex } from '@/components/login/signInHelpers';
+import { createFakeScreen, createTestIdentity, flush, stubActions, type FakeDepsOptions, type ScriptedAnswer } from './fakeDeps';
 
 const STARTED = { pairingStatus: '10_STARTED', 'nuvela-tmp-token': 'tok-9' };
 const KEYCLOAK = { useKeycloak: true, security: { keycloakWrappingPassword: 'wrap-secret' } };
@@ -60,13 +61,14 @@ describe('pairing status resume', () => {
   });
 
   it('identity server, 40_WAITING_FOR_PIN: completes with the wrapping password, no choice shown', async () => {
-    const f = resume({ body: '40_WAITING_FOR_PIN' }, { config: KEYCLOAK });
+    const f = resume({ body: '40_WAITING_FOR_PIN' }, { config: KEYCLOAK, identity: createTestIdentity() });
     f.server.on('POST /pairing/setPin', { body: { status: 'SUCCESS', deviceKey: 'k'.repeat(32), deviceId: 7 } });
     f.server.on('/utils/auth', { body: 'OK' });
     f.server.on('/settings/all', { body: {} });
     f.server.on('/settings/style', { body: '' });
     await f.ctx.actions.getPairingStatus();
-    expect(f.auth.calls.unlockWithPin[0].secret).toBe('wrap-secret');
+    expect((f.server.requests.find((r) => r.path === '/pairing/setPin')?.body as Record<string, string>).pin).toBe(md5Hex('wrap-secret'));
+    expect(JSON.parse(f.storage.persistent.get('encryptedDeviceKeys')!).PIN_AUTH).toMatchObject({ deviceId: 7, wrap: 'device' });
     expect(f.ctx.state.pairing.step).toBe('40_PAIRING_SUCCESS');
   });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { createLoginScreen } from '@/components/login/screen';
 import type { LoginContext } from '@/components/login/context';
+import type { HttpRequest } from '@/services/types';
 import { createFakeScreen, createFakeDeps, flush, healthyGate, stubActions, type FakeDepsOptions, type ScriptedAnswer } from './fakeDeps';
 
 const PAIRED_PIN = { pairingStatus: '20_FULLY_PAIRED_PIN' };
@@ -137,16 +138,19 @@ describe('unlock check', () => {
   });
 
   it.each([
-    ['a refusal', refused],
-    ['another text', { body: 'PRACTITIONER' }],
-    ['no answer', 'network-failure' as const],
-  ])('PIN mode, %s: locks, marks the PIN wrong and counts it', async (_label, answer) => {
+    ['a refusal', refused, '51_WRONG_PIN'],
+    ['another text', { body: 'PRACTITIONER' }, '51_WRONG_PIN'],
+    // Counted all the same, but the patient reads that the hospital could not be reached.
+    ['no answer', 'network-failure' as const, 'LOGIN_UNLOCK_UNREACHABLE'],
+    ['a server error', { status: 502, body: 'Bad gateway' }, 'LOGIN_UNLOCK_UNREACHABLE'],
+  ])('PIN mode, %s: locks, shows why and counts it', async (_label, answer, error) => {
     const { ctx, auth, storage, visits } = pinScreen({ script: { '/utils/auth': answer } });
     typePin(ctx, '2468');
     await flush();
     expect(auth.status).toBe('LOCKED');
+    expect(auth.getUnlockState()).toBe('LOCKED');
     expect(auth.calls.clearConnectionData).toBe(1);
-    expect(ctx.state.pairing.error).toBe('51_WRONG_PIN');
+    expect(ctx.state.pairing.error).toBe(error);
     expect(ctx.state.authVerificationPending).toBe(false);
     expect(storage.persistent.get('nuvela-wrong-consecutive-attempts')).toBe('1');
     expect(visits).toEqual([]);
@@ -168,8 +172,50 @@ describe('unlock check', () => {
     ctx.actions.setStep('51_ALREADY_PAIRED_WITH_PASSWORD');
     await ctx.actions.checkAuthAsync();
     expect(auth.status).toBe('LOCKED');
-    expect(ctx.state.pairing).toMatchObject({ step: '51_ALREADY_PAIRED_WITH_PASSWORD', error: '51_WRONG_PASSWORD' });
+    expect(ctx.state.pairing).toMatchObject({ step: '51_ALREADY_PAIRED_WITH_PASSWORD', error: 'LOGIN_UNLOCK_UNREACHABLE' });
     expect(storage.persistent.get('nuvela-wrong-consecutive-attempts')).toBe('1');
+  });
+
+  it('an "/utils/auth" that never answers after a right PIN counts as a refusal at the time-out', async () => {
+    const { ctx, storage, visits } = pinScreen({ script: { '/utils/auth': 'network-failure' }, persistent: { ...PAIRED_PIN, 'nuvela-wrong-consecutive-attempts': '2' } });
+    typePin(ctx, '2468');
+    await flush();
+    expect(visits).toEqual([]);
+    expect(storage.persistent.get('nuvela-wrong-consecutive-attempts')).toBe('3');
+    expect(ctx.state.pinRemainingDelay).toBe(1);
+  });
+
+  it('keeps the app locked for the guard until "/utils/auth" has accepted', async () => {
+    let answer: (() => void) | undefined;
+    const { ctx, auth, server, visits } = pinScreen({ script: { '/settings/all': { body: {} }, '/settings/style': { body: '' } } });
+    server.on('/utils/auth', () => ({ body: 'OK' }));
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    const real = server.http.request.bind(server.http);
+    server.http.request = async <T>(req: HttpRequest) => {
+      if (req.url.endsWith('/utils/auth')) await gate;
+      return real<T>(req);
+    };
+    typePin(ctx, '2468');
+    await flush();
+    expect([auth.getUnlockState(), auth.getStatus()]).toEqual(['PENDING', 'LOCKED']);
+    expect(visits).toEqual([]);
+    answer?.();
+    await flush();
+    expect(auth.getUnlockState()).toBe('UNLOCKED');
+    expect(visits.map((v) => v.state)).toEqual(['app.home']);
+  });
+
+  it.each([
+    ['PIN mode', true, '50_ALREADY_PAIRED_WITH_PIN'],
+    ['password mode', false, '51_ALREADY_PAIRED_WITH_PASSWORD'],
+  ] as const)('%s: an accepted answer without a key held (the unwrap failed) resets nothing and lets nobody in', async (_label, pin, step) => {
+    const { ctx, storage, visits, auth } = createFakeScreen({ pin, script: { '/utils/auth': { body: 'OK' } }, persistent: { 'nuvela-wrong-consecutive-attempts': '4' } });
+    ctx.actions.setStep(step);
+    await ctx.actions.checkAuthAsync();
+    expect(auth.getUnlockState()).toBe('LOCKED');
+    expect(visits).toEqual([]);
+    expect(storage.persistent.get('nuvela-wrong-consecutive-attempts')).toBe(pin ? '5' : '4');
+    expect(ctx.state.pairing.step).toBe(pin ? step : '52_REQUIRE_2FA');
   });
 });
 
@@ -254,6 +300,67 @@ describe('lock-out', () => {
     ctx.actions.startDelay(4);
     ctx.actions.dispose();
     expect(clock.pending()).toBe(0);
+  });
+});
+
+describe('lock-out across the tabs of the device', () => {
+  /** A second sign-in screen on the same device (same stores, same clock, same back end), opened earlier. */
+  function otherTab(first: ReturnType<typeof pinScreen>) {
+    const next = createFakeDeps({ persistent: PAIRED_PIN });
+    const deps = { ...next.deps, storage: first.storage, clock: first.clock, backend: first.backend, auth: first.auth };
+    const ctx = createLoginScreen(deps, (s) => reactive(s));
+    ctx.actions.setStep('50_ALREADY_PAIRED_WITH_PIN');
+    return ctx;
+  }
+  const authChecks = (f: ReturnType<typeof pinScreen>) => f.server.requests.filter((r) => r.path === '/utils/auth').length;
+
+  it('a delay begun in one tab holds the keypad of another, which then counts down too', async () => {
+    const f = pinScreen({ script: { '/utils/auth': refused }, persistent: { ...PAIRED_PIN, 'nuvela-wrong-consecutive-attempts': '4' } });
+    const earlier = otherTab(f);
+    await (typePin(f.ctx, '0000'), flush());
+    expect(f.ctx.state.pinRemainingDelay).toBe(4);
+    const sent = authChecks(f);
+
+    f.clock.advance(970);
+    typePin(earlier, '2468');
+    await flush();
+    expect(authChecks(f)).toBe(sent);
+    expect(earlier.state.buffer4).toBe('');
+    expect(earlier.state.pinRemainingDelay).toBe(3);
+
+    f.clock.advance(3 * 970);
+    expect(earlier.state.pinRemainingDelay).toBe(0);
+    typePin(earlier, '0000');
+    await flush();
+    expect(authChecks(f)).toBe(sent + 1);
+  });
+
+  it('the password submit waits for another tab\'s delay too', async () => {
+    const f = pinScreen({ script: { '/utils/auth': refused }, persistent: { ...PAIRED_PIN, 'nuvela-wrong-consecutive-attempts': '3' } });
+    const earlier = otherTab(f);
+    await (typePin(f.ctx, '0000'), flush());
+    earlier.actions.setStep('01_WELCOME_OTP');
+    Object.assign(earlier.state, { userId: 'demo.patient', userPassword: 'Velo-2027' });
+    await earlier.actions.checkPassword();
+    expect(f.server.requests.filter((r) => r.path === '/pairing/checkOtp')).toEqual([]);
+    expect(earlier.state.pinRemainingDelay).toBe(2);
+  });
+
+  it('a deadline beyond what the refusals made due (a clock set back) holds no longer than due', async () => {
+    const f = pinScreen({ persistent: { ...PAIRED_PIN, 'nuvela-wrong-consecutive-attempts': '3', 'nuvela-delay-until': String(Date.UTC(2030, 0, 1)) } });
+    typePin(f.ctx, '1');
+    expect(f.ctx.state.pinRemainingDelay).toBe(1);
+    // With no refusal beyond the grace, a stored deadline holds nothing.
+    const g = pinScreen({ persistent: { ...PAIRED_PIN, 'nuvela-wrong-consecutive-attempts': '2', 'nuvela-delay-until': String(Date.UTC(2030, 0, 1)) } });
+    typePin(g.ctx, '1');
+    expect([g.ctx.state.pinRemainingDelay, g.ctx.state.buffer4]).toEqual([0, '1']);
+  });
+
+  it('an accepted unlock clears the deadline for every tab', async () => {
+    const f = pinScreen({ script: { '/utils/auth': { body: 'HELPER' } }, persistent: { ...PAIRED_PIN, 'nuvela-wrong-consecutive-attempts': '5' } });
+    typePin(f.ctx, '2468');
+    await flush();
+    expect(f.storage.persistent.get('nuvela-delay-until')).toBe('0');
   });
 });
 

@@ -1,6 +1,9 @@
 import { createCipheriv, createHash, pbkdf2Sync } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAuthenticationService, KEYCLOAK_MAP_KEY, localTimestamp } from '@/services/auth';
+import { createAuthenticationService, DEVICE_WRAP, KEYCLOAK_MAP_KEY, localTimestamp } from '@/services/auth';
+import type { DeviceKeyVault } from '@/services/deviceKeyVault';
+import { createMemoryKeyStore, createTestVault } from '../../support/memoryKeyStore';
+import { createFakeLog } from '../../support/fakeLog';
 import { createCryptoService } from '@/services/crypto';
 import { createFakeIdentityAdapter, type FakeIdentityAdapter } from '../../support/fakeIdentity';
 import type { AppConfig } from '@/config/types';
@@ -31,6 +34,7 @@ interface Options {
   storage?: StorageManager;
   identity?: FakeIdentityAdapter;
   clock?: () => Date;
+  vault?: DeviceKeyVault;
 }
 
 function setup(options: Options = {}) {
@@ -38,6 +42,7 @@ function setup(options: Options = {}) {
   const crypto = createCryptoService(storage, { fallbackSalt: '5f3a9c1e7b2d4a60', fallbackIv: '0d8e4b7a1c6f3920e5a7b1d4c8f20369' });
   const config = makeConfig(options.build);
   const identity = options.identity;
+  const log = createFakeLog();
   const auth = createAuthenticationService({
     storage,
     crypto,
@@ -46,13 +51,17 @@ function setup(options: Options = {}) {
     identity: () => identity,
     packaged: options.packaged ?? false,
     clock: options.clock,
+    vault: options.vault,
+    log,
   });
   const pair = (deviceKey: string, deviceId: string | number, secret: string, internalId?: string) => {
     const wrapped = crypto.encrypt(deviceKey, secret);
     return auth.setDeviceCredentials(wrapped.message, deviceId, internalId, wrapped.salt);
   };
   const map = () => JSON.parse(String(storage.getPersistentItem('encryptedDeviceKeys')));
-  return { storage, crypto, config, auth, pair, map };
+  /** Unlocks and has the back end accept it, as the sign-in does. */
+  const unlock = (secret: string, internalId?: string) => auth.unlockWithPin(secret, internalId) && auth.confirmUnlock();
+  return { storage, crypto, config, auth, pair, map, unlock, log };
 }
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -98,7 +107,12 @@ describe('PIN mode', () => {
 
     expect(auth.unlockWithPin('1234')).toBe(false);
     expect(auth.unlockWithPin('9876', 'whatever')).toBe(true);
-    expect(auth.getStatus()).toBe('UNLOCKED');
+    // Held and signing, but not yet accepted by the back end.
+    expect([auth.getStatus(), auth.getUnlockState()]).toEqual(['LOCKED', 'PENDING']);
+    expect(auth.getMessageKey()).toMatch(/^1002\./);
+    expect(storage.getSessionItem('currentDeviceKey')).toBeNull();
+    expect(auth.confirmUnlock()).toBe(true);
+    expect([auth.getStatus(), auth.getUnlockState()]).toEqual(['UNLOCKED', 'UNLOCKED']);
     expect(auth.getDeviceId()).toBe('1002');
     expect(auth.getInternalId()).toBe('PIN_AUTH');
     expect(storage.getSessionItem('currentInternalId')).toBe('PIN_AUTH');
@@ -107,9 +121,9 @@ describe('PIN mode', () => {
   });
 
   it('a failed unlock leaves an unlocked service as it was', () => {
-    const { auth, pair } = setup();
+    const { auth, pair, unlock } = setup();
     pair(KEY_A, 1001, '1234');
-    auth.unlockWithPin('1234');
+    unlock('1234');
     expect(auth.unlockWithPin('0000')).toBe(false);
     expect(auth.getStatus()).toBe('UNLOCKED');
     expect(auth.getDeviceId()).toBe('1001');
@@ -189,11 +203,41 @@ describe('migration of the single key of earlier versions', () => {
   });
 });
 
+describe('the unlock pending the back end', () => {
+  it('cannot be confirmed without a key, and a lock drops it', () => {
+    const { auth, pair } = setup();
+    expect(auth.confirmUnlock()).toBe(false);
+    pair(KEY_A, 1001, '1234');
+    expect(auth.unlockWithPin('0000')).toBe(false);
+    expect(auth.confirmUnlock()).toBe(false);
+    auth.unlockWithPin('1234');
+    auth.clearConnectionData();
+    expect([auth.getUnlockState(), auth.getMessageKey(), auth.confirmUnlock()]).toEqual(['LOCKED', null, false]);
+  });
+
+  it('is locked again after a reload: only an accepted unlock survives one', () => {
+    const first = setup();
+    first.pair(KEY_A, 1001, '1234');
+    first.auth.unlockWithPin('1234');
+    expect(setup({ storage: first.storage }).auth.getUnlockState()).toBe('LOCKED');
+  });
+
+  it('of another account drops the copies of the one unlocked before', () => {
+    const { auth, pair, unlock, storage } = setup({ build: { enablePasswordAuth: true } });
+    pair(KEY_A, 1001, 'pw-alice', 'alice');
+    pair(KEY_B, 1002, 'pw-bob', 'bob');
+    unlock('pw-alice', 'alice');
+    auth.unlockWithPin('pw-bob', 'bob');
+    expect(storage.getSessionItem('currentDeviceKey')).toBeNull();
+    expect(auth.getUnlockState()).toBe('PENDING');
+  });
+});
+
 describe('session copies', () => {
   it('a reload after an unlock is unlocked and signs; a reload after a lock is locked', () => {
     const first = setup({ clock: () => new Date(2026, 4, 2, 10, 0, 0) });
     first.pair(KEY_A, 1001, '1234');
-    first.auth.unlockWithPin('1234');
+    first.unlock('1234');
 
     const reloaded = setup({ storage: first.storage, clock: () => new Date(2026, 4, 2, 10, 0, 0) });
     expect(reloaded.auth.getStatus()).toBe('UNLOCKED');
@@ -252,21 +296,23 @@ describe('updateAuthMethod', () => {
     expect(map()).toEqual(before);
     expect(auth.getStatus()).toBe('LOCKED');
     expect(auth.updateAuthMethod('1234', '5678')).toBe(true);
-    expect(auth.getStatus()).toBe('UNLOCKED');
+    // Open, pending the back end's word as every unlock.
+    expect(auth.getUnlockState()).toBe('PENDING');
     auth.clearConnectionData();
     expect(auth.unlockWithPin('5678')).toBe(true);
   });
 });
 
 describe('unlockWithKeycloak', () => {
-  it('needs a token from the identity server', () => {
+  it('needs a token from the identity server, and counts as accepted at once', async () => {
     const identity = createFakeIdentityAdapter();
     const { auth, pair } = setup({ identity });
     pair(KEY_A, 1001, WRAPPING, undefined);
-    expect(auth.unlockWithKeycloak()).toBe(false);
+    expect(await auth.unlockWithKeycloak()).toBe(false);
     identity.token = 'access-token';
-    expect(auth.unlockWithKeycloak()).toBe(true);
+    expect(await auth.unlockWithKeycloak()).toBe(true);
     expect(auth.getInternalId()).toBe('PIN_AUTH');
+    expect(auth.getStatus()).toBe('UNLOCKED');
   });
 
   it('in PIN mode files and reads "PIN_AUTH"', () => {
@@ -274,23 +320,96 @@ describe('unlockWithKeycloak', () => {
     expect(auth.keycloakMapKey).toBe('PIN_AUTH');
   });
 
-  it('in password mode files and reads its own member beside the password accounts', () => {
+  it('in password mode files and reads its own member beside the password accounts', async () => {
     const identity = createFakeIdentityAdapter({ token: 't' });
-    const { auth, pair, map } = setup({ build: { enablePasswordAuth: true }, identity });
+    const { auth, pair, map } = setup({ build: { enablePasswordAuth: true }, identity, vault: createTestVault() });
     expect(auth.keycloakMapKey).toBe(KEYCLOAK_MAP_KEY);
     pair(KEY_A, 1001, 'pw-alice', 'alice');
-    pair(KEY_B, 2002, WRAPPING, undefined);
+    expect(await auth.fileKeycloakCredentials(KEY_B, 2002)).toBe(true);
     expect(Object.keys(map()).sort()).toEqual(['KEYCLOAK_AUTH', 'alice']);
-    expect(auth.unlockWithKeycloak()).toBe(true);
+    expect(await auth.unlockWithKeycloak()).toBe(true);
     expect([auth.getInternalId(), auth.getDeviceId()]).toEqual(['KEYCLOAK_AUTH', '2002']);
-    expect(auth.unlockWithKeycloak('alice')).toBe(false);
+    expect(await auth.unlockWithKeycloak('alice')).toBe(false);
+  });
+});
+
+describe('identity-server wrapping under the device\'s own key', () => {
+  const TOKEN = { token: 'access-token' };
+
+  it('files the key wrapped (AES-GCM) under a key of this device; the deployment password opens nothing', async () => {
+    const store = createMemoryKeyStore();
+    const { auth, map, crypto } = setup({ identity: createFakeIdentityAdapter(TOKEN), vault: createTestVault(store) });
+    expect(await auth.fileKeycloakCredentials(KEY_A, 1001)).toBe(true);
+    const member = map().PIN_AUTH;
+    expect(member).toMatchObject({ deviceId: 1001, salt: '', wrap: DEVICE_WRAP });
+    expect(member.key).toMatch(/^[0-9a-f]{24}\.[0-9a-f]+$/);
+    expect(member.key).not.toContain(KEY_A);
+    expect(crypto.decrypt(member.key, WRAPPING, member.salt)).not.toBe(KEY_A);
+    // The device's key cannot be read out of the browser.
+    expect(store.key?.extractable).toBe(false);
+    expect(auth.unlockWithPin(WRAPPING)).toBe(false);
+
+    expect(await auth.unlockWithKeycloak()).toBe(true);
+    expect(auth.getMessageKey()).toMatch(/^1001\./);
   });
 
-  it('without a wrapping password configured gives false', () => {
+  it('on another device (another key) the stored text opens nothing', async () => {
+    const first = setup({ identity: createFakeIdentityAdapter(TOKEN), vault: createTestVault() });
+    await first.auth.fileKeycloakCredentials(KEY_A, 1001);
+    const copied = setup({ storage: first.storage, identity: createFakeIdentityAdapter(TOKEN), vault: createTestVault() });
+    expect(await copied.auth.unlockWithKeycloak()).toBe(false);
+    expect(copied.auth.getUnlockState()).toBe('LOCKED');
+  });
+
+  it('reads the earlier form once with the deployment password, then re-wraps it under the device key', async () => {
+    const identity = createFakeIdentityAdapter(TOKEN);
+    const store = createMemoryKeyStore();
+    const { auth, pair, map, storage, log } = setup({ identity, vault: createTestVault(store) });
+    pair(KEY_A, 1001, WRAPPING);
+    expect(map().PIN_AUTH.wrap).toBeUndefined();
+
+    expect(await auth.unlockWithKeycloak()).toBe(true);
+    expect(auth.getMessageKey()).toMatch(/^1001\./);
+    const migrated = map().PIN_AUTH;
+    expect(migrated).toMatchObject({ deviceId: 1001, wrap: DEVICE_WRAP, salt: '' });
+
+    // From now on the password plays no part: without it the device still unlocks.
+    auth.clearConnectionData();
+    const later = setup({ storage, identity, vault: createTestVault(store) });
+    later.config.security = {};
+    expect(await later.auth.unlockWithKeycloak()).toBe(true);
+    expect(later.auth.getDeviceId()).toBe('1001');
+    expect(log.lines).toEqual([]);
+  });
+
+  it('migrates the single key of the oldest versions too', async () => {
+    const { auth, map, storage, crypto } = setup({ identity: createFakeIdentityAdapter(TOKEN), vault: createTestVault() });
+    storage.setPersistentItem('encryptedDeviceKey', crypto.encrypt(KEY_A, WRAPPING).message);
+    storage.setPersistentItem('deviceId', 555);
+    expect(await auth.unlockWithKeycloak()).toBe(true);
+    expect(map().PIN_AUTH).toMatchObject({ deviceId: '555', wrap: DEVICE_WRAP });
+    expect(storage.getPersistentItem('encryptedDeviceKey')).toBeNull();
+  });
+
+  it.each([
+    ['no vault at all', undefined],
+    ['a browser without IndexedDB', createTestVault(null)],
+  ])('with %s keeps the earlier form and says so once', async (_label, vault) => {
+    const { auth, map, log } = setup({ identity: createFakeIdentityAdapter(TOKEN), vault });
+    expect(await auth.fileKeycloakCredentials(KEY_A, 1001)).toBe(true);
+    expect(map().PIN_AUTH.wrap).toBeUndefined();
+    expect(map().PIN_AUTH.key).toMatch(/^[0-9a-f]{32}\.[0-9a-f]+$/);
+    expect(await auth.unlockWithKeycloak()).toBe(true);
+    expect(await auth.unlockWithKeycloak()).toBe(true);
+    expect(log.lines.filter((l) => l.level === 'warn')).toHaveLength(1);
+    expect(log.all()).not.toContain(WRAPPING);
+  });
+
+  it('without a wrapping password configured, the earlier form gives false', async () => {
     const identity = createFakeIdentityAdapter({ token: 't' });
     const { auth, pair, config } = setup({ identity });
     pair(KEY_A, 1001, WRAPPING);
     config.security = {};
-    expect(auth.unlockWithKeycloak()).toBe(false);
+    expect(await auth.unlockWithKeycloak()).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_TIMEOUT_MS, HttpClient, HttpError, type FetchLike } from '@/services/http';
+import { DEFAULT_TIMEOUT_MS, LONG_TIMEOUT_MS, HttpClient, HttpError, type FetchLike } from '@/services/http';
 import type { HttpRequest } from '@/services/types';
 
 interface Sent {
@@ -52,9 +52,19 @@ describe('request bodies', () => {
 describe('answers', () => {
   it.each([
     ['a bare text', text('pong'), undefined, 'pong'],
-    ['a text that looks like JSON, sent as text', text('{"a":1}'), undefined, '{"a":1}'],
     ['JSON', text('{"a":1}', 200, 'application/json; charset=utf-8'), undefined, { a: 1 }],
+    // A record is a record whatever the label: a token record served as a web page.
+    ['a record sent as text', text('{"token":"t1"}'), undefined, { token: 't1' }],
+    ['a record sent as a web page', text(' {"token":"t1","requestOrigin":"10_PATIENT"}\n', 200, 'text/html'), undefined, { token: 't1', requestOrigin: '10_PATIENT' }],
+    ['a list sent as text', text('[1,2]'), undefined, [1, 2]],
+    ['a text that only begins like a record', text('{not json'), undefined, '{not json'],
+    ['a number sent as text stays a text', text('-1'), undefined, '-1'],
+    ['a number labelled JSON', text('-1', 200, 'application/json'), undefined, -1],
     ['JSON asked as text', text('{"a":1}', 200, 'application/json'), 'text', '{"a":1}'],
+    // A text asked for as text comes without the quoting of a JSON string.
+    ['a JSON string asked as text', text('"a1b2c3"', 200, 'application/json'), 'text', 'a1b2c3'],
+    ['a JSON string with escapes asked as text', text('"OK \\u00e9"'), 'text', 'OK é'],
+    ['a lone quote asked as text', text('"'), 'text', '"'],
     ['a bare text labelled JSON', text('NO_APP_USERID', 200, 'application/json'), undefined, 'NO_APP_USERID'],
   ] as const)('%s', async (_name, response, responseType, expected) => {
     const { http } = client(() => response);
@@ -102,6 +112,18 @@ describe('time-outs', () => {
     const pending = http.request({ method: 'GET', url: 'https://b.example/x' }).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS);
     expect(DEFAULT_TIMEOUT_MS).toBe(60_000);
+    expect(await pending).toMatchObject({ status: 0, timedOut: true });
+  });
+
+  it('a long write waits for the long limit, not the platform one', async () => {
+    vi.useFakeTimers();
+    const http = new HttpClient(hanging);
+    let settled = false;
+    const pending = http.request({ method: 'POST', url: 'https://b.example/patient/reports', body: { file: 'x' }, long: true }).catch((e: unknown) => e);
+    void pending.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS * 2);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(LONG_TIMEOUT_MS - DEFAULT_TIMEOUT_MS * 2);
     expect(await pending).toMatchObject({ status: 0, timedOut: true });
   });
 });

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { Chart, LineController, LineElement, PointElement, LinearScale, CategoryScale } from 'chart.js';
+import { Chart, LineController, LineElement, PointElement, LinearScale, CategoryScale } from '@/shared/utils/charts';
 import {
   backgroundAreaGeometry,
   horizontalLineGeometry,
-  registerChartPlugins,
   DEFAULT_STYLE,
   type ScaleLike,
 } from '@/shared/utils/chartPlugins';
@@ -73,9 +72,10 @@ function recordingContext(canvas: HTMLCanvasElement) {
 
 describe('drawing on a chart', () => {
   it('draws the lines, then the bands, before the data series', () => {
+    // The app's additions came with the chart library itself; a screen registers only what it draws.
     Chart.register(LineController, LineElement, PointElement, LinearScale, CategoryScale);
-    registerChartPlugins();
-    registerChartPlugins();
+    expect(Chart.registry.plugins.get('horizontalLine')).toBeDefined();
+    expect(Chart.registry.plugins.get('backgroundAreas')).toBeDefined();
     const canvas = document.createElement('canvas');
     canvas.width = 400;
     canvas.height = 200;

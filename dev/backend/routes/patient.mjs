@@ -1,0 +1,338 @@
+// The patient content and the shell's writes: "/patient", "/demo", "/iot",
+// "/referential", "/teleconsultation", and the practitioner's and visitors'
+// contents. Writes change the held record, so the next load brings them; most
+// answer with the whole new content.
+import { contentOf, touch } from '../demo/patientContent.mjs';
+
+const NO_APP_USERID = 'NO_APP_USERID';
+
+/** The signed request's patient, or an answer refusing it. */
+function patientOf(stub, req) {
+  const check = stub.verifyMessageKey(req.query);
+  if (!check.ok) return { refused: { status: 401, body: 'KO' } };
+  const { device } = check;
+  if (device.unknownUser) return { refused: { body: NO_APP_USERID } };
+  let account = device.account;
+  let helperId = null;
+  if (!account || account.type === 'HELPER') {
+    // A helper acts for the patient the query names; the demo patient otherwise.
+    helperId = account ? 900 : null;
+    account = stub.state.accounts.find((a) => a.type === 'PATIENT' && `P-${a.login}` === req.query.patientId) ?? stub.state.accounts.find((a) => a.type === 'PATIENT');
+  }
+  return { account, helperId };
+}
+
+/** A signed write on the patient's held record; the handler changes it and gives the answer (the record by default). */
+function write(stub, handle) {
+  return (req) => {
+    const who = patientOf(stub, req);
+    if (who.refused) return who.refused;
+    const record = contentOf(stub.state, who.account, { helperId: who.helperId });
+    const body = typeof req.body === 'object' && req.body !== null ? req.body : {};
+    const answer = handle(record, body, req, who);
+    touch(record);
+    return answer ?? { body: record };
+  };
+}
+
+const findById = (list, id) => (Array.isArray(list) ? list.find((entry) => String(entry?.id) === String(id)) : undefined);
+
+function backendNow() {
+  const d = new Date();
+  const p = (n) => String(n).padStart(2, '0');
+  const offset = -d.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  const abs = Math.abs(offset);
+  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}T${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}${sign}${p(Math.floor(abs / 60))}${p(abs % 60)}`;
+}
+
+/** "POST /patient/content": the action envelopes. */
+function applyAction(record, { actionType, detail }) {
+  const item = detail && findById(record.contents, detail.id);
+  switch (actionType) {
+    case 'content.status':
+      if (item) item.status = detail.newStatus;
+      return;
+    case 'appointment.displayed': {
+      const appointment = findById(record.appointments, detail?.id);
+      if (appointment) appointment.undisplayed = false;
+      return;
+    }
+    case 'form.answers':
+    case 'form.answers.inprogress':
+      if (item) {
+        item.status = actionType === 'form.answers' ? '30_COMPLETED' : '20_IN_PROGRESS';
+        item.statusDate = backendNow();
+      }
+      return;
+    case 'measures.new': {
+      const measureItem = findById(record.contents, detail?.content_item_id);
+      const measure = measureItem?.questions?.[0];
+      if (measure) {
+        const point = { value: detail.value, value_date: detail.date ?? backendNow() };
+        measure.measureValues = [...(measure.measureValues ?? []), point];
+        measure.measureLastValue = point.value;
+        measure.measureLastValueDate = point.value_date;
+      }
+      return;
+    }
+    default:
+      return { status: 400, body: { error: 'UNKNOWN_ACTION' } };
+  }
+}
+
+export default function register(stub) {
+  // ---- contents ----------------------------------------------------------
+  stub.route('GET', '/patient/content', (req) => {
+    const who = patientOf(stub, req);
+    if (who.refused) return who.refused;
+    const record = contentOf(stub.state, who.account, { helperId: who.helperId });
+    if (req.query.local_checksum && req.query.local_checksum === record.checksum) return { status: 304 };
+    return { body: record };
+  });
+
+  stub.route('GET', '/practitioner-auth/content', (req) => {
+    const check = stub.verifyMessageKey(req.query);
+    if (!check.ok) return { status: 401, body: 'KO' };
+    return {
+      body: {
+        checksum: 'practitioner-1',
+        alerts: {
+          red: [{ id: 1, level: '10_RED', patient: { displayName: 'Claire MARTIN' }, label: 'Température 39,2 °C' }],
+          orange: [{ id: 2, level: '20_ORANGE', patient: { displayName: 'Jean LEROY' }, label: 'Douleur 6/10' }],
+          blue: [],
+        },
+        followup: [],
+      },
+    };
+  });
+
+  stub.route('GET', '/public/content', () => ({
+    body: {
+      contact: { phone: '+33472000000', email: 'contact@example.org' },
+      practitioners: [],
+      donation: null,
+      directions: [],
+      events: [],
+      news: [],
+    },
+  }));
+
+  // ---- "/patient" writes -------------------------------------------------
+  stub.route(
+    'POST',
+    '/patient/content',
+    write(stub, (record, body) => applyAction(record, body)),
+  );
+  stub.route(
+    'POST',
+    '/patient/flashes',
+    write(stub, (record, body) => {
+      const ids = new Set((body.ids ?? []).map(String));
+      record.flashes = (record.flashes ?? []).filter((flash) => !ids.has(String(flash.id)));
+    }),
+  );
+  stub.route(
+    'POST',
+    '/patient/report',
+    write(stub, (record, body) => {
+      const report = findById(record.reports, body.id);
+      if (report) report.status = '30_READ';
+    }),
+  );
+  stub.route(
+    'POST',
+    '/patient/message',
+    write(stub, (record, body) => {
+      const messages = record.messages ?? (record.messages = []);
+      messages.push({ id: 8000 + messages.length + 1, ...body.detail, date: backendNow(), author: 'PATIENT', patientStatus: 'READ' });
+    }),
+  );
+  stub.route(
+    'POST',
+    '/patient/message_read',
+    write(stub, (record) => {
+      for (const message of record.messages ?? []) message.patientStatus = 'READ';
+    }),
+  );
+  stub.route(
+    'POST',
+    '/patient/saveAdministrative',
+    write(stub, (record, body) => {
+      const administrative = record.administrative ?? (record.administrative = {});
+      administrative.requests = [...(administrative.requests ?? []), { update: body.update, date: backendNow(), status: '10_PENDING' }];
+      return { body: administrative };
+    }),
+  );
+  stub.route(
+    'POST',
+    '/patient/paymentInvoice/Stripe',
+    write(stub, (record, body) => {
+      const invoice = findById(record.invoices, body.invoiceId);
+      if (invoice) {
+        invoice.total_paid = (invoice.total_paid ?? 0) + Number(body.amount ?? 0);
+        invoice.status = invoice.total_paid >= invoice.amount ? '20_PAID' : '11_PARTIALLY_PAID';
+      }
+      return { body: { invoices: record.invoices } };
+    }),
+  );
+  stub.route(
+    'POST',
+    '/patient/saveAppointmentRequest',
+    write(stub, (record, body) => {
+      const bookings = record.bookings ?? (record.bookings = []);
+      bookings.push({ id: 100 + bookings.length, status: '10_PENDING', slots: body.slots ?? [] });
+      return { body: { status: 'OK' } };
+    }),
+  );
+  stub.route(
+    'POST',
+    '/patient/bookingsCancel',
+    write(stub, (record, body) => {
+      record.bookings = (record.bookings ?? []).filter((booking) => String(booking.id) !== String(body.bookingId));
+      return { body: 'OK' };
+    }),
+  );
+  stub.route(
+    'POST',
+    '/patient/updateAppointmentRequest',
+    write(stub, (record, body) => {
+      const ids = new Set((body.detail ?? []).map(String));
+      for (const booking of record.bookings ?? []) if (ids.has(String(booking.id))) booking.status = '20_ACCEPTED';
+      return { body: 'OK' };
+    }),
+  );
+  stub.route(
+    'POST',
+    '/patient/treatment/administrationAction',
+    write(stub, (record, body) => {
+      for (const drug of record.treatment ?? []) {
+        const dose = findById(drug.administrations, body.administrationId);
+        if (dose) {
+          dose.status = body.action === 'NOT_TAKEN' ? '30_NOT_TAKEN' : '20_TAKEN';
+          dose.dosage_declared = body.newDosage !== undefined ? Number(body.newDosage) : dose.dosage;
+        }
+      }
+      return body.skipNewContent ? { body: 'OK' } : undefined;
+    }),
+  );
+  stub.route(
+    'POST',
+    '/patient/treatment/saveDrug',
+    write(stub, (record, body) => {
+      const list = record.treatment ?? (record.treatment = []);
+      const existing = body.drug?.id !== undefined && body.drug?.id !== null ? findById(list, body.drug.id) : undefined;
+      if (existing) Object.assign(existing, body.drug);
+      else list.push({ ...body.drug, id: 790 + list.length, administrations: [] });
+    }),
+  );
+  stub.route(
+    'POST',
+    '/patient/treatment/deleteDrug',
+    write(stub, (record, body) => {
+      record.treatment = (record.treatment ?? []).filter((drug) => String(drug.id) !== String(body.drugId));
+    }),
+  );
+  stub.route(
+    'POST',
+    '/patient/updateDurationConsulted',
+    write(stub, () => ({ body: 'OK' })),
+  );
+  stub.route(
+    'POST',
+    '/patient/nurse/new',
+    write(stub, (record, body) => {
+      const nurses = record.relativeBuffer ?? (record.relativeBuffer = []);
+      nurses.push({ firstName: body.firstName, lastName: body.lastName, code: `N${nurses.length + 1}K7` });
+    }),
+  );
+  stub.route(
+    'POST',
+    '/patient/uploadReport',
+    write(stub, (record, body) => {
+      const reports = record.reports ?? (record.reports = []);
+      reports.unshift({ id: 6050 + reports.length, origin: '20_PATIENT', status: '30_READ', categoryCode: body.categoryCode ?? null, title: body.title, publishDate: backendNow(), withMedia: true });
+    }),
+  );
+  stub.route(
+    'POST',
+    '/patient/deleteReport',
+    write(stub, (record, body) => {
+      record.reports = (record.reports ?? []).filter((report) => String(report.id) !== String(body.reportId));
+    }),
+  );
+
+  // ---- demonstration commands ---------------------------------------------
+  const demo = (shift) =>
+    write(stub, (_record, body, _req, who) => {
+      const held = stub.state.patientContents.get(who.account.login);
+      const shiftDays = shift(held?.shiftDays ?? 0, body.detail ?? {});
+      const record = contentOf(stub.state, who.account, { rebuild: true, shiftDays, helperId: who.helperId });
+      return { body: record };
+    });
+  // Positive days move the scenario backwards: its events come sooner, as if the patient were later in it.
+  stub.route(
+    'POST',
+    '/demo/shift',
+    demo((current, detail) => current + Number(detail.shiftDays ?? 0)),
+  );
+  stub.route(
+    'POST',
+    '/demo/raz',
+    demo(() => 0),
+  );
+  stub.route(
+    'POST',
+    '/demo/switch-Scenario',
+    demo((_current, detail) => Number(detail.targetDayShift ?? 0)),
+  );
+
+  // ---- connected devices, referential, teleconsultation -------------------
+  const signed = (answer) => (req) => (stub.verifyMessageKey(req.query).ok ? answer(req) : { status: 401, body: 'KO' });
+  stub.route(
+    'GET',
+    '/iot/withings/pendingvalue',
+    signed(() => ({ body: { pendingvalue: [{ id: 11, value: 68.1, date: backendNow() }] } })),
+  );
+  stub.route(
+    'POST',
+    '/iot/withings/pendingvalue',
+    signed(() => ({ body: 'OK' })),
+  );
+  stub.route(
+    'GET',
+    '/iot/withings/user/pairing/generate',
+    signed(() => ({ body: { endUserAuthorizationUrl: 'https://devices.example.org/authorize?demo=1' } })),
+  );
+  stub.route(
+    'GET',
+    '/referential/practitioner',
+    signed((req) => {
+      const q = String(req.query.q ?? '').toUpperCase();
+      const all = [
+        { id: 201, title: 'Dr', first_name: 'Bernard', legal_name: 'DUPONT', professionCode: 'doctor', city: 'Lyon' },
+        { id: 202, title: 'Dr', first_name: 'Sophie', legal_name: 'DURAND', professionCode: 'doctor', city: 'Villeurbanne' },
+        { id: 203, first_name: 'Paul', legal_name: 'DUVAL', professionCode: 'nurse', city: 'Lyon' },
+      ];
+      return { body: { results: all.filter((p) => p.legal_name.startsWith(q) && (!req.query.profession || p.professionCode === req.query.profession)) } };
+    }),
+  );
+  stub.route(
+    'GET',
+    '/teleconsultation/hellocare/getEncounterId',
+    signed(() => ({ body: { provider_id: 'enc-5001' } })),
+  );
+  stub.route(
+    'GET',
+    '/teleconsultation/hellocare/getToken',
+    signed(() => ({ body: 'demo-teleconsultation-token' })),
+  );
+  for (const path of ['/teleconsultation/updateStatus', '/teleconsultation/rateTeleconsultation', '/teleconsultation/log-event']) {
+    stub.route(
+      'POST',
+      path,
+      signed(() => ({ body: 'OK' })),
+    );
+  }
+}
+

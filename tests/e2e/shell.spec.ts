@@ -1,0 +1,130 @@
+// The patient shell against the stub: the demo content with its checksum
+// exchange, the network-error pop-up and its retry, the forced unpairing, and
+// a write answered with the whole content.
+import { type APIRequestContext, type Page, type Response } from '@playwright/test';
+import { test, expect, expectAccessible, expectNoSecretIn, override, resetStubAndWatchConsole, step, stubLog, stubState } from './support';
+
+const SMS_CODE = '246810';
+const PIN = '2468';
+const PATIENT = { login: 'demo.patient', otp: 'Velo-2027' };
+
+test.use({ locale: 'fr-FR' });
+
+const consoleLines = resetStubAndWatchConsole();
+
+test.afterEach(async ({ request }) => {
+  const { devices } = await stubState<{ devices: Array<{ deviceKey: string }> }>(request);
+  const signed = (await stubLog(request, '/patient/content')).map((e) => e.query.message_key).filter(Boolean);
+  expectNoSecretIn(consoleLines(), [PIN, SMS_CODE, PATIENT.otp, ...devices.map((d) => d.deviceKey), ...signed], 'console lines holding a secret');
+});
+
+async function typeOnKeypad(page: Page, pin: string): Promise<void> {
+  const keypad = page.getByRole('group', { name: 'Clavier du code PIN' });
+  for (const digit of pin) await keypad.getByRole('button', { name: digit, exact: true }).click();
+}
+
+/** Pairs the demo patient with a PIN up to the success step. */
+async function pairUpToSuccess(page: Page): Promise<void> {
+  await page.goto('./#/login');
+  await page.getByLabel('Identifiant').fill(PATIENT.login);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(PATIENT.otp);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.getByRole('button', { name: 'J’accepte les conditions' }).click();
+  await page.getByRole('button', { name: 'Oui' }).click();
+  await page.getByRole('button', { name: 'Recevoir le code par SMS' }).click();
+  await page.getByLabel('Saisissez le code reçu').fill(SMS_CODE);
+  await page.getByRole('button', { name: 'Valider le code' }).click();
+  await page.getByRole('button', { name: 'Choisir mon code PIN' }).click();
+  await typeOnKeypad(page, PIN);
+  await page.getByRole('button', { name: 'Valider mon code PIN' }).click();
+  await expect(step(page, '40_PAIRING_SUCCESS')).toBeVisible();
+}
+
+const enterApp = (page: Page) => page.getByRole('button', { name: 'Accéder à l’application' }).click();
+const greeting = (page: Page) => page.getByRole('heading', { level: 1, name: 'Bonjour Claire MARTIN' });
+const titleButton = (page: Page) => page.getByRole('button', { name: /Hôpital de démonstration, actualiser le contenu/ });
+
+function contentAnswer(page: Page): Promise<Response> {
+  return page.waitForResponse((r) => r.url().includes('/api/v1/patient/content') && r.request().method() === 'GET');
+}
+
+async function contentQueries(request: APIRequestContext): Promise<Array<Record<string, string>>> {
+  return (await stubLog(request, '/patient/content')).filter((e) => !e.body || Object.keys(e.body).length === 0).map((e) => e.query);
+}
+
+test('the shell loads the demo content, then sends the stored checksum and keeps its record on a 304', async ({ page, request }) => {
+  await pairUpToSuccess(page);
+  const first = contentAnswer(page);
+  await enterApp(page);
+  await expect(page).toHaveURL(/#\/app\/home/);
+  expect((await first).status()).toBe(200);
+  await expect(greeting(page)).toBeVisible();
+  await expect(page.getByRole('listitem').filter({ hasText: 'Préparer votre chimiothérapie' })).toBeVisible();
+  const stored = () => page.evaluate(() => localStorage.getItem('nuvela-patientDataChecksum'));
+  await expect.poll(stored).toMatch(/^[0-9a-f]{32}$/);
+
+  // The first load confirmed a waiting booking: the next load brings the changed content.
+  await expect.poll(async () => (await stubLog(request, '/patient/updateAppointmentRequest')).length).toBe(1);
+  const firstSum = await stored();
+  let answer = contentAnswer(page);
+  await titleButton(page).click();
+  expect((await answer).status()).toBe(200);
+  await expect.poll(stored).not.toBe(firstSum);
+  const secondSum = await stored();
+
+  answer = contentAnswer(page);
+  await titleButton(page).click();
+  expect((await answer).status()).toBe(304);
+  await expect(greeting(page)).toBeVisible();
+  expect(await stored()).toBe(secondSum);
+  expect((await contentQueries(request)).map((q) => q.local_checksum)).toEqual([undefined, firstSum, secondSum]);
+
+  for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) {
+    await page.setViewportSize(size);
+    await expectAccessible(page);
+  }
+});
+
+test('a failed first load shows the network-error pop-up, whose retry recovers', async ({ page, request }) => {
+  await pairUpToSuccess(page);
+  await override(request, { method: 'GET', path: '/patient/content', status: 503, body: { error: 'DOWN' }, times: 1 });
+  await enterApp(page);
+  const popup = page.getByRole('dialog', { name: 'Erreur' });
+  await expect(popup).toContainText('Impossible de joindre le serveur');
+  await expect(popup.getByRole('button', { name: 'Réessayer' })).toBeFocused();
+  await expectAccessible(page);
+
+  await popup.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(popup).toBeHidden();
+  await expect(greeting(page)).toBeVisible();
+  // The retry asks for the whole content: the empty record held meanwhile was never received.
+  expect((await contentQueries(request)).map((q) => q.local_checksum)).toEqual([undefined, undefined]);
+  expect(consoleLines().some((line) => line.includes('Patient content failed, status 503'))).toBe(true);
+});
+
+test('"NO_APP_USERID" unpairs the device and returns to the sign-in', async ({ page, request }) => {
+  await pairUpToSuccess(page);
+  await enterApp(page);
+  await expect(greeting(page)).toBeVisible();
+  await override(request, { method: 'GET', path: '/patient/content', body: 'NO_APP_USERID' });
+  await titleButton(page).click();
+  await expect(page).toHaveURL(/#\/login/);
+  await expect(step(page, '01_WELCOME_OTP')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('pairingStatus'))).toBeNull();
+  expect(await page.evaluate(() => sessionStorage.getItem('currentDeviceKey'))).toBeNull();
+});
+
+test('a document read mark posts its body and the record is replaced by the answer', async ({ page, request }) => {
+  await pairUpToSuccess(page);
+  await enterApp(page);
+  const document = page.getByRole('listitem').filter({ hasText: 'Préparer votre chimiothérapie' });
+  await expect(document).toBeVisible();
+  await document.getByRole('button', { name: 'Marquer comme lu' }).click();
+  await expect(document).toBeHidden();
+  const posted = (await stubLog(request, '/patient/content')).filter((e) => e.body && Object.keys(e.body).length > 0);
+  expect(posted.map((e) => e.body)).toEqual([{ actionType: 'content.status', detail: { id: 301, newStatus: '30_COMPLETED' } }]);
+  // The answer's checksum is the one now stored.
+  const state = await stubState<{ patientContents: Array<{ checksum: string }> }>(request);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('nuvela-patientDataChecksum'))).toBe(state.patientContents[0].checksum);
+  await expect(page.getByRole('listitem').filter({ hasText: 'Livret d’accueil' })).toBeVisible();
+});

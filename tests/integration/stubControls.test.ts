@@ -1,0 +1,76 @@
+// The stub's test controls can be driven only by the tests: a page of another
+// site reaching the stub (its own name rebound to loopback, or a simple
+// request that needs no preflight) is refused.
+import { request as httpRequest } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningStub } from '../../dev/backend/server.mjs';
+
+let running: RunningStub;
+
+beforeAll(async () => {
+  running = await startServer({ port: 0, quiet: true });
+});
+
+afterAll(async () => {
+  await running?.close();
+});
+
+beforeEach(() => running.stub.reset());
+
+/** A raw request, so that the `Host` header can be any name. */
+function send(method: string, path: string, headers: Record<string, string>, body = ''): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port: running.port, method, path, headers: { ...headers, 'Content-Length': String(Buffer.byteLength(body)) } }, (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const host = () => `127.0.0.1:${running.port}`;
+const CONTROL = { 'X-Stub-Control': '1' };
+const OVERRIDE = JSON.stringify({ path: '/utils/ping', body: 'planted' });
+
+describe('the stub refuses', () => {
+  it.each([
+    ['a rebound name', 'attacker.example'],
+    ['a name ending like loopback', '127.0.0.1.attacker.example'],
+    ['a loopback address with credentials', 'user@127.0.0.1'],
+  ])('any request under %s', async (_label, name) => {
+    expect((await send('GET', '/__stub/state', { ...CONTROL, Host: name })).status).toBe(421);
+    expect((await send('GET', '/api/v1/utils/ping', { Host: name })).status).toBe(421);
+  });
+
+  it.each([
+    ['without the control header', { 'Content-Type': 'application/json' }],
+    ['sent as text/plain, which needs no preflight', { ...CONTROL, 'Content-Type': 'text/plain' }],
+    ['sent as a form', { ...CONTROL, 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['with a content type that only begins like JSON', { ...CONTROL, 'Content-Type': 'application/json-seq' }],
+  ])('a control %s, and changes nothing', async (_label, headers) => {
+    expect((await send('POST', '/__stub/override', { ...headers, Host: host() }, OVERRIDE)).status).toBe(403);
+    expect((await send('GET', '/api/v1/utils/ping', { Host: host() })).text).toBe('pong');
+  });
+
+  it('a read of the state or the log without the control header', async () => {
+    expect((await send('GET', '/__stub/state', { Host: host() })).status).toBe(403);
+    expect((await send('GET', '/__stub/log', { Host: `localhost:${running.port}` })).status).toBe(403);
+  });
+});
+
+describe('the stub accepts', () => {
+  it('the controls of the tests, under each loopback name', async () => {
+    for (const name of [host(), `localhost:${running.port}`, `[::1]:${running.port}`]) {
+      expect((await send('POST', '/__stub/override', { ...CONTROL, 'Content-Type': 'application/json', Host: name }, OVERRIDE)).status).toBe(200);
+      expect((await send('GET', '/__stub/state', { ...CONTROL, Host: name })).status).toBe(200);
+    }
+    expect((await send('GET', '/api/v1/utils/ping', { Host: host() })).text).toBe('planted');
+    expect((await send('DELETE', '/__stub/overrides', { ...CONTROL, Host: host() })).status).toBe(200);
+  });
+
+  it('the liveness check without any header', async () => {
+    expect((await send('GET', '/__stub/health', { Host: host() })).status).toBe(200);
+  });
+});
