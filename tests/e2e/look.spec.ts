@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type Page } from '@playwright/test';
-import { STUB, expectAccessible, override, resetStub, resetStubBeforeEach, step } from './support';
+import { STUB, clearOverrides, expectAccessible, override, resetStub, resetStubBeforeEach, step } from './support';
 
 const PATIENT = { login: 'demo.privacy', otp: 'Rgpd-2027' };
 const SMS_CODE = '246810';
@@ -159,7 +159,7 @@ for (const language of LANGUAGES) {
         await page.goto('./#/login');
         await atStep(page, '91_ERROR_SERVER');
 
-        await request.delete(`${STUB}/__stub/overrides`);
+        await clearOverrides(request);
         await override(request, {
           path: '/dispatcher',
           body: { baseUrl: STUB, version: 'v1', prefix: '/api/v1', startupAltConfig: { maintenanceMode: { enabled: true, text: 'Maintenance', buttonUrl: 'https://status.example.org/', buttonText: 'Status' } } },
