@@ -1,8 +1,9 @@
-// Every step of the sign-in and the screen in preparation, on a phone and on a
+// The steps of the sign-in and the screen in preparation, on a phone and on a
 // desktop, in French, English and Arabic (right to left): no serious or
 // critical accessibility finding, zoom allowed, the shared styles applied
 // (the shared font everywhere, no page margin, no sideways scroll). The steps
-// are reached as a patient reaches them; buttons are found by their texts in
+// are reached as a patient reaches them (the password ones in the build that
+// signs in by password, tagged @password); buttons are found by their texts in
 // each language's file.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,6 +12,8 @@ import { test, expect, type Page } from '@playwright/test';
 import { STUB, clearOverrides, expectAccessible, override, resetStub, resetStubBeforeEach, step } from './support';
 
 const PATIENT = { login: 'demo.privacy', otp: 'Rgpd-2027' };
+const SANDBOX = { login: 'demo.sandbox', otp: 'Bac-2027' };
+const PASSWORD_PATIENT = { login: 'demo.patient', otp: 'Velo-2027', password: 'Claire-Pass1' };
 const SMS_CODE = '246810';
 const PIN = '2468';
 const WRONG_PIN = '1357';
@@ -151,7 +154,65 @@ for (const language of LANGUAGES) {
         await atStep(page, '20_PINLOST_ASK_FOR_INTERNALID');
       });
 
-      test('the wipe screen, the server error and the maintenance notice', async ({ page, request }) => {
+      test('a hospital that signs in by password: its choice, its unlock form and the second factor @password', async ({ page, context }) => {
+        await page.goto('./#/login');
+        await toLoginForm(page);
+        await page.locator('#login-user-id').fill(PASSWORD_PATIENT.login);
+        await page.locator('#login-password').fill(PASSWORD_PATIENT.otp);
+        await button(page, 'SUBMIT_PASSWORD').click();
+        await atStep(page, '02_CGU');
+        await button(page, 'CGU_ACCEPT').click();
+        await atStep(page, '10_CONFIRM_IDENTITY');
+        await button(page, 'YES').click();
+        await atStep(page, '20_ASK_FOR_SMS');
+        await button(page, 'PAIRING_SEND_SMS_BUTTON').click();
+        await atStep(page, '21_CONFIRM_SMS_CODE');
+        await page.locator('#sms-code').fill(SMS_CODE);
+        await button(page, 'PAIRING_SMS_SENT_BUTTON').click();
+        await atStep(page, '30_CHOOSE_PIN');
+        await button(page, 'PAIRING_CHOOSE_PASSWORD_BUTTON').click();
+        const choice = await atStep(page, '31_TYPE_PIN');
+        await choice.locator('#choose-password-1').fill(PASSWORD_PATIENT.password);
+        await choice.locator('#choose-password-2').fill(PASSWORD_PATIENT.password.toLowerCase());
+        await checkPage(page, language);
+        await choice.locator('#choose-password-2').fill(PASSWORD_PATIENT.password);
+        await button(page, 'PAIRING_PASSWORD_OK').click();
+        await atStep(page, '40_PAIRING_SUCCESS');
+
+        // The key is not on this device: the right password asks for the second factor.
+        await context.clearCookies();
+        await page.evaluate(() => {
+          localStorage.clear();
+          localStorage.setItem('pairingStatus', '20_FULLY_PAIRED_PASSWORD');
+        });
+        await page.goto('./#/login');
+        await page.reload();
+        await atStep(page, '51_ALREADY_PAIRED_WITH_PASSWORD');
+        await page.locator('#login-user-id').fill(PASSWORD_PATIENT.login);
+        await page.locator('#login-password').fill(PASSWORD_PATIENT.password);
+        await button(page, 'SUBMIT_PASSWORD').click();
+        await atStep(page, '52_REQUIRE_2FA');
+        await button(page, 'PAIRING_SEND_SMS_BUTTON').click();
+        const check = await atStep(page, '53_CHECK_2FA');
+        await check.locator('#two-factor-code').fill('000000');
+        await button(page, 'PAIRING_SMS_SENT_BUTTON').click();
+        await expect(check.getByRole('alert')).toContainText(T.PAIRING_NEW_2FA_SENT);
+        await checkPage(page, language);
+      });
+
+      test('the typed phone number, the wipe screen, the server error and the maintenance notice', async ({ page, request }) => {
+        // A demonstration organisation asks for the number to send the code to.
+        await page.goto('./#/login');
+        await toLoginForm(page);
+        await page.locator('#login-user-id').fill(SANDBOX.login);
+        await page.locator('#login-password').fill(SANDBOX.otp);
+        await button(page, 'SUBMIT_PASSWORD').click();
+        await atStep(page, '02_CGU');
+        await button(page, 'CGU_ACCEPT').click();
+        await atStep(page, '10_CONFIRM_IDENTITY');
+        await button(page, 'YES').click();
+        await atStep(page, '20_ASK_FOR_SMS_DEMO');
+
         await page.goto('./#/raz');
         await atStep(page, '99_RAZ');
 
