@@ -8,8 +8,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { test, expect, type Page } from '@playwright/test';
-import { STUB, clearOverrides, expectAccessible, override, resetStub, resetStubBeforeEach, step } from './support';
+import type { Page } from '@playwright/test';
+import { STUB, clearOverrides, expect, expectAccessible, override, resetStub, resetStubBeforeEach, step, test } from './support';
 
 const PATIENT = { login: 'demo.privacy', otp: 'Rgpd-2027' };
 const SANDBOX = { login: 'demo.sandbox', otp: 'Bac-2027' };
