@@ -29,16 +29,16 @@ interface ExtraBuild {
   kind: string;
   config: string;
   port: number;
-  /** The spec file that holds its tests. */
-  spec: string;
+  /** The spec files that hold its tests. */
+  specs: string[];
   /** Tagged tests inside a spec of the default build, rather than a spec of its own. */
   tagged?: boolean;
 }
 const EXTRA_BUILDS: ExtraBuild[] = [
-  { kind: 'ch', config: 'tests/e2e/fixtures/hospital-ch.json', port: Number(process.env.E2E_CH_APP_PORT || APP_PORT + 100), spec: 'tests/e2e/core-routing.ch.spec.ts' },
-  { kind: 'kc', config: 'tests/e2e/fixtures/hospital-keycloak.json', port: Number(process.env.E2E_KC_APP_PORT || APP_PORT + 200), spec: 'tests/e2e/core-identity.kc.spec.ts' },
+  { kind: 'ch', config: 'tests/e2e/fixtures/hospital-ch.json', port: Number(process.env.E2E_CH_APP_PORT || APP_PORT + 100), specs: ['tests/e2e/core-routing.ch.spec.ts'] },
+  { kind: 'kc', config: 'tests/e2e/fixtures/hospital-keycloak.json', port: Number(process.env.E2E_KC_APP_PORT || APP_PORT + 200), specs: ['tests/e2e/core-identity.kc.spec.ts'] },
   // A hospital that signs users in by password.
-  { kind: 'password', config: 'tests/e2e/fixtures/hospital-password.json', port: APP_PORT + 2, spec: 'tests/e2e/login-unlock.spec.ts', tagged: true },
+  { kind: 'password', config: 'tests/e2e/fixtures/hospital-password.json', port: APP_PORT + 2, specs: ['tests/e2e/login-unlock.spec.ts', 'tests/e2e/look.spec.ts'], tagged: true },
 ];
 const EXTRA_SPEC = (kind: string) => new RegExp(`\\.${kind}\\.spec\\.ts$`);
 const EXTRA_TAGS = new RegExp(EXTRA_BUILDS.filter((b) => b.tagged).map((b) => `@${b.kind}`).join('|'));
@@ -46,7 +46,7 @@ const EXTRA_TAGS = new RegExp(EXTRA_BUILDS.filter((b) => b.tagged).map((b) => `@
 const VALUE_OPTIONS = new Set(['-c', '--config', '-g', '--grep', '-G', '--grep-invert', '-j', '--workers', '--reporter', '--output', '--timeout', '--retries', '--repeat-each', '--shard', '--max-failures', '--trace', '--global-timeout']);
 
 /** Whether this run may reach an extra build's specs; other runs skip building it. */
-function runNeeds(kind: string, spec: string): boolean {
+function runNeeds(kind: string, specs: string[]): boolean {
   const args = process.argv.slice(2);
   const at = args.indexOf('test');
   if (at < 0) return true;
@@ -63,13 +63,15 @@ function runNeeds(kind: string, spec: string): boolean {
   }
   if (projects.length && !projects.includes(kind)) return false;
   if (!files.length) return true;
-  return files.some((filter) => {
-    try {
-      return new RegExp(filter).test(spec);
-    } catch {
-      return spec.includes(filter);
-    }
-  });
+  return files.some((filter) =>
+    specs.some((spec) => {
+      try {
+        return new RegExp(filter).test(spec);
+      } catch {
+        return spec.includes(filter);
+      }
+    }),
+  );
 }
 
 export default defineConfig({
@@ -113,7 +115,7 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
-    ...EXTRA_BUILDS.filter((b) => runNeeds(b.kind, b.spec)).map((b) => ({
+    ...EXTRA_BUILDS.filter((b) => runNeeds(b.kind, b.specs)).map((b) => ({
       command: `npx vite build --logLevel warn --bypass-lock && npx vite preview --port ${b.port} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${b.port}/`,
       env: { HOSPITAL_CONFIG: b.config, BUILD_OUT_DIR: `${OUT_DIR}-${b.kind}` },

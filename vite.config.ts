@@ -5,12 +5,14 @@ import { readFileSync, existsSync, readdirSync, statSync } from 'node:fs';
 import { resolve, dirname, basename, join, relative, extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { validateConfig, ConfigError } from './src/config/validate.ts';
+import { firstPageTexts, textChunkName } from './scripts/firstPageTexts.ts';
 import { contentSecurityPolicy, policySources } from './src/config/contentPolicy.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const VIRTUAL_ID = 'virtual:hospital-config';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
 const IMG_DIR = resolve(root, 'src/shared/assets/img');
+const CUSTOM_SLOT = resolve(root, 'src/shared/assets/css/custom.css');
 const MIME: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp' };
 
 /** The hospital's record named by HOSPITAL_CONFIG, checked before anything builds. */
@@ -49,6 +51,10 @@ function withStubPort<T extends { api: { baseUrl: string }; dispatcher?: string;
   return record;
 }
 
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
 function walk(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir).flatMap((name) => {
@@ -75,13 +81,30 @@ function hospitalPlugin({ file, record }: ReturnType<typeof loadHospital>): Plug
     if (logo && source) map.set('shared/assets/img/' + logo, source);
     return map;
   };
+  // The deployment's own sheet, beside its record, stands in for the empty slot.
+  const customSheet = join(dirname(file), 'custom.css');
   return {
     name: 'hospital-config',
     resolveId(id) {
       return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
     },
     load(id) {
-      return id === RESOLVED_ID ? `export default ${JSON.stringify(record)};` : undefined;
+      if (id === RESOLVED_ID) return `export default ${JSON.stringify(record)};`;
+      if (id.split('?')[0] === CUSTOM_SLOT && existsSync(customSheet)) {
+        this.addWatchFile(customSheet);
+        return readFileSync(customSheet, 'utf8');
+      }
+      return undefined;
+    },
+    // The tab shows the hospital's name and its logo before any script runs.
+    transformIndexHtml(html) {
+      const name = record.organization.name || record.applicationName || '';
+      let page = html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(name)}</title>`);
+      if (logo && logoSource()) {
+        const type = MIME[extname(logo).toLowerCase()] ?? 'image/png';
+        page = page.replace('</title>', `</title>\n    <link rel="icon" type="${type}" href="./shared/assets/img/${encodeURI(logo)}" />`);
+      }
+      return page;
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
@@ -129,19 +152,29 @@ const hospital = loadHospital();
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), hospitalPlugin(hospital), contentPolicyPlugin(hospital)],
+  plugins: [
+    vue(),
+    hospitalPlugin(hospital),
+    contentPolicyPlugin(hospital),
+    firstPageTexts(['app', 'config', 'services', 'filters', 'shared', 'components/common', 'components/login'].map((dir) => resolve(root, 'src', dir))),
+  ],
   resolve: { alias: { '@': resolve(root, 'src') } },
-  // Composition API only; the app's own small message compiler replaces the
-  // library's (texts are plain words with named placeholders).
+  // Composition API only: the first page carries no code for the options API.
   define: {
-    __VUE_I18N_LEGACY_API__: false,
-    __VUE_I18N_FULL_INSTALL__: true,
-    __INTLIFY_PROD_DEVTOOLS__: false,
-    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
+    __VUE_OPTIONS_API__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { outDir: process.env.BUILD_OUT_DIR || 'dist', target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: process.env.BUILD_OUT_DIR || 'dist',
+    target: 'es2022',
+    // Maps only for the size report (npm run bench), never in a hospital's build.
+    sourcemap: process.env.BUILD_SOURCEMAP === 'hidden' ? 'hidden' : false,
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: { output: { chunkFileNames: (chunk) => `assets/${textChunkName(chunk.name)}-[hash].js` } },
+  },
   test: {
     include: ['tests/unit/**/*.test.ts', 'tests/integration/**/*.test.ts'],
     environment: 'node',

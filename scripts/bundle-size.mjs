@@ -1,29 +1,47 @@
-// Reports the gzipped size of what the sign-in page ("#/login") loads: the
-// build is served from a local static server, Chromium opens the page, and
-// every script and style sheet it fetched is gzipped from the build folder.
+// Reports the gzipped size of what the sign-in page ("#/login") loads, as a
+// new device sees it (the stub back end answers, so the first step shows),
+// and the share of each package in it. The build is made here with hidden
+// source maps (never in a hospital's build), served from a local static
+// server; Chromium opens the page, and every script and style sheet it
+// fetched is gzipped from the build folder. A package's share of a script is
+// its part of the script's bytes, as the source map attributes them, times
+// the script's gzipped size.
 import { createServer } from 'node:http';
 import { readFileSync, existsSync, readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { join, extname, normalize } from 'node:path';
-import { execSync, execFileSync } from 'node:child_process';
+import { join, extname, normalize, resolve } from 'node:path';
+import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { decode } from '@jridgewell/sourcemap-codec';
+import { startServer } from '../dev/backend/server.mjs';
 
-const dist = process.env.BUILD_OUT_DIR || 'dist';
-if (!existsSync(join(dist, 'index.html'))) execSync('npx vite build --bypass-lock', { stdio: 'inherit' });
+/** What the first page may weigh, gzipped. */
+export const BUDGET_KIB = 100;
+
+const dist = resolve(process.env.BUILD_OUT_DIR || 'dist-bench');
+const stub = await startServer({ port: 0, quiet: true });
+
+function build() {
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
+    stdio: 'inherit',
+    env: { ...process.env, STUB_PORT: String(stub.port), BUILD_SOURCEMAP: 'hidden' },
+  });
+}
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.json': 'application/json' };
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-  const file = join(dist, path === '/' ? 'index.html' : path);
-  if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) {
-    res.statusCode = 404;
-    return res.end();
-  }
-  res.setHeader('Content-Type', TYPES[extname(file)] || 'application/octet-stream');
-  res.end(readFileSync(file));
-});
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
-const port = server.address().port;
+function serve() {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const file = join(dist, path === '/' ? 'index.html' : path);
+    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) {
+      res.statusCode = 404;
+      return res.end();
+    }
+    res.setHeader('Content-Type', TYPES[extname(file)] || 'application/octet-stream');
+    res.end(readFileSync(file));
+  });
+  return new Promise((r) => server.listen(0, '127.0.0.1', () => r(server)));
+}
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -34,33 +52,99 @@ function chromiumPath() {
   }
 }
 
-const loaded = new Set();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
-try {
-  const page = await browser.newPage({ locale: 'fr-FR' });
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (url.port === String(port) && /\.(js|css)$/.test(url.pathname)) loaded.add(url.pathname.slice(1));
-  });
-  await page.goto(`http://127.0.0.1:${port}/#/login`);
-  await page.locator('section.login').first().waitFor({ timeout: 15_000 }).catch(() => undefined);
-  await page.waitForLoadState('networkidle');
-} finally {
-  await browser.close();
-  server.close();
+/** The package (or "app") each source of a map belongs to. */
+function packageOf(source) {
+  const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (m) return m[1];
+  return /(^|\/)src\//.test(source) ? 'app' : 'app (generated)';
 }
+
+/** Bytes of a script by package, from its source map; unmapped bytes count as "app (generated)". */
+function bytesByPackage(code, map) {
+  const lines = code.split('\n');
+  const out = new Map();
+  let mapped = 0;
+  decode(map.mappings).forEach((segments, i) => {
+    const length = (lines[i] ?? '').length;
+    segments.forEach((seg, j) => {
+      const end = j + 1 < segments.length ? segments[j + 1][0] : length;
+      const name = seg.length > 1 ? packageOf(map.sources[seg[1]]) : 'app (generated)';
+      out.set(name, (out.get(name) ?? 0) + end - seg[0]);
+      mapped += end - seg[0];
+    });
+  });
+  const rest = Buffer.byteLength(code) - mapped;
+  if (rest > 0) out.set('app (generated)', (out.get('app (generated)') ?? 0) + rest);
+  return out;
+}
+
+// A phone opens the welcome step, a desktop the sign-in form: both are measured, the larger is reported.
+const SIZES = [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1280, height: 800 }],
+];
+const runs = [];
+try {
+  build();
+  const server = await serve();
+  const port = server.address().port;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
+  try {
+    for (const [name, viewport] of SIZES) {
+      const files = new Set();
+      const page = await browser.newPage({ locale: 'fr-FR', viewport });
+      page.on('response', (response) => {
+        const url = new URL(response.url());
+        if (url.port === String(port) && /\.(js|css)$/.test(url.pathname)) files.add(url.pathname.slice(1));
+      });
+      await page.goto(`http://127.0.0.1:${port}/#/login`);
+      await page.locator('[data-step]').first().waitFor({ timeout: 15_000 });
+      await page.waitForLoadState('networkidle');
+      const step = await page.locator('[data-step]').first().getAttribute('data-step');
+      const size = [...files].reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0);
+      runs.push({ name, step, files, size });
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+} finally {
+  await stub.close();
+}
+for (const run of runs) console.log(`  ${run.name.padEnd(8)} first step ${run.step}: ${(run.size / 1024).toFixed(1)} KiB gzipped`);
+const largest = runs.reduce((a, b) => (b.size > a.size ? b : a));
+const loaded = largest.files;
+console.log(`\n  The ${largest.name}'s first page:`);
 
 let raw = 0;
 let gz = 0;
 const rows = [];
+const shares = new Map();
 for (const file of loaded) {
   const buf = readFileSync(join(dist, file));
   const zipped = gzipSync(buf).length;
   raw += buf.length;
   gz += zipped;
   rows.push([file, zipped]);
+  const mapFile = join(dist, file + '.map');
+  if (file.endsWith('.js') && existsSync(mapFile)) {
+    const parts = bytesByPackage(buf.toString('utf8'), JSON.parse(readFileSync(mapFile, 'utf8')));
+    for (const [name, bytes] of parts) shares.set(name, (shares.get(name) ?? 0) + (bytes / buf.length) * zipped);
+  } else {
+    const kind = file.endsWith('.css') ? 'style sheets' : /\/locale-/.test(file) ? 'translations' : 'app (generated)';
+    shares.set(kind, (shares.get(kind) ?? 0) + zipped);
+  }
 }
+const kib = (n) => (n / 1024).toFixed(1).padStart(6);
 rows.sort((a, b) => b[1] - a[1]);
-for (const [file, zipped] of rows) console.log(`  ${(zipped / 1024).toFixed(1).padStart(6)} KiB  ${file}`);
+console.log('\n  By file (gzipped):');
+for (const [file, zipped] of rows) console.log(`  ${kib(zipped)} KiB  ${file}`);
+console.log('\n  By package (gzipped share):');
+for (const [name, size] of [...shares].sort((a, b) => b[1] - a[1])) console.log(`  ${kib(size)} KiB  ${((size / gz) * 100).toFixed(1).padStart(5)} %  ${name}`);
 const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length;
-console.log(`"#/login" loads ${loaded.size} scripts and style sheets: ${(raw / 1024).toFixed(1)} KiB, ${(gz / 1024).toFixed(1)} KiB gzipped (${chunks} script chunks in the build)`);
+console.log(`\n"#/login" loads ${loaded.size} scripts and style sheets: ${(raw / 1024).toFixed(1)} KiB, ${(gz / 1024).toFixed(1)} KiB gzipped (budget ${BUDGET_KIB} KiB; ${chunks} script chunks in the build)`);
+if (gz / 1024 > BUDGET_KIB) {
+  console.log(`Over the budget by ${(gz / 1024 - BUDGET_KIB).toFixed(1)} KiB`);
+  process.exitCode = 1;
+}

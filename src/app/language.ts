@@ -85,3 +85,10 @@ const HTML_LANG: Record<string, string> = { be: 'fr-BE', ch: 'fr-CH' };
 export function htmlLang(code: string): string {
   return HTML_LANG[code] ?? code;
 }
+
+const RIGHT_TO_LEFT = ['ar'];
+
+/** Whether a translation code's language is written from right to left. */
+export function isRightToLeft(code: string): boolean {
+  return RIGHT_TO_LEFT.includes(code);
+}

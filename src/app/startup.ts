@@ -1,6 +1,6 @@
 // Start-up: from the loaded page to the first screen. In identity-server mode
 // the user signs in there before anything else runs.
-import { createApp } from 'vue';
+import { createApp, watchEffect } from 'vue';
 import App from './App.vue';
 import type { AppConfig } from '@/config/types';
 import { isSet } from '@/config/switches';
@@ -14,9 +14,13 @@ import { registerSharedWidgets } from '@/shared/directives';
 import { setDateLocale } from './dateLocale';
 import { isPackagedAddress } from './bridge';
 import { prepareLanguage, runPhase } from './startupSteps';
+import { applyTheme } from './theme';
+import type { ConfigStore } from './configStore';
 import { attachTouchHelper, startViewportCorrection } from './viewport';
 
 const MOUNT_POINT = '#app';
+/** The screens whose texts come with the first part of each translation file. */
+const FIRST_PAGE_STATES = new Set(['login', 'raz']);
 
 async function startApp(services: AppServices, win: Window): Promise<void> {
   const { config, session, storage, bus, bridge, auth, translations } = services;
@@ -37,7 +41,13 @@ async function startApp(services: AppServices, win: Window): Promise<void> {
     translations,
     setDateLocale,
     log: console,
-    installGuard: () => loadStateManager({ router, bus, auth }),
+    installGuard: () => {
+      loadStateManager({ router, bus, auth });
+      // After the guard, so that a redirected transition loads nothing for its first target.
+      router.beforeEach(async (to) => {
+        if (!FIRST_PAGE_STATES.has(String(to.name))) await translations.complete();
+      });
+    },
     updateLayout: () => updateLayout(session, win, bridge),
     bindEvents: () => bindEvents({ session, bus, bridge, win, config: () => config.current }),
     packaged: bridge.packaged,
@@ -62,9 +72,20 @@ async function showStartupError(services: AppServices, win: Window, retry: () =>
   app.mount(MOUNT_POINT);
 }
 
+/** The tab's title and the theme follow every merge of settings. */
+function followRecord(win: Window, config: ConfigStore): void {
+  watchEffect(() => {
+    const current = config.current;
+    applyTheme(win.document.documentElement, current.colors);
+    const name = current.organization?.name || current.applicationName;
+    if (name) win.document.title = name;
+  });
+}
+
 /** Starts the app on the page `win` with the build's configuration record. */
 export async function start(win: Window, build: AppConfig): Promise<void> {
   const services = createAppServices(win, build, { dev: import.meta.env.DEV });
+  followRecord(win, services.config);
   if (!isSet(services.config.build.useKeycloak)) return startApp(services, win);
   const { config, identity, storage } = services;
   // Loaded only in this mode, with the adapter.

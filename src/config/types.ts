@@ -38,6 +38,22 @@ export interface SecuritySettings {
   [key: string]: unknown;
 }
 
+/**
+ * The hospital's palette, each member a colour text ("#00aeef", "#0af" or
+ * "rgb(0, 174, 239)"). `primary` also colours the answer controls. Shades
+ * that carry text are darkened where needed to stay readable.
+ */
+export interface ThemeColors {
+  primary?: string;
+  accent?: string;
+  text?: string;
+  background?: string;
+  surface?: string;
+  error?: string;
+}
+
+export const THEME_COLOR_KEYS = ['primary', 'accent', 'text', 'background', 'surface', 'error'] as const;
+
 export interface MaintenanceMode {
   enabled?: unknown;
   text?: string;
@@ -110,7 +126,7 @@ export interface AppConfig {
   addPatientActionAuthorized?: unknown;
   messages?: Array<{ enableHelper?: unknown }>;
   demoAllowOffline?: unknown;
-  colors?: { primary?: string };
+  colors?: ThemeColors;
   appointments?: { qrcode?: unknown; bookings?: unknown };
   teleconsultation?: Record<string, unknown>;
   watchdogDelay?: number;

@@ -1,5 +1,6 @@
-import type { AppConfig } from './types';
+import { THEME_COLOR_KEYS, type AppConfig } from './types.ts';
 import { isRecord } from '../shared/utils/records.ts';
+import { parseColor } from '../shared/utils/colors.ts';
 import { httpsAddress, originOf, scriptAddressesOf } from './contentPolicy.ts';
 
 /** Thrown when a hospital's record cannot make a working build; names the key. */
@@ -107,6 +108,13 @@ export function validateConfig(raw: unknown): AppConfig {
     requireText(security, 'keycloakWrappingPassword', 'security.keycloakWrappingPassword');
   }
   if (raw.security !== undefined && !isRecord(raw.security)) throw new ConfigError('security', 'must be a record');
+  if (raw.colors !== undefined) {
+    if (!isRecord(raw.colors)) throw new ConfigError('colors', 'must be a record of colours');
+    for (const [key, value] of Object.entries(raw.colors)) {
+      if (!(THEME_COLOR_KEYS as readonly string[]).includes(key)) throw new ConfigError(`colors.${key}`, `is not a colour of the theme (${THEME_COLOR_KEYS.join(', ')})`);
+      if (!parseColor(value)) throw new ConfigError(`colors.${key}`, 'must be a colour such as "#00aeef" or "rgb(0, 174, 239)"');
+    }
+  }
   validateAddresses(raw);
   return raw as unknown as AppConfig;
 }

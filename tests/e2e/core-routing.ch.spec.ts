@@ -28,7 +28,8 @@ test.describe('a French device in Switzerland', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(SWISS.UNDER_CONSTRUCTION_TITLE);
     await expect(page.locator('.zo-under-construction-text')).toHaveText(FRENCH.UNDER_CONSTRUCTION_TEXT);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr-CH');
-    expect(files.sort()).toEqual(['ch', 'fr']);
+    // Each file in its two parts.
+    expect([...new Set(files)].sort()).toEqual(['ch', 'fr']);
     await expectAccessible(page);
   });
 });

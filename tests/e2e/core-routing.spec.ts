@@ -95,7 +95,8 @@ test.describe('the language of the device', () => {
         await page.goto('#/app/public/contact');
         await expect(page.getByRole('heading', { level: 1 })).toHaveText(c.title);
         expect(await page.evaluate(() => document.documentElement.lang)).toBe(c.lang);
-        expect(files).toEqual([c.file]);
+        // Its two parts, and no other language.
+        expect([...new Set(files)]).toEqual([c.file]);
       });
     });
   }

@@ -136,7 +136,8 @@ test('the wipe screen offers its one button once the gate passed; its question i
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
   await expect(dialog).toHaveAttribute('aria-modal', 'true');
-  await expect(dialog.getByRole('button').first()).toBeFocused();
+  // The answer that keeps the data comes first.
+  await expect(dialog.getByRole('button', { name: 'Non' })).toBeFocused();
   await expectAccessible(page);
   // Escape answers "no": nothing is wiped, focus goes back to the button.
   await page.keyboard.press('Escape');

@@ -1,6 +1,7 @@
 // The sign-in's demo data: the demo hospital's accounts, their devices and
 // pairings. Everything here is made up; `describe` gives the lines `npm start`
 // prints.
+import { VARIANTS } from '../routes/pairing.mjs';
 
 export function createState() {
   const accounts = [
@@ -49,14 +50,16 @@ export function createState() {
 }
 
 export function describe(state) {
-  const { accounts } = state;
-  const patient = accounts[0];
-  return [
-    `Demo patient: login "${patient.login}", one-time password "${patient.otp}", SMS code "${state.smsCode}"`,
-    `Second patient: login "${accounts[1].login}", one-time password "${accounts[1].otp}"`,
-    `Helper: login "${accounts[2].login}", one-time password "${accounts[2].otp}"; practitioner: login "${accounts[3].login}", password "${accounts[3].otp}"`,
-    'Accounts for the other pairing cases (no phone, relative, data-protection text, ...) are in dev/backend/routes/pairing.mjs',
+  const [patient, patient2, helper, practitioner] = state.accounts;
+  const lines = [
+    `Patient          login "${patient.login}", one-time password "${patient.otp}": the whole pairing (terms, identity, SMS code "${state.smsCode}", PIN)`,
+    `Second patient   login "${patient2.login}", one-time password "${patient2.otp}": the same road, another identity`,
+    `Helper           login "${helper.login}", one-time password "${helper.otp}": a relative who acts for patients`,
+    `Practitioner     login "${practitioner.login}", password "${practitioner.otp}": the practitioner sign-in (in a build with isPractitionerLoginAvailable)`,
   ];
+  for (const variant of VARIANTS) lines.push(`${variant.login.padEnd(16)} one-time password "${variant.otp}": ${variant.shows}`);
+  lines.push(`Every SMS code is "${state.smsCode}".`);
+  return lines;
 }
 
 export function snapshot(state) {

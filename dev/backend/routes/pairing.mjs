@@ -19,9 +19,10 @@ const PRIVACY = {
  * Accounts for the variants the demo accounts do not show. A reset rebuilds the
  * demo state, so they are added to it on first use.
  */
-const VARIANTS = [
+export const VARIANTS = [
   {
     login: 'demo.nophone',
+    shows: 'an account without a phone: no SMS step',
     otp: 'Velo-2030',
     type: 'PATIENT',
     phone: '',
@@ -29,6 +30,7 @@ const VARIANTS = [
   },
   {
     login: 'demo.sandbox',
+    shows: 'a demonstration organisation: the phone number is typed in',
     otp: 'Bac-2027',
     type: 'PATIENT',
     phone: '+33612345678',
@@ -37,6 +39,7 @@ const VARIANTS = [
   },
   {
     login: 'demo.relative',
+    shows: 'a pairing for a relative: from the terms straight to the PIN',
     otp: 'Proche-2027',
     type: 'PATIENT',
     phone: '+33622334455',
@@ -45,6 +48,7 @@ const VARIANTS = [
   },
   {
     login: 'demo.newdevice',
+    shows: 'a pairing asked from an already paired device: after the identity, straight to the PIN',
     otp: 'Appareil-2027',
     type: 'PATIENT',
     phone: '+33612345678',
@@ -53,6 +57,7 @@ const VARIANTS = [
   },
   {
     login: 'demo.privacy',
+    shows: 'the data-protection text and its check box after the terms',
     otp: 'Rgpd-2027',
     type: 'PATIENT',
     phone: '+33633445566',

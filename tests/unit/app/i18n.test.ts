@@ -63,16 +63,56 @@ describe('the translation loader', () => {
   });
 });
 
+describe('a file in two parts', () => {
+  const twoParts = (first: Messages, rest: Messages, fails = 0) => {
+    let failures = fails;
+    const restLoad = vi.fn(async () => {
+      if (failures-- > 0) throw new Error('offline');
+      return { default: rest };
+    });
+    return { restLoad, importer: vi.fn(async () => ({ default: first, rest: restLoad })) };
+  };
+
+  it('shows the first part at once and the whole file once completed, for files loaded before and after', async () => {
+    const { state, target } = fakeTarget();
+    const de = twoParts({ A: 'a' }, { B: 'b' });
+    const fr = twoParts({ A: 'fr-a' }, { B: 'fr-b' });
+    const loader = createTranslationLoader({ languages: [{ code: 'de', locale: 'de_*' }], files: { de: de.importer, fr: fr.importer }, target, log: quiet });
+    expect(await loader.select('de_DE')).toBe('de');
+    expect(state.messages.de).toEqual({ A: 'a' });
+    expect(de.restLoad).not.toHaveBeenCalled();
+    await loader.complete();
+    expect(state.messages.de).toEqual({ A: 'a', B: 'b' });
+    // French, loaded for the gaps of German, completes as soon as it arrives.
+    await vi.waitFor(() => expect(state.messages.fr).toEqual({ A: 'fr-a', B: 'fr-b' }));
+    await loader.complete();
+    expect(de.restLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the first part when the rest cannot be had, and tries again', async () => {
+    const { state, target } = fakeTarget();
+    const en = twoParts({ A: 'a' }, { B: 'b' }, 1);
+    const warn = vi.fn();
+    const loader = createTranslationLoader({ languages: undefined, files: { en: en.importer }, target, log: { warn } });
+    await loader.select('en');
+    await expect(loader.complete()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalled();
+    expect(state.messages.en).toEqual({ A: 'a' });
+    await loader.complete();
+    expect(state.messages.en).toEqual({ A: 'a', B: 'b' });
+  });
+});
+
 describe('t', () => {
   beforeEach(() => {
-    i18n.global.setLocaleMessage('fr', {
+    i18n.messages.fr = {
       HELLO: 'Bonjour {name}',
       HELLO_HTML: 'Bonjour <b>{name}</b>',
       ONLY_FR: 'Seulement en français',
-    });
-    i18n.global.setLocaleMessage('ch', { HELLO: 'Grüezi {name}' });
-    i18n.global.locale.value = 'fr';
-    i18n.global.fallbackLocale.value = false;
+    };
+    i18n.messages.ch = { HELLO: 'Grüezi {name}' };
+    i18n.locale.value = 'fr';
+    i18n.fallback.value = false;
   });
 
   it('inserts values as they are into a plain text', () => {
@@ -87,9 +127,9 @@ describe('t', () => {
   });
 
   it('shows the key for a text the language lacks when no fallback applies', () => {
-    i18n.global.locale.value = 'ch';
+    i18n.locale.value = 'ch';
     expect(t('ONLY_FR')).toBe('ONLY_FR');
-    i18n.global.fallbackLocale.value = 'fr';
+    i18n.fallback.value = 'fr';
     expect(t('ONLY_FR')).toBe('Seulement en français');
     expect(t('HELLO', { name: 'Anna' })).toBe('Grüezi Anna');
   });
@@ -105,8 +145,8 @@ describe('the message compiler', () => {
     // A value is text, never code or markup of the message.
     ['Valeur : {v}', { v: '${constructor}' }, 'Valeur : ${constructor}'],
   ])('shows %j as written, with its values', (text, values, shown) => {
-    i18n.global.setLocaleMessage('fr', { K: text });
-    i18n.global.locale.value = 'fr';
+    i18n.messages.fr = { K: text };
+    i18n.locale.value = 'fr';
     expect(t('K', values)).toBe(shown);
   });
 });

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import PopupLayer from '@/components/common/PopupLayer.vue';
 import { createTestServices, provided } from '../../support/appServices';
 import { makeBrowserLike } from '../helpers/browserLikeWindow';
+import { loadTrusted } from '@/filters/loadTrusted';
 
 makeBrowserLike(window);
 enableAutoUnmount(afterEach);
@@ -15,6 +16,11 @@ function layer() {
   return { wrapper, notifier: services.notifier };
 }
 
+
+// The sanitiser loads with the first markup; here it is in place before the first mount.
+beforeAll(async () => {
+  await loadTrusted();
+});
 describe('the pop-up layer', () => {
   it('is a modal dialog that takes the focus, keeps it inside and gives it back', async () => {
     const opener = document.createElement('button');
@@ -31,11 +37,13 @@ describe('the pop-up layer', () => {
     expect(dialog.html()).not.toContain('onerror');
     const [yes, no] = wrapper.findAll('button');
     expect(yes.text()).toBe('Yes please');
-    expect(document.activeElement).toBe(yes.element);
+    // A question first offers the answer that changes nothing.
+    expect(document.activeElement).toBe(no.element);
 
-    no.element.focus();
     await dialog.trigger('keydown', { key: 'Tab' });
     expect(document.activeElement).toBe(yes.element);
+    await dialog.trigger('keydown', { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(no.element);
 
     await dialog.trigger('keydown', { key: 'Escape' });
     await nextTick();

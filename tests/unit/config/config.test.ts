@@ -29,6 +29,11 @@ describe('hospital records', () => {
     expect(() => validateConfig(read(path))).not.toThrow();
   });
 
+  it('takes a palette of colour texts', () => {
+    const colors = { primary: '#00aeef', accent: '#f80', text: 'rgb(29, 43, 54)', background: '#f2f6f8', surface: '#ffffff', error: '#c00' };
+    expect(validateConfig({ ...read('hospitals/demo/config.json'), colors }).colors).toEqual(colors);
+  });
+
   const base = read('hospitals/demo/config.json');
   it.each([
     ['api', { api: undefined }],
@@ -41,6 +46,10 @@ describe('hospital records', () => {
     ['languages[1].code', { languages: [{ code: 'fr' }, { label: 'LANG_EN' }] }],
     ['keycloak', { useKeycloak: true }],
     ['security.keycloakWrappingPassword', { useKeycloak: true, keycloak: { url: 'https://id.example.org' }, security: {} }],
+    ['colors', { colors: '#00aeef' }],
+    ['colors.primary', { colors: { primary: 'red; background: url(x)' } }],
+    ['colors.primary', { colors: { primary: 'rgb(300, 0, 0)' } }],
+    ['colors.link', { colors: { primary: '#00aeef', link: '#000' } }],
   ])('a record with a bad %s is refused, naming the key', (key, patch) => {
     const record = { ...base, ...patch };
     let error: unknown;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createMemoryHistory, RouterView } from 'vue-router';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
@@ -22,28 +22,28 @@ async function open(address: string) {
 }
 
 const stepOf = (wrapper: ReturnType<typeof mount>) => wrapper.find('.login-step-block').attributes('data-step');
+/** Each step's screen is a chunk of its own: it shows once loaded. */
+const stepShown = (wrapper: ReturnType<typeof mount>, step: string) => vi.waitFor(() => expect(stepOf(wrapper)).toBe(step));
 
 describe('the sign-in screen', () => {
   it('moves the focus to the new step, and to its heading when it has one', async () => {
     const { wrapper } = await open('/login');
-    expect(stepOf(wrapper)).toBe('01_WELCOME_OTP');
-    expect(document.activeElement?.textContent).toBe('CONNECTION');
-    await wrapper.findAll('button.login-link').find((b) => b.text() === 'NO_ACCOUNT')!.trigger('click');
-    await flushPromises();
-    expect(stepOf(wrapper)).toBe('00_NO_ACCOUNT');
-    expect(document.activeElement?.tagName).toBe('H2');
+    await stepShown(wrapper, '01_WELCOME_OTP');
+    await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('CONNECTION'));
+    await wrapper.findAll('button.zo-button--link').find((b) => b.text() === 'NO_ACCOUNT')!.trigger('click');
+    await stepShown(wrapper, '00_NO_ACCOUNT');
+    await vi.waitFor(() => expect(document.activeElement?.tagName).toBe('H2'));
     expect(document.activeElement?.textContent).toBe('NO_ACCOUNT');
   });
 
   it('starts afresh, with new values, when the address changes between the sign-in and the wipe screen', async () => {
     const { wrapper, router } = await open('/login');
+    await stepShown(wrapper, '01_WELCOME_OTP');
     await wrapper.find('#login-user-id').setValue('demo.patient');
     await router.push('/raz');
-    await flushPromises();
-    expect(stepOf(wrapper)).toBe('99_RAZ');
+    await stepShown(wrapper, '99_RAZ');
     await router.push('/login');
-    await flushPromises();
-    expect(stepOf(wrapper)).toBe('01_WELCOME_OTP');
+    await stepShown(wrapper, '01_WELCOME_OTP');
     expect((wrapper.find('#login-user-id').element as HTMLInputElement).value).toBe('');
   });
 });

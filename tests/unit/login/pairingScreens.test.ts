@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import Cgu from '@/components/login/screens/Cgu.vue';
@@ -11,6 +11,7 @@ import ConfirmIdentity from '@/components/login/screens/ConfirmIdentity.vue';
 import type { SignInStep } from '@/components/login/context';
 import { makeBrowserLike } from '../helpers/browserLikeWindow';
 import { createFakeScreen, stubActions, mountStep, type FakeDepsOptions } from './fakeDeps';
+import { loadTrusted } from '@/filters/loadTrusted';
 
 // happy-dom needs this for the sanitiser to see element names as a browser gives them.
 makeBrowserLike(window);
@@ -25,6 +26,11 @@ function screen(component: typeof Cgu, step: SignInStep, options: FakeDepsOption
 
 const HOSTILE = '<p>Terms</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>';
 
+
+// The sanitiser loads with the first markup; here it is in place before the first mount.
+beforeAll(async () => {
+  await loadTrusted();
+});
 describe('terms and data-protection screens', () => {
   it('shows the terms without their active content', () => {
     const f = screen(Cgu, '02_CGU');
@@ -81,12 +87,12 @@ describe('SMS screens', () => {
     f.ctx.state.loader = true;
     const wrapper = f.mountIt();
     const resend = wrapper.findAll('button').find((b) => b.text().includes('PAIRING_SMS_RESEND_BUTTON'))!;
-    expect(resend.attributes('disabled')).toBeDefined();
+    expect(resend.attributes('aria-disabled')).toBe('true');
     expect(wrapper.find('.sms-number').exists()).toBe(true);
     f.ctx.state.loader = false;
     f.ctx.state.pairing.smsNumber = '10_NO_SMS';
     await nextTick();
-    expect(resend.attributes('disabled')).toBeUndefined();
+    expect(resend.attributes('aria-disabled')).toBeUndefined();
     expect(wrapper.find('.sms-number').exists()).toBe(false);
     expect(document.activeElement?.id).toBe('sms-code');
   });

@@ -74,7 +74,7 @@ describe('PIN unlock screen', () => {
     Object.assign(ctx.state, { pinCodeLostModeLegacy: legacy, canRecoverPinLost: canRecover });
     if (practitioner) ctx.state.pairing.loginType = '20_PRACTITIONER';
     await nextTick();
-    expect(wrapper.findAll('button.login-link').some((b) => b.text() === 'PINCODE_LOST')).toBe(shown);
+    expect(wrapper.findAll('button.zo-button--link').some((b) => b.text() === 'PINCODE_LOST')).toBe(shown);
   });
 
   it('digits typed on a physical keyboard count as presses', async () => {
@@ -112,7 +112,7 @@ describe('choice screen', () => {
     expect(ok().attributes('disabled')).toBeDefined();
     await wrapper.find('#choose-password-1').setValue('Abcdefg1');
     await wrapper.find('#choose-password-2').setValue('Abcdefg2');
-    expect(wrapper.find('#password-match').text()).toContain('PASSWORDS_DIFFER');
+    expect(wrapper.find('#password-match [role="img"]').attributes('aria-label')).toBe('PASSWORDS_DIFFER');
     await wrapper.find('#choose-password-2').setValue('Abcdefg1');
     expect(ok().attributes('disabled')).toBeUndefined();
     expect(ctx.state.pairing.error).toBe('');

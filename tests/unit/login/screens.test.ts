@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import LoginForm from '@/components/login/screens/LoginForm.vue';
 import ErrorStep from '@/components/login/screens/ErrorStep.vue';
@@ -7,6 +7,7 @@ import Maintenance from '@/components/login/screens/Maintenance.vue';
 import NoAccount from '@/components/login/screens/NoAccount.vue';
 import { createFakeScreen, stubActions, mountStep, type FakeDepsOptions } from './fakeDeps';
 import { makeBrowserLike } from '../helpers/browserLikeWindow';
+import { loadTrusted } from '@/filters/loadTrusted';
 
 makeBrowserLike(window);
 
@@ -16,6 +17,11 @@ function setup(options: FakeDepsOptions = {}) {
   return Object.assign(fakes, { spies });
 }
 
+
+// The sanitiser loads with the first markup; here it is in place before the first mount.
+beforeAll(async () => {
+  await loadTrusted();
+});
 describe('login form', () => {
   it.each([
     [false, false, 'step', '20_PINLOST_ASK_FOR_INTERNALID'],
@@ -47,7 +53,8 @@ describe('login form', () => {
 
     ctx.state.busy.checkPassword = true;
     await nextTick();
-    expect(wrapper.find('button[type="submit"]').attributes('disabled')).toBeDefined();
+    // Still focusable while it cannot be pressed.
+    expect(wrapper.find('button[type="submit"]').attributes('aria-disabled')).toBe('true');
     await wrapper.find('form').trigger('submit');
     ctx.state.busy.checkPassword = false;
     ctx.state.pinRemainingDelay = 30;

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 /* eslint-disable vue/one-component-per-file */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, reactive, withDirectives, resolveDirective } from 'vue';
 import { EventBus } from '@/app/events';
-import { registerSharedWidgets } from '@/shared/directives';
+import { loadSharedWidgets, registerSharedWidgets } from '@/shared/directives';
 import { zomElementClick } from '@/shared/directives/zomLongContent';
 
 const labels: Record<string, string> = { LONG_CONTENT_SCROLL_UP: 'Remonter', LONG_CONTENT_SCROLL_DOWN: 'Descendre' };
@@ -33,6 +33,10 @@ function setup(opts: { klass?: string; options?: Record<string, unknown> } = {})
   return { bus, session, wrapper, el };
 }
 
+// The widgets' code loads with the first element; here it is in place before the first mount.
+beforeAll(async () => {
+  await loadSharedWidgets();
+});
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
