@@ -7,7 +7,6 @@ const place = { name: 'Hôpital de jour, bâtiment C', address: '5 place de l’
 const M = '%BRASTONVEL_MEDIA_API_URL%';
 
 const HOUR = 3_600_000;
-const MINUTE = 60_000;
 
 /** An appointment inside a visit, with what the appointment screens read too. */
 function visitAppointment(c, id, visitId, when, act, doctor, extra = {}) {
@@ -31,12 +30,23 @@ function visitAppointment(c, id, visitId, when, act, doctor, extra = {}) {
   };
 }
 
+const DAY = 86_400_000;
+
+/** Milliseconds left before midnight in the zone the stub runs in (the browser's, on one machine). */
+function leftToday(now) {
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  const parts = {};
+  for (const p of new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', hour: 'numeric', minute: 'numeric', second: 'numeric' }).formatToParts(new Date(now))) parts[p.type] = Number(p.value);
+  return DAY - ((parts.hour * 60 + parts.minute) * 60 + parts.second) * 1000;
+}
+
 /**
- * Today's visit starts an hour from now, so that its appointments are still
- * to come whenever the demo is opened (on the device's own day once its zone
- * leaves at least three hours before midnight).
+ * Today's visit starts an hour from now (sooner late in the evening), so that
+ * its appointments are still to come, on the same day, whenever the demo is
+ * opened: the timeline then offers them.
  */
-const todayVisitStart = (c) => c.now + HOUR;
+const todayVisitGap = (c) => Math.min(HOUR, Math.floor(leftToday(c.now) / 2));
+const todayVisitStart = (c) => c.now + todayVisitGap(c);
 
 export const sections = {
   scenarios: (c) => ({
@@ -55,7 +65,7 @@ export const sections = {
     visitAppointment(c, 3101, 9501, c.at(-14, 9, 30), 'Consultation d’annonce', 'Dr Élise Moreau'),
     visitAppointment(c, 3102, 9501, c.at(-14, 11, 0), 'Prise de sang', null, { cancelled: true, cancelleddate: c.on(-16, 16, 45) }),
     visitAppointment(c, 3103, 9503, todayVisitStart(c), 'Bilan avant la séance', 'Dr Élise Moreau'),
-    visitAppointment(c, 3104, 9503, todayVisitStart(c) + 30 * MINUTE, 'Séance de chimiothérapie', 'Julie Garnier'),
+    visitAppointment(c, 3104, 9503, todayVisitStart(c) + Math.floor(todayVisitGap(c) / 2), 'Séance de chimiothérapie', 'Julie Garnier'),
   ],
   reports: (c) => [
     { id: 6101, origin: '10_IHE', status: '30_READ', categoryCode: 'CS', title: 'Compte rendu de la consultation d’annonce', typeDisplayLabel: 'Consultation', appointmentId: 3101, patientVisitId: 9501, publishDate: c.on(-14, 17, 0), withMedia: true, media: `${M}reports/6101.pdf` },
