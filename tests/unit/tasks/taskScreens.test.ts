@@ -4,6 +4,7 @@
 // player's address.
 import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import type { Component } from 'vue';
 import TasksScreen from '@/components/tasks/TasksScreen.vue';
 import TaskDetail from '@/components/tasks/TaskDetail.vue';
 import { taskVideoSrc } from '@/components/tasks/tasks';
@@ -19,7 +20,7 @@ const tasks: Task[] = [
   { id: 13, type: 'instruction', title: 'Respirer', label: 'Respiration', done: false, status: '10_UNCOMPLETED', fixedHour: '18:00', layout: 'text-and-youtubeVideo', content: { text: 'Suivez la vidéo.', youtubeId: 'abc"><script>' } },
 ];
 
-async function mountWith(component: typeof TasksScreen  , props: Record<string, unknown> = {}, body: Record<string, unknown> | null = { tasks }) {
+async function mountWith(component: Component, props: Record<string, unknown> = {}, body: Record<string, unknown> | null = { tasks }) {
   const h = createHarness({ config: { videoHosts: ['player.video.example'] } });
   if (body) await h.shell.persistPatientDataAsync(body);
   const wrapper = mount(component, { props, attachTo: document.body, global: { provide: { ...provided(h.services), [SHELL_KEY]: h.shell } } });
