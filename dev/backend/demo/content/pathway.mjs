@@ -65,7 +65,7 @@ export const sections = {
     visitAppointment(c, 3101, 9501, c.at(-14, 9, 30), 'Consultation d’annonce', 'Dr Élise Moreau'),
     visitAppointment(c, 3102, 9501, c.at(-14, 11, 0), 'Prise de sang', null, { cancelled: true, cancelleddate: c.on(-16, 16, 45) }),
     visitAppointment(c, 3103, 9503, todayVisitStart(c), 'Bilan avant la séance', 'Dr Élise Moreau'),
-    visitAppointment(c, 3104, 9503, todayVisitStart(c) + Math.floor(todayVisitGap(c) / 2), 'Séance de chimiothérapie', 'Julie Garnier'),
+    visitAppointment(c, 3104, 9503, todayVisitStart(c) + Math.floor(todayVisitGap(c) / 2), 'Perfusion de chimiothérapie', 'Julie Garnier'),
   ],
   reports: (c) => [
     { id: 6101, origin: '10_IHE', status: '30_READ', categoryCode: 'CS', title: 'Compte rendu de la consultation d’annonce', typeDisplayLabel: 'Consultation', appointmentId: 3101, patientVisitId: 9501, publishDate: c.on(-14, 17, 0), withMedia: true, media: `${M}reports/6101.pdf` },
