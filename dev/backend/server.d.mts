@@ -32,6 +32,8 @@ export interface Stub {
   state: Record<string, unknown> & { devices: Map<string, StubDevice> };
   baseUrl(): string;
   route(method: string, path: string, handler: (req: StubRequest, stub: Stub) => StubAnswer | void | Promise<StubAnswer | void>): void;
+  /** A test control of an area, "/__stub/<name>", guarded like the built-in ones. */
+  control(method: string, name: string, handler: (req: StubRequest, stub: Stub) => StubAnswer | void | Promise<StubAnswer | void>): void;
   verifyMessageKey(query: Record<string, unknown>, now?: Date): { ok: true; device: StubDevice } | { ok: false; reason: string };
   isIdentityServerCall(req: { query: Record<string, unknown>; headers: Record<string, unknown> }): boolean;
   addDevice(device: { deviceId: string | number; deviceKey: string; [key: string]: unknown }): StubDevice;

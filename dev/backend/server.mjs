@@ -17,6 +17,7 @@
 //   POST   /__stub/reset              state, log and overrides back to the start
 //   POST   /__stub/devices            {deviceId, deviceKey}: a paired device the signature check accepts
 //   GET    /__stub/state              the demo state (accounts, devices, pairings) for tests
+//   POST   /__stub/careteam-reply     {text?, login?}: the care team writes to the patient (routes/messages.mjs)
 import { createServer } from 'node:http';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';

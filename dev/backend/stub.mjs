@@ -92,6 +92,7 @@ export function combineDemos(demos) {
 export function createStub({ port = 3901, demos = [] } = {}) {
   const demo = combineDemos(demos);
   const routes = [];
+  const controls = [];
   let log = [];
   let overrides = [];
   const salt = hospitalSalt();
@@ -112,6 +113,14 @@ export function createStub({ port = 3901, demos = [] } = {}) {
     route(method, path, handler) {
       const full = path.startsWith('!') ? path.slice(1) : PREFIX + path;
       routes.push({ method: method.toUpperCase(), path: full, handler });
+    },
+
+    /**
+     * Registers a test control of an area ("/__stub/<name>"), guarded like the
+     * built-in ones. handler(req) gives {status?, body?} like a route.
+     */
+    control(method, name, handler) {
+      controls.push({ method: method.toUpperCase(), path: `/__stub/${name}`, handler });
     },
 
     /** Checks a request's `message_key`; gives {ok: true, device} or {ok: false, reason}. */
@@ -227,7 +236,7 @@ export function createStub({ port = 3901, demos = [] } = {}) {
     },
   };
 
-  function control(request, res) {
+  async function control(request, res) {
     const { method, path, query, body } = request;
     const json = typeof body === 'object' && body !== null ? body : {};
     if (path === '/__stub/health') return send(res, { body: { ok: true } });
@@ -258,6 +267,8 @@ export function createStub({ port = 3901, demos = [] } = {}) {
     if (path === '/__stub/state' && method === 'GET') {
       return send(res, { body: demo.snapshot(stub.state) });
     }
+    const own = controls.find((c) => c.path === path && c.method === method);
+    if (own) return send(res, (await own.handler(request, stub)) ?? { body: { ok: true } });
     return send(res, { status: 404, body: { error: 'UNKNOWN_CONTROL' } });
   }
 

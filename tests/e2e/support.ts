@@ -109,3 +109,42 @@ export function resetStubAndWatchConsole(): () => string[] {
 export function expectNoSecretIn(lines: string[], secrets: string[], label?: string): void {
   for (const secret of secrets) expect(lines.filter((line) => line.includes(secret)), label ?? `console lines with "${secret}"`).toEqual([]);
 }
+
+/** The stub's demo patient and what pairing it asks (SMS code and PIN chosen by the test). */
+export const DEMO_PATIENT = { login: 'demo.patient', otp: 'Velo-2027', smsCode: '246810', pin: '2468' } as const;
+
+/**
+ * Pairs the demo patient with a PIN through the sign-in screens of the demo
+ * build (French texts: the spec runs with the "fr-FR" locale) and enters the
+ * app: the home screen inside the shell, its first content loaded.
+ */
+export async function pairDemoPatient(page: Page): Promise<void> {
+  await page.goto('./#/login');
+  await page.getByLabel('Identifiant').fill(DEMO_PATIENT.login);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(DEMO_PATIENT.otp);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.getByRole('button', { name: 'J’accepte les conditions' }).click();
+  await page.getByRole('button', { name: 'Oui' }).click();
+  await page.getByRole('button', { name: 'Recevoir le code par SMS' }).click();
+  await page.getByLabel('Saisissez le code reçu').fill(DEMO_PATIENT.smsCode);
+  await page.getByRole('button', { name: 'Valider le code' }).click();
+  await page.getByRole('button', { name: 'Choisir mon code PIN' }).click();
+  const keypad = page.getByRole('group', { name: 'Clavier du code PIN' });
+  for (const digit of DEMO_PATIENT.pin) await keypad.getByRole('button', { name: digit, exact: true }).click();
+  await page.getByRole('button', { name: 'Valider mon code PIN' }).click();
+  const content = page.waitForResponse((r) => r.url().includes('/api/v1/patient/content') && r.request().method() === 'GET');
+  await page.getByRole('button', { name: 'Accéder à l’application' }).click();
+  await expect(page).toHaveURL(/#\/app\/home/);
+  expect((await content).ok()).toBe(true);
+}
+
+/** Opens a screen inside the shell by its address, as a link or the menu would. */
+export async function openInShell(page: Page, path: string): Promise<void> {
+  await page.evaluate((hash) => (window.location.hash = hash), `#/app${path}`);
+}
+
+/** Both sizes the screens are checked at: a phone and a desktop. */
+export const SCREEN_SIZES = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+] as const;

@@ -6,8 +6,8 @@ import { contentOf, touch } from '../demo/patientContent.mjs';
 
 const NO_APP_USERID = 'NO_APP_USERID';
 
-/** The signed request's patient, or an answer refusing it. */
-function patientOf(stub, req) {
+/** The signed request's patient, or an answer refusing it (also used by the areas' route files). */
+export function patientOf(stub, req) {
   const check = stub.verifyMessageKey(req.query);
   if (!check.ok) return { refused: { status: 401, body: 'KO' } };
   const { device } = check;
@@ -140,21 +140,7 @@ export default function register(stub) {
       if (report) report.status = '30_READ';
     }),
   );
-  stub.route(
-    'POST',
-    '/patient/message',
-    write(stub, (record, body) => {
-      const messages = record.messages ?? (record.messages = []);
-      messages.push({ id: 8000 + messages.length + 1, ...body.detail, date: backendNow(), author: 'PATIENT', patientStatus: 'READ' });
-    }),
-  );
-  stub.route(
-    'POST',
-    '/patient/message_read',
-    write(stub, (record) => {
-      for (const message of record.messages ?? []) message.patientStatus = 'READ';
-    }),
-  );
+  // "/patient/message" and "/patient/message_read": routes/messages.mjs.
   stub.route(
     'POST',
     '/patient/paymentInvoice/Stripe',

@@ -6,7 +6,7 @@ export function tenantSettings() {
   return {
     applicationName: 'Nuvela démo',
     organization: { name: 'Hôpital de démonstration', logo: 'demo/logo.svg', patientName: 'display' },
-    sideMenu: ['FORMS', 'APPOINTMENTS', 'DOCS', 'FAQ', 'ABOUT'],
+    sideMenu: ['FORMS', 'APPOINTMENTS', 'PATHWAY', 'MESSAGES', 'TASKS', 'REPORTS', 'DOCS', 'FAQ', 'ABOUT'],
     homepage: { style: 'curvy', menu: ['FORMS', 'APPOINTMENTS', 'DOCS', 'FAQ'] },
     flags: { couldCreateAccount: false },
     customDisplay: {

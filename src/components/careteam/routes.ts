@@ -4,5 +4,5 @@
 import { state } from '@/app/stateSpec';
 
 export const routes = [
-  state('app.careteam', '/careteam'),
+  state('app.careteam', '/careteam', { component: () => import('./CareTeamScreen.vue') }),
 ] as const;

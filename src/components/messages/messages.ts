@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import {
   LOCAL_USER_NAME,
-  MESSAGES_CHECK_DIFFERS,
+  readMessagesCheck,
   type ChatMessage,
   type MessageReadBody,
   type OutgoingMessage,
@@ -122,19 +122,15 @@ export function createReadAcknowledger(send: () => Promise<unknown>): ReadAcknow
 export const CHECK_INTERVAL_MS = 10_000;
 
 /** The back end's answer to the check: true when its conversation differs from the one sent. */
-export function checkDiffers(answer: unknown): boolean {
-  if (typeof answer !== 'string') return false;
-  const text = answer.trim();
-  return text === MESSAGES_CHECK_DIFFERS || text === JSON.stringify(MESSAGES_CHECK_DIFFERS);
-}
+export const checkDiffers = readMessagesCheck;
 
 export interface ThreadCheckDeps {
   setInterval(run: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
   /** The conversation as shown now. */
   list(): readonly ChatMessage[];
-  /** POST "/patient/messages-checkList" with the list; settles with the answer's body. */
-  post(list: readonly ChatMessage[]): Promise<unknown>;
+  /** POST "/patient/messages-checkList" with the list; settles true when the back end's list differs. */
+  post(list: readonly ChatMessage[]): Promise<boolean>;
   onDiffers(): void;
   log(line: string): void;
 }
@@ -151,9 +147,9 @@ export function startThreadCheck(deps: ThreadCheckDeps): () => void {
     const list = deps.list();
     if (pending || list.length === 0) return;
     pending = true;
-    new Promise<unknown>((resolve) => resolve(deps.post(list)))
-      .then((answer) => {
-        if (!stopped && checkDiffers(answer)) deps.onDiffers();
+    new Promise<boolean>((resolve) => resolve(deps.post(list)))
+      .then((differs) => {
+        if (!stopped && differs === true) deps.onDiffers();
       })
       .catch(() => deps.log('Messages check failed'))
       .finally(() => {

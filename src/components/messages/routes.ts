@@ -4,5 +4,5 @@
 import { state } from '@/app/stateSpec';
 
 export const routes = [
-  state('app.messages', '/messages'),
+  state('app.messages', '/messages', { component: () => import('./MessagesScreen.vue') }),
 ] as const;

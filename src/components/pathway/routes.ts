@@ -4,5 +4,5 @@
 import { state } from '@/app/stateSpec';
 
 export const routes = [
-  state('app.pathway', '/pathway'),
+  state('app.pathway', '/pathway', { component: () => import('./PathwayScreen.vue') }),
 ] as const;

@@ -4,6 +4,6 @@
 import { state } from '@/app/stateSpec';
 
 export const routes = [
-  state('app.tasks', '/tasks'),
-  state('app.tasksDetail', '/tasks/:taskId'),
+  state('app.tasks', '/tasks', { component: () => import('./TasksScreen.vue') }),
+  state('app.tasksDetail', '/tasks/:taskId', { component: () => import('./TaskDetail.vue') }),
 ] as const;

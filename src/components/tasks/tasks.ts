@@ -95,3 +95,12 @@ export function taskBody(task: Task): TaskBody {
       return { layout: 'text', text };
   }
 }
+
+/**
+ * The video service's embedded player for a task's video: the first host of
+ * the configuration's `videoHosts`; null without a well-formed id or a host.
+ */
+export function taskVideoSrc(videoId: string | null, videoHosts: readonly string[]): string | null {
+  const host = videoHosts[0];
+  return videoId && host ? `https://${host}/embed/${videoId}` : null;
+}

@@ -30,3 +30,19 @@ export interface Task {
   /** Content items of the patient content the task leads to. */
   relatedContents?: readonly { id: number }[] | null;
 }
+
+/** What recording a task's status gave. No endpoint exists for it yet: always "not available". */
+export interface TaskStatusSave {
+  saved: false;
+  reason: 'notAvailable';
+}
+
+/**
+ * Records at the back end that a task is done ("20_COMPLETED") or pending
+ * again ("10_UNCOMPLETED"). The back end offers no endpoint for it yet, so
+ * this sends nothing and reports "not available"; the request goes here once
+ * an endpoint exists, and the change then shows with the next content.
+ */
+export function saveTaskStatus(_taskId: number, _status: TaskStatus): Promise<TaskStatusSave> {
+  return Promise.resolve({ saved: false, reason: 'notAvailable' });
+}

@@ -130,7 +130,7 @@ describe('10-second check', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function check(list: () => ChatMessage[], post: (l: readonly ChatMessage[]) => Promise<unknown>) {
+  function check(list: () => ChatMessage[], post: (l: readonly ChatMessage[]) => Promise<boolean>) {
     const onDiffers = vi.fn();
     const log = vi.fn();
     const stop = startThreadCheck({
@@ -144,9 +144,9 @@ describe('10-second check', () => {
     return { onDiffers, log, stop };
   }
 
-  it('posts the shown list every 10 s and fetches on "notequals" only', async () => {
-    const answers = ['equals', 'notequals', '"notequals"'];
-    const post = vi.fn(async () => answers.shift());
+  it('posts the shown list every 10 s and fetches when it differs only', async () => {
+    const answers = [false, true, true];
+    const post = vi.fn(async () => answers.shift() === true);
     const { onDiffers, stop } = check(() => [mine], post);
     await vi.advanceTimersByTimeAsync(9_999);
     expect(post).not.toHaveBeenCalled();
@@ -160,12 +160,12 @@ describe('10-second check', () => {
   });
 
   it('checks no empty conversation and no two at once; a failure is logged', async () => {
-    const post = vi.fn(() => new Promise<unknown>(() => {}));
+    const post = vi.fn(() => new Promise<boolean>(() => {}));
     check(() => [], post);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(post).not.toHaveBeenCalled();
 
-    const slow = vi.fn(() => new Promise<unknown>(() => {}));
+    const slow = vi.fn(() => new Promise<boolean>(() => {}));
     check(() => [mine], slow);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(slow).toHaveBeenCalledTimes(1);
