@@ -3,49 +3,24 @@
 // made attending physician, a relative created and removed, a content refresh
 // during an edit, a picture chosen in the browser; axe on every screen.
 import { type Page, type APIRequestContext } from '@playwright/test';
-import { test, expect, expectAccessible, override, resetStubAndWatchConsole, step, stubLog } from './support';
+import { DEMO_PATIENT, SCREEN_SIZES, test, expect, expectAccessible, openInShell, override, pairDemoPatient, resetStubAndWatchConsole, stubLog } from './support';
 
-const SMS_CODE = '246810';
-const PIN = '2468';
-const CLAIRE = { login: 'demo.patient', otp: 'Velo-2027', name: 'Claire MARTIN' };
-const JEAN = { login: 'demo.patient2', otp: 'Velo-2028', name: 'Jean LEROY' };
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-];
+const CLAIRE = DEMO_PATIENT;
+const JEAN = { login: 'demo.patient2', otp: 'Velo-2028' };
 
 test.use({ locale: 'fr-FR' });
 
 resetStubAndWatchConsole();
 
-async function typeOnKeypad(page: Page, pin: string): Promise<void> {
-  const keypad = page.getByRole('group', { name: 'Clavier du code PIN' });
-  for (const digit of pin) await keypad.getByRole('button', { name: digit, exact: true }).click();
-}
-
-/** Pairs the account with a PIN and enters the app, then opens the administrative file. */
-async function openFile(page: Page, account: typeof CLAIRE): Promise<void> {
-  await page.goto('./#/login');
-  await page.getByLabel('Identifiant').fill(account.login);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(account.otp);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await page.getByRole('button', { name: 'J’accepte les conditions' }).click();
-  await page.getByRole('button', { name: 'Oui' }).click();
-  await page.getByRole('button', { name: 'Recevoir le code par SMS' }).click();
-  await page.getByLabel('Saisissez le code reçu').fill(SMS_CODE);
-  await page.getByRole('button', { name: 'Valider le code' }).click();
-  await page.getByRole('button', { name: 'Choisir mon code PIN' }).click();
-  await typeOnKeypad(page, PIN);
-  await page.getByRole('button', { name: 'Valider mon code PIN' }).click();
-  await expect(step(page, '40_PAIRING_SUCCESS')).toBeVisible();
-  await page.getByRole('button', { name: 'Accéder à l’application' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: `Bonjour ${account.name}` })).toBeVisible();
-  await page.evaluate(() => (location.hash = '#/app/administrative'));
+/** Pairs the account and opens its administrative file. */
+async function openFile(page: Page, account: { login: string; otp: string }): Promise<void> {
+  await pairDemoPatient(page, account);
+  await openInShell(page, '/administrative');
   await expect(page.getByRole('heading', { level: 1, name: 'Dossier administratif' })).toBeVisible();
 }
 
 async function accessibleAtBothSizes(page: Page): Promise<void> {
-  for (const size of SIZES) {
+  for (const size of SCREEN_SIZES) {
     await page.setViewportSize(size);
     await expectAccessible(page);
   }

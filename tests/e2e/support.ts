@@ -114,14 +114,15 @@ export function expectNoSecretIn(lines: string[], secrets: string[], label?: str
 export const DEMO_PATIENT = { login: 'demo.patient', otp: 'Velo-2027', smsCode: '246810', pin: '2468' } as const;
 
 /**
- * Pairs the demo patient with a PIN through the sign-in screens of the demo
- * build (French texts: the spec runs with the "fr-FR" locale) and enters the
- * app: the home screen inside the shell, its first content loaded.
+ * Pairs the demo patient (or another patient account of the demo) with a PIN
+ * through the sign-in screens of the demo build (French texts: the spec runs
+ * with the "fr-FR" locale) and enters the app: the home screen inside the
+ * shell, its first content loaded.
  */
-export async function pairDemoPatient(page: Page): Promise<void> {
+export async function pairDemoPatient(page: Page, account: { login: string; otp: string } = DEMO_PATIENT): Promise<void> {
   await page.goto('./#/login');
-  await page.getByLabel('Identifiant').fill(DEMO_PATIENT.login);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(DEMO_PATIENT.otp);
+  await page.getByLabel('Identifiant').fill(account.login);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(account.otp);
   await page.getByRole('button', { name: 'Se connecter' }).click();
   await page.getByRole('button', { name: 'J’accepte les conditions' }).click();
   await page.getByRole('button', { name: 'Oui' }).click();

@@ -7,7 +7,7 @@ import { computed, reactive } from 'vue';
 import { t } from '@/app/i18n';
 import { useConfig, useServices, useSession, useShell } from '@/app/useServices';
 import { useContentRefresh } from '@/app/useContentRefresh';
-import { HELPER_PREFIX, mergeModuleTable, modules } from '@/config/modules';
+import { useModuleTable } from '@/app/useModuleTable';
 import { deviceTimeZone } from '@/shared/utils/dates/lenient';
 import type { Camera } from '@/components/forms/public';
 import type { CountryChoice } from './fields';
@@ -64,11 +64,9 @@ export function useAdministrative() {
     return checkRequestCategory(state.workspace.section, category);
   }
 
-  /** The menu's label of the file ("HELPER_" before it for a helper). */
-  const titleKey = computed(() => {
-    const text = mergeModuleTable(modules, config.current.modules).ADMINISTRATIVE?.text ?? 'MENU_ADMINISTRATIVE';
-    return isHelper() ? HELPER_PREFIX + text : text;
-  });
+  /** The menu's label of the file (the "HELPER_" label for a helper). */
+  const modules = useModuleTable();
+  const titleKey = computed(() => modules().ADMINISTRATIVE?.text ?? 'MENU_ADMINISTRATIVE');
 
   /** After a save: where the screen goes when it went through; errors stay in the save state for the view. */
   async function follow(pending: Promise<SaveOutcome>, then: SaveFollowUp = {}): Promise<SaveOutcome> {
