@@ -75,6 +75,8 @@ export interface FormModelDeps {
   /** Where choice pictures live, and the date language of the synthesis. */
   synthesis: Omit<SynthesisEnv, 'clock' | 'variant'>;
   log: Pick<Console, 'warn' | 'error'>;
+  /** Whether a question's control can be shown in this build; a page without one lets the patient go on. */
+  controlAvailable?(question: Question): boolean;
 }
 
 export interface FormState {
@@ -419,7 +421,7 @@ export class FormModel implements SurveyEngine {
     const page = this.currentPageQuestion();
     if (s.swipeInProgress || !page || !this.detailsQuestionAnswered()) return false;
     if (page.type === 'picture' || (page.type === 'choices' && page.options?.multiple === true)) return true;
-    if (!isKnownQuestionType(page.type)) return true;
+    if (!isKnownQuestionType(page.type) || this.deps.controlAvailable?.(page) === false) return true;
     const record = this.recordOf(page.id);
     return record !== undefined && !(noAnswer(record.answer) && record.isNA !== true);
   }

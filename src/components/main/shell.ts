@@ -11,7 +11,7 @@ import type { EventBus } from '@/app/events';
 import type { PhoneBridge } from '@/app/bridge';
 import type { IdentityHolder } from '@/app/keys';
 import type { GoTo } from '@/app/router';
-import { CONTENT_REFRESH, PRACTITIONER_CONTENT_REFRESH, PUBLIC_CONTENT_REFRESH, type SentAnswer, type ShellActions, type ShellMode, type ShellService } from '@/app/shellService';
+import { CONTENT_REFRESH, PRACTITIONER_CONTENT_REFRESH, PUBLIC_CONTENT_REFRESH, type ExternalFormSender, type SentAnswer, type ShellActions, type ShellMode, type ShellService } from '@/app/shellService';
 import { DEVICE_PAUSE, DEVICE_RESUME, DOCUMENT_BACK, VISIBILITY_CHANGE } from '@/app/deviceEvents';
 import { isExactlyTrue, isSet } from '@/config/switches';
 import { createRequester, type Translate } from '@/services/request';
@@ -74,8 +74,7 @@ export interface ShellRouter {
   back(): void;
 }
 
-/** How the questionnaire modes without sign-in send their answers; given by the questionnaire area. */
-export type ExternalFormSender = (detail: { id: number; answers: unknown[]; hadDifficulties?: boolean; score?: number | null; timeDuration: number | null }) => Promise<boolean>;
+export type { ExternalFormSender } from '@/app/shellService';
 
 export interface ShellDeps {
   config: ConfigStore;
@@ -113,8 +112,6 @@ export interface ShellInstance extends ShellService {
   /** The back end no longer knows this device's user. */
   forceUnpair(): void;
   markDataAsInitialized(): true | undefined;
-  /** The questionnaire area plugs in the answers' sending of its modes. */
-  setExternalFormSender(sender: ExternalFormSender | undefined): void;
 }
 
 const isFunction = (value: unknown): value is () => unknown => typeof value === 'function';
