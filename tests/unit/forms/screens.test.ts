@@ -5,42 +5,20 @@
 // answers of a completed questionnaire; the list's tabs.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { defineComponent, h, ref, type PropType } from 'vue';
+import type { Component } from 'vue';
 import { routeLocationKey } from 'vue-router';
 import FormScreen from '@/components/forms/FormScreen.vue';
 import FormsListScreen from '@/components/forms/FormsListScreen.vue';
 import { CONTROL_VIEWS } from '@/components/forms/controls/registry';
-import type { ControlHost } from '@/components/forms/controls/host';
 import type { Question } from '@/services/api/forms';
 import { SHELL_KEY } from '@/app/keys';
 import { loadTrusted } from '@/filters/loadTrusted';
 import { provided } from '../../support/appServices';
 import { createHarness } from '../main/shellHarness';
+import TestYesNo from '../../support/forms/testYesNo';
+import TestNumber from '../../support/forms/testNumber';
 
 enableAutoUnmount(afterEach);
-
-const TestYesNo = defineComponent({
-  props: { question: { type: Object as PropType<Question>, required: true }, host: { type: Object as PropType<ControlHost>, required: true } },
-  setup(props) {
-    return () =>
-      h('div', [
-        h('button', { class: 'test-yes', onClick: () => props.host.setAnswer(props.question.id, 'yes', 2) }, 'yes'),
-        h('button', { class: 'test-no', onClick: () => props.host.setAnswer(props.question.id, 'no', 0) }, 'no'),
-      ]);
-  },
-});
-
-const TestNumber = defineComponent({
-  props: { question: { type: Object as PropType<Question>, required: true }, host: { type: Object as PropType<ControlHost>, required: true } },
-  setup(props) {
-    const value = ref('');
-    return () =>
-      h('div', [
-        h('input', { class: 'test-value', value: value.value, onInput: (e: Event) => (value.value = (e.target as HTMLInputElement).value) }),
-        h('button', { class: 'test-set', onClick: () => props.host.setAnswer(props.question.id, Number(value.value)) }, 'set'),
-      ]);
-  },
-});
 
 beforeAll(async () => {
   await loadTrusted();
@@ -82,7 +60,7 @@ const completed = {
   ],
 };
 
-async function mountScreen(component: typeof FormScreen | typeof FormsListScreen, props: Record<string, unknown>, body: Record<string, unknown>, script: Record<string, unknown> = {}) {
+async function mountScreen(component: Component, props: Record<string, unknown>, body: Record<string, unknown>, script: Record<string, unknown> = {}) {
   const h = createHarness({ script: script as never });
   await h.shell.persistPatientDataAsync(body);
   const wrapper = mount(component, {
