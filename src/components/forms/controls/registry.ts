@@ -2,7 +2,7 @@
 // The survey item and the measure input card mount them with `ControlViewProps`.
 import type { Component } from 'vue';
 import type { ControlName } from '../controls';
-import type { AnswerRecord, Question } from '@/services/api/forms';
+import type { AnswerRecord, FormContentItem, Question } from '@/services/api/forms';
 import type { ControlHost, SetAnswerHost } from './host';
 
 export interface ControlViewProps {
@@ -12,6 +12,8 @@ export interface ControlViewProps {
   answer?: AnswerRecord;
   /** Shown read-only (a completed questionnaire, a helper's view). */
   readOnly?: boolean;
+  /** The questionnaire being filled in (its options); absent outside a questionnaire. */
+  form?: FormContentItem;
 }
 
 export const CONTROL_VIEWS: Partial<Record<ControlName, () => Promise<Component>>> = {};
