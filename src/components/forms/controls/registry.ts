@@ -45,6 +45,13 @@ export const CONTROL_VIEWS: Partial<Record<ControlName, () => Promise<Component>
   zomNumberControl: () => import('./number/NumberControl.vue'),
   zomTextControl: () => import('./text/TextControl.vue'),
   zomDateControl: () => import('./date/DateControl.vue'),
+  zomGenericLabControl: () => import('./generic_lab/GenericLabControl.vue'),
+  zomWeightControl: () => import('./weight/WeightControl.vue'),
+  zomSizeControl: () => import('./size/SizeControl.vue'),
+  zomTemperatureControl: () => import('./temperature/TemperatureControl.vue'),
+  zomBloodPressureControl: () => import('./blood_pressure/BloodPressureControl.vue'),
+  zomPulseControl: () => import('./pulse/PulseControl.vue'),
+  zomOxygenControl: () => import('./oxygen/OxygenControl.vue'),
 };
 
 export function controlView(name: ControlName): (() => Promise<Component>) | undefined {

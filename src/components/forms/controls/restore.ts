@@ -6,15 +6,36 @@
 import type { AnswerRecord } from '@/services/api/forms';
 import type { ControlHost, SetAnswerHost } from './host';
 
-export function controlHost(host: SetAnswerHost | ControlHost, answer?: AnswerRecord): ControlHost {
-  return {
+export interface BuiltHost extends ControlHost {
+  /** While set, nothing reaches the host (a view putting an earlier answer back). */
+  muted: boolean;
+}
+
+export function controlHost(host: SetAnswerHost | ControlHost, answer?: AnswerRecord): BuiltHost {
+  const built: BuiltHost = {
+    muted: false,
     setAnswer: (id, value, score, isInit, isNA) => {
-      if (answer && isInit) return;
+      if (built.muted || (answer && isInit)) return;
       host.setAnswer(id, value, score, isInit, isNA);
     },
-    removeAnswer: (id) => host.removeAnswer?.(id),
-    setAnswerNA: (id) => host.setAnswerNA?.(id),
+    removeAnswer: (id) => {
+      if (!built.muted) host.removeAnswer?.(id);
+    },
+    setAnswerNA: (id) => {
+      if (!built.muted) host.setAnswerNA?.(id);
+    },
   };
+  return built;
+}
+
+/** Runs a view's replay of an earlier answer without handing anything. */
+export function quietly(host: BuiltHost, replay: () => void): void {
+  host.muted = true;
+  try {
+    replay();
+  } finally {
+    host.muted = false;
+  }
 }
 
 /** The answer given before, when it was a value (not "N/A"). */
