@@ -16,3 +16,5 @@ export {
   type PdfScreen,
   type PlatformDescriptor,
 } from './opening';
+export { default as ScreenHeader } from './ScreenHeader.vue';
+export { useEnteredContent, type EnteredContent } from './useEnteredContent';
