@@ -223,14 +223,7 @@ export default function register(stub) {
       nurses.push({ firstName: body.firstName, lastName: body.lastName, code: `N${nurses.length + 1}K7` });
     }),
   );
-  stub.route(
-    'POST',
-    '/patient/uploadReport',
-    write(stub, (record, body) => {
-      const reports = record.reports ?? (record.reports = []);
-      reports.unshift({ id: 6050 + reports.length, origin: '20_PATIENT', status: '30_READ', categoryCode: body.categoryCode ?? null, title: body.title, publishDate: backendNow(), withMedia: true });
-    }),
-  );
+  // "/patient/uploadReport" and the files it keeps: routes/documents.mjs.
   stub.route(
     'POST',
     '/patient/deleteReport',
