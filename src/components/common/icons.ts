@@ -25,4 +25,13 @@ export {
   mdiDeleteOutline as iconDelete,
   mdiDoctor as iconPractitioner,
   mdiAccountMultiple as iconRelatives,
+  mdiPill as iconTreatment,
+  mdiCheckCircleOutline as iconTaken,
+  mdiCloseCircleOutline as iconNotTaken,
+  mdiPlusMinusVariant as iconOtherDose,
+  mdiCheckAll as iconConfirmAll,
+  mdiFormatListBulleted as iconList,
+  mdiCalendarClock as iconSchedule,
+  mdiBullseyeArrow as iconGoal,
+  mdiSchoolOutline as iconEducation,
 } from '@mdi/js';
