@@ -181,37 +181,6 @@ export default function register(stub) {
   );
   stub.route(
     'POST',
-    '/patient/treatment/administrationAction',
-    write(stub, (record, body) => {
-      for (const drug of record.treatment ?? []) {
-        const dose = findById(drug.administrations, body.administrationId);
-        if (dose) {
-          dose.status = body.action === 'NOT_TAKEN' ? '30_NOT_TAKEN' : '20_TAKEN';
-          dose.dosage_declared = body.newDosage !== undefined ? Number(body.newDosage) : dose.dosage;
-        }
-      }
-      return body.skipNewContent ? { body: 'OK' } : undefined;
-    }),
-  );
-  stub.route(
-    'POST',
-    '/patient/treatment/saveDrug',
-    write(stub, (record, body) => {
-      const list = record.treatment ?? (record.treatment = []);
-      const existing = body.drug?.id !== undefined && body.drug?.id !== null ? findById(list, body.drug.id) : undefined;
-      if (existing) Object.assign(existing, body.drug);
-      else list.push({ ...body.drug, id: 790 + list.length, administrations: [] });
-    }),
-  );
-  stub.route(
-    'POST',
-    '/patient/treatment/deleteDrug',
-    write(stub, (record, body) => {
-      record.treatment = (record.treatment ?? []).filter((drug) => String(drug.id) !== String(body.drugId));
-    }),
-  );
-  stub.route(
-    'POST',
     '/patient/updateDurationConsulted',
     write(stub, () => ({ body: 'OK' })),
   );

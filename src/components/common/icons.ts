@@ -64,4 +64,12 @@ export {
   mdiFormatListBulleted as iconList,
   mdiSort as iconSort,
   mdiFileUploadOutline as iconFileUpload,
+  mdiPill as iconTreatment,
+  mdiCheckCircleOutline as iconTaken,
+  mdiCloseCircleOutline as iconNotTaken,
+  mdiPlusMinusVariant as iconOtherDose,
+  mdiCheckAll as iconConfirmAll,
+  mdiCalendarClock as iconSchedule,
+  mdiBullseyeArrow as iconGoal,
+  mdiSchoolOutline as iconEducation,
 } from '@mdi/js';
