@@ -25,4 +25,6 @@ export {
   mdiDeleteOutline as iconDelete,
   mdiDoctor as iconPractitioner,
   mdiAccountMultiple as iconRelatives,
+  mdiClockOutline as iconTimeOut,
+  mdiDownload as iconDownload,
 } from '@mdi/js';
