@@ -72,4 +72,5 @@ export {
   mdiCalendarClock as iconSchedule,
   mdiBullseyeArrow as iconGoal,
   mdiSchoolOutline as iconEducation,
+  mdiClockOutline as iconTimeOut,
 } from '@mdi/js';
