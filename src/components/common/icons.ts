@@ -25,4 +25,13 @@ export {
   mdiDeleteOutline as iconDelete,
   mdiDoctor as iconPractitioner,
   mdiAccountMultiple as iconRelatives,
+  mdiChevronLeft as iconPrevious,
+  mdiChevronRight as iconNext,
+  mdiCogOutline as iconSettings,
+  mdiDownload as iconDownload,
+  mdiHistory as iconHistory,
+  mdiBluetooth as iconBluetooth,
+  mdiScaleBathroom as iconScale,
+  mdiFactory as iconFactory,
+  mdiCheckCircle as iconLinked,
 } from '@mdi/js';

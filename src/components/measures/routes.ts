@@ -4,13 +4,16 @@
 import { state } from '@/app/stateSpec';
 
 const measureInputParams = { type: null, date: null, measureValue: null, action: null };
+const detail = () => import('./MeasureDetail.vue');
 
 export const routes = [
-  state('app.measures', '/measures'),
+  state('app.measures', '/measures', { component: () => import('./MeasuresList.vue') }),
   state('app.measuresDetail', '/measures/{measureId:int}', {
+    component: detail,
     nonUrl: { showModalOC: true },
   }),
   state('app.measuresDietDetail', '/diet/measures/{measureId:int}', {
+    component: detail,
     nonUrl: { showModalOC: true, origin: 'diet' },
   }),
   state('app.measuresDietInput', '/diet/measures/{measureId:int}/new', {
