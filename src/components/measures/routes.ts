@@ -23,6 +23,7 @@ export const routes = [
     nonUrl: measureInputParams,
   }),
   state('app.measuresDietHistory', '/measures/{measureId:int}/history', {
+    component: () => import('./MeasureHistory.vue'),
     nonUrl: { type: null },
   }),
   // Same address as the manual input, which wins it: the scale screen is reached by name only.
