@@ -73,4 +73,9 @@ export {
   mdiBullseyeArrow as iconGoal,
   mdiSchoolOutline as iconEducation,
   mdiClockOutline as iconTimeOut,
+  mdiCogOutline as iconSettings,
+  mdiBluetooth as iconBluetooth,
+  mdiScaleBathroom as iconScale,
+  mdiFactory as iconFactory,
+  mdiCheckCircle as iconLinked,
 } from '@mdi/js';
