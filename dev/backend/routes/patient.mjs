@@ -228,7 +228,9 @@ export default function register(stub) {
     '/patient/uploadReport',
     write(stub, (record, body) => {
       const reports = record.reports ?? (record.reports = []);
-      reports.unshift({ id: 6050 + reports.length, origin: '20_PATIENT', status: '30_READ', categoryCode: body.categoryCode ?? null, title: body.title, publishDate: backendNow(), withMedia: true });
+      const id = Math.max(6050, ...reports.map((r) => Number(r.id) || 0)) + 1;
+      const mediaType = /^data:application\/pdf/.test(String(body.data ?? '')) ? 'pdf' : 'image';
+      reports.unshift({ id, origin: '20_PATIENT', status: '30_READ', categoryCode: body.categoryCode ?? null, title: body.title, publishDate: backendNow(), withMedia: true, mediaId: id * 10, mediaType, ...(body.appointmentId !== undefined ? { appointmentId: body.appointmentId } : {}), ...(body.valueDate ? { valueDate: body.valueDate } : {}) });
     }),
   );
   stub.route(

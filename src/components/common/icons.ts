@@ -26,3 +26,25 @@ export {
   mdiDoctor as iconPractitioner,
   mdiAccountMultiple as iconRelatives,
 } from '@mdi/js';
+
+// Appointments: the row's marks, the detail's cards and the rating.
+export {
+  mdiOfficeBuildingOutline as iconBuilding,
+  mdiVideoOutline as iconVideo,
+  mdiQrcode as iconQrCode,
+  mdiMapMarkerOff as iconNoPlace,
+  mdiStar as iconStarFull,
+  mdiStarOutline as iconStarEmpty,
+  mdiPencilOutline as iconEdit,
+  mdiDownload as iconDownload,
+  mdiClockOutline as iconTime,
+  mdiStethoscope as iconReportConsultation,
+  mdiHospitalBuilding as iconReportStay,
+  mdiHandHeartOutline as iconReportParamedical,
+  mdiMedicalBag as iconReportIntervention,
+  mdiMagnifyScan as iconReportExam,
+  mdiFlaskOutline as iconReportLab,
+  mdiFolderAccountOutline as iconReportAdmin,
+  mdiCalendarClock as iconReportSession,
+  mdiFileDocumentOutline as iconReportOther,
+} from '@mdi/js';
