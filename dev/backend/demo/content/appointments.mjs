@@ -22,7 +22,7 @@ export const sections = {
       id: 3005, hour: c.on(2, 11, 0), istimeunknown: false, type: '00_APPOINTMENT', appointmentType: '10_PHYSICAL_ON_SITE', act: 'Consultation de chirurgie', doctor: 'Dr Paul Martin', specialty: 'Chirurgie digestive', building: 'Bâtiment A',
       isPast: false, isUpcoming: true, undisplayed: false, cancelledundisplayed: false, confirmed: true, cancelable: true, callup: local(c, 2, 10, 30),
       summary: 'Apportez vos derniers examens.\\nPrévoyez une heure sur place.',
-      roomNotice: '<p>Salle <b>12</b>, accueil du 1er étage.</p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+      roomNotice: '<p>Salle <b>12</b>, accueil du 1er étage.</p><img src="x" alt="" onerror="alert(1)"><script>alert(2)</script>',
       address, ...coordinates,
     },
     {
@@ -30,7 +30,7 @@ export const sections = {
       isPast: false, isUpcoming: true, undisplayed: false, cancelledundisplayed: false, teleconsultation: { mainId: 5001, list: [{ id: 5001, status: '10_PLANNED' }] },
     },
     {
-      id: 3006, hour: c.text(c.now + 20 * MIN), istimeunknown: false, type: '00_APPOINTMENT', appointmentType: '40_VIDEO', act: 'Téléconsultation d’anesthésie', doctor: 'Dr Hugo Bernard', place: null,
+      id: 3006, hour: c.text(c.now + 17 * MIN), istimeunknown: false, type: '00_APPOINTMENT', appointmentType: '40_VIDEO', act: 'Téléconsultation d’anesthésie', doctor: 'Dr Hugo Bernard', place: null,
       isPast: false, isUpcoming: true, undisplayed: false, cancelledundisplayed: false, teleconsultation: { mainId: 5002, list: [{ id: 5002, status: '10_PLANNED' }] },
     },
     { id: 3007, hour: c.on(9, 8, 45), istimeunknown: false, type: '00_APPOINTMENT', appointmentType: '10_PHYSICAL_ON_SITE', act: 'Échographie', place, isPast: false, isUpcoming: true, undisplayed: false, cancelled: true, cancelleddate: local(c, -1, 16, 20), cancelledundisplayed: true },
