@@ -2,7 +2,7 @@
 // once, a failed send sent again, a completed one's answers, and the modes
 // without sign-in (framed by a hospital page, and by link).
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, openInShell, override, pairDemoPatient, resetStubBeforeEach, SCREEN_SIZES, stubLog, test } from './support';
+import { expect, expectAccessible, openInShell, override, pairDemoPatient, resetStubBeforeEach, SCREEN_SIZES, STUB, stubLog, test } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
@@ -85,4 +85,43 @@ test('a link opens its questionnaire without sign-in', async ({ page, request })
   await page.goto('./#/app/t/120/wrong-token');
   await page.reload();
   await expect(page.getByText('le lien semble avoir expiré')).toBeVisible();
+});
+
+/** The stub's intranet page framing the app, at the allowed origin or at another one. */
+async function hospitalPage(page: Page, allowed: boolean): Promise<void> {
+  const origin = allowed ? STUB.replace('127.0.0.1', 'localhost') : STUB;
+  const app = new URL('./', test.info().project.use.baseURL).toString();
+  await page.goto(`${origin}/intranet/questionnaire?app=${encodeURIComponent(app)}`);
+}
+
+test('a hospital page of the allowed origin frames the questionnaire, which is sent with its token', async ({ page, request }) => {
+  await hospitalPage(page, true);
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { level: 1, name: 'Questionnaire avant consultation' })).toBeVisible();
+  const verification = (await stubLog(request, '/external/forms'))[0];
+  expect(verification.headers.authorization).toBe('Basic demo-embedded-token');
+  expect(verification.query).toMatchObject({ form_id: '120', helper_id: '34' });
+  await checkBothSizes(page);
+
+  while (!(await frame.getByRole('heading', { name: 'Vous avez répondu à toutes les questions.' }).isVisible())) {
+    await frame.getByRole('button', { name: 'Suivant' }).click();
+  }
+  await frame.getByRole('button', { name: 'Envoyer mes réponses' }).click();
+  await expect(frame.getByText('Questionnaire envoyé.')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { received: string[] }).received)).toEqual(['NUVELA_ANGULAR_READY', 'FORM_INIT_OK', 'NUVELA_FORM_SENT']);
+  const sent = await stubLog(request, '/external/send-form');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].headers.authorization).toBe('Basic demo-embedded-token');
+  expect((sent[0].body as unknown as { actionType: string }).actionType).toBe('form.answers');
+  expect(await stubLog(request, '/patient/content')).toEqual([]);
+});
+
+test('a page of another origin gets nothing from the framed app', async ({ page, request }) => {
+  await hospitalPage(page, false);
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByText('Chargement du questionnaire')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { tried?: boolean }).tried === true), { timeout: 5000 }).toBe(true);
+  await expect(frame.getByText('Chargement du questionnaire')).toBeVisible();
+  expect(await stubLog(request, '/external/forms')).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { received: string[] }).received)).toEqual([]);
 });
