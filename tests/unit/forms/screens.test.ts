@@ -20,14 +20,17 @@ import TestNumber from '../../support/forms/testNumber';
 
 enableAutoUnmount(afterEach);
 
+const realViews = { ...CONTROL_VIEWS };
 beforeAll(async () => {
   await loadTrusted();
   CONTROL_VIEWS.zomYesNoControl = () => Promise.resolve(TestYesNo);
   CONTROL_VIEWS.zomWeightControl = () => Promise.resolve(TestNumber);
+  // A text page without control of its own here.
+  delete CONTROL_VIEWS.zomTextControl;
 });
 afterAll(() => {
-  delete CONTROL_VIEWS.zomYesNoControl;
-  delete CONTROL_VIEWS.zomWeightControl;
+  for (const key of Object.keys(CONTROL_VIEWS) as Array<keyof typeof CONTROL_VIEWS>) delete CONTROL_VIEWS[key];
+  Object.assign(CONTROL_VIEWS, realViews);
 });
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
 afterEach(() => vi.useRealTimers());
@@ -111,7 +114,7 @@ describe('the questionnaire screen', () => {
     h.services.notifier.accept();
     await settlePage();
     expect(progress()).toBe('QUESTION_NUMBER 3/4');
-    expect(wrapper.get('#forms-question-3').element.closest('.forms-page')?.textContent).toContain('Question type : foo');
+    expect(wrapper.get('#question-title-3').element.closest('.forms-page')?.textContent).toContain('Question type : foo');
 
     await next();
     await settlePage();
