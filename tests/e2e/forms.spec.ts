@@ -109,6 +109,14 @@ test('a link opens its questionnaire without sign-in', async ({ page, request })
   const verification = (await stubLog(request, '/external/forms'))[0];
   expect(verification.headers.authorization).toBe('Basic demo-link-token');
   expect(verification.query).toMatchObject({ form_id: '120', isNoAuth: 'true' });
+  expect(verification.query).not.toHaveProperty('message_key');
+
+  await page.getByRole('button', { name: 'Non', exact: true }).click();
+  await page.getByRole('button', { name: 'Mal', exact: true }).click();
+  await page.getByRole('button', { name: 'Envoyer mes réponses' }).click();
+  await expect(page.getByText('Envoyé, merci !')).toBeVisible();
+  const sent = await stubLog(request, '/external/send-form');
+  expect(sent.map((r) => [r.headers.authorization, r.query.isNoAuth])).toEqual([['Basic demo-link-token', 'true']]);
 
   await page.goto('./#/app/t/120/wrong-token');
   await page.reload();
