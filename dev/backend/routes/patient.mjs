@@ -47,6 +47,19 @@ function backendNow() {
   return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}T${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}${sign}${p(Math.floor(abs / 60))}${p(abs % 60)}`;
 }
 
+/** The answers go onto the questionnaire's pages and details, as the back end shows a completed one. */
+function recordAnswers(item, answers) {
+  if (!Array.isArray(answers)) return;
+  const questions = (item.questions ?? []).flatMap((q) => [q, ...(Array.isArray(q.details) ? q.details : [])]);
+  for (const record of answers) {
+    const question = questions.find((q) => q.id === record?.id);
+    if (!question) continue;
+    question.answer = record.answer ?? null;
+    question.isNA = record.isNA === true;
+    question.wasDisplayed = record.wasDisplayed === true;
+  }
+}
+
 /** "POST /patient/content": the action envelopes. */
 function applyAction(record, { actionType, detail }) {
   const item = detail && findById(record.contents, detail.id);
@@ -64,6 +77,7 @@ function applyAction(record, { actionType, detail }) {
       if (item) {
         item.status = actionType === 'form.answers' ? '30_COMPLETED' : '20_IN_PROGRESS';
         item.statusDate = backendNow();
+        recordAnswers(item, detail.answers);
       }
       return;
     case 'measures.new':
