@@ -9,6 +9,7 @@ export function tenantSettings() {
     sideMenu: ['FORMS', 'APPOINTMENTS', 'PATHWAY', 'MESSAGES', 'TASKS', 'REPORTS', 'DOCS', 'FAQ', 'ABOUT'],
     homepage: { style: 'curvy', menu: ['FORMS', 'APPOINTMENTS', 'DOCS', 'FAQ'] },
     flags: { couldCreateAccount: false },
+    allowPatientUpload: true,
     customDisplay: {
       hideContactNumbers: false,
       reportPractitioner: true,
