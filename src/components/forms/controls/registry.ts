@@ -22,7 +22,7 @@ export interface ControlViewProps {
 
 /** The id the host gives the element showing a question's text; the controls are labelled by it. */
 export function questionTitleId(id: number): string {
-  return `question-title-${id}`;
+  return `forms-question-${id}`;
 }
 
 /** The question's text without markup, the controls' name when the host shows no title element. */
