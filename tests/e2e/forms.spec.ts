@@ -39,10 +39,16 @@ test('the list opens today’s questionnaire, which is sent once, again after a 
   await expect(page.getByRole('heading', { level: 2, name: 'Avez-vous eu de la fièvre depuis hier ?' })).toBeVisible();
   await checkBothSizes(page);
 
-  // Walk every page without answering (no control yet in this build for some types).
-  while (!(await page.getByRole('heading', { name: 'Vous avez répondu à toutes les questions.' }).isVisible())) {
-    await next(page).click();
-  }
+  // "No" hides the temperature page and moves on by itself, as a single choice does.
+  await page.getByRole('button', { name: 'Non', exact: true }).click();
+  await page.getByRole('button', { name: 'Bien', exact: true }).click();
+  await page.getByRole('spinbutton', { name: 'Combien d’heures avez-vous dormi cette nuit ?' }).fill('7');
+  await next(page).click();
+  await page.getByRole('textbox', { name: 'Quel est votre poids ce matin ?' }).fill('72');
+  await next(page).click();
+  await expect(page.getByRole('textbox', { name: 'Souhaitez-vous ajouter un commentaire ?' })).toBeVisible();
+  await next(page).click();
+  await expect(page.getByRole('heading', { name: 'Vous avez répondu à toutes les questions.' })).toBeVisible();
   await checkBothSizes(page);
 
   await override(request, { method: 'POST', path: '/api/v1/patient/content', status: 500, times: 1 });
@@ -60,7 +66,11 @@ test('the list opens today’s questionnaire, which is sent once, again after a 
   expect(envelope.actionType).toBe('form.answers');
   expect(envelope.detail.id).toBe(101);
   expect(envelope.detail.hadDifficulties).toBe(false);
-  expect(envelope.detail.answers.map((a) => a.id)).toEqual([10101, 10103, 10104, 10105, 10106, 10102]);
+  // The number and text pages hold answers from the opening, in the engine's order; the hidden temperature page comes last.
+  const sent = envelope.detail.answers.map((a) => [a.id, a.answer]);
+  expect(sent).toHaveLength(6);
+  expect(sent).toEqual(expect.arrayContaining([[10101, 'no'], [10103, [101001]], [10104, 7], [10105, 72], [10106, '']]));
+  expect(sent[5][0]).toBe(10102);
 });
 
 test('a completed questionnaire opens its answers', async ({ page }) => {
