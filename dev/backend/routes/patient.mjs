@@ -3,6 +3,7 @@
 // contents. Writes change the held record, so the next load brings them; most
 // answer with the whole new content.
 import { contentOf, touch } from '../demo/patientContent.mjs';
+import { applyMeasure } from './measures.mjs';
 
 const NO_APP_USERID = 'NO_APP_USERID';
 
@@ -65,17 +66,9 @@ function applyAction(record, { actionType, detail }) {
         item.statusDate = backendNow();
       }
       return;
-    case 'measures.new': {
-      const measureItem = findById(record.contents, detail?.content_item_id);
-      const measure = measureItem?.questions?.[0];
-      if (measure) {
-        const point = { value: detail.value, value_date: detail.date ?? backendNow() };
-        measure.measureValues = [...(measure.measureValues ?? []), point];
-        measure.measureLastValue = point.value;
-        measure.measureLastValueDate = point.value_date;
-      }
+    case 'measures.new':
+      applyMeasure(record, detail, backendNow());
       return;
-    }
     default:
       return { status: 400, body: { error: 'UNKNOWN_ACTION' } };
   }
