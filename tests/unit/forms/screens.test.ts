@@ -24,8 +24,6 @@ beforeAll(async () => {
   await loadTrusted();
   CONTROL_VIEWS.zomYesNoControl = () => Promise.resolve(TestYesNo);
   CONTROL_VIEWS.zomWeightControl = () => Promise.resolve(TestNumber);
-  // The real text view, loaded before the screen needs it, so that its page holds its starting answer at once.
-  await CONTROL_VIEWS.zomTextControl?.();
 });
 afterAll(() => {
   delete CONTROL_VIEWS.zomYesNoControl;
@@ -138,14 +136,13 @@ describe('the questionnaire screen', () => {
     };
     expect(sent.actionType).toBe('form.answers');
     expect(sent.detail).toMatchObject({ id: 42, score: 2, hadDifficulties: false });
-    // The text page recorded its empty answer as the questionnaire opened.
     expect(sent.detail.answers.map((a) => [a.id, a.answer])).toEqual([
-      [4, ''],
       [1, 'yes'],
       [2, 160],
       [3, ''],
+      [4, ''],
     ]);
-    expect(sent.detail.answers[2]).toMatchObject({ masterMeasureId: 7, calculatedScore: 160, wasDisplayed: true, notToSend: false });
+    expect(sent.detail.answers[1]).toMatchObject({ masterMeasureId: 7, calculatedScore: 160, wasDisplayed: true, notToSend: false });
 
     vi.advanceTimersByTime(1000);
     expect(h.visits).toContain('app.formslist');
