@@ -18,7 +18,9 @@ export const routes = [
   state('app.administrativeAdmission', '/administrative/admission'),
   state('app.administrativeConsents', '/administrative/consents'),
   state('app.administrativeConsentsDetail', '/administrative/consents/{consentDetail}'),
-  state('app.administrativeDocuments', '/administrative/documents'),
-  state('app.administrativeDocumentsDetail', '/administrative/documents/{reportId:int}'),
+  state('app.administrativeDocuments', '/administrative/documents', { component: () => import('./AdminDocuments.vue') }),
+  state('app.administrativeDocumentsDetail', '/administrative/documents/{reportId:int}', {
+    component: () => import('./AdminDocumentDetail.vue'),
+  }),
   state('app.administrativeQrcode', '/administrative/QRCode'),
 ] as const;
