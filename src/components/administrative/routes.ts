@@ -16,8 +16,8 @@ export const routes = [
     component: () => import('./PractitionerDetail.vue'),
   }),
   state('app.administrativeAdmission', '/administrative/admission'),
-  state('app.administrativeConsents', '/administrative/consents'),
-  state('app.administrativeConsentsDetail', '/administrative/consents/{consentDetail}'),
+  state('app.administrativeConsents', '/administrative/consents', { component: () => import('./ConsentsList.vue') }),
+  state('app.administrativeConsentsDetail', '/administrative/consents/{consentDetail}', { component: () => import('./ConsentDetail.vue') }),
   state('app.administrativeDocuments', '/administrative/documents', { component: () => import('./AdminDocuments.vue') }),
   state('app.administrativeDocumentsDetail', '/administrative/documents/{reportId:int}', {
     component: () => import('./AdminDocumentDetail.vue'),

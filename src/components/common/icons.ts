@@ -41,4 +41,5 @@ export {
   mdiFormatListBulleted as iconList,
   mdiSort as iconSort,
   mdiFileUploadOutline as iconFileUpload,
+  mdiFountainPen as iconSign,
 } from '@mdi/js';
