@@ -1,8 +1,9 @@
 // The administrative file's consents and documents, invoices and the card
 // payment, home nurses, against the stub's demo patient; axe on every screen
 // at both sizes.
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, openInShell, pairDemoPatient, resetStubBeforeEach, SCREEN_SIZES, stubLog } from './support';
+import { test, expect, expectAccessible, openInShell, override, pairDemoPatient, resetStubBeforeEach, SCREEN_SIZES, stubLog } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
@@ -76,4 +77,52 @@ test('a text consent is signed with the pad and revoked; an imported consent and
   await expect(page.getByTestId('pdf-text-layer')).toContainText('Attestation de presence', { timeout: 15000 });
   await expect.poll(async () => (await stubLog(request, '/patient/report')).map((e) => e.body)).toEqual([{ actionType: 'report.read', id: 6006 }]);
   await accessibleAtBothSizes(page);
+});
+
+test('an invoice is paid through the card fields and listed as paid only once the back end says so; a refused payment shows its error', async ({ page, request }) => {
+  const fakeService = readFileSync(new URL('../support/fakePaymentService.js', import.meta.url), 'utf8');
+  await page.route('https://payments.example.org/**', (route) => route.fulfill({ contentType: 'text/javascript', body: fakeService }));
+  await pairDemoPatient(page);
+  await openInShell(page, '/invoices');
+  await expect(page.getByRole('heading', { level: 1, name: 'Factures' })).toBeVisible();
+  const total = page.getByRole('region', { name: 'Reste à payer' });
+  // Each currency on its own, in cents: 120 + (100.1 - 40.2).
+  await expect(total).toContainText('179.90 EUR');
+  await expect(total).toContainText('85.50 CHF');
+  await expect(page.getByRole('heading', { level: 2, name: 'À payer (3)' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 2, name: 'Réglées (2)' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 2, name: 'Annulées (1)' })).toBeVisible();
+  await accessibleAtBothSizes(page);
+
+  await page.getByRole('button', { name: /Dépassement d’honoraires/ }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Dépassement d’honoraires' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Numéro de carte' }).fill('4242 4242 4242 4241');
+  await expect(page.getByText("Votre numéro de carte n'est pas valide.")).toBeVisible();
+  await page.getByRole('textbox', { name: 'Numéro de carte' }).fill('4242 4242 4242 4242');
+  await expect(page.getByText("Votre numéro de carte n'est pas valide.")).toHaveCount(0);
+  await page.getByRole('textbox', { name: "Date d'expiration" }).fill('12/30');
+  await page.getByRole('textbox', { name: 'Cryptogramme' }).fill('123');
+  await accessibleAtBothSizes(page);
+  const pay = page.getByRole('button', { name: /Payer 59.90 EUR/ });
+  await pay.click();
+  await expect(page.getByText('Vous devez indiquez le nom figurant sur la carte')).toBeVisible();
+  expect(await stubLog(request, '/patient/paymentInvoice/Stripe')).toEqual([]);
+
+  await page.getByLabel('Nom figurant sur la carte').fill('Claire Martin');
+  await override(request, { method: 'POST', path: '/patient/paymentInvoice/Stripe', status: 402, body: { error: 'CARD_DECLINED' }, times: 1 });
+  await pay.click();
+  await expect(page.getByText("Le paiement n'a pas abouti")).toBeVisible();
+  await expect(page).toHaveURL(/#\/app\/invoices\/7002$/);
+
+  await pay.click();
+  await expect(page.getByText('Paiement reçu : la facture est réglée.')).toBeVisible();
+  const payments = (await stubLog(request, '/patient/paymentInvoice/Stripe')).map((entry) => entry.body);
+  expect(payments).toEqual([
+    { invoiceId: 7002, name: 'Claire Martin', amount: 59.9, currency: 'EUR' },
+    { invoiceId: 7002, name: 'Claire Martin', amount: 59.9, currency: 'EUR' },
+  ]);
+  await expect(page).toHaveURL(/#\/app\/invoices$/);
+  await expect(page.getByRole('heading', { level: 2, name: 'Réglées (3)' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Réglées (3)' })).toContainText('Dépassement d’honoraires');
+  await expect(total).toContainText('120.00 EUR');
 });

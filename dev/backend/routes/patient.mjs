@@ -147,8 +147,11 @@ export default function register(stub) {
     write(stub, (record, body) => {
       const invoice = findById(record.invoices, body.invoiceId);
       if (invoice) {
-        invoice.total_paid = (invoice.total_paid ?? 0) + Number(body.amount ?? 0);
-        invoice.status = invoice.total_paid >= invoice.amount ? '20_PAID' : '11_PARTIALLY_PAID';
+        // In cents, as the app sends them: 100.1 - 40.2 is 59.9.
+        const paid = Math.round((invoice.total_paid ?? 0) * 100) + Math.round(Number(body.amount ?? 0) * 100);
+        invoice.total_paid = paid / 100;
+        invoice.status = paid >= Math.round(invoice.amount * 100) ? '20_PAID' : '11_PARTIALLY_PAID';
+        invoice.payments = [...(invoice.payments ?? []), { amount: Number(body.amount ?? 0), currency: body.currency, payment_date: backendNow() }];
       }
       return { body: { invoices: record.invoices } };
     }),

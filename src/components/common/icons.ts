@@ -42,4 +42,6 @@ export {
   mdiSort as iconSort,
   mdiFileUploadOutline as iconFileUpload,
   mdiFountainPen as iconSign,
+  mdiReceiptTextOutline as iconInvoice,
+  mdiCreditCardOutline as iconCard,
 } from '@mdi/js';
