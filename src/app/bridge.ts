@@ -64,6 +64,14 @@ export interface PhoneBridge {
    * what it returns (a location or Base64 text); null where there is none.
    */
   camera?: null | { getPicture(options: object): Promise<string> };
+  /** The phone's screen-brightness plug-in (0 to 1) and keep-awake; null where there is none. */
+  brightness?: null | ScreenBrightness;
+}
+
+export interface ScreenBrightness {
+  get(): Promise<number>;
+  set(level: number): Promise<void>;
+  keepScreenOn(on: boolean): Promise<void>;
 }
 
 /** Session item that makes a development or test build behave as the packaged app. */
@@ -142,5 +150,6 @@ export function createBrowserBridge(win: Window = window, options: BrowserBridge
     fileEncoder: null,
     hasVideoPlugin: false,
     camera: null,
+    brightness: null,
   };
 }

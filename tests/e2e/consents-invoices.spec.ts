@@ -3,6 +3,7 @@
 // at both sizes.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import QRCode from 'qrcode';
 import { test, expect, expectAccessible, openInShell, override, pairDemoPatient, resetStubBeforeEach, SCREEN_SIZES, stubLog } from './support';
 
 test.use({ locale: 'fr-FR' });
@@ -125,4 +126,55 @@ test('an invoice is paid through the card fields and listed as paid only once th
   await expect(page.getByRole('heading', { level: 2, name: 'Réglées (3)' })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Réglées (3)' })).toContainText('Dépassement d’honoraires');
   await expect(total).toContainText('120.00 EUR');
+});
+
+/** The text a QR picture of the page encodes: the picture is the one the library draws for exactly that text. */
+async function expectQrOf(page: Page, name: string, text: string, options: { version: number; errorCorrectionLevel: 'M' | 'Q'; width: number; light: string }): Promise<void> {
+  const src = await page.getByRole('img', { name }).getAttribute('src');
+  const shown = Buffer.from((src ?? '').split(',')[1] ?? '', 'base64').toString('utf8');
+  const expected = await QRCode.toString(text, { type: 'svg', version: options.version, errorCorrectionLevel: options.errorCorrectionLevel, margin: 4, width: options.width, color: { dark: '#000000ff', light: options.light } });
+  expect(shown).toBe(expected);
+}
+
+test('the admission pass and the patient QR code show their codes; a nurse is added and shows an access code', async ({ page, request }) => {
+  await pairDemoPatient(page);
+  await openInShell(page, '/administrative/admission');
+  await expect(page.getByRole('heading', { level: 1, name: 'Admission' })).toBeVisible();
+  await expect(page.getByText("Veuillez présenter ce QR code à un guichet d'accueil")).toBeVisible();
+  await expectQrOf(page, "QR code du laissez-passer d'admission", 'ADM-2024-000123', { version: 4, errorCorrectionLevel: 'M', width: 200, light: '#ffffffff' });
+  await accessibleAtBothSizes(page);
+
+  await openInShell(page, '/administrative/QRCode');
+  await expect(page.getByRole('button', { name: 'Télécharger le QR code' })).toBeVisible();
+  const first = (await stubLog(request, '/patient/patientQrcode')).length;
+  expect(first).toBe(1);
+  await expectQrOf(page, 'QR code patient', 'PATIENT-DEMO.PATIENT-0001', { version: 9, errorCorrectionLevel: 'Q', width: 200, light: '#00eeffff' });
+  await accessibleAtBothSizes(page);
+
+  await openInShell(page, '/relatives');
+  await expect(page.getByRole('heading', { level: 2, name: 'Mes infirmiers à domicile' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sophie Girard' })).toBeVisible();
+  await page.getByRole('button', { name: 'Ajouter un infirmier' }).click();
+  await page.getByLabel('Prénom').fill('Marc');
+  await page.getByLabel('Nom', { exact: true }).fill('Petit');
+  await accessibleAtBothSizes(page);
+  await page.getByRole('button', { name: "Confirmer l'ajout" }).click();
+  await expect(page.getByRole('button', { name: 'Marc Petit' })).toBeVisible();
+  await expect(page.getByLabel('Prénom')).toHaveCount(0);
+  expect((await stubLog(request, '/patient/nurse/new')).map((e) => e.body)).toEqual([{ firstName: 'Marc', lastName: 'Petit' }]);
+
+  await page.getByRole('button', { name: 'Marc Petit' }).click();
+  await expect(page.getByRole('heading', { level: 2, name: 'Marc Petit' })).toBeVisible();
+  const row = page.getByRole('button', { name: "Code d'accès pour votre infirmier" });
+  await row.click();
+  await expect(page.getByText(/^Identifiant : inf-/)).toBeVisible();
+  await expect(page.getByText(/^Mot de passe : Soin-/)).toBeVisible();
+  await accessibleAtBothSizes(page);
+  const login = ((await page.getByText(/^Identifiant : /).innerText()).split(' : ')[1] ?? '').trim();
+  await expectQrOf(page, "Code d'accès pour votre infirmier", `NURSE:${login}`, { version: 9, errorCorrectionLevel: 'Q', width: 150, light: '#ffffffff' });
+  // Hiding and showing again asks for a new code.
+  await row.click();
+  await row.click();
+  await expect(page.getByText(/^Identifiant : inf-/)).toBeVisible();
+  expect(await stubLog(request, '/patient/nurse/getAccessCode')).toHaveLength(2);
 });

@@ -222,8 +222,9 @@ export default function register(stub) {
     'POST',
     '/patient/nurse/new',
     write(stub, (record, body) => {
+      if (typeof body.firstName !== 'string' || !body.firstName || typeof body.lastName !== 'string' || !body.lastName) return { status: 400, body: { error: 'NAMES_REQUIRED' } };
       const nurses = record.relativeBuffer ?? (record.relativeBuffer = []);
-      nurses.push({ firstName: body.firstName, lastName: body.lastName, code: `N${nurses.length + 1}K7` });
+      nurses.push({ id: 510 + nurses.length, firstName: body.firstName, lastName: body.lastName, code: 'nurse' });
     }),
   );
   // "/patient/uploadReport" and the files it keeps: routes/documents.mjs.
