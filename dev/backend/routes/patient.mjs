@@ -154,8 +154,11 @@ export default function register(stub) {
     write(stub, (record, body) => {
       const invoice = findById(record.invoices, body.invoiceId);
       if (invoice) {
-        invoice.total_paid = (invoice.total_paid ?? 0) + Number(body.amount ?? 0);
-        invoice.status = invoice.total_paid >= invoice.amount ? '20_PAID' : '11_PARTIALLY_PAID';
+        // In cents, as the app sends them: 100.1 - 40.2 is 59.9.
+        const paid = Math.round((invoice.total_paid ?? 0) * 100) + Math.round(Number(body.amount ?? 0) * 100);
+        invoice.total_paid = paid / 100;
+        invoice.status = paid >= Math.round(invoice.amount * 100) ? '20_PAID' : '11_PARTIALLY_PAID';
+        invoice.payments = [...(invoice.payments ?? []), { amount: Number(body.amount ?? 0), currency: body.currency, payment_date: backendNow() }];
       }
       return { body: { invoices: record.invoices } };
     }),
@@ -195,8 +198,9 @@ export default function register(stub) {
     'POST',
     '/patient/nurse/new',
     write(stub, (record, body) => {
+      if (typeof body.firstName !== 'string' || !body.firstName || typeof body.lastName !== 'string' || !body.lastName) return { status: 400, body: { error: 'NAMES_REQUIRED' } };
       const nurses = record.relativeBuffer ?? (record.relativeBuffer = []);
-      nurses.push({ firstName: body.firstName, lastName: body.lastName, code: `N${nurses.length + 1}K7` });
+      nurses.push({ id: 510 + nurses.length, firstName: body.firstName, lastName: body.lastName, code: 'nurse' });
     }),
   );
   // "/patient/uploadReport" and the files it keeps: routes/documents.mjs.
