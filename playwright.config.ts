@@ -43,7 +43,7 @@ const EXTRA_BUILDS: ExtraBuild[] = [
 const EXTRA_SPEC = (kind: string) => new RegExp(`\\.${kind}\\.spec\\.ts$`);
 const EXTRA_TAGS = new RegExp(EXTRA_BUILDS.filter((b) => b.tagged).map((b) => `@${b.kind}`).join('|'));
 
-const VALUE_OPTIONS = new Set(['-c', '--config', '-g', '--grep', '-G', '--grep-invert', '-j', '--workers', '--reporter', '--output', '--timeout', '--retries', '--repeat-each', '--shard', '--max-failures', '--trace', '--global-timeout']);
+const VALUE_OPTIONS = new Set(['-c', '--config', '--test-list', '--test-list-invert', '-g', '--grep', '-G', '--grep-invert', '-j', '--workers', '--reporter', '--output', '--timeout', '--retries', '--repeat-each', '--shard', '--max-failures', '--trace', '--global-timeout']);
 
 /** Whether this run may reach an extra build's specs; other runs skip building it. */
 function runNeeds(kind: string, specs: string[]): boolean {
@@ -78,10 +78,12 @@ export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  fullyParallel: false,
+  // Lets the shards of scripts/e2e.mjs split a file between them; each shard still runs one test at a time.
+  fullyParallel: true,
   workers: 1,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
+  outputDir: process.env.E2E_OUTPUT_DIR || 'test-results',
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT || '.reports/e2e.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}/`,
     trace: 'off',
