@@ -238,8 +238,13 @@ export interface ShellMenusMembers {
   setApplicationBadge(total: number): void;
 }
 
+/** How the questionnaire modes without sign-in send their answers; given by the questionnaire screen of those modes. */
+export type ExternalFormSender = (detail: { id: number; answers: unknown[]; hadDifficulties?: boolean; score?: number | null; timeDuration: number | null }) => Promise<boolean>;
+
 /** The shell's life cycle, as the frame and a few screens use it. */
 export interface ShellLifecycle {
+  /** The questionnaire screen of the modes without sign-in plugs in their sending (undefined unplugs it). */
+  setExternalFormSender(sender: ExternalFormSender | undefined): void;
   /** The user type and mode this shell started in. */
   readonly mode: Readonly<Ref<ShellMode>>;
   /** The packaged phone app. */

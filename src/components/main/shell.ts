@@ -15,6 +15,7 @@ import {
   CONTENT_REFRESH,
   PRACTITIONER_CONTENT_REFRESH,
   PUBLIC_CONTENT_REFRESH,
+  type ExternalFormSender,
   type SentAnswer,
   type ShellActions,
   type ShellMenuTables,
@@ -91,8 +92,7 @@ export interface ShellRouter {
   historyLength?(): number;
 }
 
-/** How the questionnaire modes without sign-in send their answers; given by the questionnaire area. */
-export type ExternalFormSender = (detail: { id: number; answers: unknown[]; hadDifficulties?: boolean; score?: number | null; timeDuration: number | null }) => Promise<boolean>;
+export type { ExternalFormSender } from '@/app/shellService';
 
 export interface ShellDeps {
   config: ConfigStore;
@@ -132,8 +132,6 @@ export interface ShellInstance extends ShellService {
   /** The back end no longer knows this device's user. */
   forceUnpair(): void;
   markDataAsInitialized(): true | undefined;
-  /** The questionnaire area plugs in the answers' sending of its modes. */
-  setExternalFormSender(sender: ExternalFormSender | undefined): void;
   /** The server messages' carousel, rebuilt on "NUVELA_DISPLAY_FLASH". */
   readonly flashCarousel: Readonly<ShallowRef<Carousel>>;
   /** A card's button: the next card, or after the last one the acknowledgement. */
