@@ -98,22 +98,6 @@ export default function register(stub) {
     return { body: record };
   });
 
-  stub.route('GET', '/practitioner-auth/content', (req) => {
-    const check = stub.verifyMessageKey(req.query);
-    if (!check.ok) return { status: 401, body: 'KO' };
-    return {
-      body: {
-        checksum: 'practitioner-1',
-        alerts: {
-          red: [{ id: 1, level: '10_RED', patient: { displayName: 'Claire MARTIN' }, label: 'Température 39,2 °C' }],
-          orange: [{ id: 2, level: '20_ORANGE', patient: { displayName: 'Jean LEROY' }, label: 'Douleur 6/10' }],
-          blue: [],
-        },
-        followup: [],
-      },
-    };
-  });
-
   stub.route('GET', '/public/content', () => ({
     body: {
       contact: { phone: '+33472000000', email: 'contact@example.org' },

@@ -102,3 +102,12 @@ export {
   mdiCalendarClock as iconReportSession,
   mdiFileDocumentOutline as iconReportOther,
 } from '@mdi/js';
+
+// Practitioner mode: the alert flags and their check mark, the sections' carets, the search.
+export {
+  mdiFlag as iconFlag,
+  mdiCheckBold as iconCheckMark,
+  mdiChevronDown as iconCaretOpen,
+  mdiAccount as iconPerson,
+  mdiMagnify as iconSearch,
+} from '@mdi/js';
