@@ -27,4 +27,5 @@ export {
   mdiAccountMultiple as iconRelatives,
   mdiClockOutline as iconTimeOut,
   mdiDownload as iconDownload,
+  mdiStethoscope as iconReason,
 } from '@mdi/js';
