@@ -147,23 +147,7 @@ export default function register(stub) {
       return { body: { invoices: record.invoices } };
     }),
   );
-  stub.route(
-    'POST',
-    '/patient/saveAppointmentRequest',
-    write(stub, (record, body) => {
-      const bookings = record.bookings ?? (record.bookings = []);
-      bookings.push({ id: 100 + bookings.length, status: '10_PENDING', slots: body.slots ?? [] });
-      return { body: { status: 'OK' } };
-    }),
-  );
-  stub.route(
-    'POST',
-    '/patient/bookingsCancel',
-    write(stub, (record, body) => {
-      record.bookings = (record.bookings ?? []).filter((booking) => String(booking.id) !== String(body.bookingId));
-      return { body: 'OK' };
-    }),
-  );
+  // "/patient/saveAppointmentRequest" and "/patient/bookingsCancel": routes/bookings.mjs.
   stub.route(
     'POST',
     '/patient/updateAppointmentRequest',

@@ -49,6 +49,7 @@ export {
   mdiEmoticonNeutralOutline as iconFaceNeutral,
   mdiEmoticonSadOutline as iconFaceFrown,
   mdiDownload as iconDownload,
+  mdiStethoscope as iconReason,
   mdiChevronLeft as iconPreviousPage,
   mdiChevronRight as iconNextPage,
   mdiMagnifyPlusOutline as iconZoomIn,
