@@ -27,5 +27,5 @@ export const routes = [
     nonUrl: { type: null },
   }),
   // Same address as the manual input, which wins it: the scale screen is reached by name only.
-  state('app.measuresBalanceConnected', '/measures/{measureId:int}/new'),
+  state('app.measuresBalanceConnected', '/measures/{measureId:int}/new', { component: () => import('./MeasureScale.vue') }),
 ] as const;
