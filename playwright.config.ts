@@ -38,7 +38,7 @@ const EXTRA_BUILDS: ExtraBuild[] = [
   { kind: 'ch', config: 'tests/e2e/fixtures/hospital-ch.json', port: Number(process.env.E2E_CH_APP_PORT || APP_PORT + 100), specs: ['tests/e2e/core-routing.ch.spec.ts'] },
   { kind: 'kc', config: 'tests/e2e/fixtures/hospital-keycloak.json', port: Number(process.env.E2E_KC_APP_PORT || APP_PORT + 200), specs: ['tests/e2e/core-identity.kc.spec.ts'] },
   // A hospital that signs users in by password.
-  { kind: 'password', config: 'tests/e2e/fixtures/hospital-password.json', port: APP_PORT + 2, specs: ['tests/e2e/login-unlock.spec.ts', 'tests/e2e/look.spec.ts'], tagged: true },
+  { kind: 'password', config: 'tests/e2e/fixtures/hospital-password.json', port: APP_PORT + 2, specs: ['tests/e2e/login-unlock.spec.ts', 'tests/e2e/look.spec.ts', 'tests/e2e/about-account.spec.ts'], tagged: true },
 ];
 const EXTRA_SPEC = (kind: string) => new RegExp(`\\.${kind}\\.spec\\.ts$`);
 const EXTRA_TAGS = new RegExp(EXTRA_BUILDS.filter((b) => b.tagged).map((b) => `@${b.kind}`).join('|'));

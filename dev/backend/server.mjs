@@ -18,6 +18,7 @@
 //   POST   /__stub/devices            {deviceId, deviceKey}: a paired device the signature check accepts
 //   GET    /__stub/state              the demo state (accounts, devices, pairings) for tests
 //   POST   /__stub/careteam-reply     {text?, login?}: the care team writes to the patient (routes/messages.mjs)
+//   POST   /__stub/appointments-qrcode {qrCode?}: the tenant settings switch the QR code on (routes/appointments.mjs)
 import { createServer } from 'node:http';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';

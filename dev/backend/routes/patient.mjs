@@ -174,37 +174,6 @@ export default function register(stub) {
   );
   stub.route(
     'POST',
-    '/patient/treatment/administrationAction',
-    write(stub, (record, body) => {
-      for (const drug of record.treatment ?? []) {
-        const dose = findById(drug.administrations, body.administrationId);
-        if (dose) {
-          dose.status = body.action === 'NOT_TAKEN' ? '30_NOT_TAKEN' : '20_TAKEN';
-          dose.dosage_declared = body.newDosage !== undefined ? Number(body.newDosage) : dose.dosage;
-        }
-      }
-      return body.skipNewContent ? { body: 'OK' } : undefined;
-    }),
-  );
-  stub.route(
-    'POST',
-    '/patient/treatment/saveDrug',
-    write(stub, (record, body) => {
-      const list = record.treatment ?? (record.treatment = []);
-      const existing = body.drug?.id !== undefined && body.drug?.id !== null ? findById(list, body.drug.id) : undefined;
-      if (existing) Object.assign(existing, body.drug);
-      else list.push({ ...body.drug, id: 790 + list.length, administrations: [] });
-    }),
-  );
-  stub.route(
-    'POST',
-    '/patient/treatment/deleteDrug',
-    write(stub, (record, body) => {
-      record.treatment = (record.treatment ?? []).filter((drug) => String(drug.id) !== String(body.drugId));
-    }),
-  );
-  stub.route(
-    'POST',
     '/patient/updateDurationConsulted',
     write(stub, () => ({ body: 'OK' })),
   );
@@ -216,14 +185,7 @@ export default function register(stub) {
       nurses.push({ firstName: body.firstName, lastName: body.lastName, code: `N${nurses.length + 1}K7` });
     }),
   );
-  stub.route(
-    'POST',
-    '/patient/uploadReport',
-    write(stub, (record, body) => {
-      const reports = record.reports ?? (record.reports = []);
-      reports.unshift({ id: 6050 + reports.length, origin: '20_PATIENT', status: '30_READ', categoryCode: body.categoryCode ?? null, title: body.title, publishDate: backendNow(), withMedia: true });
-    }),
-  );
+  // "/patient/uploadReport" and the files it keeps: routes/documents.mjs.
   stub.route(
     'POST',
     '/patient/deleteReport',

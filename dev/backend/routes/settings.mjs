@@ -9,6 +9,7 @@ export function tenantSettings() {
     sideMenu: ['FORMS', 'APPOINTMENTS', 'PATHWAY', 'MEASURES', 'DIET', 'IOT', 'MESSAGES', 'TASKS', 'REPORTS', 'DOCS', 'FAQ', 'ABOUT'],
     homepage: { style: 'curvy', menu: ['FORMS', 'APPOINTMENTS', 'MEASURES', 'DIET', 'DOCS', 'FAQ'] },
     flags: { couldCreateAccount: false, measureBalanceConnected: true },
+    allowPatientUpload: true,
     iot: [{ name: 'Nokia', sref: 'app.iotAddNokia' }],
     customDisplay: {
       hideContactNumbers: false,

@@ -459,3 +459,57 @@ export function uploadTitle(fileName: string): string {
 export function appointmentUpload(fileName: string, dataUrl: string, appointmentId: number, ctx: TimeContext): AppointmentDocumentUpload {
   return { title: uploadTitle(fileName), categoryCode: 'TC', valueDate: formatInZone(ctx.now, 'YYYY-MM-DDTHH:mm:ssZ', ctx.zone), appointmentId, data: dataUrl };
 }
+
+// ---------------------------------------------------------------------------
+// The doctor's documents
+
+const CATEGORY_PICTURES: Record<string, string> = {
+  CS: 'report_cs',
+  HOSPIT: 'report_hospit',
+  HAD: 'report_hospit',
+  PARAMED: 'report_paramed',
+  INTERV: 'report_interv',
+  EXAM: 'report_exam',
+  LAB: 'report_lab',
+  ADMIN: 'report_admin',
+  PARCOURS: 'report_admin',
+  SEANCE: 'report_seance',
+};
+
+/** The picture of a document's category: "report_nocat" without one, none for a code outside the table. */
+export function reportCategoryPicture(categoryCode: unknown): string | null {
+  if (categoryCode === undefined || categoryCode === null || categoryCode === '') return 'report_nocat';
+  return typeof categoryCode === 'string' ? (CATEGORY_PICTURES[categoryCode] ?? null) : null;
+}
+
+export interface DoctorDocumentRow {
+  id: number;
+  /** `title`, else `typeDisplayLabel`. */
+  title: string;
+  unread: boolean;
+  /** "DD/MM/YYYY" of `valueDate` in local time; empty when unreadable. */
+  date: string;
+  picture: string | null;
+}
+
+export function doctorDocumentRow(document: AppointmentDocument, zone: string): DoctorDocumentRow {
+  const date = parseLocalDateTime(document.valueDate, zone);
+  return {
+    id: document.id,
+    title: text(document.title) ?? text(document.typeDisplayLabel) ?? '',
+    unread: document.status !== '30_READ',
+    date: date ? formatInZone(date, 'DD/MM/YYYY', zone) : '',
+    picture: reportCategoryPicture(document.categoryCode),
+  };
+}
+
+// i18n-keys: APPOINTMENT_REPORTS_FROMPATIENT_CONTENT_EMPTY APPOINTMENT_REPORTS_FROMPATIENT_CONTENT
+// i18n-keys: APPOINTMENT_REPORTS_CONTENT_EMPTY APPOINTMENT_REPORTS_CONTENT
+/** The texts of the two document cards. */
+export function documentCardTexts(documents: Pick<DocumentsView, 'hasPatientDocuments' | 'hasDoctorDocuments'>, status: string | undefined): { patient: string | null; doctor: string } {
+  const completed = status === '50_COMPLETED';
+  return {
+    patient: !documents.hasPatientDocuments && completed ? 'APPOINTMENT_REPORTS_FROMPATIENT_CONTENT_EMPTY' : documents.hasPatientDocuments && !completed ? 'APPOINTMENT_REPORTS_FROMPATIENT_CONTENT' : null,
+    doctor: documents.hasDoctorDocuments ? 'APPOINTMENT_REPORTS_CONTENT' : 'APPOINTMENT_REPORTS_CONTENT_EMPTY',
+  };
+}

@@ -4,9 +4,10 @@
 import { state } from '@/app/stateSpec';
 
 export const routes = [
-  state('app.appointments', '/appointments'),
+  state('app.appointments', '/appointments', { component: () => import('./AppointmentsScreen.vue') }),
   state('app.appointmentDetail', '/appointments/{appointmentId:int}', {
     nonUrl: { showModalRateTeleconsultation: false },
+    component: () => import('./AppointmentDetailRoute.vue'),
   }),
   state('app.appointmentTeleconsultation', '/appointments/{appointmentId:int}/teleconsultation/{teleconsultationId:int}'),
 ] as const;

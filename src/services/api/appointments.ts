@@ -1,6 +1,8 @@
 // Appointments as the back end writes them into the patient content
 // (`appointments`, in its own order), and the appointment screens' own requests.
 // Fields may be missing from any entry; ids are whole numbers.
+import type { BackendApi } from '../backend';
+import { isRecord } from '@/shared/utils/records';
 
 /** "40_VIDEO" is a teleconsultation; any other value is a visit on site. */
 export type AppointmentType = '10_PHYSICAL_ON_SITE' | '40_VIDEO' | (string & {});
@@ -122,4 +124,17 @@ export interface AppointmentDocumentUpload {
   appointmentId: number;
   /** The file as a data URL. */
   data: string;
+}
+
+/** GET "/patient/patientQrcode": the text to encode, empty when the answer holds none. */
+export async function fetchPatientQrcode(backend: BackendApi): Promise<string> {
+  const response = await backend.get<unknown>(APPOINTMENT_PATHS.patientQrcode);
+  const text = isRecord(response.data) ? response.data.qrcode : undefined;
+  return typeof text === 'string' ? text : '';
+}
+
+/** POST "/patient/cancelSlot": the answer as received (its `infoMessage` is HTML). */
+export async function cancelSlot(backend: BackendApi, appointmentId: number): Promise<CancelSlotAnswer | undefined> {
+  const response = await backend.post<unknown>(APPOINTMENT_PATHS.cancelSlot, cancelSlotBody(appointmentId));
+  return isRecord(response.data) ? response.data : undefined;
 }

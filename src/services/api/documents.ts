@@ -102,7 +102,8 @@ export interface ReportUpload {
   /** The PDF as a base64 data address. */
   data: string;
   appointmentId?: number;
-  categoryCode?: UploadCategoryCode;
+  /** "TC": a document of a video appointment, for its doctor. */
+  categoryCode?: UploadCategoryCode | 'TC';
   /** ISO 8601 date-time in UTC. */
   valueDate?: string;
 }

@@ -1,0 +1,40 @@
+// The appointment screens' own requests: the patient's QR code text and the
+// cancellation of an appointment (the held record shows it cancelled, so the
+// next content load brings it). A test control turns the QR code on in the
+// tenant settings.
+import { tenantSettings } from './settings.mjs';
+import { write, patientOf } from './patient.mjs';
+
+const findById = (list, id) => (Array.isArray(list) ? list.find((entry) => String(entry?.id) === String(id)) : undefined);
+
+function localNow() {
+  const d = new Date();
+  const p = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+export default function register(stub) {
+  stub.route('GET', '/patient/patientQrcode', (req) => {
+    const who = patientOf(stub, req);
+    if (who.refused) return who.refused;
+    return { body: { qrcode: `NUVELA-PATIENT-${who.account.login}` } };
+  });
+
+  stub.route(
+    'POST',
+    '/patient/cancelSlot',
+    write(stub, (record, body) => {
+      const appointment = findById(record.appointments, body.id);
+      if (!appointment || body.userType !== 'patient') return { status: 400, body: { error: 'UNKNOWN_APPOINTMENT' } };
+      if (!appointment.cancelable || appointment.cancelled) return { body: { infoMessage: null } };
+      Object.assign(appointment, { cancelled: true, cancelleddate: localNow(), cancelable: false, cancelledundisplayed: true });
+      return { body: { infoMessage: '<p>Votre rendez-vous a bien été <b>annulé</b>.</p>' } };
+    }),
+  );
+
+  // {qrCode}: the tenant settings as the demo's, with the QR code switch given.
+  stub.control('POST', 'appointments-qrcode', (req) => {
+    stub.state.tenantSettings = { ...tenantSettings(), qrCode: req.body?.qrCode ?? 'ALLTIMES' };
+    return { body: { ok: true } };
+  });
+}

@@ -1,0 +1,143 @@
+// The appointments against the stub's demo patient: the list in local time,
+// a detail with its notices, QR code (decoded here), route map (over the fake
+// maps script) and cancellation; a video appointment whose room opens on the
+// page's driven clock, a document sent to the doctor and withdrawn, and the
+// doctor's report of a past teleconsultation.
+import jsQR from 'jsqr';
+import type { Page } from '@playwright/test';
+import { test, expect, expectAccessible, openInShell, pairDemoPatient, resetStubBeforeEach, SCREEN_SIZES, stubControl, stubLog } from './support';
+import { installFakeMapsScript } from '../support/fakeMapsScript';
+
+test.use({ locale: 'fr-FR', geolocation: { latitude: 45.76, longitude: 4.84 }, permissions: ['geolocation'] });
+resetStubBeforeEach();
+
+const card = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+
+async function checkBothSizes(page: Page): Promise<void> {
+  for (const size of SCREEN_SIZES) {
+    await page.setViewportSize(size);
+    await expectAccessible(page);
+  }
+}
+
+/** "H:mm" in the device's zone of a time of day in the demo hospital's zone (Paris), today. */
+function localTimeOf(hour: number, minute: number): string {
+  const noon = new Date();
+  const offset = new Intl.DateTimeFormat('en-US', { timeZone: 'Europe/Paris', timeZoneName: 'shortOffset' }).formatToParts(noon).find((p) => p.type === 'timeZoneName')?.value ?? 'GMT+1';
+  const [, sign, hours, minutes] = /GMT([+-]?)(\d*):?(\d*)/.exec(offset) ?? [];
+  const offsetMinutes = (sign === '-' ? -1 : 1) * (Number(hours || 0) * 60 + Number(minutes || 0));
+  const instant = new Date(Date.UTC(noon.getUTCFullYear(), noon.getUTCMonth(), noon.getUTCDate(), hour, minute) - offsetMinutes * 60_000);
+  return `${instant.getHours()}:${String(instant.getMinutes()).padStart(2, '0')}`;
+}
+
+/** The text of the QR code drawn in the dialog's canvas. */
+async function decodeQrCode(page: Page): Promise<string | null> {
+  const image = await page.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: data.width, height: data.height, pixels: Array.from(data.data) };
+  });
+  return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data ?? null;
+}
+
+test('the list shows coming and past appointments; a detail shows its QR code and route map, and cancels', async ({ page, request }) => {
+  await stubControl(request, 'POST', 'appointments-qrcode', { data: { qrCode: 'ALLTIMES' } });
+  await page.addInitScript(installFakeMapsScript);
+  await pairDemoPatient(page);
+  await page.setViewportSize(SCREEN_SIZES[0]);
+  await openInShell(page, '/appointments');
+
+  const coming = card(page, 'Mes prochains rendez-vous');
+  const past = card(page, 'Mes rendez-vous passés');
+  const surgery = coming.getByRole('button').filter({ hasText: 'Consultation de chirurgie' });
+  // In the device's local time (the back end writes the hospital's, with its offset).
+  await expect(surgery).toContainText(localTimeOf(11, 0));
+  await expect(surgery).toContainText('Dr Paul Martin');
+  await expect(coming.getByRole('button').filter({ hasText: 'Scanner thoracique' })).toContainText('N/C');
+  await expect(coming.getByRole('button').filter({ hasText: 'Échographie' })).toContainText(/Annulé le /);
+  await expect(coming.getByRole('button').filter({ hasText: 'Séance de chimiothérapie' })).toContainText(/Nouveau rendez-vous, ajouté le /);
+  await expect(past.getByRole('button').filter({ hasText: 'Consultation d’oncologie' })).toContainText('Oncologie');
+  await expect(past.getByRole('button').filter({ hasText: 'Téléconsultation de résultats' })).toBeVisible();
+  await checkBothSizes(page);
+
+  await surgery.click();
+  await expect(page).toHaveURL(/#\/app\/appointments\/3005$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Détail du rendez-vous' })).toBeVisible();
+  const notice = card(page, 'Informations pratiques');
+  await expect(notice).toContainText('Merci de vous présenter à 10:30');
+  await expect(notice).toContainText('Salle 12, accueil du 1er étage.');
+  // The back end's notices are sanitised: no script, no handler.
+  await expect(notice.locator('script, [onerror]')).toHaveCount(0);
+  await expect(page.getByText('Confirmé', { exact: true })).toBeVisible();
+
+  const map = card(page, "Plan d'accès");
+  await expect(map.getByText('12 km')).toBeVisible();
+  await expect(map.getByText('18 min')).toBeVisible();
+  await expect(map.locator('[data-fake-map]')).toContainText('Carte 45.760, 4.840 (zoom 17)');
+
+  await page.getByRole('button', { name: 'Mon QR code' }).click();
+  const qr = page.getByRole('dialog', { name: 'Votre QR Code' });
+  await expect(qr.getByRole('img', { name: 'Mon QR code' })).toBeVisible();
+  await expect(qr.getByRole('button', { name: 'Télécharger' })).toBeVisible();
+  expect(await decodeQrCode(page)).toBe('NUVELA-PATIENT-demo.patient');
+  await checkBothSizes(page);
+  await qr.getByRole('button', { name: 'Fermer' }).click();
+  await expect(qr).toBeHidden();
+  await checkBothSizes(page);
+
+  await page.getByRole('button', { name: 'Annuler le rendez-vous' }).click();
+  const cancel = page.getByRole('dialog', { name: "Confirmation d'annulation" });
+  await expect(cancel).toContainText("Veuillez confirmer votre demande d'annulation");
+  await cancel.getByRole('button', { name: 'Confirmer' }).click();
+  await expect(cancel).toContainText('Votre rendez-vous a bien été annulé.');
+  const sent = await stubLog(request, '/patient/cancelSlot');
+  expect(sent.map((entry) => entry.body)).toEqual([{ id: 3005, userType: 'patient' }]);
+  await cancel.getByRole('button', { name: 'Fermer' }).click();
+  await expect(cancel).toBeHidden();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/app\/appointments$/);
+  await expect(card(page, 'Mes prochains rendez-vous').getByRole('button').filter({ hasText: 'Consultation de chirurgie' })).toContainText(/Annulé le /);
+});
+
+test('a video appointment’s room opens when its time comes; a document is sent to the doctor and withdrawn', async ({ page, request }) => {
+  await page.clock.install();
+  await pairDemoPatient(page);
+  await page.setViewportSize(SCREEN_SIZES[0]);
+  await openInShell(page, '/appointments/3006');
+
+  const mine = card(page, 'Documents à transmettre au médecin');
+  await expect(mine.getByRole('listitem')).toHaveCount(0);
+  await mine.getByLabel('Ajouter un document (photo ou PDF)').setInputFiles({ name: 'scan.final.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') });
+  const sentDocument = mine.getByRole('listitem').filter({ hasText: 'scan.final' });
+  await expect(sentDocument).toContainText('Format PDF');
+  const uploads = await stubLog(request, '/patient/uploadReport');
+  expect(uploads).toHaveLength(1);
+  expect(uploads[0].body).toMatchObject({ title: 'scan.final', categoryCode: 'TC', appointmentId: 3006, data: expect.stringMatching(/^data:application\/pdf;base64,/) });
+  await expect(card(page, 'Documents envoyés par votre médecin')).toContainText('Votre médecin ne vous a encore envoyé aucun document.');
+  await checkBothSizes(page);
+
+  await sentDocument.getByRole('button', { name: 'Supprimer scan.final' }).click();
+  await expect(sentDocument).toHaveCount(0);
+  const deletions = await stubLog(request, '/patient/deleteReport');
+  expect(deletions).toHaveLength(1);
+  expect(deletions[0].body).toMatchObject({ reportId: expect.any(Number), mediaId: expect.any(Number) });
+
+  const room = card(page, 'Salle de téléconsultation');
+  const enter = room.getByRole('button', { name: 'Entrer dans la salle' });
+  await expect(room).toContainText('La salle de consultation ouvre 15 minutes avant le rendez-vous.');
+  await expect(enter).toBeDisabled();
+  // The room opens 15 minutes before the start, about 17 minutes ahead: a later minute's re-check finds it open.
+  await page.clock.fastForward(3 * 60_000);
+  await expect(room).toContainText('La salle de consultation est ouverte.');
+  await expect(enter).toBeEnabled();
+
+  // A past teleconsultation: the doctor's report opens as a report, nothing more to send.
+  await openInShell(page, '/appointments/3009');
+  await expect(card(page, 'Salle de téléconsultation')).toContainText('Cette téléconsultation est terminée.');
+  const doctor = card(page, 'Documents envoyés par votre médecin');
+  await expect(card(page, 'Documents à transmettre au médecin')).toContainText("Vous n'avez transmis aucun document.");
+  await expect(page.getByLabel('Ajouter un document (photo ou PDF)')).toHaveCount(0);
+  await checkBothSizes(page);
+  await doctor.getByRole('button', { name: /Compte rendu de téléconsultation/ }).click();
+  await expect(page).toHaveURL(/#\/app\/reports\/6151$/);
+});
