@@ -5,6 +5,7 @@ import { state } from '@/app/stateSpec';
 
 const measureInputParams = { type: null, date: null, measureValue: null, action: null };
 const detail = () => import('./MeasureDetail.vue');
+const input = () => import('./MeasureInput.vue');
 
 export const routes = [
   state('app.measures', '/measures', { component: () => import('./MeasuresList.vue') }),
@@ -17,9 +18,11 @@ export const routes = [
     nonUrl: { showModalOC: true, origin: 'diet' },
   }),
   state('app.measuresDietInput', '/diet/measures/{measureId:int}/new', {
+    component: input,
     nonUrl: measureInputParams,
   }),
   state('app.measuresInput', '/measures/{measureId:int}/new', {
+    component: input,
     nonUrl: measureInputParams,
   }),
   state('app.measuresDietHistory', '/measures/{measureId:int}/history', {
