@@ -38,12 +38,12 @@ const EXTRA_BUILDS: ExtraBuild[] = [
   { kind: 'ch', config: 'tests/e2e/fixtures/hospital-ch.json', port: Number(process.env.E2E_CH_APP_PORT || APP_PORT + 100), specs: ['tests/e2e/core-routing.ch.spec.ts'] },
   { kind: 'kc', config: 'tests/e2e/fixtures/hospital-keycloak.json', port: Number(process.env.E2E_KC_APP_PORT || APP_PORT + 200), specs: ['tests/e2e/core-identity.kc.spec.ts'] },
   // A hospital that signs users in by password.
-  { kind: 'password', config: 'tests/e2e/fixtures/hospital-password.json', port: APP_PORT + 2, specs: ['tests/e2e/login-unlock.spec.ts', 'tests/e2e/look.spec.ts'], tagged: true },
+  { kind: 'password', config: 'tests/e2e/fixtures/hospital-password.json', port: APP_PORT + 2, specs: ['tests/e2e/login-unlock.spec.ts', 'tests/e2e/look.spec.ts', 'tests/e2e/about-account.spec.ts'], tagged: true },
 ];
 const EXTRA_SPEC = (kind: string) => new RegExp(`\\.${kind}\\.spec\\.ts$`);
 const EXTRA_TAGS = new RegExp(EXTRA_BUILDS.filter((b) => b.tagged).map((b) => `@${b.kind}`).join('|'));
 
-const VALUE_OPTIONS = new Set(['-c', '--config', '-g', '--grep', '-G', '--grep-invert', '-j', '--workers', '--reporter', '--output', '--timeout', '--retries', '--repeat-each', '--shard', '--max-failures', '--trace', '--global-timeout']);
+const VALUE_OPTIONS = new Set(['-c', '--config', '--test-list', '--test-list-invert', '-g', '--grep', '-G', '--grep-invert', '-j', '--workers', '--reporter', '--output', '--timeout', '--retries', '--repeat-each', '--shard', '--max-failures', '--trace', '--global-timeout']);
 
 /** Whether this run may reach an extra build's specs; other runs skip building it. */
 function runNeeds(kind: string, specs: string[]): boolean {
@@ -78,10 +78,12 @@ export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  fullyParallel: false,
+  // Lets the shards of scripts/e2e.mjs split a file between them; each shard still runs one test at a time.
+  fullyParallel: true,
   workers: 1,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
+  outputDir: process.env.E2E_OUTPUT_DIR || 'test-results',
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT || '.reports/e2e.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}/`,
     trace: 'off',

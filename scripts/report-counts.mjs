@@ -1,5 +1,5 @@
 // Reads the JSON reports of Vitest and Playwright and prints one closing line each.
-import { readFileSync, existsSync } from 'node:fs';
+import { readFileSync, existsSync, readdirSync } from 'node:fs';
 
 function read(file) {
   if (!existsSync(file)) return null;
@@ -18,10 +18,15 @@ if (unit) {
   console.log('unit: 0 passed, 0 failed (no report: the unit run did not happen)');
 }
 
-const e2e = read('.reports/e2e.json');
-if (e2e && e2e.stats) {
-  const { expected = 0, unexpected = 0, flaky = 0, skipped = 0 } = e2e.stats;
-  console.log(`e2e: ${expected + flaky} passed, ${unexpected} failed, ${skipped} skipped`);
+// One report per shard of the end-to-end run (or a single one).
+const e2eReports = existsSync('.reports')
+  ? readdirSync('.reports').filter((f) => /^e2e(-\d+)?\.json$/.test(f)).map((f) => read(`.reports/${f}`))
+  : [];
+if (e2eReports.length && e2eReports.every((r) => r && r.stats)) {
+  const sum = (key) => e2eReports.reduce((n, r) => n + (r.stats[key] ?? 0), 0);
+  console.log(`e2e: ${sum('expected') + sum('flaky')} passed, ${sum('unexpected')} failed, ${sum('skipped')} skipped`);
+} else if (e2eReports.length) {
+  console.log('e2e: 0 passed, 1 failed (a shard wrote no complete report)');
 } else {
   console.log('e2e: 0 passed, 0 failed (no report: the end-to-end run did not happen)');
 }

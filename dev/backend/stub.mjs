@@ -292,6 +292,10 @@ function send(res, { status = 200, body = '', headers = {}, contentType } = {}) 
     res.setHeader('Content-Type', contentType || 'text/plain; charset=utf-8');
     return res.end(body);
   }
+  if (Buffer.isBuffer(body)) {
+    res.setHeader('Content-Type', contentType || 'application/octet-stream');
+    return res.end(body);
+  }
   res.setHeader('Content-Type', contentType || 'application/json; charset=utf-8');
   return res.end(JSON.stringify(body));
 }

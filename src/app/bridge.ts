@@ -30,6 +30,31 @@ export interface InAppBrowser {
 
 export type Unsubscribe = () => void;
 
+/** A notification as the phone's push plug-in hands it. */
+export interface PushMessage {
+  additionalData?: Record<string, unknown> | null;
+  [key: string]: unknown;
+}
+
+/** The registration with the phone's push service, and what it reports. */
+export interface PushRegistration {
+  onRegistration(callback: (registrationId: string | null) => void): void;
+  onNotification(callback: (notification: PushMessage) => void): void;
+  onError(callback: (message: string) => void): void;
+  /** Whether the user allows notifications. */
+  hasPermission(): Promise<boolean>;
+  /** Tells the phone the handling of a notification is done. */
+  finish(notId?: unknown): void;
+  /** The number shown on the app icon. */
+  setApplicationIconBadgeNumber(count: number): Promise<void>;
+}
+
+export interface PushPlugin {
+  /** The platform the registration is made for ("Android", "iOS"). */
+  readonly platform: string;
+  init(options: object): PushRegistration;
+}
+
 export interface PhoneBridge {
   /** True when the app runs from the phone's installed package. */
   readonly packaged: boolean;
@@ -64,6 +89,8 @@ export interface PhoneBridge {
    * what it returns (a location or Base64 text); null where there is none.
    */
   camera?: null | { getPicture(options: object): Promise<string> };
+  /** The phone's push plug-in; null in a browser. */
+  push?: null | PushPlugin;
 }
 
 /** Session item that makes a development or test build behave as the packaged app. */
@@ -142,5 +169,6 @@ export function createBrowserBridge(win: Window = window, options: BrowserBridge
     fileEncoder: null,
     hasVideoPlugin: false,
     camera: null,
+    push: null,
   };
 }

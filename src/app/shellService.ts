@@ -4,6 +4,7 @@
 // instance with the shell and provides it under `SHELL_KEY`.
 import type { Ref, ShallowRef } from 'vue';
 import type { AppConfig } from '@/config/types';
+import type { ModuleTable } from '@/config/modules';
 import type { Popup, PopupCallback } from '@/services/notifier';
 import type { HttpResponse } from '@/services/types';
 import type {
@@ -211,10 +212,39 @@ export interface ShellNavigation {
   goTo: GoTo;
   /** One back step (the back arrow, the phone's back button, some wrappers). */
   goBack(): void;
+  /** Closes the app through the phone bridge (nothing in a browser). */
+  exitApp(): void;
 }
+
+/** The module tables and menus of this shell's user, derived from the configuration as merged now. */
+export interface ShellMenuTables {
+  /** Patient modules, with the helper labels and the switches. */
+  modules: ModuleTable;
+  practitionerModules: ModuleTable;
+  publicModules: ModuleTable;
+  publicMenu: string[];
+  publicSideMenu: string[];
+  practitionerSideMenu: string[];
+  /** The table and key list the side menu shows. */
+  currentModules: ModuleTable;
+  currentSideMenu: string[];
+}
+
+export interface ShellMenusMembers {
+  readonly menus: Readonly<Ref<ShellMenuTables>>;
+  /** After a chosen patient's settings were merged: every listed module on, every other off. */
+  refreshDisabledMenuItem(): void;
+  /** The app icon's number (phone only); a failure is only logged. */
+  setApplicationBadge(total: number): void;
+}
+
+/** How the questionnaire modes without sign-in send their answers; given by the questionnaire screen of those modes. */
+export type ExternalFormSender = (detail: { id: number; answers: unknown[]; hadDifficulties?: boolean; score?: number | null; timeDuration: number | null }) => Promise<boolean>;
 
 /** The shell's life cycle, as the frame and a few screens use it. */
 export interface ShellLifecycle {
+  /** The questionnaire screen of the modes without sign-in plugs in their sending (undefined unplugs it). */
+  setExternalFormSender(sender: ExternalFormSender | undefined): void;
   /** The user type and mode this shell started in. */
   readonly mode: Readonly<Ref<ShellMode>>;
   /** The packaged phone app. */
@@ -238,4 +268,4 @@ export interface ShellLifecycle {
 
 export type ShellMode = 'starting' | 'patient' | 'helper' | 'helperWithoutPatient' | 'practitioner' | 'public' | 'isolatedForms' | 'noAuthForms' | 'locked' | 'noBackend' | 'stopped';
 
-export interface ShellService extends ShellContent, ShellActions, ShellLookups, ShellPopups, ShellNavigation, ShellLifecycle {}
+export interface ShellService extends ShellContent, ShellActions, ShellLookups, ShellPopups, ShellNavigation, ShellLifecycle, ShellMenusMembers {}

@@ -129,7 +129,8 @@ test('a practitioner is found in the referential, added, then made attending phy
       },
     },
   ]);
-  await page.getByRole('button', { name: 'Retour' }).click();
+  // The screen's own way back (the shell's top bar has a back arrow too).
+  await page.getByRole('main').getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByRole('region', { name: 'Médecin traitant' }).getByRole('button')).toHaveText(/Marc DUBOIS/);
 });
 
@@ -176,6 +177,8 @@ test('a content refresh during an edit keeps the typed values', async ({ page })
   await entry(page, 'Identité').click();
   await page.getByRole('button', { name: 'Signaler une erreur' }).click();
   await page.getByLabel('Prénom').fill('Clara');
+  // Without a stored checksum the load brings a whole new record.
+  await page.evaluate(() => localStorage.removeItem('nuvela-patientDataChecksum'));
   const answer = page.waitForResponse((r) => r.url().includes('/api/v1/patient/content') && r.request().method() === 'GET');
   await page.getByRole('button', { name: /actualiser le contenu/ }).click();
   expect((await answer).status()).toBe(200);

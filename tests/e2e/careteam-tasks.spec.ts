@@ -34,7 +34,7 @@ test('a task leads to its questionnaire, its document or its detail, whose statu
   await openInShell(page, '/tasks');
   await expect(page.getByRole('heading', { level: 1, name: 'Tâches' })).toBeVisible();
   const line = (name: string) => page.getByRole('button', { name: new RegExp(name) });
-  await expect(page.getByRole('listitem')).toHaveCount(5);
+  await expect(page.getByRole('main').getByRole('listitem')).toHaveCount(5);
   await expect(line('Boire suffisamment')).toContainText('Fait');
   for (const size of SCREEN_SIZES) {
     await page.setViewportSize(size);

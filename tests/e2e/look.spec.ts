@@ -86,6 +86,8 @@ for (const language of LANGUAGES) {
       }
 
       test('a new device, from the screen in preparation to the paired app, then the unlock, its lock-out and the lost PIN', async ({ page }) => {
+        // The whole sign-in and a real lock-out, checked at every step: long beside other runs.
+        test.slow();
         await page.goto('./#/app/public/contact');
         await expect(page.getByRole('heading', { level: 1, name: T.UNDER_CONSTRUCTION_TITLE })).toBeVisible();
         await checkPage(page, language);

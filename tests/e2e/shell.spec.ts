@@ -1,8 +1,8 @@
 // The patient shell against the stub: the demo content with its checksum
 // exchange, the network-error pop-up and its retry, the forced unpairing, and
-// a write answered with the whole content.
+// a write answered with the whole content (the server messages' acknowledgement).
 import { type APIRequestContext, type Page, type Response } from '@playwright/test';
-import { test, expect, expectAccessible, expectNoSecretIn, override, resetStubAndWatchConsole, step, stubLog, stubState } from './support';
+import { test, expect, acknowledgeFlashes, expectAccessible, expectNoSecretIn, override, resetStubAndWatchConsole, step, stubLog, stubState } from './support';
 
 const SMS_CODE = '246810';
 const PIN = '2468';
@@ -41,7 +41,7 @@ async function pairUpToSuccess(page: Page): Promise<void> {
 }
 
 const enterApp = (page: Page) => page.getByRole('button', { name: 'Accéder à l’application' }).click();
-const greeting = (page: Page) => page.getByRole('heading', { level: 1, name: 'Bonjour Claire MARTIN' });
+const greeting = (page: Page) => page.getByRole('heading', { level: 1, name: 'Bonjour Mme Claire MARTIN !' });
 const titleButton = (page: Page) => page.getByRole('button', { name: /Hôpital de démonstration, actualiser le contenu/ });
 
 function contentAnswer(page: Page): Promise<Response> {
@@ -59,25 +59,22 @@ test('the shell loads the demo content, then sends the stored checksum and keeps
   await expect(page).toHaveURL(/#\/app\/home/);
   expect((await first).status()).toBe(200);
   await expect(greeting(page)).toBeVisible();
-  await expect(page.getByRole('listitem').filter({ hasText: 'Préparer votre chimiothérapie' })).toBeVisible();
   const stored = () => page.evaluate(() => localStorage.getItem('nuvela-patientDataChecksum'));
   await expect.poll(stored).toMatch(/^[0-9a-f]{32}$/);
-
-  // The first load confirmed a waiting booking: the next load brings the changed content.
-  await expect.poll(async () => (await stubLog(request, '/patient/updateAppointmentRequest')).length).toBe(1);
   const firstSum = await stored();
-  let answer = contentAnswer(page);
-  await titleButton(page).click();
-  expect((await answer).status()).toBe(200);
+
+  // The first load confirmed a waiting booking; the acknowledgement's answer, the whole content, holds it.
+  await expect.poll(async () => (await stubLog(request, '/patient/updateAppointmentRequest')).length).toBe(1);
+  await acknowledgeFlashes(page);
   await expect.poll(stored).not.toBe(firstSum);
   const secondSum = await stored();
 
-  answer = contentAnswer(page);
+  const answer = contentAnswer(page);
   await titleButton(page).click();
   expect((await answer).status()).toBe(304);
   await expect(greeting(page)).toBeVisible();
   expect(await stored()).toBe(secondSum);
-  expect((await contentQueries(request)).map((q) => q.local_checksum)).toEqual([undefined, firstSum, secondSum]);
+  expect((await contentQueries(request)).map((q) => q.local_checksum)).toEqual([undefined, secondSum]);
 
   for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) {
     await page.setViewportSize(size);
@@ -96,6 +93,7 @@ test('a failed first load shows the network-error pop-up, whose retry recovers',
 
   await popup.getByRole('button', { name: 'Réessayer' }).click();
   await expect(popup).toBeHidden();
+  await acknowledgeFlashes(page);
   await expect(greeting(page)).toBeVisible();
   // The retry asks for the whole content: the empty record held meanwhile was never received.
   expect((await contentQueries(request)).map((q) => q.local_checksum)).toEqual([undefined, undefined]);
@@ -105,6 +103,7 @@ test('a failed first load shows the network-error pop-up, whose retry recovers',
 test('"NO_APP_USERID" unpairs the device and returns to the sign-in', async ({ page, request }) => {
   await pairUpToSuccess(page);
   await enterApp(page);
+  await acknowledgeFlashes(page);
   await expect(greeting(page)).toBeVisible();
   await override(request, { method: 'GET', path: '/patient/content', body: 'NO_APP_USERID' });
   await titleButton(page).click();
@@ -114,17 +113,14 @@ test('"NO_APP_USERID" unpairs the device and returns to the sign-in', async ({ p
   expect(await page.evaluate(() => sessionStorage.getItem('currentDeviceKey'))).toBeNull();
 });
 
-test('a document read mark posts its body and the record is replaced by the answer', async ({ page, request }) => {
+test('the server messages’ acknowledgement posts its body and the record is replaced by the answer', async ({ page, request }) => {
   await pairUpToSuccess(page);
   await enterApp(page);
-  const document = page.getByRole('listitem').filter({ hasText: 'Préparer votre chimiothérapie' });
-  await expect(document).toBeVisible();
-  await document.getByRole('button', { name: 'Marquer comme lu' }).click();
-  await expect(document).toBeHidden();
-  const posted = (await stubLog(request, '/patient/content')).filter((e) => e.body && Object.keys(e.body).length > 0);
-  expect(posted.map((e) => e.body)).toEqual([{ actionType: 'content.status', detail: { id: 301, newStatus: '30_COMPLETED' } }]);
+  await acknowledgeFlashes(page);
+  const posted = await stubLog(request, '/patient/flashes');
+  expect(posted.map((e) => e.body)).toEqual([{ actionType: 'flash.displayed', ids: [1, 2] }]);
   // The answer's checksum is the one now stored.
   const state = await stubState<{ patientContents: Array<{ checksum: string }> }>(request);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('nuvela-patientDataChecksum'))).toBe(state.patientContents[0].checksum);
-  await expect(page.getByRole('listitem').filter({ hasText: 'Livret d’accueil' })).toBeVisible();
+  await expect(greeting(page)).toBeVisible();
 });

@@ -119,7 +119,11 @@ export const DEMO_PATIENT = { login: 'demo.patient', otp: 'Velo-2027', smsCode: 
  * with the "fr-FR" locale) and enters the app: the home screen inside the
  * shell, its first content loaded.
  */
-export async function pairDemoPatient(page: Page, account: { login: string; otp: string } = DEMO_PATIENT): Promise<void> {
+export async function pairDemoPatient(
+  page: Page,
+  account: { login: string; otp: string } = DEMO_PATIENT,
+  options: { flashes?: 'acknowledge' | 'leave' } = {},
+): Promise<void> {
   await page.goto('./#/login');
   await page.getByLabel('Identifiant').fill(account.login);
   await page.getByLabel('Mot de passe', { exact: true }).fill(account.otp);
@@ -137,6 +141,21 @@ export async function pairDemoPatient(page: Page, account: { login: string; otp:
   await page.getByRole('button', { name: 'Accéder à l’application' }).click();
   await expect(page).toHaveURL(/#\/app\/home/);
   expect((await content).ok()).toBe(true);
+  // The demo content carries server messages: their cards cover the page until acknowledged.
+  if (options.flashes !== 'leave') await acknowledgeFlashes(page);
+}
+
+/** The server messages' cards, in turn; each button brings the next, the last one has them acknowledged. */
+export async function acknowledgeFlashes(page: Page): Promise<void> {
+  const carousel = page.locator('dialog.flash-dialog');
+  await expect(carousel).toBeVisible();
+  const count = await carousel.locator('[data-card]').count();
+  for (let index = 0; index < count; index++) {
+    const card = carousel.locator(`[data-card="${index}"]`);
+    await expect(card).not.toHaveAttribute('inert');
+    await card.getByRole('button').click();
+  }
+  await expect(carousel).toBeHidden();
 }
 
 /** Opens a screen inside the shell by its address, as a link or the menu would. */

@@ -1,5 +1,5 @@
 // Fakes of the phone's file system and file opener for the PDF screens.
-import type { FileOpener, LocalFile, PhoneFileSystem } from '@/components/documents/opening';
+import type { DocumentPlatform, DocumentViewer, FileOpener, LocalFile, PhoneFileSystem, PlatformDescriptor, ViewerCallbacks, ViewerOptions } from '@/components/documents/opening';
 
 function fileAt(url: string): LocalFile {
   return { name: url.split('/').pop() ?? '', url, nativeUrl: 'native:' + url };
@@ -47,4 +47,43 @@ export class FakeFileOpener implements FileOpener {
     if (this.fail) throw new Error('ActivityNotFoundException');
     this.opened.push([nativeUrl, mimeType]);
   }
+}
+
+/** The phone's document viewer; `missing` makes it report that its application is not installed. */
+export class FakeDocumentViewer implements DocumentViewer {
+  readonly opened: Array<{ url: string; options: ViewerOptions }> = [];
+  installs = 0;
+  missing = false;
+  callbacks: ViewerCallbacks | null = null;
+
+  open(url: string, _mimeType: string, options: ViewerOptions, callbacks: ViewerCallbacks): void {
+    this.opened.push({ url, options });
+    this.callbacks = callbacks;
+    if (this.missing) callbacks.missingApp();
+    else callbacks.shown();
+  }
+
+  install(): void {
+    this.installs += 1;
+  }
+}
+
+/** A platform for the PDF screens; `blockWindows` makes new windows fail as a pop-up blocker does. */
+export function fakeDocumentPlatform(descriptor: PlatformDescriptor, facilities: { files?: PhoneFileSystem; opener?: FileOpener; viewer?: DocumentViewer } = {}) {
+  const windows: Array<{ url: string; target: string; options: string; close(): void }> = [];
+  const platform: DocumentPlatform & { windows: typeof windows; blockWindows: boolean } = {
+    descriptor,
+    files: facilities.files ?? null,
+    opener: facilities.opener ?? null,
+    viewer: facilities.viewer ?? null,
+    windows,
+    blockWindows: false,
+    openWindow(url, target, options) {
+      if (platform.blockWindows) return null;
+      const listeners: Array<() => void> = [];
+      windows.push({ url, target, options, close: () => listeners.forEach((listener) => listener()) });
+      return { onClosed: (listener) => listeners.push(listener) };
+    },
+  };
+  return platform;
 }

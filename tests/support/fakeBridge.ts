@@ -1,5 +1,5 @@
 // A phone bridge whose events the test raises itself.
-import type { InAppBrowser, InAppWindow, Orientation, PhoneBridge, Unsubscribe } from '@/app/bridge';
+import type { InAppBrowser, InAppWindow, Orientation, PhoneBridge, PushMessage, PushPlugin, PushRegistration, Unsubscribe } from '@/app/bridge';
 
 export interface FakeBridgeOptions {
   packaged?: boolean;
@@ -13,6 +13,50 @@ export interface FakeBridgeOptions {
   exitable?: boolean;
   /** Base64 texts of the phone's files by `uri`; a `uri` not listed cannot be read. Absent: no encoder. */
   files?: Record<string, string>;
+  /** A push plug-in (packaged app): whether notifications are allowed. Absent: none. */
+  push?: { allowed: boolean; badgeError?: string };
+}
+
+/** The fake push plug-in: the test raises its events. */
+export interface FakePush extends PushPlugin {
+  options: object | null;
+  register(id: string | null): void;
+  notify(notification: PushMessage): void;
+  fail(message: string): void;
+  readonly finished: unknown[];
+  readonly badges: number[];
+}
+
+function createFakePush(allowed: boolean, badgeError?: string): FakePush {
+  const handlers = { registration: [] as Array<(id: string | null) => void>, notification: [] as Array<(n: PushMessage) => void>, error: [] as Array<(m: string) => void> };
+  const finished: unknown[] = [];
+  const badges: number[] = [];
+  const registration: PushRegistration = {
+    onRegistration: (cb) => void handlers.registration.push(cb),
+    onNotification: (cb) => void handlers.notification.push(cb),
+    onError: (cb) => void handlers.error.push(cb),
+    hasPermission: () => Promise.resolve(allowed),
+    finish: (notId) => void finished.push(notId),
+    setApplicationIconBadgeNumber: (count) => {
+      if (badgeError) return Promise.reject(new Error(badgeError));
+      badges.push(count);
+      return Promise.resolve();
+    },
+  };
+  const push: FakePush = {
+    platform: 'Android',
+    options: null,
+    init(options) {
+      push.options = options;
+      return registration;
+    },
+    register: (id) => handlers.registration.forEach((cb) => cb(id)),
+    notify: (n) => handlers.notification.forEach((cb) => cb(n)),
+    fail: (m) => handlers.error.forEach((cb) => cb(m)),
+    finished,
+    badges,
+  };
+  return push;
 }
 
 export interface FakeInAppWindow extends InAppWindow {
@@ -36,6 +80,7 @@ export interface FakeBridge extends PhoneBridge {
   readonly spinner: string | null;
   exited: boolean;
   listenerCount(event: 'ready' | 'pause' | 'resume' | 'back'): number;
+  push: FakePush | null;
 }
 
 /** A bridge whose events the test raises itself. */
@@ -132,6 +177,7 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
         }
       : null,
     hasVideoPlugin: false,
+    push: options.push ? createFakePush(options.push.allowed, options.push.badgeError) : null,
     fireReady() {
       if (ready) return;
       ready = true;

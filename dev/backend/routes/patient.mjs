@@ -3,6 +3,7 @@
 // contents. Writes change the held record, so the next load brings them; most
 // answer with the whole new content.
 import { contentOf, touch } from '../demo/patientContent.mjs';
+import { applyMeasure } from './measures.mjs';
 
 const NO_APP_USERID = 'NO_APP_USERID';
 
@@ -65,17 +66,9 @@ function applyAction(record, { actionType, detail }) {
         item.statusDate = backendNow();
       }
       return;
-    case 'measures.new': {
-      const measureItem = findById(record.contents, detail?.content_item_id);
-      const measure = measureItem?.questions?.[0];
-      if (measure) {
-        const point = { value: detail.value, value_date: detail.date ?? backendNow() };
-        measure.measureValues = [...(measure.measureValues ?? []), point];
-        measure.measureLastValue = point.value;
-        measure.measureLastValueDate = point.value_date;
-      }
+    case 'measures.new':
+      applyMeasure(record, detail, backendNow());
       return;
-    }
     default:
       return { status: 400, body: { error: 'UNKNOWN_ACTION' } };
   }
@@ -181,37 +174,6 @@ export default function register(stub) {
   );
   stub.route(
     'POST',
-    '/patient/treatment/administrationAction',
-    write(stub, (record, body) => {
-      for (const drug of record.treatment ?? []) {
-        const dose = findById(drug.administrations, body.administrationId);
-        if (dose) {
-          dose.status = body.action === 'NOT_TAKEN' ? '30_NOT_TAKEN' : '20_TAKEN';
-          dose.dosage_declared = body.newDosage !== undefined ? Number(body.newDosage) : dose.dosage;
-        }
-      }
-      return body.skipNewContent ? { body: 'OK' } : undefined;
-    }),
-  );
-  stub.route(
-    'POST',
-    '/patient/treatment/saveDrug',
-    write(stub, (record, body) => {
-      const list = record.treatment ?? (record.treatment = []);
-      const existing = body.drug?.id !== undefined && body.drug?.id !== null ? findById(list, body.drug.id) : undefined;
-      if (existing) Object.assign(existing, body.drug);
-      else list.push({ ...body.drug, id: 790 + list.length, administrations: [] });
-    }),
-  );
-  stub.route(
-    'POST',
-    '/patient/treatment/deleteDrug',
-    write(stub, (record, body) => {
-      record.treatment = (record.treatment ?? []).filter((drug) => String(drug.id) !== String(body.drugId));
-    }),
-  );
-  stub.route(
-    'POST',
     '/patient/updateDurationConsulted',
     write(stub, () => ({ body: 'OK' })),
   );
@@ -223,16 +185,7 @@ export default function register(stub) {
       nurses.push({ firstName: body.firstName, lastName: body.lastName, code: `N${nurses.length + 1}K7` });
     }),
   );
-  stub.route(
-    'POST',
-    '/patient/uploadReport',
-    write(stub, (record, body) => {
-      const reports = record.reports ?? (record.reports = []);
-      const id = Math.max(6050, ...reports.map((r) => Number(r.id) || 0)) + 1;
-      const mediaType = /^data:application\/pdf/.test(String(body.data ?? '')) ? 'pdf' : 'image';
-      reports.unshift({ id, origin: '20_PATIENT', status: '30_READ', categoryCode: body.categoryCode ?? null, title: body.title, publishDate: backendNow(), withMedia: true, mediaId: id * 10, mediaType, ...(body.appointmentId !== undefined ? { appointmentId: body.appointmentId } : {}), ...(body.valueDate ? { valueDate: body.valueDate } : {}) });
-    }),
-  );
+  // "/patient/uploadReport" and the files it keeps: routes/documents.mjs.
   stub.route(
     'POST',
     '/patient/deleteReport',

@@ -6,9 +6,11 @@ export function tenantSettings() {
   return {
     applicationName: 'Nuvela démo',
     organization: { name: 'Hôpital de démonstration', logo: 'demo/logo.svg', patientName: 'display' },
-    sideMenu: ['FORMS', 'APPOINTMENTS', 'PATHWAY', 'MESSAGES', 'TASKS', 'REPORTS', 'DOCS', 'FAQ', 'ABOUT'],
-    homepage: { style: 'curvy', menu: ['FORMS', 'APPOINTMENTS', 'DOCS', 'FAQ'] },
-    flags: { couldCreateAccount: false },
+    sideMenu: ['FORMS', 'APPOINTMENTS', 'PATHWAY', 'MEASURES', 'DIET', 'IOT', 'MESSAGES', 'TASKS', 'REPORTS', 'DOCS', 'FAQ', 'ABOUT'],
+    homepage: { style: 'curvy', menu: ['FORMS', 'APPOINTMENTS', 'MEASURES', 'DIET', 'DOCS', 'FAQ'] },
+    flags: { couldCreateAccount: false, measureBalanceConnected: true },
+    allowPatientUpload: true,
+    iot: [{ name: 'Nokia', sref: 'app.iotAddNokia' }],
     customDisplay: {
       hideContactNumbers: false,
       reportPractitioner: true,

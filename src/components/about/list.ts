@@ -93,3 +93,10 @@ export interface LanguageRow {
 export function languageRows(languages: readonly { code: string; label?: string }[] | null | undefined, currentLang: string): LanguageRow[] {
   return (languages ?? []).map((l) => ({ code: l.code, labelKey: l.label ?? `LANG_${l.code.toUpperCase()}`, selected: l.code === currentLang }));
 }
+
+const TITLE_KEYS: Readonly<Record<AboutEntry, string>> = Object.fromEntries(ROW_ORDER.map(({ entry, labelKey }) => [entry, labelKey])) as Record<AboutEntry, string>;
+
+/** The detail screen's heading: the label of its row. */
+export function entryTitleKey(entry: AboutEntry): string {
+  return TITLE_KEYS[entry];
+}

@@ -121,9 +121,9 @@ export interface NewDevice {
  * One About screen's view of the credentials. Built with credentials held,
  * it starts the countdown from their request time at once.
  */
-export function createNewDevice(deps: NewDeviceDeps): NewDevice {
+export function createNewDevice(deps: NewDeviceDeps, wrap = <T extends object>(s: T): T => s): NewDevice {
   const { holder, clock } = deps;
-  const state: NewDeviceState = { credentials: null, countdown: null, chronoEndMsg: false, requesting: false };
+  const state = wrap<NewDeviceState>({ credentials: null, countdown: null, chronoEndMsg: false, requesting: false });
   let timer: unknown = null;
   let ticks = 0;
   const changed = () => deps.onChange?.();

@@ -75,8 +75,8 @@ export interface PasswordChange {
   retryRewrap(): boolean;
 }
 
-export function createPasswordChange(deps: PasswordChangeDeps): PasswordChange {
-  const state: PasswordChangeState = {
+export function createPasswordChange(deps: PasswordChangeDeps, wrap = <T extends object>(s: T): T => s): PasswordChange {
+  const state = wrap<PasswordChangeState>({
     password: '',
     password1: '',
     password2: '',
@@ -87,7 +87,7 @@ export function createPasswordChange(deps: PasswordChangeDeps): PasswordChange {
     updateSuccess: false,
     updateError: '',
     rewrapFailed: false,
-  };
+  });
   let accepted: { oldPassword: string; newPassword: string } | null = null;
 
   const rewrap = (): boolean => {

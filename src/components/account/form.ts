@@ -213,8 +213,8 @@ export interface AccountScreen {
   dispose(): void;
 }
 
-export function createAccountScreen(deps: AccountScreenDeps, defaultCountry = 'FR'): AccountScreen {
-  const state: AccountScreenState = { form: emptyAccountForm(defaultCountry), callPending: false, showSuccess: false, popup: null };
+export function createAccountScreen(deps: AccountScreenDeps, defaultCountry = 'FR', wrap = <T extends object>(s: T): T => s): AccountScreen {
+  const state = wrap<AccountScreenState>({ form: emptyAccountForm(defaultCountry), callPending: false, showSuccess: false, popup: null });
   let leaving: unknown = null;
   const popup = (message: string) => {
     state.popup = { type: 'error', title: 'INFORMATIONS', message, button: 'OK' };

@@ -1,9 +1,8 @@
 // The screen states of this area, in the order they match addresses (of two
-// identical patterns the earlier row wins). Screens not built yet show the
-// "under construction" view.
+// identical patterns the earlier row wins).
 import { state } from '@/app/stateSpec';
 
 export const routes = [
-  state('app.documents', '/documents'),
-  state('app.documentsDetail', '/documents/{documentId:int}'),
+  state('app.documents', '/documents', { component: () => import('./DocumentsScreen.vue') }),
+  state('app.documentsDetail', '/documents/{documentId:int}', { component: () => import('./DocumentDetail.vue') }),
 ] as const;

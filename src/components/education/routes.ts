@@ -1,9 +1,8 @@
 // The screen states of this area, in the order they match addresses (of two
-// identical patterns the earlier row wins). Screens not built yet show the
-// "under construction" view.
+// identical patterns the earlier row wins).
 import { state } from '@/app/stateSpec';
 
 export const routes = [
-  state('app.education', '/education'),
-  state('app.educationScoreDetail', '/education/{measureId:int}'),
+  state('app.education', '/education', { component: () => import('./EducationScreen.vue') }),
+  state('app.educationScoreDetail', '/education/{measureId:int}', { component: () => import('./EducationDetail.vue') }),
 ] as const;

@@ -75,6 +75,8 @@ export interface FormModelDeps {
   /** Where choice pictures live, and the date language of the synthesis. */
   synthesis: Omit<SynthesisEnv, 'clock' | 'variant'>;
   log: Pick<Console, 'warn' | 'error'>;
+  /** Whether a question's control can be shown in this build; a page without one lets the patient go on. */
+  controlAvailable?(question: Question): boolean;
 }
 
 export interface FormState {
@@ -419,7 +421,7 @@ export class FormModel implements SurveyEngine {
     const page = this.currentPageQuestion();
     if (s.swipeInProgress || !page || !this.detailsQuestionAnswered()) return false;
     if (page.type === 'picture' || (page.type === 'choices' && page.options?.multiple === true)) return true;
-    if (!isKnownQuestionType(page.type)) return true;
+    if (!isKnownQuestionType(page.type) || this.deps.controlAvailable?.(page) === false) return true;
     const record = this.recordOf(page.id);
     return record !== undefined && !(noAnswer(record.answer) && record.isNA !== true);
   }
@@ -466,6 +468,11 @@ export class FormModel implements SurveyEngine {
     return true;
   };
 
+  /** A measure page is checked on the way on, unless this build cannot show its control. */
+  private valueChecked(q: Question): boolean {
+    return VALUE_CHECKED_TYPES.has(q.type) && this.deps.controlAvailable?.(q) !== false;
+  }
+
   private placeholder(q: Question): AnswerRecord {
     return { id: q.id, answer: '', notToSend: true, wasDisplayed: true, masterContentItemId: q.masterContentItemId, masterMeasureId: q.masterMeasureId };
   }
@@ -479,13 +486,13 @@ export class FormModel implements SurveyEngine {
     const forced = force || this.recordOf(page.id)?.isNA === true;
     let passed = true;
     if (!forced) {
-      if (VALUE_CHECKED_TYPES.has(page.type)) passed = this.valueControl(page);
+      if (this.valueChecked(page)) passed = this.valueControl(page);
       if (!this.recordOf(page.id)) s.answers.push(this.placeholder(page));
       if (page.hasDetails === true) {
         const shown = this.shownDetailsOf(page);
         for (const detail of page.details ?? []) {
           if (!this.recordOf(detail.id)) s.answers.push(this.placeholder(detail));
-          if (passed && shown.includes(detail.id) && VALUE_CHECKED_TYPES.has(detail.type)) {
+          if (passed && shown.includes(detail.id) && this.valueChecked(detail)) {
             passed = this.valueControl(detail);
             if (!passed) break;
           }

@@ -3,11 +3,10 @@
 // "under construction" view.
 import { state } from '@/app/stateSpec';
 
-// Until the home screen is built: a minimal one inside the shell.
-const homeMinimal = () => import('./HomeMinimal.vue');
+const homeScreen = () => import('./HomeScreen.vue');
 
 export const routes = [
   state('landingPublic', '/landingPublic'),
-  state('app.home', '/home', { component: homeMinimal }),
-  state('app.homePublic', '/homePublic'),
+  state('app.home', '/home', { component: homeScreen }),
+  state('app.homePublic', '/homePublic', { component: homeScreen }),
 ] as const;

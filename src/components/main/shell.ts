@@ -4,14 +4,24 @@
 // the back members, and every back-end action. Screens reach it through
 // `useShell()`; MainShell.vue builds it with its dependencies, starts it when
 // the shell is entered and stops it when the shell is left.
-import { computed, ref, shallowRef, toRaw } from 'vue';
+import { computed, ref, shallowRef, toRaw, type ShallowRef } from 'vue';
 import type { ConfigStore } from '@/app/configStore';
 import type { SessionState } from '@/app/session';
 import type { EventBus } from '@/app/events';
-import type { PhoneBridge } from '@/app/bridge';
+import type { PhoneBridge, PushRegistration } from '@/app/bridge';
 import type { IdentityHolder } from '@/app/keys';
 import type { GoTo } from '@/app/router';
-import { CONTENT_REFRESH, PRACTITIONER_CONTENT_REFRESH, PUBLIC_CONTENT_REFRESH, type SentAnswer, type ShellActions, type ShellMode, type ShellService } from '@/app/shellService';
+import {
+  CONTENT_REFRESH,
+  PRACTITIONER_CONTENT_REFRESH,
+  PUBLIC_CONTENT_REFRESH,
+  type ExternalFormSender,
+  type SentAnswer,
+  type ShellActions,
+  type ShellMenuTables,
+  type ShellMode,
+  type ShellService,
+} from '@/app/shellService';
 import { DEVICE_PAUSE, DEVICE_RESUME, DOCUMENT_BACK, VISIBILITY_CHANGE } from '@/app/deviceEvents';
 import { isExactlyTrue, isSet } from '@/config/switches';
 import { createRequester, type Translate } from '@/services/request';
@@ -45,11 +55,15 @@ import {
 } from './refresh';
 import { blockedUntil as blockedUntilOf, extendData } from './derive';
 import * as lookups from './lookups';
-import { broadcastContentEvents, flashAcknowledgement } from './flashes';
+import { DISPLAY_FLASH, broadcastContentEvents, buildCarousel, flashAcknowledgement, hiddenCarousel, swipeLeft, type Carousel } from './flashes';
 import { ACTIONS, createActionRunner, type ActionArgs, type ActionHost, type ActionName } from './actions';
 import { FIRST_RUN_ITEM, ONE_PREAD_FLASH_ITEM, preadmissionMessage, withPreadmissionMessage } from './preadmission';
 import { reapplyTenantStyle } from './style';
-import { TENANT_STYLE_ITEM } from './menus';
+import { TENANT_STYLE_ITEM, deriveShellMenus, refreshDisabledMenuItem as recomputeMenus } from './menus';
+import { goBack as backDecision, type BackAction, type YesTarget } from './back';
+import * as push from './push';
+import * as deviceApi from '@/services/api/device';
+import { version as clientVersion } from '@/config/version';
 
 /** The pairing status item; removed by the forced unpairing. */
 export const PAIRING_STATUS_ITEM = 'pairingStatus';
@@ -72,10 +86,13 @@ export interface ShellRouter {
   goByName(name: string, params?: Record<string, unknown>): void;
   /** One step back in the app's history. */
   back(): void;
+  /** The parameters of the state shown. */
+  currentParams?(): Record<string, unknown>;
+  /** Entries of the app's own history before this screen (0 after a deep link). */
+  historyLength?(): number;
 }
 
-/** How the questionnaire modes without sign-in send their answers; given by the questionnaire area. */
-export type ExternalFormSender = (detail: { id: number; answers: unknown[]; hadDifficulties?: boolean; score?: number | null; timeDuration: number | null }) => Promise<boolean>;
+export type { ExternalFormSender } from '@/app/shellService';
 
 export interface ShellDeps {
   config: ConfigStore;
@@ -90,6 +107,8 @@ export interface ShellDeps {
   clock: Clock;
   /** IANA name of the user's zone. */
   timeZone: () => string;
+  /** The language code in use ("fr"). */
+  language?: () => string;
   /** Language of the day names of the derivation; the date library's current one when absent. */
   locale?: () => string | undefined;
   t: Translate;
@@ -113,8 +132,14 @@ export interface ShellInstance extends ShellService {
   /** The back end no longer knows this device's user. */
   forceUnpair(): void;
   markDataAsInitialized(): true | undefined;
-  /** The questionnaire area plugs in the answers' sending of its modes. */
-  setExternalFormSender(sender: ExternalFormSender | undefined): void;
+  /** The server messages' carousel, rebuilt on "NUVELA_DISPLAY_FLASH". */
+  readonly flashCarousel: Readonly<ShallowRef<Carousel>>;
+  /** A card's button: the next card, or after the last one the acknowledgement. */
+  flashButton(index: number, cardWidthPx: number): Promise<void>;
+  /** The handling of one push notification (the push plug-in's handler). */
+  receiveNotification(notification: push.PushNotification): void;
+  /** `isNotificationNavAllowed`. */
+  notificationNavAllowed(): boolean;
 }
 
 const isFunction = (value: unknown): value is () => unknown => typeof value === 'function';
@@ -139,6 +164,13 @@ export function createShellService(deps: ShellDeps): ShellInstance {
   const specialGoBackState = ref<string | null>(null);
   const showMenu = ref(false);
   const mode = ref<ShellMode>('starting');
+  const flashCarousel = shallowRef<Carousel>(hiddenCarousel());
+  // After a helper's patient settings were merged, listed modules are switched on whatever the tenant's table said.
+  const menuSwitches = ref<'keep' | 'recompute'>('keep');
+  const menus = computed<ShellMenuTables>(() => {
+    const user = { userType: session.appUserType, publicMode: session.publicMode === true };
+    return menuSwitches.value === 'recompute' ? recomputeMenus(cfg(), user) : deriveShellMenus(cfg(), user);
+  });
   const ext = computed(() => content.value?.ext ?? practitionerContent.value?.ext);
   const checksum = computed(() => {
     const value = content.value?.checksum;
@@ -432,17 +464,211 @@ export function createShellService(deps: ShellDeps): ShellInstance {
   };
 
   // ---- navigation --------------------------------------------------------
+  let exitQuestionTimer: unknown;
+
+  function followYes(target: YesTarget): void {
+    if (target.type === 'historyBack') router.back();
+    else router.goByName(target.state, target.params);
+  }
+
+  function runBack(action: BackAction): void {
+    switch (action.type) {
+      case 'nothing':
+        if (action.log) log.info(action.log);
+        return;
+      case 'historyBack':
+        if (action.log) log.info(action.log);
+        router.back();
+        return;
+      case 'open':
+        router.goByName(action.state, action.params);
+        if (action.relockOrientation) relockOrientation();
+        return;
+      case 'confirmExit':
+        clock.clearTimeout(exitQuestionTimer);
+        exitQuestionTimer = clock.setTimeout(() => {
+          if (!running || notifier.state.popup) return;
+          const q = action.question;
+          popups.confirmMessage(t(q.message), () => exitApp(), t(q.title), [t(q.yes), t(q.no)]);
+        }, action.delayMs);
+        return;
+      case 'confirmQuestionnaireQuit':
+      case 'confirmDrugCancel': {
+        const q = action.question;
+        const onYes = action.onYes;
+        popups.confirmMessage(t(q.message), () => followYes(onYes), t(q.title), [t(q.yes), t(q.no)]);
+        return;
+      }
+    }
+  }
+
   function goBack(): void {
-    // A pop-up answers first; the full back rules come with the frame.
-    if (notifier.state.popup) return;
-    const special = specialGoBackState.value;
-    forceNextGoBack.value = false;
-    if (special) {
-      specialGoBackState.value = null;
-      router.goByName(special);
+    const decision = backDecision({
+      state: router.currentState(),
+      params: router.currentParams?.() ?? {},
+      canGoBack: canGoBack.value,
+      forceNextGoBack: forceNextGoBack.value,
+      specialGoBackState: specialGoBackState.value,
+      popupShown: notifier.state.popup !== null,
+      historyLength: router.historyLength?.() ?? 1,
+    });
+    specialGoBackState.value = decision.specialGoBackState ?? null;
+    forceNextGoBack.value = decision.forceNextGoBack;
+    runBack(decision.action);
+  }
+
+  function relockOrientation(): void {
+    if (!bridge.packaged || !bridge.canLockOrientation) return;
+    bridge
+      .lockOrientation(session.layout_orientation)
+      .then(() => {
+        const win = deps.document?.defaultView;
+        if (win) session.heightGap = win.screen.height - win.innerHeight;
+      })
+      .catch((err: unknown) => log.warn('Orientation lock failed', err instanceof Error ? err.message : ''));
+  }
+
+  function exitApp(): void {
+    log.info('exiting app');
+    bridge.exitApp();
+  }
+
+  // ---- server messages ---------------------------------------------------
+  function displayFlash(): void {
+    flashCarousel.value = buildCarousel(
+      content.value,
+      { userType: session.appUserType, isVideoCompatible: isVideoCompatible.value, packaged: bridge.packaged, mediaAddress: mediaAddress(), modules: menus.value.modules },
+      flashCarousel.value,
+    );
+  }
+
+  async function flashButton(index: number, cardWidthPx: number): Promise<void> {
+    const step = swipeLeft(flashCarousel.value, index, cardWidthPx);
+    flashCarousel.value = step.carousel;
+    if (step.acknowledge) await setFlashesDisplayedAsync(step.acknowledge);
+  }
+
+  // ---- device information and push ----------------------------------------
+  const notificationWindow = push.createNotificationWindow(clock);
+  let pushRegistration: PushRegistration | null = null;
+
+  async function saveInfos(): Promise<void> {
+    const facts: push.DeviceFacts = {
+      device: bridge.packaged ? bridge.deviceInfo() : null,
+      installedVersion: bridge.packaged ? await bridge.appVersion().catch(() => null) : null,
+      applicationVersion: clientVersion.applicationVersion,
+      locale: deps.language?.() ?? 'fr',
+      timeZone: deps.timeZone(),
+      offsetMinutes: new Date(now()).getTimezoneOffset(),
+    };
+    const record = push.saveInfosRecord(facts, { userType: session.appUserType, publicMode: session.publicMode === true });
+    if (!record) return;
+    await postDeviceInfo(record);
+  }
+
+  async function postDeviceInfo(record: push.DeviceInfoRecord, line?: string): Promise<void> {
+    try {
+      await deviceApi.saveDeviceInfo(backend, record);
+      if (line) log.info(line);
+    } catch (err) {
+      log.error(failureLine('Device information', err));
+    }
+  }
+
+  function initPush(): void {
+    const plugin = bridge.push;
+    if (!plugin || !push.shouldRegisterPush({ isMobile: bridge.packaged, publicMode: session.publicMode === true })) return;
+    let registration: PushRegistration;
+    try {
+      registration = plugin.init(push.pushRegistrationOptions(typeof cfg().androidSenderID === 'string' ? (cfg().androidSenderID) : undefined));
+    } catch (err) {
+      log.error('Push registration failed', err instanceof Error ? err.message : '');
       return;
     }
-    router.back();
+    pushRegistration = registration;
+    registration
+      .hasPermission()
+      .then((allowed) => {
+        const post = push.pushPermissionRecord(allowed, session.appUserType);
+        if (post && running) void postDeviceInfo(post.record, post.log);
+      })
+      .catch((err: unknown) => log.warn('Push permission unknown', err instanceof Error ? err.message : ''));
+    registration.onRegistration((id) => {
+      const post = push.pushRegistrationRecord(id, plugin.platform, session.appUserType);
+      if (post && running) void postDeviceInfo(post.record, post.log);
+    });
+    registration.onNotification((notification) => receiveNotification(notification));
+    registration.onError((message) => log.error('Push error', message));
+  }
+
+  function finishNotification(notId: unknown): void {
+    try {
+      pushRegistration?.finish(notId);
+    } catch (err) {
+      log.warn('Push finish failed', err instanceof Error ? err.message : '');
+    }
+  }
+
+  function openFromNotification(specificData: push.SpecificData | null | undefined): void {
+    const target = push.navigateToStateFromNotification(specificData, content.value);
+    if (target) router.goByName(target.name, target.params);
+  }
+
+  function receiveNotification(notification: push.PushNotification): void {
+    if (!running) return;
+    const plan = push.handleNotification(notification, { userType: session.appUserType, now: now() });
+    for (const line of plan.logs) log.info(line);
+    const payload = notification.additionalData ?? undefined;
+    if (plan.refresh === 'practitioner') {
+      refreshPractitionerDataAsync().catch(() => undefined);
+      const notice = plan.notice;
+      if (notice?.type === 'popup') {
+        const flag = `<span class="zo-alert-flag zo-alert-flag--${notice.flag}" aria-hidden="true">🚩</span>`;
+        const popup = notifier.autoClose(`${flag}&nbsp;&nbsp;${t(notice.messageKey)}`, { specificData: notice.specificData });
+        // Closes this very notice, never a later pop-up.
+        notifier.hideLater(popup, notice.closeAfterMs);
+      } else if (notice?.type === 'broadcast') bus.emit(notice.event);
+      return;
+    }
+    void refreshPatientDataAsync();
+    if (plan.finish) finishNotification(payload?.notId);
+    if (!plan.status) return;
+    const notId = payload?.notId;
+    deviceApi.saveNotificationStatus(backend, plan.status).then(
+      () => {
+        const answer = push.notificationStatusAnswered({
+          ok: true,
+          notId,
+          windowOpen: notificationWindow.isOpen(),
+          specificData: payload?.specificData,
+          hasContent: content.value !== undefined,
+        });
+        finishNotification(notId);
+        for (const line of answer.logs) log.info(line);
+        if (answer.navigate === 'now') openFromNotification(payload?.specificData);
+        else if (answer.navigate === 'afterContentRefresh') {
+          const off = bus.on(CONTENT_REFRESH, () => {
+            off();
+            openFromNotification(payload?.specificData);
+          });
+          listeners.push(off);
+        }
+      },
+      (err: unknown) => {
+        finishNotification(notId);
+        const status = typeof (err as { status?: unknown })?.status === 'number' ? ((err as { status: number }).status) : undefined;
+        const answer = push.notificationStatusAnswered({ ok: false, status, notId, windowOpen: false, specificData: undefined, hasContent: false });
+        for (const line of answer.logs) log.error(line);
+      },
+    );
+  }
+
+  function setApplicationBadge(total: number): void {
+    if (!pushRegistration) return;
+    pushRegistration.setApplicationIconBadgeNumber(total).then(
+      () => log.info(`Application badge set to ${total}`),
+      (err: unknown) => log.warn('Error while setting application badge', err instanceof Error ? err.message : ''),
+    );
   }
 
   // ---- life cycle --------------------------------------------------------
@@ -494,6 +720,7 @@ export function createShellService(deps: ShellDeps): ShellInstance {
   function resume(): void {
     if (!running || !loadsContent()) return;
     paused = false;
+    notificationWindow.open();
     startRefreshInterval();
     void refreshPatientDataAsync();
   }
@@ -569,6 +796,7 @@ export function createShellService(deps: ShellDeps): ShellInstance {
     showMenu.value = false;
 
     listen(DOCUMENT_BACK, () => goBack());
+    listen(DISPLAY_FLASH, () => displayFlash());
     listen(DEVICE_PAUSE, () => pause());
     listen(DEVICE_RESUME, () => resume());
     // In a browser the page's visibility stands for going to the background and back.
@@ -580,6 +808,13 @@ export function createShellService(deps: ShellDeps): ShellInstance {
     }
     session.title = cfg().organization?.name;
     if (loadsContent()) startRefreshInterval();
+    if (mode.value !== 'locked') {
+      notificationWindow.open();
+      // Registration follows the device record, so the back end files the record first.
+      void saveInfos().finally(() => {
+        if (running) initPush();
+      });
+    }
   }
 
   function stop(): void {
@@ -588,6 +823,9 @@ export function createShellService(deps: ShellDeps): ShellInstance {
     mode.value = 'stopped';
     stopRefreshInterval();
     clock.clearTimeout(spinnerTimer);
+    clock.clearTimeout(exitQuestionTimer);
+    notificationWindow.dispose();
+    flashCarousel.value = hiddenCarousel();
     listeners.splice(0).forEach((off) => off());
     notifier.setActions(null);
     // The shell's pop-ups end with it.
@@ -770,6 +1008,17 @@ export function createShellService(deps: ShellDeps): ShellInstance {
     showMenu,
     goTo: router.go,
     goBack,
+    exitApp,
+    // menus and server messages
+    menus,
+    refreshDisabledMenuItem: () => {
+      menuSwitches.value = 'recompute';
+    },
+    setApplicationBadge,
+    flashCarousel,
+    flashButton,
+    receiveNotification,
+    notificationNavAllowed: () => notificationWindow.isOpen(),
     // life cycle
     mode,
     isMobile: () => bridge.packaged,

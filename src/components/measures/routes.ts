@@ -4,13 +4,16 @@
 import { state } from '@/app/stateSpec';
 
 const measureInputParams = { type: null, date: null, measureValue: null, action: null };
+const detail = () => import('./MeasureDetail.vue');
 
 export const routes = [
-  state('app.measures', '/measures'),
+  state('app.measures', '/measures', { component: () => import('./MeasuresList.vue') }),
   state('app.measuresDetail', '/measures/{measureId:int}', {
+    component: detail,
     nonUrl: { showModalOC: true },
   }),
   state('app.measuresDietDetail', '/diet/measures/{measureId:int}', {
+    component: detail,
     nonUrl: { showModalOC: true, origin: 'diet' },
   }),
   state('app.measuresDietInput', '/diet/measures/{measureId:int}/new', {
@@ -20,6 +23,7 @@ export const routes = [
     nonUrl: measureInputParams,
   }),
   state('app.measuresDietHistory', '/measures/{measureId:int}/history', {
+    component: () => import('./MeasureHistory.vue'),
     nonUrl: { type: null },
   }),
   // Same address as the manual input, which wins it: the scale screen is reached by name only.

@@ -1,9 +1,8 @@
 // The screen states of this area, in the order they match addresses (of two
-// identical patterns the earlier row wins). Screens not built yet show the
-// "under construction" view.
+// identical patterns the earlier row wins).
 import { state } from '@/app/stateSpec';
 
 export const routes = [
-  state('app.reports', '/reports'),
-  state('app.reportsDetail', '/reports/{reportId:int}'),
+  state('app.reports', '/reports', { component: () => import('./ReportsScreen.vue') }),
+  state('app.reportsDetail', '/reports/{reportId:int}', { component: () => import('./ReportDetail.vue') }),
 ] as const;

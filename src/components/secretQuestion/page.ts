@@ -135,8 +135,8 @@ export interface SecretQuestionPage {
   retry(): Promise<void>;
 }
 
-export function createSecretQuestionPage(tokenValue: string, deps: SecretQuestionDeps): SecretQuestionPage {
-  const state: SecretQuestionState = {
+export function createSecretQuestionPage(tokenValue: string, deps: SecretQuestionDeps, wrap = <T extends object>(s: T): T => s): SecretQuestionPage {
+  const state = wrap<SecretQuestionState>({
     tokenValue,
     secretQuestionTitle: '',
     secretQuestionAnswerType: '',
@@ -147,7 +147,7 @@ export function createSecretQuestionPage(tokenValue: string, deps: SecretQuestio
     popupContent: '',
     goToLoginPage: false,
     requestError: '',
-  };
+  });
   let linkSettings: Record<string, unknown> = {};
   let failed: (() => Promise<void>) | null = null;
 

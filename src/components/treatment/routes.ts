@@ -1,11 +1,10 @@
 // The screen states of this area, in the order they match addresses (of two
-// identical patterns the earlier row wins). Screens not built yet show the
-// "under construction" view.
+// identical patterns the earlier row wins).
 import { state } from '@/app/stateSpec';
 
 export const routes = [
-  state('app.treatment', '/treatment'),
-  state('app.treatmentDetail', '/{administrationId:int}'),
-  state('app.treatmentList', '/list'),
-  state('app.treatmentDrug', '/drug/{drugId:int}'),
+  state('app.treatment', '/treatment', { component: () => import('./TreatmentScreen.vue') }),
+  state('app.treatmentDetail', '/{administrationId:int}', { component: () => import('./TreatmentDetail.vue') }),
+  state('app.treatmentList', '/list', { component: () => import('./TreatmentList.vue') }),
+  state('app.treatmentDrug', '/drug/{drugId:int}', { component: () => import('./TreatmentDrug.vue') }),
 ] as const;

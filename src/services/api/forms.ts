@@ -1,6 +1,8 @@
 // Questionnaires as the back end writes them into the patient content, and the
 // answers the app sends back ("form.answers"). Ids are whole numbers; fields
 // left undefined drop out of the JSON that goes back.
+import type { BackendApi } from '../backend';
+import { isRecord } from '@/shared/utils/records';
 
 /** Kinds of content item that the questionnaire engine runs. */
 export type FormContentType = 'form' | 'quiz' | 'barrowsGame';
@@ -285,4 +287,52 @@ export interface FormsByPeriod {
   past: FormContentItem[];
   present: FormContentItem[];
   future: FormContentItem[];
+}
+
+// ---------------------------------------------------------------------------
+// The questionnaire modes without sign-in: "/external" and the external style.
+// Every request carries the mode's token as a Basic authorisation.
+
+
+/** Which questionnaire, for whom, with which token. */
+export interface ExternalFormQuery {
+  formId: string;
+  /** Embedded mode: the helper id of the token message. */
+  helperId?: string;
+  token: string;
+  /** Link mode: `isNoAuth` true in place of `helper_id`. */
+  noAuth: boolean;
+}
+
+function externalOptions(q: ExternalFormQuery) {
+  const params: Record<string, string | boolean> = q.noAuth ? { form_id: q.formId, isNoAuth: true } : { form_id: q.formId, helper_id: q.helperId ?? '' };
+  return { params, headers: { Authorization: `Basic ${q.token}` } };
+}
+
+export type ExternalFormAnswer = { kind: 'form'; form: FormContentItem } | { kind: 'refused'; body: unknown };
+
+/** GET "/external/forms": a JSON object is the questionnaire; anything else is a refusal. Rejects when the request fails. */
+export async function fetchExternalForm(backend: BackendApi, q: ExternalFormQuery): Promise<ExternalFormAnswer> {
+  const { params, headers } = externalOptions(q);
+  const answer = await backend.get<unknown>('/external/forms', params, { headers });
+  const body = answer.data;
+  if (isRecord(body) && !Array.isArray(body)) {
+    const form = body as unknown as FormContentItem;
+    return { kind: 'form', form: Array.isArray(form.questions) ? form : { ...form, questions: [] } };
+  }
+  return { kind: 'refused', body };
+}
+
+/** GET "/settings/style/external": the questionnaire page's style sheet, or null. Rejects when the request fails. */
+export async function fetchExternalStyle(backend: BackendApi, q: ExternalFormQuery): Promise<string | null> {
+  const { params, headers } = externalOptions(q);
+  const answer = await backend.get<unknown>('/settings/style/external', params, { headers, responseType: 'text' });
+  return typeof answer.data === 'string' && answer.data.trim() !== '' && answer.data !== 'null' ? answer.data : null;
+}
+
+/** POST "/external/send-form" with the action envelope; resolves with the answer's body, rejects when the request fails. */
+export async function sendExternalForm(backend: BackendApi, q: ExternalFormQuery, detail: unknown): Promise<unknown> {
+  const { params, headers } = externalOptions(q);
+  const answer = await backend.post<unknown>('/external/send-form', { actionType: 'form.answers', detail }, { params, headers: { ...headers, 'Content-Type': 'application/json' } });
+  return answer.data;
 }

@@ -258,6 +258,8 @@ describe('navigation after a write', () => {
     const h = await holding({
       script: { 'POST /patient/treatment/administrationAction': { body: AFTER }, 'POST /patient/treatment/saveDrug': { body: AFTER }, 'POST /patient/treatment/deleteDrug': { body: AFTER } },
     });
+    // A screen below the home screen, with the back arrow: back goes one history entry.
+    h.shell.canGoBack.value = true;
     await h.shell.sendTreatmentActionAsync(1, 'TAKEN', 'X');
     await h.shell.sendTreatmentActionAsync(1, 'TAKEN', 'X', undefined, true);
     await h.shell.saveDrugAsync({ drug_custom_input: 'Y' } as never);

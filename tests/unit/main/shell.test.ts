@@ -126,8 +126,10 @@ describe('content answers', () => {
     const h = createHarness();
     // A back end whose answers the test releases in the order it likes.
     const pending: Array<(body: Record<string, unknown>) => void> = [];
-    const fetchImpl = () =>
-      new Promise<Response>((resolve) => pending.push((body) => resolve(new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } }))));
+    const fetchImpl = (url: RequestInfo | URL) =>
+      (typeof url === 'string' ? url : url instanceof URL ? url.href : url.url).includes('/device/')
+        ? Promise.resolve(new Response(''))
+        : new Promise<Response>((resolve) => pending.push((body) => resolve(new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } }))));
     const backend = new BackendApi(new HttpClient(fetchImpl), () => h.services.config.current);
     const shell = createShellService({ ...depsOf(h), backend });
     shell.start();
@@ -189,7 +191,7 @@ describe('start by user type and mode', () => {
   });
 
   it.each([
-    ['a practitioner', { root: { appUserType: 'PRACTITIONER' as const } }, ['/practitioner-auth/content']],
+    ['a practitioner', { root: { appUserType: 'PRACTITIONER' as const } }, ['/practitioner-auth/content', '/device/save-info']],
     ['a helper with a chosen patient', { root: { appUserType: 'HELPER' as const, currentHelperPatientId: 'P-1' } }, ['/patient/content']],
     ['a visitor in public mode', { root: { publicMode: true } }, ['/public/content']],
     ['a locked page of the shell', { locked: true }, []],
@@ -328,7 +330,8 @@ describe('timers, pause and resume', () => {
     const second = createShellService(depsOf(h));
     second.start();
     await settle();
-    h.services.clock.advance(20);
+    // Past the first-load mark and the notification window.
+    h.services.clock.advance(1000);
     expect(h.services.clock.pending()).toBe(1);
     second.stop();
     expect(h.services.clock.pending()).toBe(0);

@@ -28,6 +28,8 @@ export interface HarnessOptions {
   /** The state the shell starts on. */
   state?: string;
   locked?: boolean;
+  /** Entries of the app's history before the screen shown (0: a deep link); 1 when absent. */
+  history?: number;
 }
 
 export interface Harness {
@@ -107,6 +109,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
         visits.push(name);
       },
       back: () => visits.push('back'),
+      historyLength: () => options.history ?? 1,
     },
     log,
   });

@@ -2,7 +2,7 @@
 // The survey item and the measure input card mount them with `ControlViewProps`.
 import type { Component } from 'vue';
 import type { ControlName } from '../controls';
-import type { AnswerRecord, Question } from '@/services/api/forms';
+import type { AnswerRecord, FormContentItem, Question } from '@/services/api/forms';
 import type { ControlHost, SetAnswerHost } from './host';
 
 export interface ControlViewProps {
@@ -12,9 +12,47 @@ export interface ControlViewProps {
   answer?: AnswerRecord;
   /** Shown read-only (a completed questionnaire, a helper's view). */
   readOnly?: boolean;
+  /** The questionnaire being filled: its options (quiz, card game) and first day (date limits). */
+  form?: FormContentItem | null;
+  /** "detail" for a detail's control: the measure sliders are narrower there. */
+  mode?: 'main' | 'detail';
+  /** The measure card's earlier value, which the number control starts from. */
+  value?: number | string | null;
 }
 
-export const CONTROL_VIEWS: Partial<Record<ControlName, () => Promise<Component>>> = {};
+/** The id the host gives the element showing a question's text; the controls are labelled by it. */
+export function questionTitleId(id: number): string {
+  return `question-title-${id}`;
+}
+
+/** The question's text without markup, the controls' name when the host shows no title element. */
+export function questionName(question: Pick<Question, 'title'>): string {
+  const title = typeof question.title === 'string' ? question.title : '';
+  return title
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+export const CONTROL_VIEWS: Partial<Record<ControlName, () => Promise<Component>>> = {
+  zomYesNoControl: () => import('./yes_no/YesNoControl.vue'),
+  zomTrueFalseControl: () => import('./true_false/TrueFalseControl.vue'),
+  zomThreeFacesControl: () => import('./three_faces/ThreeFacesControl.vue'),
+  zomChoicesControl: () => import('./choices/ChoicesControl.vue'),
+  zomCheckboxControl: () => import('./checkbox/CheckboxControl.vue'),
+  zomSliderControl: () => import('./slider/SliderControl.vue'),
+  zomNumberControl: () => import('./number/NumberControl.vue'),
+  zomTextControl: () => import('./text/TextControl.vue'),
+  zomDateControl: () => import('./date/DateControl.vue'),
+  zomGenericLabControl: () => import('./generic_lab/GenericLabControl.vue'),
+  zomWeightControl: () => import('./weight/WeightControl.vue'),
+  zomSizeControl: () => import('./size/SizeControl.vue'),
+  zomTemperatureControl: () => import('./temperature/TemperatureControl.vue'),
+  zomBloodPressureControl: () => import('./blood_pressure/BloodPressureControl.vue'),
+  zomPulseControl: () => import('./pulse/PulseControl.vue'),
+  zomOxygenControl: () => import('./oxygen/OxygenControl.vue'),
+};
 
 export function controlView(name: ControlName): (() => Promise<Component>) | undefined {
   return CONTROL_VIEWS[name];

@@ -1,0 +1,195 @@
+// @vitest-environment happy-dom
+// The questionnaire screens over a shell built on the test services, with two
+// tiny controls of the test's own: the road through a conditioned page, the
+// limits, a type without control, a failed send and the one send; the
+// answers of a completed questionnaire; the list's tabs.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import type { Component } from 'vue';
+import { routeLocationKey } from 'vue-router';
+import FormScreen from '@/components/forms/FormScreen.vue';
+import FormsListScreen from '@/components/forms/FormsListScreen.vue';
+import { CONTROL_VIEWS } from '@/components/forms/controls/registry';
+import type { Question } from '@/services/api/forms';
+import { SHELL_KEY } from '@/app/keys';
+import { loadTrusted } from '@/filters/loadTrusted';
+import { provided } from '../../support/appServices';
+import { createHarness } from '../main/shellHarness';
+import TestYesNo from '../../support/forms/testYesNo';
+import TestNumber from '../../support/forms/testNumber';
+
+enableAutoUnmount(afterEach);
+
+beforeAll(async () => {
+  await loadTrusted();
+  CONTROL_VIEWS.zomYesNoControl = () => Promise.resolve(TestYesNo);
+  CONTROL_VIEWS.zomWeightControl = () => Promise.resolve(TestNumber);
+});
+afterAll(() => {
+  delete CONTROL_VIEWS.zomYesNoControl;
+  delete CONTROL_VIEWS.zomWeightControl;
+});
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+afterEach(() => vi.useRealTimers());
+
+const page = (id: number, type: string, extra: Partial<Question> = {}): Question => ({ id, type, title: `Question ${id}`, masterContentItemId: 500 + id, details: [], ...extra });
+
+const followUp = {
+  id: 42,
+  type: 'form',
+  title: 'Suivi',
+  status: '10_NEW',
+  options: { hasScoring: true },
+  questions: [
+    page(1, 'yesNo'),
+    page(2, 'weight', { masterMeasureId: 7, options: { displayConditions: { '#501': ['yes'] }, max: 250, warnMax: 150, format: { unit: 'kg' } } }),
+    page(3, 'foo'),
+    page(4, 'text'),
+  ],
+};
+
+const completed = {
+  id: 43,
+  type: 'form',
+  title: 'Préadmission',
+  status: '30_COMPLETED',
+  questions: [
+    page(11, 'text', { answer: 'a<b onclick=x>', wasDisplayed: true }),
+    page(12, 'choices', { choices: [{ id: 1, label: 'Rouge', image: 'http://tracker.example/pixel.png' }], answer: [1], wasDisplayed: true }),
+    page(13, 'text', { answer: 'caché', wasDisplayed: false }),
+  ],
+};
+
+async function mountScreen(component: Component, props: Record<string, unknown>, body: Record<string, unknown>, script: Record<string, unknown> = {}) {
+  const h = createHarness({ script: script as never });
+  await h.shell.persistPatientDataAsync(body);
+  const wrapper = mount(component, {
+    props,
+    attachTo: document.body,
+    global: { provide: { ...provided(h.services), [SHELL_KEY]: h.shell, [routeLocationKey as symbol]: { name: 'app.forms' } } },
+  });
+  await flushPromises();
+  return { h, wrapper };
+}
+
+describe('the questionnaire screen', () => {
+  it('walks a conditioned page with its limits, passes a type without control, and sends once after a failed send', async () => {
+    let posts = 0;
+    const { h, wrapper } = await mountScreen(
+      FormScreen,
+      { form_id: '42' },
+      { contents: [followUp] },
+      { 'POST /patient/content': () => (++posts === 1 ? { status: 500, body: 'KO' } : { body: { contents: [] } }) },
+    );
+    const progress = () => wrapper.get('.forms-progress-text').text();
+    const next = async () => {
+      await wrapper.get('.forms-nav .zo-button--primary').trigger('click');
+      await flushPromises();
+    };
+    const settlePage = async () => {
+      vi.advanceTimersByTime(1200);
+      await flushPromises();
+    };
+    expect(wrapper.get('h1').text()).toBe('Suivi');
+    expect(progress()).toBe('QUESTION_NUMBER 1/4');
+
+    await wrapper.get('.test-yes').trigger('click');
+    await settlePage();
+    expect(progress()).toBe('QUESTION_NUMBER 2/4');
+
+    await wrapper.get('.test-value').setValue('300');
+    await wrapper.get('.test-set').trigger('click');
+    await next();
+    expect(h.services.notifier.state.popup).toMatchObject({ type: 'alert', message: 'LAB_BLOCKED_VALUE' });
+    expect(progress()).toBe('QUESTION_NUMBER 2/4');
+    h.services.notifier.hide();
+
+    await wrapper.get('.test-value').setValue('160');
+    await wrapper.get('.test-set').trigger('click');
+    await next();
+    expect(h.services.notifier.state.popup).toMatchObject({ type: 'confirm', message: 'LAB_WARNING_VALUE' });
+    h.services.notifier.accept();
+    await settlePage();
+    expect(progress()).toBe('QUESTION_NUMBER 3/4');
+    expect(wrapper.get('#forms-question-3').element.closest('.forms-page')?.textContent).toContain('Question type : foo');
+
+    await next();
+    await settlePage();
+    await next();
+    await settlePage();
+    expect(progress()).toBe('VALIDATION');
+
+    const send = wrapper.get('.forms-confirmation .zo-button--primary');
+    await send.trigger('click');
+    await flushPromises();
+    expect(wrapper.get('#forms-send-error').text()).toBe('FORM_SEND_ERROR');
+    expect(progress()).toBe('VALIDATION');
+
+    await send.trigger('click');
+    await send.trigger('click');
+    await flushPromises();
+    expect(posts).toBe(2);
+    expect(send.text()).toBe('SEND_SUCCESS');
+    const sent = h.services.server.requests.filter((r) => r.method === 'POST' && r.path === '/patient/content').at(-1)!.body as {
+      actionType: string;
+      detail: { id: number; score: number; answers: Array<Record<string, unknown>> };
+    };
+    expect(sent.actionType).toBe('form.answers');
+    expect(sent.detail).toMatchObject({ id: 42, score: 2, hadDifficulties: false });
+    expect(sent.detail.answers.map((a) => [a.id, a.answer])).toEqual([
+      [1, 'yes'],
+      [2, 160],
+      [3, ''],
+      [4, ''],
+    ]);
+    expect(sent.detail.answers[1]).toMatchObject({ masterMeasureId: 7, calculatedScore: 160, wasDisplayed: true, notToSend: false });
+
+    vi.advanceTimersByTime(1000);
+    expect(h.visits).toContain('app.formslist');
+  });
+
+  it('shows a completed questionnaire’s answers as text, without unsafe pictures or hidden pages', async () => {
+    const { h, wrapper } = await mountScreen(FormScreen, { form_id: '43' }, { contents: [completed] });
+    const synthesis = wrapper.get('.forms-synthesis');
+    expect(synthesis.text()).toContain('a<b onclick=x>');
+    expect(synthesis.find('b').exists()).toBe(false);
+    expect(synthesis.text()).toContain('Rouge');
+    expect(synthesis.find('img').exists()).toBe(false);
+    expect(synthesis.text()).not.toContain('caché');
+    expect(h.shell.forceNextGoBack.value).toBe(true);
+  });
+
+  it('goes to the list for an id that is no questionnaire', async () => {
+    const { h } = await mountScreen(FormScreen, { form_id: '99' }, { contents: [followUp] });
+    expect(h.visits).toEqual(['app.formslist']);
+  });
+});
+
+describe('the questionnaire list', () => {
+  const at = (day: number, hour: number) => `202406${String(day).padStart(2, '0')}T${String(hour).padStart(2, '0')}0000+0200`;
+  const contents = [
+    { ...followUp, completableBeginDate: at(12, 8), completableEndDate: at(13, 0), statusDate: at(12, 8) },
+    { ...followUp, id: 44, title: 'Plus tard', completableBeginDate: at(20, 8), completableEndDate: at(21, 0) },
+    { ...completed, statusDate: at(10, 9), completableBeginDate: at(1, 8), completableEndDate: at(11, 0) },
+  ];
+
+  it('shows the tab of now first, opens a row, and keeps no action in the tab of soon', async () => {
+    const { h, wrapper } = await mountScreen(FormsListScreen, {}, { contents });
+    const rows = () => wrapper.findAll('.forms-row');
+    expect(rows().map((r) => r.get('.forms-row-title').text())).toEqual(['Suivi']);
+    await rows()[0].trigger('click');
+    expect(h.visits).toEqual(['app.forms']);
+
+    const tabs = wrapper.findAll('.forms-tab');
+    await tabs[2].trigger('click');
+    expect(rows().map((r) => r.get('.forms-row-title').text())).toEqual(['Plus tard']);
+    expect(rows()[0].find('.forms-row-action img').exists()).toBe(false);
+    expect(tabs[2].attributes('aria-pressed')).toBe('true');
+
+    await tabs[0].trigger('click');
+    expect(rows()[0].get('.forms-row-title').classes()).toContain('forms-row-title--done');
+    await h.shell.persistPatientDataAsync({ contents: [] });
+    await flushPromises();
+    expect(wrapper.get('.forms-list-empty').text()).toBe('FORMS_EMPTY_PAST');
+  });
+});
