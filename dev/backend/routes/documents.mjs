@@ -6,7 +6,6 @@ import { write } from './patient.mjs';
 
 const PDF_TYPE = 'application/pdf';
 const DATA_URL = /^data:application\/pdf(;[^,;]*=[^,;]*)*;base64,/i;
-const PICTURE_DATA_URL = /^data:image\/(png|jpe?g|jpg)(;[^,;]*=[^,;]*)*;base64,/i;
 
 function nowText() {
   const d = new Date();
@@ -26,21 +25,22 @@ export default function register(stub) {
     '/patient/uploadReport',
     write(stub, (record, body) => {
       const data = typeof body.data === 'string' ? body.data : '';
-      // A video appointment's document ("TC") may also be a photo.
-      const picture = body.categoryCode === 'TC' ? PICTURE_DATA_URL.exec(data) : null;
-      const prefix = DATA_URL.exec(data) ?? picture;
+      const prefix = DATA_URL.exec(data) ?? /^data:image\/(png|jpeg)(;[^,;]*=[^,;]*)*;base64,/i.exec(data);
       const file = prefix ? Buffer.from(data.slice(prefix[0].length), 'base64') : null;
+      // A video appointment's documents may be photos; every other upload is a PDF.
+      const picture = body.appointmentId !== undefined && /^data:image\/(png|jpeg);/.test(data);
       if (!file || (!picture && !file.subarray(0, 1024).includes('%PDF-'))) return { status: 400, body: { error: 'NOT_A_PDF' } };
       if (typeof body.title !== 'string' || !body.title) return { status: 400, body: { error: 'NO_TITLE' } };
       const reports = record.reports ?? (record.reports = []);
       const id = 6050 + reports.length;
-      const path = `uploads/${id}.pdf`;
+      const path = picture ? `uploads/${id}.${data.startsWith('data:image/png') ? 'png' : 'jpg'}` : `uploads/${id}.pdf`;
+      const contentType = picture ? (data.startsWith('data:image/png') ? 'image/png' : 'image/jpeg') : PDF_TYPE;
       stub.state.uploadedFiles.set(path, file);
       if (!served.has(path)) {
         served.add(path);
         stub.route('GET', `/files/${path}`, () => {
           const held = stub.state.uploadedFiles.get(path);
-          return held ? { body: held, contentType: PDF_TYPE } : { status: 404, body: { error: 'NOT_FOUND' } };
+          return held ? { body: held, contentType } : { status: 404, body: { error: 'NOT_FOUND' } };
         });
       }
       reports.unshift({
@@ -54,8 +54,8 @@ export default function register(stub) {
         valueDate: typeof body.valueDate === 'string' ? body.valueDate : null,
         withMedia: true,
         media: path,
+        mediaId: id * 10,
         mediaType: picture ? 'image' : 'pdf',
-        mediaId: id,
         ...(body.appointmentId !== undefined ? { appointmentId: body.appointmentId } : {}),
       });
     }),

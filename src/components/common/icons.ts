@@ -83,7 +83,7 @@ export {
 // Appointments: the row's marks, the detail's cards and the rating.
 export {
   mdiOfficeBuildingOutline as iconBuilding,
-  mdiVideoOutline as iconTeleconsultation,
+  mdiVideoOutline as iconVideoCall,
   mdiMapMarkerOff as iconNoPlace,
   mdiStar as iconStarFull,
   mdiStarOutline as iconStarEmpty,

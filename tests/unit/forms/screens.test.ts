@@ -44,7 +44,7 @@ const followUp = {
     page(1, 'yesNo'),
     page(2, 'weight', { masterMeasureId: 7, options: { displayConditions: { '#501': ['yes'] }, max: 250, warnMax: 150, format: { unit: 'kg' } } }),
     page(3, 'foo'),
-    page(4, 'text'),
+    page(4, 'bar'),
   ],
 };
 
