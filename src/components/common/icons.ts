@@ -99,3 +99,12 @@ export {
   mdiCalendarClock as iconReportSession,
   mdiFileDocumentOutline as iconReportOther,
 } from '@mdi/js';
+
+// The teleconsultation room's call buttons.
+export {
+  mdiPhoneHangup as iconHangUp,
+  mdiVideo as iconCameraOn,
+  mdiVideoOff as iconCameraOff,
+  mdiMicrophone as iconMicrophoneOn,
+  mdiMicrophoneOff as iconMicrophoneOff,
+} from '@mdi/js';
