@@ -2,6 +2,7 @@
 // record's https address (never bundled, never from elsewhere), added once per
 // page, and each instance read from what the script installs. The script is
 // expected to install `Hellocare`, an object with the operations the room uses.
+import type { InjectionKey } from 'vue';
 import { injectScript } from './scriptElement';
 import { createScriptLibrary, type PresenceChannel, type TeleconsultationClient, type TeleconsultationLibrary } from './library';
 import type { RoomSettings } from './settings';
@@ -50,3 +51,6 @@ export function pageLibrary(win: Window, settings: Pick<RoomSettings, 'scriptUrl
   shared = { url: settings.scriptUrl, library };
   return library;
 }
+
+/** A library provided in its place (tests); the page's own otherwise. */
+export const TELECONSULTATION_LIBRARY_KEY: InjectionKey<TeleconsultationLibrary> = Symbol('teleconsultationLibrary');

@@ -2,13 +2,13 @@
 // navigation, the app's bus for device and content events, the page's library,
 // the device's clock and local storage. The room builds when the view is
 // mounted and tears down when it goes away.
-import { onBeforeUnmount, onMounted, shallowRef, type ShallowRef } from 'vue';
+import { inject, onBeforeUnmount, onMounted, shallowRef, type ShallowRef } from 'vue';
 import { useConfig, useServices, useShell } from '@/app/useServices';
 import { systemClock } from '@/shared/utils/clock';
 import { createRoomRunner, type RoomRunner } from './runner';
 import type { RoomState } from './room';
 import { roomSettings, type RoomSettings } from './settings';
-import { pageLibrary } from './pageLibrary';
+import { pageLibrary, TELECONSULTATION_LIBRARY_KEY } from './pageLibrary';
 
 export interface RoomView {
   runner: RoomRunner;
@@ -37,7 +37,7 @@ export function useTeleconsultationRoom(props: { teleconsultationId: number }): 
       teleconsultations: () => shell.content.value?.teleconsultation,
       on: (event, listener) => bus.on(event, listener),
     },
-    library: pageLibrary(window, settings),
+    library: inject(TELECONSULTATION_LIBRARY_KEY, null) ?? pageLibrary(window, settings),
     timers: systemClock,
     storage: window.localStorage,
     console,
