@@ -7,7 +7,7 @@ export function tenantSettings() {
     applicationName: 'Nuvela démo',
     organization: { name: 'Hôpital de démonstration', logo: 'demo/logo.svg', patientName: 'display' },
     sideMenu: ['FORMS', 'APPOINTMENTS', 'PATHWAY', 'MEASURES', 'DIET', 'IOT', 'MESSAGES', 'TASKS', 'REPORTS', 'DOCS', 'FAQ', 'ABOUT'],
-    homepage: { style: 'curvy', menu: ['FORMS', 'APPOINTMENTS', 'MEASURES', 'DIET', 'DOCS', 'FAQ'] },
+    homepage: { style: 'curvy', menu: ['FORMS', 'APPOINTMENTS', 'DOCS', 'FAQ'] },
     flags: { couldCreateAccount: false, measureBalanceConnected: true },
     allowPatientUpload: true,
     iot: [{ name: 'Nokia', sref: 'app.iotAddNokia' }],
