@@ -225,7 +225,17 @@ export default function register(stub) {
   stub.route(
     'GET',
     '/teleconsultation/hellocare/getEncounterId',
-    signed(() => ({ body: { provider_id: 'enc-5001' } })),
+    // `data`: {"teleconsultationId": id}; the session's encounter, made up when it has none yet.
+    signed((req) => {
+      let id;
+      try {
+        id = JSON.parse(req.query.data ?? '{}').teleconsultationId;
+      } catch {
+        return { status: 400, body: { error: 'BAD_DATA' } };
+      }
+      if (id === undefined || id === null) return { status: 400, body: { error: 'NO_TELECONSULTATION' } };
+      return { body: { provider_id: `enc-${id}` } };
+    }),
   );
   stub.route(
     'GET',

@@ -111,4 +111,10 @@ export {
   mdiChevronDown as iconCaretOpen,
   mdiAccount as iconPerson,
   mdiMagnify as iconSearch,
+// The teleconsultation room's call buttons.
+  mdiPhoneHangup as iconHangUp,
+  mdiVideo as iconCameraOn,
+  mdiVideoOff as iconCameraOff,
+  mdiMicrophone as iconMicrophoneOn,
+  mdiMicrophoneOff as iconMicrophoneOff,
 } from '@mdi/js';
