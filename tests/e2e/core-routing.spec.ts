@@ -27,23 +27,25 @@ test.describe('addresses', () => {
     });
   }
 
-  test('the public contact page opens while locked, as a screen in preparation', async ({ page }) => {
-    await page.goto('#/app/public/contact');
+  test('an open screen not built yet shows while locked, as a screen in preparation', async ({ page }) => {
+    await page.goto('#/bookings');
     const heading = page.getByRole('heading', { level: 1, name: 'Écran en préparation' });
     await expect(heading).toBeVisible();
     await expect(heading).toBeFocused();
     await expect(page.locator('.zo-under-construction-text')).toHaveText(FRENCH.UNDER_CONSTRUCTION_TEXT);
-    expect(await hash(page)).toBe('#/app/public/contact');
+    expect(await hash(page)).toBe('#/bookings');
     await expectAccessible(page);
   });
 
   test('the way back of a screen in preparation returns, or leads to the start screen', async ({ page }) => {
     await page.goto('#/app/public/donation');
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-    await page.evaluate(() => (window.location.hash = '#/app/public/events'));
-    await expect.poll(() => hash(page)).toBe('#/app/public/events');
+    await page.evaluate(() => (window.location.hash = '#/bookings'));
+    await expect.poll(() => hash(page)).toBe('#/bookings');
     await page.getByRole('button', { name: 'Retour' }).click();
     await expect.poll(() => hash(page)).toBe('#/app/public/donation');
+    await page.goto('about:blank');
+    await page.goto('#/bookings');
     await page.getByRole('button', { name: 'Retour' }).press('Enter');
     await expect.poll(() => hash(page)).toBe('#/login');
   });
@@ -61,7 +63,7 @@ test.describe('address schemes in translated markup', () => {
     await page.route(/\/assets\/locale-fr-[\w-]+\.js$/, (route) =>
       route.fulfill({ contentType: 'text/javascript', body: `export default ${JSON.stringify(fixture)};` }),
     );
-    await page.goto('#/app/public/contact');
+    await page.goto('#/bookings');
     const evil = page.locator('#evil');
     await expect(evil).toBeVisible();
     expect(await evil.getAttribute('href')).toBeNull();
@@ -92,7 +94,7 @@ test.describe('the language of the device', () => {
           const m = /\/locale-([a-z]{2})-[\w-]+\.js$/.exec(r.url());
           if (m) files.push(m[1]);
         });
-        await page.goto('#/app/public/contact');
+        await page.goto('#/bookings');
         await expect(page.getByRole('heading', { level: 1 })).toHaveText(c.title);
         expect(await page.evaluate(() => document.documentElement.lang)).toBe(c.lang);
         // Its two parts, and no other language.
