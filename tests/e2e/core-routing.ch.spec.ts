@@ -24,7 +24,7 @@ test.describe('a French device in Switzerland', () => {
     expect(SWISS.UNDER_CONSTRUCTION_TITLE).toBeDefined();
     expect(SWISS.UNDER_CONSTRUCTION_TEXT).toBeUndefined();
     const files = watchFiles(page);
-    await page.goto('#/app/public/contact');
+    await page.goto('#/bookings');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(SWISS.UNDER_CONSTRUCTION_TITLE);
     await expect(page.locator('.zo-under-construction-text')).toHaveText(FRENCH.UNDER_CONSTRUCTION_TEXT);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr-CH');
@@ -39,7 +39,7 @@ test.describe('a German device in Switzerland', () => {
 
   test('gets the German texts, French loading behind them as the safety net', async ({ page }) => {
     const files = watchFiles(page);
-    await page.goto('#/app/public/contact');
+    await page.goto('#/bookings');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(GERMAN.UNDER_CONSTRUCTION_TITLE);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
     expect(files[0]).toBe('de');
