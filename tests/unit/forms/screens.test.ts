@@ -60,6 +60,7 @@ const completed = {
     page(11, 'text', { answer: 'a<b onclick=x>', wasDisplayed: true }),
     page(12, 'choices', { choices: [{ id: 1, label: 'Rouge', image: 'http://tracker.example/pixel.png' }], answer: [1], wasDisplayed: true }),
     page(13, 'text', { answer: 'caché', wasDisplayed: false }),
+    page(14, 'painDetails', { answer: [{ x: 10, y: 20 }, { x: 50, y: 50 }], wasDisplayed: true, options: { background: 'body.png' } }),
   ],
 };
 
@@ -159,6 +160,8 @@ describe('the questionnaire screen', () => {
     expect(synthesis.text()).toContain('Rouge');
     expect(synthesis.find('img').exists()).toBe(false);
     expect(synthesis.text()).not.toContain('caché');
+    expect(synthesis.findAll('.forms-pain-point')).toHaveLength(2);
+    expect(synthesis.get('.forms-pain-preview image').attributes('href')).toMatch(/\/files\/body\.png$/);
     expect(h.shell.forceNextGoBack.value).toBe(true);
   });
 
