@@ -9,7 +9,7 @@ import type { Component } from 'vue';
 import { routeLocationKey } from 'vue-router';
 import FormScreen from '@/components/forms/FormScreen.vue';
 import FormsListScreen from '@/components/forms/FormsListScreen.vue';
-import { CONTROL_VIEWS } from '@/components/forms/controls/registry';
+import { CONTROL_VIEWS, questionTitleId } from '@/components/forms/controls/registry';
 import type { Question } from '@/services/api/forms';
 import { SHELL_KEY } from '@/app/keys';
 import { loadTrusted } from '@/filters/loadTrusted';
@@ -115,7 +115,7 @@ describe('the questionnaire screen', () => {
     h.services.notifier.accept();
     await settlePage();
     expect(progress()).toBe('QUESTION_NUMBER 3/4');
-    expect(wrapper.get('#question-title-3').element.closest('.forms-page')?.textContent).toContain('Question type : foo');
+    expect(wrapper.get(`#${questionTitleId(3)}`).element.closest('.forms-page')?.textContent).toContain('Question type : foo');
 
     await next();
     await settlePage();
