@@ -19,6 +19,8 @@ export {
   type SynthesisEnv,
   type SynthesisPart,
 } from './synthesis';
+// One answer's parts as DOM nodes (the patient's words as text).
+export { default as SynthesisParts } from './SynthesisParts.vue';
 export { checkAnswer, getAnswerScore, getQuizScore, quizTotal, type QuizTotal } from './scores';
 // The camera, also used by the administrative file's pictures.
 export { CAMERA_NOT_FOUND, type Camera, type CameraOptions } from './controls/camera/camera';
@@ -26,3 +28,6 @@ export { CAMERA_NOT_FOUND, type Camera, type CameraOptions } from './controls/ca
 export { bodyPicture, previewDrawing, type Circle, type Surface } from './controls/pain_details/value';
 /** The body drawing with recorded pain points, as a still picture; load it lazily. */
 export const painDetailsPreview = () => import('./controls/pain_details/PainDetailsPreview.vue');
+// The answer controls' views and the host the measure input card gives them.
+export { controlView, questionTitleId, type ControlViewProps } from './controls/registry';
+export type { SetAnswerHost } from './controls/host';
