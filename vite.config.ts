@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { validateConfig, ConfigError } from './src/config/validate.ts';
 import { firstPageTexts, textChunkName } from './scripts/firstPageTexts.ts';
 import { contentSecurityPolicy, policySources } from './src/config/contentPolicy.ts';
+import { iconChunks } from './scripts/iconChunks.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const VIRTUAL_ID = 'virtual:hospital-config';
@@ -155,6 +156,7 @@ const hospital = loadHospital();
 export default defineConfig({
   base: './',
   plugins: [
+    iconChunks(),
     vue(),
     hospitalPlugin(hospital),
     contentPolicyPlugin(hospital),
