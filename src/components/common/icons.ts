@@ -49,6 +49,7 @@ export {
   mdiEmoticonNeutralOutline as iconFaceNeutral,
   mdiEmoticonSadOutline as iconFaceFrown,
   mdiDownload as iconDownload,
+  mdiStethoscope as iconReason,
   mdiChevronLeft as iconPreviousPage,
   mdiChevronRight as iconNextPage,
   mdiMagnifyPlusOutline as iconZoomIn,
@@ -64,6 +65,9 @@ export {
   mdiFormatListBulleted as iconList,
   mdiSort as iconSort,
   mdiFileUploadOutline as iconFileUpload,
+  mdiFountainPen as iconSign,
+  mdiReceiptTextOutline as iconInvoice,
+  mdiCreditCardOutline as iconCard,
   mdiPill as iconTreatment,
   mdiCheckCircleOutline as iconTaken,
   mdiCloseCircleOutline as iconNotTaken,
@@ -107,4 +111,10 @@ export {
   mdiChevronDown as iconCaretOpen,
   mdiAccount as iconPerson,
   mdiMagnify as iconSearch,
+// The teleconsultation room's call buttons.
+  mdiPhoneHangup as iconHangUp,
+  mdiVideo as iconCameraOn,
+  mdiVideoOff as iconCameraOff,
+  mdiMicrophone as iconMicrophoneOn,
+  mdiMicrophoneOff as iconMicrophoneOff,
 } from '@mdi/js';
