@@ -99,7 +99,10 @@ export {
   mdiChevronDown as iconCaretOpen,
   mdiAccount as iconPerson,
   mdiMagnify as iconSearch,
+} from '@mdi/js';
+
 // The teleconsultation room's call buttons.
+export {
   mdiPhoneHangup as iconHangUp,
   mdiVideo as iconCameraOn,
   mdiVideoOff as iconCameraOff,
