@@ -6,6 +6,7 @@ import { resolve, dirname, basename, join, relative, extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { validateConfig, ConfigError } from './src/config/validate.ts';
 import { firstPageTexts, textChunkName } from './scripts/firstPageTexts.ts';
+import { iconModules } from './scripts/iconModules.ts';
 import { contentSecurityPolicy, policySources } from './src/config/contentPolicy.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
@@ -155,6 +156,7 @@ const hospital = loadHospital();
 export default defineConfig({
   base: './',
   plugins: [
+    iconModules(),
     vue(),
     hospitalPlugin(hospital),
     contentPolicyPlugin(hospital),
