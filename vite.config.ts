@@ -54,51 +54,6 @@ function withStubPort<T extends { api: { baseUrl: string }; dispatcher?: string;
   return record;
 }
 
-/**
- * Each icon of `components/common/icons.ts` as a module of its own: the icon
- * set is one module, which a build would keep whole in one chunk, so that the
- * sign-in page would load every icon of every screen. Split, each chunk
- * carries the icons its screens use.
- */
-function iconPerModule(): Plugin {
-  const PREFIX = 'virtual:mdi-icon/';
-  const ICONS = resolve(root, 'src/components/common/icons.ts');
-  let set: Record<string, unknown> | null = null;
-  return {
-    name: 'icon-per-module',
-    apply: 'build',
-    enforce: 'pre',
-    transform(code, id) {
-      if (id !== ICONS) return null;
-      return code.replace(/export\s*\{([^}]*)\}\s*from\s*'@mdi\/js';/g, (_all, list: string) =>
-        list
-          .split('\n')
-          .map((line) => line.replace(/\/\/.*$/, '').trim())
-          .join(' ')
-          .split(',')
-          .map((entry) => entry.trim())
-          .filter(Boolean)
-          .map((entry) => {
-            const [name, alias] = entry.split(/\s+as\s+/);
-            return `export { default as ${alias ?? name} } from '${PREFIX}${name}';`;
-          })
-          .join('\n'),
-      );
-    },
-    resolveId(id) {
-      return id.startsWith(PREFIX) ? '\0' + id : null;
-    },
-    async load(id) {
-      if (!id.startsWith('\0' + PREFIX)) return null;
-      const name = id.slice(PREFIX.length + 1);
-      set ??= (await import('@mdi/js')) as Record<string, unknown>;
-      const path = set[name];
-      if (typeof path !== 'string') this.error(`@mdi/js has no icon ${name}`);
-      return { code: `export default ${JSON.stringify(path)};`, moduleSideEffects: false };
-    },
-  };
-}
-
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
@@ -203,7 +158,6 @@ export default defineConfig({
   plugins: [
     iconChunks(),
     vue(),
-    iconPerModule(),
     hospitalPlugin(hospital),
     contentPolicyPlugin(hospital),
     firstPageTexts(['app', 'config', 'services', 'filters', 'shared', 'components/common', 'components/login'].map((dir) => resolve(root, 'src', dir))),
