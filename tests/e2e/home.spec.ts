@@ -36,7 +36,7 @@ test('the server messages show card after card and are acknowledged after the la
 
   const tiles = page.getByRole('navigation', { name: 'Mes rubriques' });
   await expect(tiles.getByRole('button', { name: 'Questionnaires 2 nouveau(x)' })).toBeVisible();
-  await expect(tiles.getByRole('button', { name: 'Rendez-vous 1 nouveau(x)' })).toBeVisible();
+  await expect(tiles.getByRole('button', { name: 'Rendez-vous 2 nouveau(x)' })).toBeVisible();
   await expect(tiles.getByRole('button')).toHaveCount(4);
   for (const size of SCREEN_SIZES) {
     await page.setViewportSize(size);

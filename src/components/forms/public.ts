@@ -19,6 +19,8 @@ export {
   type SynthesisEnv,
   type SynthesisPart,
 } from './synthesis';
+// One answer's parts as DOM nodes (the patient's words as text).
+export { default as SynthesisParts } from './SynthesisParts.vue';
 export { checkAnswer, getAnswerScore, getQuizScore, quizTotal, type QuizTotal } from './scores';
 // The camera, also used by the administrative file's pictures.
 export { CAMERA_NOT_FOUND, type Camera, type CameraOptions } from './controls/camera/camera';
