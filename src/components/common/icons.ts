@@ -65,9 +65,8 @@ export {
   mdiBullseyeArrow as iconGoal,
   mdiSchoolOutline as iconEducation,
   mdiClockOutline as iconTimeOut,
-  mdiCogOutline as iconSettings,
+  mdiTune as iconSettings,
   mdiBluetooth as iconBluetooth,
-  mdiScaleBathroom as iconScale,
   mdiFactory as iconFactory,
   mdiCheckCircle as iconLinked,
 } from '@mdi/js';
