@@ -91,6 +91,14 @@ export interface PhoneBridge {
   camera?: null | { getPicture(options: object): Promise<string> };
   /** The phone's push plug-in; null in a browser. */
   push?: null | PushPlugin;
+  /** The phone's screen-brightness plug-in (0 to 1) and keep-awake; null where there is none. */
+  brightness?: null | ScreenBrightness;
+}
+
+export interface ScreenBrightness {
+  get(): Promise<number>;
+  set(level: number): Promise<void>;
+  keepScreenOn(on: boolean): Promise<void>;
 }
 
 /** Session item that makes a development or test build behave as the packaged app. */
@@ -170,5 +178,6 @@ export function createBrowserBridge(win: Window = window, options: BrowserBridge
     hasVideoPlugin: false,
     camera: null,
     push: null,
+    brightness: null,
   };
 }

@@ -56,6 +56,8 @@ export const DEMO_FILES = {
   'reports/6001.pdf': [{ title: 'Compte rendu de consultation', lines: ['Consultation de suivi : examen clinique normal.'] }],
   'reports/6002.pdf': [{ title: 'Bilan sanguin', lines: ['Hemoglobine : 12,8 g/dL.'] }],
   'reports/6003.pdf': [{ title: 'Ordonnance', lines: ['Paracetamol 1 g, trois fois par jour si douleur.'] }],
+  'consents/chirurgie.pdf': [{ title: 'Consentement eclaire', lines: ['Intervention chirurgicale programmee.', 'Signe le 12 decembre.'] }],
+  'reports/6007.pdf': [{ title: 'Attestation de presence', lines: ['Le patient a ete hospitalise du 2 au 4 decembre.'] }],
   'reports/6004.pdf': [{ title: 'Ordonnance de teleconsultation', lines: ['Renouvellement du traitement pour un mois.'] }],
 };
 

@@ -47,6 +47,19 @@ function backendNow() {
   return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}T${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}${sign}${p(Math.floor(abs / 60))}${p(abs % 60)}`;
 }
 
+/** The answers go onto the questionnaire's pages and details, as the back end shows a completed one. */
+function recordAnswers(item, answers) {
+  if (!Array.isArray(answers)) return;
+  const questions = (item.questions ?? []).flatMap((q) => [q, ...(Array.isArray(q.details) ? q.details : [])]);
+  for (const record of answers) {
+    const question = questions.find((q) => q.id === record?.id);
+    if (!question) continue;
+    question.answer = record.answer ?? null;
+    question.isNA = record.isNA === true;
+    question.wasDisplayed = record.wasDisplayed === true;
+  }
+}
+
 /** "POST /patient/content": the action envelopes. */
 function applyAction(record, { actionType, detail }) {
   const item = detail && findById(record.contents, detail.id);
@@ -64,6 +77,7 @@ function applyAction(record, { actionType, detail }) {
       if (item) {
         item.status = actionType === 'form.answers' ? '30_COMPLETED' : '20_IN_PROGRESS';
         item.statusDate = backendNow();
+        recordAnswers(item, detail.answers);
       }
       return;
     case 'measures.new':
@@ -82,22 +96,6 @@ export default function register(stub) {
     const record = contentOf(stub.state, who.account, { helperId: who.helperId });
     if (req.query.local_checksum && req.query.local_checksum === record.checksum) return { status: 304 };
     return { body: record };
-  });
-
-  stub.route('GET', '/practitioner-auth/content', (req) => {
-    const check = stub.verifyMessageKey(req.query);
-    if (!check.ok) return { status: 401, body: 'KO' };
-    return {
-      body: {
-        checksum: 'practitioner-1',
-        alerts: {
-          red: [{ id: 1, level: '10_RED', patient: { displayName: 'Claire MARTIN' }, label: 'Température 39,2 °C' }],
-          orange: [{ id: 2, level: '20_ORANGE', patient: { displayName: 'Jean LEROY' }, label: 'Douleur 6/10' }],
-          blue: [],
-        },
-        followup: [],
-      },
-    };
   });
 
   stub.route('GET', '/public/content', () => ({
@@ -140,29 +138,16 @@ export default function register(stub) {
     write(stub, (record, body) => {
       const invoice = findById(record.invoices, body.invoiceId);
       if (invoice) {
-        invoice.total_paid = (invoice.total_paid ?? 0) + Number(body.amount ?? 0);
-        invoice.status = invoice.total_paid >= invoice.amount ? '20_PAID' : '11_PARTIALLY_PAID';
+        // In cents, as the app sends them: 100.1 - 40.2 is 59.9.
+        const paid = Math.round((invoice.total_paid ?? 0) * 100) + Math.round(Number(body.amount ?? 0) * 100);
+        invoice.total_paid = paid / 100;
+        invoice.status = paid >= Math.round(invoice.amount * 100) ? '20_PAID' : '11_PARTIALLY_PAID';
+        invoice.payments = [...(invoice.payments ?? []), { amount: Number(body.amount ?? 0), currency: body.currency, payment_date: backendNow() }];
       }
       return { body: { invoices: record.invoices } };
     }),
   );
-  stub.route(
-    'POST',
-    '/patient/saveAppointmentRequest',
-    write(stub, (record, body) => {
-      const bookings = record.bookings ?? (record.bookings = []);
-      bookings.push({ id: 100 + bookings.length, status: '10_PENDING', slots: body.slots ?? [] });
-      return { body: { status: 'OK' } };
-    }),
-  );
-  stub.route(
-    'POST',
-    '/patient/bookingsCancel',
-    write(stub, (record, body) => {
-      record.bookings = (record.bookings ?? []).filter((booking) => String(booking.id) !== String(body.bookingId));
-      return { body: 'OK' };
-    }),
-  );
+  // "/patient/saveAppointmentRequest" and "/patient/bookingsCancel": routes/bookings.mjs.
   stub.route(
     'POST',
     '/patient/updateAppointmentRequest',
@@ -181,8 +166,9 @@ export default function register(stub) {
     'POST',
     '/patient/nurse/new',
     write(stub, (record, body) => {
+      if (typeof body.firstName !== 'string' || !body.firstName || typeof body.lastName !== 'string' || !body.lastName) return { status: 400, body: { error: 'NAMES_REQUIRED' } };
       const nurses = record.relativeBuffer ?? (record.relativeBuffer = []);
-      nurses.push({ firstName: body.firstName, lastName: body.lastName, code: `N${nurses.length + 1}K7` });
+      nurses.push({ id: 510 + nurses.length, firstName: body.firstName, lastName: body.lastName, code: 'nurse' });
     }),
   );
   // "/patient/uploadReport" and the files it keeps: routes/documents.mjs.

@@ -15,10 +15,12 @@ export const routes = [
   state('app.administrativePractitionersDetail', '/administrative/practitioners/{practitionerDetail}', {
     component: () => import('./PractitionerDetail.vue'),
   }),
-  state('app.administrativeAdmission', '/administrative/admission'),
-  state('app.administrativeConsents', '/administrative/consents'),
-  state('app.administrativeConsentsDetail', '/administrative/consents/{consentDetail}'),
-  state('app.administrativeDocuments', '/administrative/documents'),
-  state('app.administrativeDocumentsDetail', '/administrative/documents/{reportId:int}'),
-  state('app.administrativeQrcode', '/administrative/QRCode'),
+  state('app.administrativeAdmission', '/administrative/admission', { component: () => import('./AdmissionPass.vue') }),
+  state('app.administrativeConsents', '/administrative/consents', { component: () => import('./ConsentsList.vue') }),
+  state('app.administrativeConsentsDetail', '/administrative/consents/{consentDetail}', { component: () => import('./ConsentDetail.vue') }),
+  state('app.administrativeDocuments', '/administrative/documents', { component: () => import('./AdminDocuments.vue') }),
+  state('app.administrativeDocumentsDetail', '/administrative/documents/{reportId:int}', {
+    component: () => import('./AdminDocumentDetail.vue'),
+  }),
+  state('app.administrativeQrcode', '/administrative/QRCode', { component: () => import('./PatientQrCode.vue') }),
 ] as const;

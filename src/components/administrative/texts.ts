@@ -23,6 +23,11 @@ export const FR = Object.freeze({
   attendingReplaced: 'Si vous avez déjà déclaré un médecin traitant celui-ci sera remplacé par:',
   attendingNone: "Après mise à jour vous n'aurez plus de médecin traitant déclaré.",
   doctor: 'Dr ',
+  revokeConsent: 'Révoquer mon consentement',
+  signature: 'Signature',
+  signatureTitle: "Signature d'un consentement",
+  clear: 'Effacer',
+  sign: 'Signer',
 });
 
 /** The nationality choice's placeholder, in English as the hospital wrote it. */

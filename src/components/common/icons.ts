@@ -49,6 +49,7 @@ export {
   mdiEmoticonNeutralOutline as iconFaceNeutral,
   mdiEmoticonSadOutline as iconFaceFrown,
   mdiDownload as iconDownload,
+  mdiStethoscope as iconReason,
   mdiChevronLeft as iconPreviousPage,
   mdiChevronRight as iconNextPage,
   mdiMagnifyPlusOutline as iconZoomIn,
@@ -64,6 +65,9 @@ export {
   mdiFormatListBulleted as iconList,
   mdiSort as iconSort,
   mdiFileUploadOutline as iconFileUpload,
+  mdiFountainPen as iconSign,
+  mdiReceiptTextOutline as iconInvoice,
+  mdiCreditCardOutline as iconCard,
   mdiPill as iconTreatment,
   mdiCheckCircleOutline as iconTaken,
   mdiCloseCircleOutline as iconNotTaken,
@@ -80,3 +84,11 @@ export {
   mdiCheckCircle as iconLinked,
 } from '@mdi/js';
 
+// Practitioner mode: the alert flags and their check mark, the sections' carets, the search.
+export {
+  mdiFlag as iconFlag,
+  mdiCheckBold as iconCheckMark,
+  mdiChevronDown as iconCaretOpen,
+  mdiAccount as iconPerson,
+  mdiMagnify as iconSearch,
+} from '@mdi/js';

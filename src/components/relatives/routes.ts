@@ -1,9 +1,8 @@
 // The screen states of this area, in the order they match addresses (of two
-// identical patterns the earlier row wins). Screens not built yet show the
-// "under construction" view.
+// identical patterns the earlier row wins).
 import { state } from '@/app/stateSpec';
 
 export const routes = [
-  state('app.relatives', '/relatives'),
-  state('app.relativesNurseDetail', '/relativesNurse/{nurseIndex:int}'),
+  state('app.relatives', '/relatives', { component: () => import('./RelativesScreen.vue') }),
+  state('app.relativesNurseDetail', '/relativesNurse/{nurseIndex:int}', { component: () => import('./NurseDetail.vue') }),
 ] as const;

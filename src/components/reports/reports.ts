@@ -204,9 +204,44 @@ export function unreadText(noread: number | undefined): string {
   return (noread ?? 0) > 1 ? 'nouveaux comptes-rendus' : 'nouveau compte-rendu';
 }
 
-function makeGroup(name: string, list: MedicalReport[], groupBy: ReportGrouping): ReportGroup {
+/** The administrative documents' wording of the same count. */
+export function unreadDocumentsText(noread: number | undefined): string {
+  return (noread ?? 0) > 1 ? 'nouveaux documents' : 'nouveau document';
+}
+
+function makeGroup(name: string, list: MedicalReport[], groupBy: ReportGrouping, text: (noread: number) => string = unreadText): ReportGroup {
   const noread = groupBy === 'HISTORICAL' ? 0 : list.filter(isUnread).length;
-  return { name, list, ...(noread > 0 ? { noread } : {}), showDetail: true, textnoread: unreadText(noread) };
+  return { name, list, ...(noread > 0 ? { noread } : {}), showDetail: true, textnoread: text(noread) };
+}
+
+/** The orders of the list: by publication date for "REPORT", the content's otherwise; newest (last) first. */
+function displayOrder(reports: readonly MedicalReport[] | null | undefined, groupBy: ReportGrouping): MedicalReport[] {
+  const source = (reports ?? []).filter((report) => isRecord(report));
+  return [...(groupBy === 'REPORT' ? byPublishDate(source) : source)].reverse();
+}
+
+/**
+ * The administrative documents (the reports of category "ADMIN", which the
+ * reports screen leaves out), grouped by publication month, document month
+ * or as the history of read ones.
+ */
+export function buildAdminDocuments(
+  reports: readonly MedicalReport[] | null | undefined,
+  groupBy: Exclude<ReportGrouping, 'CATEGORY'>,
+  clock: ReportsClock,
+): { list: MedicalReport[]; categoryList: ReportGroup[] } {
+  const list = displayOrder(reports, groupBy)
+    .filter((report) => report.categoryCode === 'ADMIN')
+    .map((report) => ({ ...report }));
+  const groups = new Map<string, MedicalReport[]>();
+  for (const report of list) {
+    if (groupBy === 'HISTORICAL' && !isRead(report)) continue;
+    const name = groupName(report, groupBy, clock);
+    const group = groups.get(name);
+    if (group) group.push(report);
+    else groups.set(name, [report]);
+  }
+  return { list, categoryList: [...groups].map(([name, members]) => makeGroup(name, members, groupBy, unreadDocumentsText)) };
 }
 
 /** The lists and groups of a tab and grouping; rebuilt whole from the content at each call. */
@@ -215,11 +250,8 @@ export function buildReports(
   view: Pick<ReportsViewState, 'origin' | 'groupBy'>,
   clock: ReportsClock,
 ): ReportsBuild {
-  const source = (reports ?? []).filter((report) => isRecord(report));
-  const ordered = view.groupBy === 'REPORT' ? byPublishDate(source) : source;
-  const fullList = ordered
+  const fullList = displayOrder(reports, view.groupBy)
     .filter((report) => report.categoryCode !== 'ADMIN')
-    .reverse()
     .map((report) => ({ ...report }));
 
   const counts = { '10_IHE': 0, '20_PATIENT': 0, '30_TELECONSULTATION': 0 } as Record<ReportOrigin, number>;

@@ -53,7 +53,8 @@ describe('the content security policy of a build', () => {
   it('lets the pictures of a plain-http development back end show', () => {
     const d = directives(contentSecurityPolicy(policySources(read('hospitals/demo/config.json'))));
     expect(d['img-src']).toContain('http://127.0.0.1:3901');
-    expect(d['connect-src']).toEqual(["'self'", 'http://127.0.0.1:3901', 'http://localhost:3901']);
+    // The demo's payment service is reached too (its hosted fields' own requests).
+    expect(d['connect-src']).toEqual(["'self'", 'http://127.0.0.1:3901', 'https://payments.example.org', 'http://localhost:3901']);
   });
 });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import 'dayjs/locale/fr';
 import type { MedicalReport } from '@/services/api/documents';
 import {
+  buildAdminDocuments,
   buildReports,
   findReport,
   formatReportDate,
@@ -182,5 +183,32 @@ describe('report lines and detail', () => {
     expect(reportDetail(report({ media: 'r9.pdf' }), api)).toEqual({ kind: 'pdf', address: 'https://api.example.org/api/v1/files/r9.pdf' });
     expect(reportDetail(report({ withMedia: false }), api)).toEqual({ kind: 'notAvailable' });
     expect(reportDetail(report({ withMedia: undefined }), api)).toEqual({ kind: 'none' });
+  });
+});
+
+describe('the administrative documents', () => {
+  const clock = { now: Date.UTC(2026, 11, 15, 12), timeZone: 'Europe/Paris', locale: 'en' };
+  const docs = [
+    { id: 1, categoryCode: 'ADMIN', status: '20_PUBLISHED', publishDate: '2026-12-02T10:00:00', valueDate: '2026-11-20T10:00:00' },
+    { id: 2, categoryCode: 'CS', status: '20_PUBLISHED', publishDate: '2026-12-03T10:00:00' },
+    { id: 3, categoryCode: 'ADMIN', status: '30_READ', publishDate: '2026-11-03T10:00:00', valueDate: '2026-11-01T10:00:00' },
+    { id: 4, categoryCode: 'ADMIN', status: '20_PUBLISHED', publishDate: '2026-12-10T10:00:00' },
+  ] as MedicalReport[];
+
+  it('keeps only the ADMIN reports, newest publication first, by month with the documents wording', () => {
+    const built = buildAdminDocuments(docs, 'REPORT', clock);
+    expect(built.list.map((r) => r.id)).toEqual([4, 1, 3]);
+    expect(built.categoryList.map((g) => [g.name, g.list.map((r) => r.id), g.noread, g.textnoread])).toEqual([
+      ['December 2026', [4, 1], 2, 'nouveaux documents'],
+      ['November 2026', [3], undefined, 'nouveau document'],
+    ]);
+  });
+
+  it('groups by document month in reversed content order, and the history holds the read ones alone', () => {
+    expect(buildAdminDocuments(docs, 'ADD', clock).categoryList.map((g) => [g.name, g.list.map((r) => r.id)])).toEqual([
+      ['December 2026', [4]],
+      ['November 2026', [3, 1]],
+    ]);
+    expect(buildAdminDocuments(docs, 'HISTORICAL', clock).categoryList.map((g) => [g.name, g.list.map((r) => r.id), g.noread])).toEqual([['Historique', [3], undefined]]);
   });
 });

@@ -11,5 +11,9 @@ export const sections = {
     { code: 'CH', label: 'Suisse', nationality: 'Suisse' },
     { code: 'IT', label: 'Italie', nationality: 'Italienne' },
   ],
-  relativeBuffer: () => [{ firstName: 'Anne', lastName: 'Robin', code: 'X4D9' }],
+  // A relative's access code, and a home nurse (the nurses' screen shows entries of code "nurse").
+  relativeBuffer: () => [
+    { firstName: 'Anne', lastName: 'Robin', code: 'X4D9' },
+    { id: 501, firstName: 'Sophie', lastName: 'Girard', code: 'nurse' },
+  ],
 };

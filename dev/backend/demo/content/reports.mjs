@@ -9,6 +9,7 @@ export const sections = {
     { id: 6005, origin: '10_IHE', status: '20_PUBLISHED', categoryCode: 'HOSPIT', categoryDisplayLabel: 'Hospitalisation', title: 'Compte rendu d’hospitalisation', typeDisplayLabel: 'Sortie d’hospitalisation', publishDate: c.on(-3, 9, 0), valueDate: c.on(-5, 9, 0), withMedia: false },
     { id: 6003, origin: '20_PATIENT', status: '30_READ', categoryCode: 'ORDONNANCE', title: 'Ordonnance du médecin traitant', typeDisplayLabel: 'Ordonnance', publishDate: c.on(-15, 9, 0), valueDate: c.on(-16, 9, 0), withMedia: true, media: 'reports/6003.pdf' },
     { id: 6004, origin: '30_TELECONSULTATION', status: '20_PUBLISHED', categoryCode: 'CS', title: 'Ordonnance de téléconsultation', typeDisplayLabel: 'Ordonnance', publishDate: c.on(-2, 15, 0), valueDate: c.on(-2, 15, 0), withMedia: true, media: 'reports/6004.pdf' },
-    { id: 6006, origin: '10_IHE', status: '20_PUBLISHED', categoryCode: 'ADMIN', title: 'Attestation d’hospitalisation', publishDate: c.on(-4, 9, 0), withMedia: true, media: 'reports/6001.pdf' },
+    { id: 6006, origin: '10_IHE', status: '20_PUBLISHED', categoryCode: 'ADMIN', title: 'Attestation d’hospitalisation', publishDate: c.on(-4, 9, 0), valueDate: c.on(-4, 9, 0), withMedia: true, media: 'reports/6007.pdf' },
+    { id: 6007, origin: '10_IHE', status: '30_READ', categoryCode: 'ADMIN', title: 'Bulletin de situation', typeDisplayLabel: 'Bulletin de situation', publishDate: c.on(-45, 9, 0), valueDate: c.on(-45, 9, 0), withMedia: false },
   ],
 };
