@@ -114,7 +114,7 @@ describe('the questionnaire screen', () => {
     h.services.notifier.accept();
     await settlePage();
     expect(progress()).toBe('QUESTION_NUMBER 3/4');
-    expect(wrapper.get('#question-title-3').element.closest('.forms-page')?.textContent).toContain('Question type : foo');
+    expect(wrapper.get('#forms-question-3').element.closest('.forms-page')?.textContent).toContain('Question type : foo');
 
     await next();
     await settlePage();
