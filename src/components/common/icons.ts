@@ -71,26 +71,6 @@ export {
   mdiCheckCircle as iconLinked,
 } from '@mdi/js';
 
-// Appointments: the row's marks, the detail's cards and the rating.
-export {
-  mdiOfficeBuildingOutline as iconBuilding,
-  mdiVideoOutline as iconVideoCall,
-  mdiMapMarkerOff as iconNoPlace,
-  mdiStar as iconStarFull,
-  mdiStarOutline as iconStarEmpty,
-  mdiPencilOutline as iconEdit,
-  mdiClockOutline as iconTime,
-  mdiStethoscope as iconReportConsultation,
-  mdiHospitalBuilding as iconReportStay,
-  mdiHandHeartOutline as iconReportParamedical,
-  mdiMedicalBag as iconReportIntervention,
-  mdiMagnifyScan as iconReportExam,
-  mdiFlaskOutline as iconReportLab,
-  mdiFolderAccountOutline as iconReportAdmin,
-  mdiCalendarClock as iconReportSession,
-  mdiFileDocumentOutline as iconReportOther,
-} from '@mdi/js';
-
 // Practitioner mode: the alert flags and their check mark, the sections' carets, the search.
 export {
   mdiFlag as iconFlag,
