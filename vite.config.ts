@@ -219,6 +219,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     outDir: process.env.BUILD_OUT_DIR || 'dist',
+    // Each lazy view loads its own imports: a preload table of every chunk would sit in the first page.
+    modulePreload: false,
     target: 'es2022',
     // Maps only for the size report (npm run bench), never in a hospital's build.
     sourcemap: process.env.BUILD_SOURCEMAP === 'hidden' ? 'hidden' : false,
