@@ -36,18 +36,6 @@ export {
   mdiHome as iconHome,
   mdiAccountSwitch as iconChangePatient,
   mdiCheckCircleOutline as iconNothingToDo,
-  mdiRadioboxMarked as iconRadioOn,
-  mdiRadioboxBlank as iconRadioOff,
-  mdiCheckboxMarked as iconCheckOn,
-  mdiCheckboxBlankOutline as iconCheckOff,
-  mdiMinus as iconLess,
-  mdiPlay as iconPlay,
-  mdiPause as iconPause,
-  mdiCameraOff as iconBrokenPicture,
-  mdiAutorenew as iconTurnCards,
-  mdiEmoticonHappyOutline as iconFaceSmile,
-  mdiEmoticonNeutralOutline as iconFaceNeutral,
-  mdiEmoticonSadOutline as iconFaceFrown,
   mdiDownload as iconDownload,
   mdiStethoscope as iconReason,
   mdiChevronLeft as iconPreviousPage,
@@ -77,9 +65,8 @@ export {
   mdiBullseyeArrow as iconGoal,
   mdiSchoolOutline as iconEducation,
   mdiClockOutline as iconTimeOut,
-  mdiCogOutline as iconSettings,
+  mdiTune as iconSettings,
   mdiBluetooth as iconBluetooth,
-  mdiScaleBathroom as iconScale,
   mdiFactory as iconFactory,
   mdiCheckCircle as iconLinked,
 } from '@mdi/js';
@@ -91,4 +78,13 @@ export {
   mdiChevronDown as iconCaretOpen,
   mdiAccount as iconPerson,
   mdiMagnify as iconSearch,
+} from '@mdi/js';
+
+// The teleconsultation room's call buttons.
+export {
+  mdiPhoneHangup as iconHangUp,
+  mdiVideo as iconCameraOn,
+  mdiVideoOff as iconCameraOff,
+  mdiMicrophone as iconMicrophoneOn,
+  mdiMicrophoneOff as iconMicrophoneOff,
 } from '@mdi/js';
