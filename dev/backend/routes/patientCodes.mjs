@@ -1,18 +1,11 @@
-// The codes the patient shows: the patient's QR code (new at each request)
-// and a home nurse's access code (a new login and password each time).
+// A home nurse's access code: a new login and password at each request.
 import { contentOf } from '../demo/patientContent.mjs';
 import { patientOf } from './patient.mjs';
 
 let issued = 0;
 
 export default function register(stub) {
-  stub.route('GET', '/patient/patientQrcode', (req) => {
-    const who = patientOf(stub, req);
-    if (who.refused) return who.refused;
-    issued += 1;
-    return { body: { qrcode: `PATIENT-${who.account.login.toUpperCase()}-${String(issued).padStart(4, '0')}` } };
-  });
-
+  // GET "/patient/patientQrcode": routes/appointments.mjs.
   stub.route('POST', '/patient/nurse/getAccessCode', (req) => {
     const who = patientOf(stub, req);
     if (who.refused) return who.refused;
