@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { validateConfig, ConfigError } from './src/config/validate.ts';
 import { firstPageTexts, textChunkName } from './scripts/firstPageTexts.ts';
 import { contentSecurityPolicy, policySources } from './src/config/contentPolicy.ts';
+import * as mdiIcons from '@mdi/js';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const VIRTUAL_ID = 'virtual:hospital-config';
@@ -148,11 +149,52 @@ function contentPolicyPlugin({ record }: ReturnType<typeof loadHospital>): Plugi
   };
 }
 
+/**
+ * Each icon of the set as a module of its own. The set is one module, and a
+ * module lives in one chunk: every icon any screen uses would otherwise load
+ * with the first page. The re-exports of the icon table become one per icon,
+ * so each icon goes with the screens that show it.
+ */
+function iconPerModule(): Plugin {
+  const PREFIX = 'virtual:mdi-icon/';
+  const RESOLVED = '\0mdi-icon:';
+  const table = mdiIcons as unknown as Record<string, string>;
+  return {
+    name: 'icon-per-module',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('node_modules') || !code.includes('@mdi/js')) return null;
+      const rewritten = code.replace(/export\s*\{([^}]*)\}\s*from\s*['"]@mdi\/js['"];?/g, (_all, list: string) =>
+        list
+          .split(',')
+          .map((entry) => entry.trim())
+          .filter(Boolean)
+          .map((entry) => {
+            const [source, alias] = entry.split(/\s+as\s+/);
+            if (!source || !(source in table)) throw new Error(`Unknown icon ${source} in ${id}`);
+            return `export { default as ${alias ?? source} } from '${PREFIX}${source}';`;
+          })
+          .join('\n'),
+      );
+      return rewritten === code ? null : { code: rewritten, map: null };
+    },
+    resolveId(source) {
+      return source.startsWith(PREFIX) ? RESOLVED + source.slice(PREFIX.length) : null;
+    },
+    load(id) {
+      if (!id.startsWith(RESOLVED)) return null;
+      const name = id.slice(RESOLVED.length);
+      return `export default ${JSON.stringify(table[name])};`;
+    },
+  };
+}
+
 const hospital = loadHospital();
 
 export default defineConfig({
   base: './',
   plugins: [
+    iconPerModule(),
     vue(),
     hospitalPlugin(hospital),
     contentPolicyPlugin(hospital),
