@@ -37,7 +37,7 @@ function loadHospital(): { file: string; record: ReturnType<typeof validateConfi
  * Development and test builds may point a loopback back end at another port
  * (STUB_PORT), so that several stub instances can run side by side.
  */
-function withStubPort<T extends { api: { baseUrl: string }; dispatcher?: string; connectOrigins?: string[] }>(record: T): T {
+function withStubPort<T extends { api: { baseUrl: string }; dispatcher?: string; connectOrigins?: string[]; security?: { externalAllowedOrigin?: string } }>(record: T): T {
   const port = process.env.STUB_PORT;
   if (!port) return record;
   const move = (address: string): string => {
@@ -49,6 +49,8 @@ function withStubPort<T extends { api: { baseUrl: string }; dispatcher?: string;
   record.api.baseUrl = move(record.api.baseUrl);
   if (record.dispatcher) record.dispatcher = move(record.dispatcher);
   if (Array.isArray(record.connectOrigins)) record.connectOrigins = record.connectOrigins.map(move);
+  // The stub also serves the demo intranet page that frames the embedded questionnaire.
+  if (record.security?.externalAllowedOrigin) record.security.externalAllowedOrigin = move(record.security.externalAllowedOrigin);
   return record;
 }
 
@@ -166,6 +168,8 @@ function iconPerModule(): Plugin {
       if (id.includes('node_modules') || !code.includes('@mdi/js')) return null;
       const rewritten = code.replace(/export\s*\{([^}]*)\}\s*from\s*['"]@mdi\/js['"];?/g, (_all, list: string) =>
         list
+          .replace(/\/\*[\s\S]*?\*\//g, '')
+          .replace(/\/\/[^\n]*/g, '')
           .split(',')
           .map((entry) => entry.trim())
           .filter(Boolean)

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { DEMO_PATIENT, SCREEN_SIZES, expect, expectAccessible, openInShell, pairDemoPatient, resetStubBeforeEach, step, stubLog, stubState, test } from './support';
+import { DEMO_PATIENT, SCREEN_SIZES, acknowledgeFlashes, expect, expectAccessible, openInShell, pairDemoPatient, resetStubBeforeEach, step, stubLog, stubState, test } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
@@ -74,8 +74,8 @@ test('About lists its entries, shows the new-device credentials for 180 s and ch
   await expect(page.getByRole('group', { name: EN.KEYPAD_LABEL })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   expect(await page.evaluate(() => localStorage.getItem('nuvela-preferred-language'))).toContain('en');
-  const [saved] = await stubLog(request, '/device/save-info');
-  expect(saved.body).toEqual({ locale: 'en' });
+  // The shell sends its whole device record; the About screen the locale alone.
+  expect((await stubLog(request, '/device/save-info')).map((e) => e.body)).toContainEqual({ locale: 'en' });
   const keypad = page.getByRole('group', { name: EN.KEYPAD_LABEL });
   for (const digit of DEMO_PATIENT.pin) await keypad.getByRole('button', { name: digit, exact: true }).click();
   await expect(page).toHaveURL(/#\/app\/home/);
@@ -108,6 +108,7 @@ test.describe('password mode @password', () => {
     await choice.getByRole('button', { name: 'Valider mon mot de passe' }).click();
     await page.getByRole('button', { name: 'Accéder à l’application' }).click();
     await expect(page).toHaveURL(/#\/app\/home/);
+    await acknowledgeFlashes(page);
 
     await openInShell(page, '/about');
     await page.getByRole('button', { name: FR.ABOUT_UPDATE_PASSWORD }).click();

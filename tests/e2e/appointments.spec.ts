@@ -2,11 +2,14 @@
 // a detail with its notices, QR code (decoded here), route map (over the fake
 // maps script) and cancellation; a video appointment whose room opens on the
 // page's driven clock, a document sent to the doctor and withdrawn, and the
-// doctor's report of a past teleconsultation.
+// doctor's report of a past teleconsultation; the teleconsultation room over
+// a fake client script served at the record's address, with the browser's
+// fake camera and microphone.
 import jsQR from 'jsqr';
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, openInShell, pairDemoPatient, resetStubBeforeEach, SCREEN_SIZES, stubControl, stubLog } from './support';
 import { installFakeMapsScript } from '../support/fakeMapsScript';
+import { installFakeTeleconsultationScript } from '../support/fakeTeleconsultationScript';
 
 test.use({ locale: 'fr-FR', geolocation: { latitude: 45.76, longitude: 4.84 }, permissions: ['geolocation'] });
 resetStubBeforeEach();
@@ -140,4 +143,105 @@ test('a video appointment’s room opens when its time comes; a document is sent
   await checkBothSizes(page);
   await doctor.getByRole('button', { name: /Compte rendu de téléconsultation/ }).click();
   await expect(page).toHaveURL(/#\/app\/reports\/6151$/);
+});
+
+/** The record's script address answers with the fake client; `fake` drives it in the page. */
+async function serveFakeVideoService(page: Page): Promise<void> {
+  await page.route('https://video.example.org/teleconsultation/client.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: `(${installFakeTeleconsultationScript.toString()})();` }),
+  );
+}
+
+async function fake(page: Page, action: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(([name, values]) => (window as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>).__fakeVideo[name](...(values)), [action, args] as const);
+}
+
+async function fakeState(page: Page, what: 'connected' | 'joined'): Promise<boolean> {
+  return page.evaluate((name) => (window as unknown as Record<string, Record<string, () => boolean>>).__fakeVideo?.[name]?.() ?? false, what);
+}
+
+const ROOM = '/appointments/3006/teleconsultation/5002';
+
+test('the room: consent, connection, the doctor, the call with camera and microphone, its end and the rating', async ({ page, request }) => {
+  await serveFakeVideoService(page);
+  await pairDemoPatient(page);
+  await page.setViewportSize(SCREEN_SIZES[0]);
+  await openInShell(page, ROOM);
+
+  const consent = card(page, 'Mon consentement');
+  await expect(consent).toContainText('La téléconsultation se déroule par vidéo');
+  await checkBothSizes(page);
+  await consent.getByRole('button', { name: 'Entrer dans la salle' }).click();
+
+  await expect.poll(() => fakeState(page, 'connected')).toBe(true);
+  await expect(page.getByRole('status').filter({ hasText: 'Connexion en cours' })).toBeVisible();
+  await fake(page, 'succeed');
+  await expect(page.getByText('Votre médecin n\'est pas encore connecté.')).toBeVisible();
+  await fake(page, 'presence', 1);
+  await expect(page.getByText('Votre médecin n\'est pas encore connecté.')).toBeVisible();
+  await checkBothSizes(page);
+
+  await fake(page, 'doctorJoins');
+  await expect(page.getByText('Médecin connecté, en attente du lancement')).toBeVisible();
+  await expect.poll(() => fakeState(page, 'joined')).toBe(true);
+  await fake(page, 'startEncounter');
+  const camera = page.getByRole('button', { name: 'Couper la vidéo' });
+  await expect(camera).toBeVisible();
+  await expect(page.getByLabel('Ma caméra')).toBeVisible();
+  await checkBothSizes(page);
+  await camera.click();
+  await expect(page.getByRole('button', { name: 'Réactiver la vidéo' })).toBeVisible();
+  await page.getByRole('button', { name: "Couper l'audio" }).click();
+  await expect(page.getByRole('button', { name: "Réactiver l'audio" })).toBeVisible();
+
+  // The doctor ends the call: back to the appointment, which asks for the rating.
+  await fake(page, 'stopEncounter');
+  await expect(page).toHaveURL(/#\/app\/appointments\/3006$/);
+  const rating = page.getByRole('dialog', { name: 'Évaluation' });
+  await rating.getByRole('button', { name: '4 sur 5' }).click();
+  await rating.getByRole('button', { name: 'Envoyer ma note' }).click();
+  await expect(rating).toBeHidden();
+
+  const statuses = await stubLog(request, '/teleconsultation/updateStatus');
+  expect(statuses.map((entry) => entry.body)).toEqual([{ teleconsultationId: 5002, event: 'PATIENT_CONNECTED' }]);
+  expect((await stubLog(request, '/teleconsultation/rateTeleconsultation')).map((entry) => entry.body)).toEqual([{ teleconsultationId: 5002, rate: 4 }]);
+  const events = (await stubLog(request, '/teleconsultation/log-event')).map((entry) => (entry.body as unknown as { event: { name: string; detail: string; side: string; teleconsultationId: number } }).event);
+  expect(events.slice(0, 2)).toMatchObject([
+    { side: 'PATIENT', teleconsultationId: 5002, name: 'patient.action', detail: '1 - Init' },
+    { name: 'clearHellocareObjects', detail: '2 - Done' },
+  ]);
+  // Numbered in order, none missing.
+  expect(events.map((event) => Number(event.detail.split(' - ')[0]))).toEqual(events.map((_event, i) => i + 1));
+  const names = events.map((event) => event.name);
+  const expected = ['patient.action', 'Hellocare.loaded', 'getHellocareToken.success', 'Hellocare.connect.onSuccess', 'Hellocare._channels:subscription_succeeded', 'Hellocare.connect.onConnect', 'Hellocare.join.onEncounterStarted', 'Hellocare.join.onEncounterStopped'];
+  let from = 0;
+  for (const name of expected) {
+    const at = names.indexOf(name, from);
+    expect(at, `${name} after ${names.slice(0, from).join(', ')}`).toBeGreaterThanOrEqual(from);
+    from = at + 1;
+  }
+  expect(JSON.stringify(events)).not.toContain('demo-teleconsultation-token');
+});
+
+test('a connection that fails shows the retry countdown, and the room starts again and connects', async ({ page, request }) => {
+  await serveFakeVideoService(page);
+  await pairDemoPatient(page);
+  await page.setViewportSize(SCREEN_SIZES[0]);
+  await openInShell(page, ROOM);
+  await card(page, 'Mon consentement').getByRole('button', { name: 'Entrer dans la salle' }).click();
+  await expect.poll(() => fakeState(page, 'connected')).toBe(true);
+
+  await fake(page, 'failConnect', { message: 'Réseau indisponible' });
+  await expect(page.getByRole('alert').filter({ hasText: 'Erreur : Réseau indisponible' })).toBeVisible();
+  await expect(page.getByText(/^Nouvel essai dans \d secondes?$/)).toBeVisible();
+  await checkBothSizes(page);
+
+  // The countdown ends: a new start asks for a token again and connects anew.
+  await expect.poll(async () => (await stubLog(request, '/teleconsultation/hellocare/getToken')).length, { timeout: 10_000 }).toBe(2);
+  await expect(page.getByText('Erreur : Réseau indisponible')).toBeHidden();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __fakeVideo: { calls: string[] } }).__fakeVideo.calls.filter((c) => c.startsWith('connect')).length)).toBe(2);
+  await fake(page, 'succeed');
+  await expect(page.getByText('Votre médecin n\'est pas encore connecté.')).toBeVisible();
+  const statuses = await stubLog(request, '/teleconsultation/updateStatus');
+  expect(statuses.map((entry) => (entry.body as unknown as { event: string }).event)).toEqual(['PATIENT_CONNECTED']);
 });

@@ -2,7 +2,7 @@
 // once, a failed send sent again, a completed one's answers, and the modes
 // without sign-in (framed by a hospital page, and by link).
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, openInShell, override, pairDemoPatient, resetStubBeforeEach, SCREEN_SIZES, stubLog, test } from './support';
+import { expect, expectAccessible, openInShell, override, pairDemoPatient, resetStubBeforeEach, SCREEN_SIZES, STUB, stubLog, test } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
@@ -24,11 +24,10 @@ async function checkBothSizes(page: Page): Promise<void> {
 
 const next = (page: Page) => page.getByRole('button', { name: 'Suivant' });
 
-test('the list opens today’s questionnaire, which is sent once, again after a failure, and then shows as sent', async ({ page, request }) => {
+test('a questionnaire from the list: a revealed page, a blocked and a warned value, a failed send sent again once, then its answers', async ({ page, request }) => {
   await pairDemoPatient(page);
   await openInShell(page, '/forms');
   await expect(page.getByRole('heading', { level: 1, name: 'Questionnaires' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /Suivi quotidien des symptômes/ })).toBeVisible();
   await checkBothSizes(page);
   await page.getByRole('button', { name: 'Prochainement' }).click();
   await expect(page.getByText('Contrôle à J+7')).toBeVisible();
@@ -39,10 +38,32 @@ test('the list opens today’s questionnaire, which is sent once, again after a 
   await expect(page.getByRole('heading', { level: 2, name: 'Avez-vous eu de la fièvre depuis hier ?' })).toBeVisible();
   await checkBothSizes(page);
 
-  // Walk every page without answering (no control yet in this build for some types).
-  while (!(await page.getByRole('heading', { name: 'Vous avez répondu à toutes les questions.' }).isVisible())) {
-    await next(page).click();
-  }
+  // "Yes" moves on by itself, to the page it reveals.
+  await page.getByRole('button', { name: 'Oui', exact: true }).click();
+  const temperature = page.getByRole('textbox', { name: 'Quelle était votre température la plus haute ?' });
+  await expect(temperature).toBeVisible();
+  await temperature.fill('44');
+  await next(page).click();
+  const popup = page.getByRole('alertdialog');
+  await expect(popup.getByText('Votre saisie est incorrecte')).toBeVisible();
+  await popup.getByRole('button', { name: 'Confirmer' }).click();
+  await expect(temperature).toBeVisible();
+  await temperature.fill('39.2');
+  await next(page).click();
+  const question = page.getByRole('dialog', { name: 'Confirmer' });
+  await expect(question.getByText(/39\.2 °C/)).toBeVisible();
+  await question.getByRole('button', { name: 'Oui' }).click();
+
+  await expect(page.getByRole('heading', { level: 2, name: 'Comment vous sentez-vous aujourd’hui ?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Bien', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Sommeil' })).toBeVisible();
+  await page.getByRole('spinbutton', { name: 'Combien d’heures avez-vous dormi cette nuit ?' }).fill('7');
+  await next(page).click();
+  await page.getByRole('textbox', { name: 'Quel est votre poids ce matin ?' }).fill('70');
+  await next(page).click();
+  await page.getByRole('textbox', { name: 'Souhaitez-vous ajouter un commentaire ?' }).fill('a<b');
+  await next(page).click();
+  await expect(page.getByRole('heading', { name: 'Vous avez répondu à toutes les questions.' })).toBeVisible();
   await checkBothSizes(page);
 
   await override(request, { method: 'POST', path: '/api/v1/patient/content', status: 500, times: 1 });
@@ -58,17 +79,24 @@ test('the list opens today’s questionnaire, which is sent once, again after a 
   expect(posts).toHaveLength(2);
   const envelope = posts[1].body as unknown as { actionType: string; detail: SentDetail };
   expect(envelope.actionType).toBe('form.answers');
-  expect(envelope.detail.id).toBe(101);
-  expect(envelope.detail.hadDifficulties).toBe(false);
-  expect(envelope.detail.answers.map((a) => a.id)).toEqual([10101, 10103, 10104, 10105, 10106, 10102]);
-});
+  expect(envelope.detail).toMatchObject({ id: 101, hadDifficulties: false, score: 3 });
+  const byId = new Map(envelope.detail.answers.map((a) => [a.id, a]));
+  expect([...byId.keys()].sort()).toEqual([10101, 10102, 10103, 10104, 10105, 10106]);
+  expect(byId.get(10101)).toMatchObject({ answer: 'yes', score: 2, wasDisplayed: true });
+  expect(byId.get(10102)).toMatchObject({ answer: 39.2, wasDisplayed: true });
+  expect(byId.get(10102)?.notToSend).not.toBe(true);
+  expect(byId.get(10103)).toMatchObject({ answer: [101001], score: 1 });
+  expect(byId.get(10106)).toMatchObject({ answer: 'a<b' });
 
-test('a completed questionnaire opens its answers', async ({ page }) => {
-  await pairDemoPatient(page);
+  // Sent: its answers open from the list, the patient's text as written.
+  await page.getByRole('button', { name: /Suivi quotidien des symptômes.*Envoyé le/ }).click();
+  await expect(page.getByRole('heading', { level: 2, name: 'Mes réponses' })).toBeVisible();
+  await expect(page.getByText('a<b', { exact: true })).toBeVisible();
+
+  // An earlier one, with a page that was not shown.
   await openInShell(page, '/forms');
   await page.getByRole('button', { name: 'Précédemment' }).click();
   await page.getByRole('button', { name: /Questionnaire de préadmission/ }).click();
-  await expect(page.getByRole('heading', { level: 2, name: 'Mes réponses' })).toBeVisible();
   await expect(page.getByText('Pénicilline <et> pollen')).toBeVisible();
   await expect(page.getByText('Question non affichée')).toHaveCount(0);
   await checkBothSizes(page);
@@ -81,8 +109,55 @@ test('a link opens its questionnaire without sign-in', async ({ page, request })
   const verification = (await stubLog(request, '/external/forms'))[0];
   expect(verification.headers.authorization).toBe('Basic demo-link-token');
   expect(verification.query).toMatchObject({ form_id: '120', isNoAuth: 'true' });
+  expect(verification.query).not.toHaveProperty('message_key');
+
+  await page.getByRole('button', { name: 'Non', exact: true }).click();
+  await page.getByRole('button', { name: 'Mal', exact: true }).click();
+  await page.getByRole('button', { name: 'Envoyer mes réponses' }).click();
+  await expect(page.getByText('Envoyé, merci !')).toBeVisible();
+  const sent = await stubLog(request, '/external/send-form');
+  expect(sent.map((r) => [r.headers.authorization, r.query.isNoAuth])).toEqual([['Basic demo-link-token', 'true']]);
 
   await page.goto('./#/app/t/120/wrong-token');
   await page.reload();
   await expect(page.getByText('le lien semble avoir expiré')).toBeVisible();
+});
+
+/** The stub's intranet page framing the app, at the allowed origin or at another one. */
+async function hospitalPage(page: Page, allowed: boolean): Promise<void> {
+  const origin = allowed ? STUB.replace('127.0.0.1', 'localhost') : STUB;
+  const app = new URL('./', test.info().project.use.baseURL).toString();
+  await page.goto(`${origin}/intranet/questionnaire?app=${encodeURIComponent(app)}`);
+}
+
+test('a hospital page of the allowed origin frames the questionnaire, which is sent with its token', async ({ page, request }) => {
+  await hospitalPage(page, true);
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { level: 1, name: 'Questionnaire avant consultation' })).toBeVisible();
+  const verification = (await stubLog(request, '/external/forms'))[0];
+  expect(verification.headers.authorization).toBe('Basic demo-embedded-token');
+  expect(verification.query).toMatchObject({ form_id: '120', helper_id: '34' });
+  await checkBothSizes(page);
+
+  // "No" hides the temperature page; each answer moves on by itself.
+  await frame.getByRole('button', { name: 'Non', exact: true }).click();
+  await frame.getByRole('button', { name: 'Bien', exact: true }).click();
+  await frame.getByRole('button', { name: 'Envoyer mes réponses' }).click();
+  await expect(frame.getByText('Questionnaire envoyé.')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { received: string[] }).received)).toEqual(['NUVELA_ANGULAR_READY', 'FORM_INIT_OK', 'NUVELA_FORM_SENT']);
+  const sent = await stubLog(request, '/external/send-form');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].headers.authorization).toBe('Basic demo-embedded-token');
+  expect((sent[0].body as unknown as { actionType: string }).actionType).toBe('form.answers');
+  expect(await stubLog(request, '/patient/content')).toEqual([]);
+});
+
+test('a page of another origin gets nothing from the framed app', async ({ page, request }) => {
+  await hospitalPage(page, false);
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByText('Chargement du questionnaire')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { tried?: boolean }).tried === true), { timeout: 5000 }).toBe(true);
+  await expect(frame.getByText('Chargement du questionnaire')).toBeVisible();
+  expect(await stubLog(request, '/external/forms')).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { received: string[] }).received)).toEqual([]);
 });

@@ -35,7 +35,7 @@ test('the server messages show card after card and are acknowledged after the la
   await expect(cards.getByRole('button', { name: 'Carte précédente' })).toBeVisible();
 
   const tiles = page.getByRole('navigation', { name: 'Mes rubriques' });
-  await expect(tiles.getByRole('button', { name: 'Questionnaires 2 nouveau(x)' })).toBeVisible();
+  await expect(tiles.getByRole('button', { name: 'Questionnaires 3 nouveau(x)' })).toBeVisible();
   await expect(tiles.getByRole('button', { name: 'Rendez-vous 2 nouveau(x)' })).toBeVisible();
   await expect(tiles.getByRole('button')).toHaveCount(4);
   for (const size of SCREEN_SIZES) {

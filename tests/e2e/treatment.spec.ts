@@ -55,7 +55,7 @@ test('a dose taken from its detail, then confirm all for the rest of today’s d
   await expect(page.getByRole('button', { name: 'Pris', exact: true })).toHaveCount(0);
 });
 
-test('a drug added, changed and deleted', async ({ page, request }) => {
+test('a drug added, changed and deleted; leaving the form asks first', async ({ page, request }) => {
   await pairDemoPatient(page);
   await openInShell(page, '/list');
   await expect(page.getByRole('button', { name: /Vitamine D/ })).toBeVisible();
@@ -98,8 +98,15 @@ test('a drug added, changed and deleted', async ({ page, request }) => {
   await expect(page.getByRole('button', { name: /Magnésium B6/ })).toBeVisible();
   expect((await stubLog(request, '/patient/treatment/saveDrug'))[1].body).toEqual(expect.objectContaining({ isNew: false }));
 
-  // Deleted.
+  // Back from an edited form asks; "No" stays with the edits.
   await page.getByRole('button', { name: /Magnésium B6/ }).click();
+  await page.getByLabel('Nom du médicament').fill('Magnésium oublié');
+  await page.getByRole('button', { name: 'Retour' }).click();
+  const quit = page.getByRole('dialog').filter({ hasText: 'abandonner vos modifications' });
+  await quit.getByRole('button', { name: 'Non' }).click();
+  await expect(page.getByLabel('Nom du médicament')).toHaveValue('Magnésium oublié');
+
+  // Deleted.
   await page.getByRole('button', { name: 'Suppression d’un traitement' }).click();
   await page.getByRole('dialog').filter({ hasText: 'Supprimer ce traitement ?' }).getByRole('button', { name: 'Oui' }).click();
   await expect(page).toHaveURL(/#\/app\/list$/);

@@ -16,7 +16,8 @@ export function externalForm() {
     title: 'Questionnaire avant consultation',
     status: '10_NEW',
     options: { hasScoring: true },
-    questions: symptomPages(12000),
+    // The fever question, the temperature it reveals, and how the patient feels.
+    questions: symptomPages(12000).slice(0, 3),
   };
 }
 

@@ -1,20 +1,12 @@
-// The About screens: the locale of a language change, new-device credentials
-// and the password change of a password-paired device. All signed.
+// The About screens: new-device credentials and the password change of a
+// password-paired device, both signed (the locale of a language change goes
+// to "/device/save-info" of routes/device.mjs).
 import { qrTextOf } from './pairing.mjs';
 import { patientOf } from './patient.mjs';
 
 const FORM = 'application/x-www-form-urlencoded';
 
 export default function register(stub) {
-  // The device-information record; the About screen sends the locale alone.
-  stub.route('POST', '/device/save-info', (req) => {
-    const who = patientOf(stub, req);
-    if (who.refused) return who.refused;
-    const body = typeof req.body === 'object' && req.body !== null ? req.body : {};
-    if (typeof body.locale === 'string') who.account.locale = body.locale;
-    return { body: { status: 'SUCCESS' } };
-  });
-
   // Temporary credentials for a second device: the QR text the pairing accepts,
   // and the account's usual password when it has chosen one.
   stub.route('GET', '/patient/patientPairingRequest', (req) => {

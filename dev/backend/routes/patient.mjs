@@ -47,6 +47,19 @@ function backendNow() {
   return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}T${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}${sign}${p(Math.floor(abs / 60))}${p(abs % 60)}`;
 }
 
+/** The answers go onto the questionnaire's pages and details, as the back end shows a completed one. */
+function recordAnswers(item, answers) {
+  if (!Array.isArray(answers)) return;
+  const questions = (item.questions ?? []).flatMap((q) => [q, ...(Array.isArray(q.details) ? q.details : [])]);
+  for (const record of answers) {
+    const question = questions.find((q) => q.id === record?.id);
+    if (!question) continue;
+    question.answer = record.answer ?? null;
+    question.isNA = record.isNA === true;
+    question.wasDisplayed = record.wasDisplayed === true;
+  }
+}
+
 /** "POST /patient/content": the action envelopes. */
 function applyAction(record, { actionType, detail }) {
   const item = detail && findById(record.contents, detail.id);
@@ -64,6 +77,7 @@ function applyAction(record, { actionType, detail }) {
       if (item) {
         item.status = actionType === 'form.answers' ? '30_COMPLETED' : '20_IN_PROGRESS';
         item.statusDate = backendNow();
+        recordAnswers(item, detail.answers);
       }
       return;
     case 'measures.new':
@@ -82,22 +96,6 @@ export default function register(stub) {
     const record = contentOf(stub.state, who.account, { helperId: who.helperId });
     if (req.query.local_checksum && req.query.local_checksum === record.checksum) return { status: 304 };
     return { body: record };
-  });
-
-  stub.route('GET', '/practitioner-auth/content', (req) => {
-    const check = stub.verifyMessageKey(req.query);
-    if (!check.ok) return { status: 401, body: 'KO' };
-    return {
-      body: {
-        checksum: 'practitioner-1',
-        alerts: {
-          red: [{ id: 1, level: '10_RED', patient: { displayName: 'Claire MARTIN' }, label: 'Température 39,2 °C' }],
-          orange: [{ id: 2, level: '20_ORANGE', patient: { displayName: 'Jean LEROY' }, label: 'Douleur 6/10' }],
-          blue: [],
-        },
-        followup: [],
-      },
-    };
   });
 
   stub.route('GET', '/public/content', () => ({
@@ -149,23 +147,7 @@ export default function register(stub) {
       return { body: { invoices: record.invoices } };
     }),
   );
-  stub.route(
-    'POST',
-    '/patient/saveAppointmentRequest',
-    write(stub, (record, body) => {
-      const bookings = record.bookings ?? (record.bookings = []);
-      bookings.push({ id: 100 + bookings.length, status: '10_PENDING', slots: body.slots ?? [] });
-      return { body: { status: 'OK' } };
-    }),
-  );
-  stub.route(
-    'POST',
-    '/patient/bookingsCancel',
-    write(stub, (record, body) => {
-      record.bookings = (record.bookings ?? []).filter((booking) => String(booking.id) !== String(body.bookingId));
-      return { body: 'OK' };
-    }),
-  );
+  // "/patient/saveAppointmentRequest" and "/patient/bookingsCancel": routes/bookings.mjs.
   stub.route(
     'POST',
     '/patient/updateAppointmentRequest',
@@ -243,7 +225,17 @@ export default function register(stub) {
   stub.route(
     'GET',
     '/teleconsultation/hellocare/getEncounterId',
-    signed(() => ({ body: { provider_id: 'enc-5001' } })),
+    // `data`: {"teleconsultationId": id}; the session's encounter, made up when it has none yet.
+    signed((req) => {
+      let id;
+      try {
+        id = JSON.parse(req.query.data ?? '{}').teleconsultationId;
+      } catch {
+        return { status: 400, body: { error: 'BAD_DATA' } };
+      }
+      if (id === undefined || id === null) return { status: 400, body: { error: 'NO_TELECONSULTATION' } };
+      return { body: { provider_id: `enc-${id}` } };
+    }),
   );
   stub.route(
     'GET',

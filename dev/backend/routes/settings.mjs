@@ -22,6 +22,11 @@ export function tenantSettings() {
   };
 }
 
+/** The second demo patient's hospital offers fewer modules. */
+export function secondPatientSettings() {
+  return { ...tenantSettings(), sideMenu: ['FORMS', 'MESSAGES', 'ABOUT'], homepage: { style: 'curvy', menu: ['FORMS', 'MESSAGES'] } };
+}
+
 export const TENANT_STYLE = `/* Demo hospital */
 .login-screen { --login-primary: #005f7f; }
 `;
@@ -34,6 +39,8 @@ export default function register(stub) {
   // Only a signed request of a known device gets the settings, as the real back end.
   stub.route('GET', '/settings/all', (req) => {
     if (!stub.isIdentityServerCall(req) && !stub.verifyMessageKey(req.query).ok) return { status: 401, body: 'KO' };
+    // A helper acting for the second demo patient gets that patient's (smaller) menus.
+    if (req.query.helper === 'true' && req.query.patientId === 'P-demo.patient2' && !stub.state.tenantSettings) return { body: secondPatientSettings() };
     return { body: stub.state.tenantSettings ?? tenantSettings() };
   });
 

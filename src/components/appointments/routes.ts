@@ -9,5 +9,7 @@ export const routes = [
     nonUrl: { showModalRateTeleconsultation: false },
     component: () => import('./AppointmentDetailRoute.vue'),
   }),
-  state('app.appointmentTeleconsultation', '/appointments/{appointmentId:int}/teleconsultation/{teleconsultationId:int}'),
+  state('app.appointmentTeleconsultation', '/appointments/{appointmentId:int}/teleconsultation/{teleconsultationId:int}', {
+    component: () => import('./teleconsultation/TeleconsultationRoom.vue'),
+  }),
 ] as const;

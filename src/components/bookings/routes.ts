@@ -1,10 +1,11 @@
 // The screen states of this area, in the order they match addresses (of two
-// identical patterns the earlier row wins). Screens not built yet show the
-// "under construction" view.
+// identical patterns the earlier row wins).
 import { state } from '@/app/stateSpec';
 
+const wizard = () => import('./BookingsScreen.vue');
+
 export const routes = [
-  state('bookings', '/bookings'),
-  state('app.bookings', '/bookings'),
-  state('app.bookingDetail', '/booking/{bookingId:int}'),
+  state('bookings', '/bookings', { component: wizard }),
+  state('app.bookings', '/bookings', { component: wizard }),
+  state('app.bookingDetail', '/booking/{bookingId:int}', { component: () => import('./BookingDetail.vue') }),
 ] as const;

@@ -49,6 +49,7 @@ export {
   mdiEmoticonNeutralOutline as iconFaceNeutral,
   mdiEmoticonSadOutline as iconFaceFrown,
   mdiDownload as iconDownload,
+  mdiStethoscope as iconReason,
   mdiChevronLeft as iconPreviousPage,
   mdiChevronRight as iconNextPage,
   mdiMagnifyPlusOutline as iconZoomIn,
@@ -101,4 +102,19 @@ export {
   mdiFolderAccountOutline as iconReportAdmin,
   mdiCalendarClock as iconReportSession,
   mdiFileDocumentOutline as iconReportOther,
+} from '@mdi/js';
+
+// Practitioner mode: the alert flags and their check mark, the sections' carets, the search.
+export {
+  mdiFlag as iconFlag,
+  mdiCheckBold as iconCheckMark,
+  mdiChevronDown as iconCaretOpen,
+  mdiAccount as iconPerson,
+  mdiMagnify as iconSearch,
+// The teleconsultation room's call buttons.
+  mdiPhoneHangup as iconHangUp,
+  mdiVideo as iconCameraOn,
+  mdiVideoOff as iconCameraOff,
+  mdiMicrophone as iconMicrophoneOn,
+  mdiMicrophoneOff as iconMicrophoneOff,
 } from '@mdi/js';

@@ -19,8 +19,13 @@ export {
   type SynthesisEnv,
   type SynthesisPart,
 } from './synthesis';
+// One answer's parts as DOM nodes (the patient's words as text).
+export { default as SynthesisParts } from './SynthesisParts.vue';
 export { checkAnswer, getAnswerScore, getQuizScore, quizTotal, type QuizTotal } from './scores';
 // The camera, also used by the administrative file's pictures.
 export { CAMERA_NOT_FOUND, type Camera, type CameraOptions } from './controls/camera/camera';
 // The body drawing's still preview, also shown by the practitioner's screens.
 export { bodyPicture, previewDrawing, type Circle, type Surface } from './controls/pain_details/value';
+// The answer controls' views and the host the measure input card gives them.
+export { controlView, questionTitleId, type ControlViewProps } from './controls/registry';
+export type { SetAnswerHost } from './controls/host';

@@ -24,6 +24,8 @@ export interface ExternalView {
   isNoAuthForm: boolean;
   isLoading: boolean;
   isNotAuth: boolean;
+  /** Counts the questionnaire's starts: a new token starts it afresh, its controls too. */
+  run: number;
 }
 
 export interface FormScreenDeps {
@@ -106,7 +108,7 @@ export function createFormScreen(
     wrap.form,
   );
 
-  const external = wrap.external({ isExternal: false, isNoAuthForm: false, isLoading: false, isNotAuth: false });
+  const external = wrap.external({ isExternal: false, isNoAuthForm: false, isLoading: false, isNotAuth: false, run: 0 });
 
   /** A copy the view may hold without making the content record reactive. */
   const own = (form: FormContentItem): FormContentItem => Object.freeze({ ...form });
@@ -117,6 +119,7 @@ export function createFormScreen(
     if (params?.verification === 'OK' && params.form) {
       external.isNotAuth = false;
       model.start(own(params.form));
+      external.run++;
     } else external.isNotAuth = true;
     external.isLoading = false;
   }

@@ -79,8 +79,9 @@ export interface AddPatient {
 
 const emptyPatient = (): PatientBeingAdded => ({ userId: '', userPassword: '', isLoading: false, error: false, qrCodeRequestError: '' });
 
-export function createAddPatient(deps: AddPatientDeps): AddPatient {
-  const state: AddPatientState = { addPatientStep: '00_BEGIN', patient: emptyPatient(), showPassword: false };
+/** `wrap` makes the state observable for a view (Vue's `reactive`). */
+export function createAddPatient(deps: AddPatientDeps, wrap = <T extends object>(s: T): T => s): AddPatient {
+  const state = wrap<AddPatientState>({ addPatientStep: '00_BEGIN', patient: emptyPatient(), showPassword: false });
 
   const toForm = (qrError: boolean) => {
     state.patient = emptyPatient();

@@ -75,8 +75,9 @@ export interface HelperChoice {
 
 const sameId = (a: PatientId | null | undefined, b: PatientId | null | undefined) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
-export function createHelperChoice(deps: HelperChoiceDeps): HelperChoice {
-  const state: HelperChoiceState = { pendingId: null, error: '' };
+/** `wrap` makes the state observable for a view (Vue's `reactive`). */
+export function createHelperChoice(deps: HelperChoiceDeps, wrap = <T extends object>(s: T): T => s): HelperChoice {
+  const state = wrap<HelperChoiceState>({ pendingId: null, error: '' });
   let latest = 0;
   // What the root state held before the first of a run of taps: a failure goes back to it.
   let before: ChosenPatient = { id: null, entry: null };

@@ -5,6 +5,7 @@ import { state } from '@/app/stateSpec';
 
 const measureInputParams = { type: null, date: null, measureValue: null, action: null };
 const detail = () => import('./MeasureDetail.vue');
+const input = () => import('./MeasureInput.vue');
 
 export const routes = [
   state('app.measures', '/measures', { component: () => import('./MeasuresList.vue') }),
@@ -17,9 +18,11 @@ export const routes = [
     nonUrl: { showModalOC: true, origin: 'diet' },
   }),
   state('app.measuresDietInput', '/diet/measures/{measureId:int}/new', {
+    component: input,
     nonUrl: measureInputParams,
   }),
   state('app.measuresInput', '/measures/{measureId:int}/new', {
+    component: input,
     nonUrl: measureInputParams,
   }),
   state('app.measuresDietHistory', '/measures/{measureId:int}/history', {
@@ -27,5 +30,5 @@ export const routes = [
     nonUrl: { type: null },
   }),
   // Same address as the manual input, which wins it: the scale screen is reached by name only.
-  state('app.measuresBalanceConnected', '/measures/{measureId:int}/new'),
+  state('app.measuresBalanceConnected', '/measures/{measureId:int}/new', { component: () => import('./MeasureScale.vue') }),
 ] as const;

@@ -30,3 +30,6 @@ export interface ScaleTransport {
   /** Closes the link; rejects when the radio reports a failure. */
   disconnect(): Promise<void>;
 }
+
+/** Lets a test page or the packaged app hand the scale screen its radio (null: none). */
+export const SCALE_TRANSPORT_KEY: import('vue').InjectionKey<ScaleTransport | null> = Symbol('scaleTransport');

@@ -125,8 +125,8 @@ export interface AlertDetail {
   confirmedCloseAlert(): Promise<void>;
 }
 
-export function createAlertDetail(alertId: string, deps: AlertDetailDeps): AlertDetail {
-  const state: AlertDetailState = { alertId, loading: false, record: null, errorKey: '', newComment: '', savingComment: false, hiddenCategory: [...INITIAL_HIDDEN] };
+export function createAlertDetail(alertId: string, deps: AlertDetailDeps, wrap: (state: AlertDetailState) => AlertDetailState = (s) => s): AlertDetail {
+  const state = wrap({ alertId, loading: false, record: null, errorKey: '', newComment: '', savingComment: false, hiddenCategory: [...INITIAL_HIDDEN] });
   let failed: (() => Promise<void>) | null = null;
   let latest = 0;
 

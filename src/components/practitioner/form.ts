@@ -5,7 +5,7 @@ import { formDetailPath, type PractitionerFormDetail, type PractitionerQuestion,
 import { isRecord, isList } from '@/shared/utils/records';
 import { LISTED_LEVELS, alertColour, patientName } from './alerts';
 import { asSynthesisForm } from './alertDetail';
-import { createLoader, readRecord, type Loader } from './loader';
+import { createLoader, readRecord, type Loader, type LoadState } from './loader';
 
 export type DottedDetail = SynthesisDetail & { dot: string | null };
 export type DottedBlock = Omit<SynthesisBlock, 'details'> & { dot: string | null; details: DottedDetail[] };
@@ -41,6 +41,6 @@ export function formAnswersView(record: PractitionerFormDetail, env: Omit<Synthe
   return view;
 }
 
-export function createFormAnswers(formId: string, deps: { get(path: string): Promise<unknown>; log: Pick<Console, 'error'> }): Loader<PractitionerFormDetail> {
-  return createLoader(() => deps.get(formDetailPath(formId)), readRecord<PractitionerFormDetail>, deps.log, 'Questionnaire answers');
+export function createFormAnswers(formId: string, deps: { get(path: string): Promise<unknown>; log: Pick<Console, 'error'> }, wrap?: (state: LoadState<PractitionerFormDetail>) => LoadState<PractitionerFormDetail>): Loader<PractitionerFormDetail> {
+  return createLoader(() => deps.get(formDetailPath(formId)), readRecord<PractitionerFormDetail>, deps.log, 'Questionnaire answers', wrap);
 }

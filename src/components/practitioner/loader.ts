@@ -25,8 +25,14 @@ export function statusText(err: unknown): string {
 }
 
 /** `read` turns the answer into the record; null counts as a failed load. */
-export function createLoader<T>(fetch: () => Promise<unknown>, read: (answer: unknown) => T | null, log: Pick<Console, 'error'>, what: string): Loader<T> {
-  const state: LoadState<T> = { loading: false, record: null, errorKey: '' };
+export function createLoader<T>(
+  fetch: () => Promise<unknown>,
+  read: (answer: unknown) => T | null,
+  log: Pick<Console, 'error'>,
+  what: string,
+  wrap: (state: LoadState<T>) => LoadState<T> = (s) => s,
+): Loader<T> {
+  const state = wrap({ loading: false, record: null, errorKey: '' });
   let latest = 0;
   const load = async () => {
     const ticket = ++latest;

@@ -3,7 +3,7 @@
 import { buildEvents, dateColumn, type PathwayContext, type PathwayEvent } from '@/components/pathway/public';
 import { pathwayPath, type PractitionerPathwayData } from '@/services/api/practitioner';
 import { pathwayFlag, type AlertFlag } from './alerts';
-import { createLoader, readRecord, type Loader } from './loader';
+import { createLoader, readRecord, type Loader, type LoadState } from './loader';
 import { telHref } from './tel';
 
 export interface PractitionerPathwayRow {
@@ -34,6 +34,6 @@ export function practitionerPathwayView(record: PractitionerPathwayData | null |
   };
 }
 
-export function createPractitionerPathway(patientId: string, deps: { get(path: string): Promise<unknown>; log: Pick<Console, 'error'> }): Loader<PractitionerPathwayData> {
-  return createLoader(() => deps.get(pathwayPath(patientId)), readRecord<PractitionerPathwayData>, deps.log, 'Practitioner pathway');
+export function createPractitionerPathway(patientId: string, deps: { get(path: string): Promise<unknown>; log: Pick<Console, 'error'> }, wrap?: (state: LoadState<PractitionerPathwayData>) => LoadState<PractitionerPathwayData>): Loader<PractitionerPathwayData> {
+  return createLoader(() => deps.get(pathwayPath(patientId)), readRecord<PractitionerPathwayData>, deps.log, 'Practitioner pathway', wrap);
 }

@@ -48,8 +48,11 @@ export interface PatientSearch {
   retry(): Promise<void>;
 }
 
-export function createPatientSearch(deps: { get(path: string): Promise<unknown>; log: Pick<Console, 'error'> }): PatientSearch {
-  const state: PatientSearchState = { searchText: '', loading: false, results: null, errorKey: '' };
+export function createPatientSearch(
+  deps: { get(path: string): Promise<unknown>; log: Pick<Console, 'error'> },
+  wrap: (state: PatientSearchState) => PatientSearchState = (s) => s,
+): PatientSearch {
+  const state = wrap({ searchText: '', loading: false, results: null, errorKey: '' });
   let latest = 0;
   let failedText: string | null = null;
 

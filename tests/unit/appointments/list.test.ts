@@ -6,6 +6,9 @@ import {
   appointmentTitle,
   cancelDialogMode,
   cancelSlotMessage,
+  doctorDocumentRow,
+  documentCardTexts,
+  reportCategoryPicture,
   groupAppointments,
   openAppointmentDetail,
   roomView,
@@ -221,5 +224,25 @@ describe('the appointment detail', () => {
     expect([cancelDialogMode({ appointmentRequestCancelId: 12 }), cancelDialogMode({ appointmentRequestCancelId: null }), cancelDialogMode({})]).toEqual(['pending', 'confirm', 'confirm']);
     expect(cancelSlotMessage({ infoMessage: '<p>Done</p>' })).toEqual({ html: '<p>Done</p>' });
     for (const failed of [undefined, {}, { infoMessage: ' ' }]) expect(cancelSlotMessage(failed)).toEqual({ key: 'BOOKINGS_CANCEL_SLOTS_ERROR' });
+  });
+});
+
+describe('the document cards of a video appointment', () => {
+  it.each([
+    // patient documents, doctor documents, status, patient text, doctor text
+    [false, false, '50_COMPLETED', 'APPOINTMENT_REPORTS_FROMPATIENT_CONTENT_EMPTY', 'APPOINTMENT_REPORTS_CONTENT_EMPTY'],
+    [true, true, '50_COMPLETED', null, 'APPOINTMENT_REPORTS_CONTENT'],
+    [true, false, '10_PLANNED', 'APPOINTMENT_REPORTS_FROMPATIENT_CONTENT', 'APPOINTMENT_REPORTS_CONTENT_EMPTY'],
+    [false, false, undefined, null, 'APPOINTMENT_REPORTS_CONTENT_EMPTY'],
+  ])('patient %s, doctor %s, status %s', (hasPatientDocuments, hasDoctorDocuments, status, patient, doctor) => {
+    expect(documentCardTexts({ hasPatientDocuments, hasDoctorDocuments }, status)).toEqual({ patient, doctor });
+  });
+
+  it('shows a doctor’s document with its title or label, its local day, its category and its read state', () => {
+    expect(doctorDocumentRow({ id: 1, title: null, typeDisplayLabel: 'Consultation', valueDate: '2024-03-04T23:30:00', categoryCode: 'CS', status: '20_PUBLISHED' }, PARIS)).toEqual({
+      id: 1, title: 'Consultation', unread: true, date: '04/03/2024', picture: 'report_cs',
+    });
+    expect(doctorDocumentRow({ id: 2, title: 'CR', status: '30_READ', categoryCode: 'TC' }, PARIS)).toMatchObject({ unread: false, date: '', picture: null });
+    expect([reportCategoryPicture(undefined), reportCategoryPicture('HAD'), reportCategoryPicture('PARCOURS')]).toEqual(['report_nocat', 'report_hospit', 'report_admin']);
   });
 });

@@ -66,7 +66,7 @@ describe('diet measures', () => {
 
 describe.runIf(sameDay)('diet history', () => {
   it('shows the day’s values, the reference without actions, and deletes a value at once', async () => {
-    const { h, wrapper } = await mountWith(MeasureHistory, { measureId: 9111, type: 'diet' }, { diet: diet() }, { script: { '/patient/content': { status: 500, body: 'KO' } } });
+    const { h, wrapper } = await mountWith(MeasureHistory, { measureId: 9111, type: 'diet' }, { diet: diet() }, { script: { 'POST /patient/content': { status: 500, body: 'KO' } } });
     const rows = wrapper.findAll('.history-row');
     expect(rows).toHaveLength(2);
     expect(rows[0].text()).toBe('MEASURE_REFERENCE_VALUE 500ml');

@@ -20,14 +20,17 @@ import TestNumber from '../../support/forms/testNumber';
 
 enableAutoUnmount(afterEach);
 
+const realViews = { ...CONTROL_VIEWS };
 beforeAll(async () => {
   await loadTrusted();
   CONTROL_VIEWS.zomYesNoControl = () => Promise.resolve(TestYesNo);
   CONTROL_VIEWS.zomWeightControl = () => Promise.resolve(TestNumber);
+  // A text page without control of its own here.
+  delete CONTROL_VIEWS.zomTextControl;
 });
 afterAll(() => {
-  delete CONTROL_VIEWS.zomYesNoControl;
-  delete CONTROL_VIEWS.zomWeightControl;
+  for (const key of Object.keys(CONTROL_VIEWS) as Array<keyof typeof CONTROL_VIEWS>) delete CONTROL_VIEWS[key];
+  Object.assign(CONTROL_VIEWS, realViews);
 });
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
 afterEach(() => vi.useRealTimers());
@@ -157,6 +160,38 @@ describe('the questionnaire screen', () => {
     expect(synthesis.find('img').exists()).toBe(false);
     expect(synthesis.text()).not.toContain('caché');
     expect(h.shell.forceNextGoBack.value).toBe(true);
+  });
+
+  it('shows the answers before sending, and a tap on one shows its page again', async () => {
+    const short = { ...followUp, questions: [page(1, 'yesNo'), page(4, 'text')] };
+    const { wrapper } = await mountScreen(FormScreen, { form_id: '42' }, { contents: [short] });
+    await wrapper.get('.test-yes').trigger('click');
+    vi.advanceTimersByTime(1200);
+    await flushPromises();
+    await wrapper.get('.forms-nav .zo-button--primary').trigger('click');
+    vi.advanceTimersByTime(1200);
+    await flushPromises();
+    await wrapper.get('.forms-confirmation .zo-button--link').trigger('click');
+    await flushPromises();
+    const blocks = wrapper.findAll('.forms-synthesis-dialog .forms-synthesis-block');
+    expect(blocks.map((b) => b.get('.forms-synthesis-value').text())).toEqual(['YES', 'SYNTHESIS_NO_ANSWER']);
+    await blocks[0].trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.forms-synthesis-dialog').exists()).toBe(false);
+    expect(wrapper.get('.forms-progress-text').text()).toBe('QUESTION_NUMBER 1/2');
+  });
+
+  it('waits for the first content when opened before it', async () => {
+    const h = createHarness();
+    const wrapper = mount(FormScreen, {
+      props: { form_id: '42' },
+      global: { provide: { ...provided(h.services), [SHELL_KEY]: h.shell, [routeLocationKey as symbol]: { name: 'app.forms' } } },
+    });
+    await flushPromises();
+    expect(h.visits).toEqual([]);
+    await h.shell.persistPatientDataAsync({ contents: [followUp] });
+    await flushPromises();
+    expect(wrapper.get('h1').text()).toBe('Suivi');
   });
 
   it('goes to the list for an id that is no questionnaire', async () => {

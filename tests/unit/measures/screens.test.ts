@@ -78,7 +78,7 @@ describe('measure detail', () => {
       root: { appUserType: 'HELPER', helperIotList: [{ id: 7 }] },
       script: {
         '/iot/withings/pendingvalue': { body: { pendingvalue: [{ id: 11, value: 68.1, date: '2024-06-12T07:00:00Z' }] } },
-        '/patient/content': { body: { contents } },
+        'POST /patient/content': { body: { contents } },
       },
     });
     expect(wrapper.find('dialog[open]').exists()).toBe(false);
@@ -88,6 +88,7 @@ describe('measure detail', () => {
     const save = wrapper.findAll('button').find((b) => b.text() === 'Enregistrer la valeur');
     await save!.trigger('click');
     await flushPromises();
+    expect(wrapper.find('dialog[open]').exists()).toBe(false);
     const sent = h.services.server.requests.filter((r) => r.method === 'POST' && r.path === '/patient/content');
     expect(sent.map((r) => r.body)).toEqual([
       { actionType: 'measures.new', detail: { id: 201, content_item_id: 900, value: 68.1, date: '2024-06-12T07:00:00Z', origin: '20_DEVICE', iotpendingValue: 11 } },

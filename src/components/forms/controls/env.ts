@@ -9,6 +9,10 @@ import { deviceTimeZone } from '@/shared/utils/dates/lenient';
 import { filesBase } from '@/shared/utils/media';
 import type { Camera } from './camera/camera';
 import type { StateWrap } from './host';
+import type { AudioPlayer } from './audio/value';
+import { audioElementPlayer } from './audio/player';
+import type { ImageTools } from './upload/value';
+import { browserImageTools } from './upload/browserImages';
 
 /** A control's state made reactive, so that the view redraws on its changes. */
 export const reactiveState: StateWrap = (s) => reactive(s) as typeof s;
@@ -24,6 +28,10 @@ export interface ControlEnv {
   primary(): string | null;
   /** The phone's camera; null in a browser. */
   camera: Camera | null;
+  /** A new audio player (the browser's audio element). */
+  audio(): AudioPlayer;
+  /** File reading, image decoding and the drawing surface of the upload. */
+  images(): ImageTools<Blob>;
 }
 
 export const CONTROL_ENV_KEY: InjectionKey<Partial<ControlEnv>> = Symbol('controlEnv');
@@ -38,5 +46,7 @@ export function useControlEnv(): ControlEnv {
     mediaBase: given.mediaBase ?? (() => (config ? filesBase(config.current.api) : '')),
     primary: given.primary ?? (() => config?.current.colors?.primary ?? null),
     camera: given.camera !== undefined ? given.camera : (services?.bridge.camera ?? null),
+    audio: given.audio ?? (() => audioElementPlayer(new Audio())),
+    images: given.images ?? (() => browserImageTools()),
   };
 }

@@ -22,7 +22,7 @@ export interface ControlViewProps {
 
 /** The id the host gives the element showing a question's text; the controls are labelled by it. */
 export function questionTitleId(id: number): string {
-  return `question-title-${id}`;
+  return `forms-question-${id}`;
 }
 
 /** The question's text without markup, the controls' name when the host shows no title element. */
@@ -45,13 +45,22 @@ export const CONTROL_VIEWS: Partial<Record<ControlName, () => Promise<Component>
   zomNumberControl: () => import('./number/NumberControl.vue'),
   zomTextControl: () => import('./text/TextControl.vue'),
   zomDateControl: () => import('./date/DateControl.vue'),
-  zomGenericLabControl: () => import('./generic_lab/GenericLabControl.vue'),
+  zomHtmlControl: () => import('./html/HtmlControl.vue'),
+  zomAudioControl: () => import('./audio/AudioControl.vue'),
+  zomRespirationControl: () => import('./respiration/RespirationControl.vue'),
+  zomBarrowsSituationControl: () => import('./barrows_situation/BarrowsSituationControl.vue'),
+  zomBarrowsCardsControl: () => import('./barrows_cards/BarrowsCardsControl.vue'),
+  zomCameraControl: () => import('./camera/CameraControl.vue'),
+  zomUploadControl: () => import('./upload/UploadControl.vue'),
   zomWeightControl: () => import('./weight/WeightControl.vue'),
-  zomSizeControl: () => import('./size/SizeControl.vue'),
-  zomTemperatureControl: () => import('./temperature/TemperatureControl.vue'),
   zomBloodPressureControl: () => import('./blood_pressure/BloodPressureControl.vue'),
+  zomSizeControl: () => import('./size/SizeControl.vue'),
   zomPulseControl: () => import('./pulse/PulseControl.vue'),
   zomOxygenControl: () => import('./oxygen/OxygenControl.vue'),
+  zomTemperatureControl: () => import('./temperature/TemperatureControl.vue'),
+  zomGenericLabControl: () => import('./generic_lab/GenericLabControl.vue'),
+  zomPainScaleControl: () => import('./pain_scale/PainScaleControl.vue'),
+  zomPainDetailsControl: () => import('./pain_details/PainDetailsControl.vue'),
 };
 
 export function controlView(name: ControlName): (() => Promise<Component>) | undefined {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTrusted } from '@/filters/trusted';
 import { audioElementPlayer, type AudioElementLike } from '@/components/forms/controls/audio/player';
-import { AUDIO_TICK_MS, createAudioControl, timeText, type AudioPlayer, type AudioPlayerEvent } from '@/components/forms/controls/audio/value';
+import { AUDIO_TICK_MS, createAudioControl, timeText, type AudioPlayerEvent } from '@/components/forms/controls/audio/value';
+import { fakePlayer } from '../../../support/fakeAudioPlayer';
 import { createSituationControl } from '@/components/forms/controls/barrows_situation/value';
 import { createHtmlControl, htmlPageMarkup } from '@/components/forms/controls/html/value';
 import { countdownText, createRespirationControl, exerciseDuration, fillTarget, phaseRemainder } from '@/components/forms/controls/respiration/value';
@@ -35,42 +36,6 @@ describe('html page and situation', () => {
     expect(host.calls).toEqual([{ op: 'set', id: 1, value: '10_DISPLAYED', isInit: true }]);
   });
 });
-
-/** A player whose position and events the test drives. */
-function fakePlayer(duration: number) {
-  const listeners = new Map<AudioPlayerEvent, Array<() => void>>();
-  const player = {
-    position: 0,
-    duration: Number.NaN,
-    playing: false,
-    loaded: '' as string,
-    released: false,
-    refuse: false,
-    load(src: string) {
-      this.loaded = src;
-    },
-    play() {
-      if (this.refuse) return Promise.reject(new Error('not allowed'));
-      this.playing = true;
-      return Promise.resolve();
-    },
-    pause() {
-      this.playing = false;
-    },
-    on(event: AudioPlayerEvent, fn: () => void) {
-      listeners.set(event, [...(listeners.get(event) ?? []), fn]);
-      return () => listeners.set(event, (listeners.get(event) ?? []).filter((f) => f !== fn));
-    },
-    release() {
-      this.released = true;
-    },
-    emit(event: AudioPlayerEvent) {
-      if (event === 'ready') this.duration = duration;
-      (listeners.get(event) ?? []).forEach((f) => f());
-    },
-  };
-  return player satisfies AudioPlayer;
-}
 
 describe('audio', () => {
   it.each<[number, string]>([

@@ -13,7 +13,7 @@ describe('slider', () => {
     const question = q(1, 'slider', { title: '<b>Fatigue</b>', options: { floor: 0, ceil: 4, step: 0.5, units: 'mm', scoring: [0, 1, 2, 3], withNA: true } });
     const { wrapper, host } = await mountControl('zomSliderControl', question);
     const range = wrapper.get('input[type="range"]');
-    expect(range.attributes()).toMatchObject({ min: '0', max: '4', step: '0.5', 'aria-label': 'Fatigue', 'aria-labelledby': 'question-title-1' });
+    expect(range.attributes()).toMatchObject({ min: '0', max: '4', step: '0.5', 'aria-label': 'Fatigue', 'aria-labelledby': 'forms-question-1' });
     await range.setValue('2.5');
     expect(range.attributes('aria-valuetext')).toBe('2.5 mm');
     await wrapper.get('button.ctl-na').trigger('click');

@@ -1,0 +1,126 @@
+// Appointment booking: the referential and the free slots (signed when the app
+// is unlocked, unsigned for a visitor), the signed-in request, the request made
+// right after an account creation (unsigned) and the cancellation.
+import { referential } from '../demo/bookings.mjs';
+import { patientOf, write } from './patient.mjs';
+
+const pad = (n) => String(n).padStart(2, '0');
+
+/** A local date-time with its offset, as the back end sends slot times. */
+function isoLocal(d) {
+  const offset = -d.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  const abs = Math.abs(offset);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}
+
+/** A local date-time without offset, with "T", as the content's booking requests hold them. */
+function plainLocal(d) {
+  return isoLocal(d).slice(0, 19);
+}
+
+/** A signed request must verify; an unsigned one is a visitor's. */
+function signedOrVisitor(stub, req) {
+  if (typeof req.query.message_key !== 'string') return { ok: true };
+  const who = patientOf(stub, req);
+  return who.refused ? { ok: false, refused: who.refused } : { ok: true };
+}
+
+function combineIds(body) {
+  const data = body?.bookingsData ?? body;
+  return Array.isArray(data?.combine) ? data.combine.map(String) : [];
+}
+
+/**
+ * Free slots: the first period is the next two weeks (days 2, 3 and 9 from
+ * today); a following month asked with `startDate` gets the 5th, 12th and
+ * 19th, except that the third month from now has none.
+ */
+function freeSlots(body) {
+  const ids = combineIds(body);
+  if (ids.length === 0) return [];
+  const data = body.bookingsData ?? {};
+  const now = new Date();
+  let days;
+  if (typeof data.startDate === 'string' && /^\d{4}-\d{2}-01/.test(data.startDate)) {
+    const [y, m] = data.startDate.slice(0, 7).split('-').map(Number);
+    const monthsAhead = (y - now.getFullYear()) * 12 + (m - 1 - now.getMonth());
+    days = monthsAhead === 3 ? [] : [5, 12, 19].map((day) => new Date(y, m - 1, day));
+  } else {
+    days = [2, 3, 9].map((offset) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
+  }
+  const slots = [];
+  for (const day of days) {
+    for (const [hour, minute] of [
+      [9, 0],
+      [10, 30],
+    ]) {
+      const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute);
+      const end = new Date(start.getTime() + 30 * 60_000);
+      const combineId = ids[slots.length % ids.length];
+      slots.push({ slotId: `S-${plainLocal(start)}-${combineId}`, slotStart: isoLocal(start), slotEnd: isoLocal(end), combineId, additionalMessage: hour === 9 ? 'Présentez-vous 15 minutes avant.' : '' });
+    }
+  }
+  return slots;
+}
+
+/** The content's booking request for a request body. */
+function bookingRequestOf(id, body, status) {
+  const ref = referential();
+  const slots = Array.isArray(body.slots) ? body.slots : [];
+  const combine = ref.combines.find((c) => String(c.internal_id) === String(slots[0]?.combineId ?? body.combine?.[0]));
+  const label = (level, value) => ref.referentials[level].list.find((o) => String(o.internal_id) === String(value))?.libelle ?? '';
+  const local = (text) => (typeof text === 'string' ? text.slice(0, 19) : '');
+  return {
+    id,
+    status,
+    displayNameCalendar: combine ? label(0, combine.specialty_id) : 'Rendez-vous',
+    displayNameReason: combine ? label(1, combine.reason_id) : '',
+    doctor: combine ? label(2, combine.practitioner_id) : '',
+    requestDate: plainLocal(new Date()),
+    timeslot_begin_date: slots.map((s) => local(s.slotStart)).join(','),
+    timeslot_end_date: slots.map((s) => local(s.slotEnd)).join(','),
+    appointmentType: '10_PHYSICAL_ON_SITE',
+  };
+}
+
+export default function register(stub) {
+  stub.route('GET', '/bookings/referentialList', (req) => {
+    const check = signedOrVisitor(stub, req);
+    return check.ok ? { body: referential() } : check.refused;
+  });
+
+  stub.route('POST', '/patient/getSlots', (req) => {
+    const check = signedOrVisitor(stub, req);
+    if (!check.ok) return check.refused;
+    const first = !req.body?.bookingsData?.startDate;
+    return { body: { freeSlots: freeSlots(req.body ?? {}), infoMessage: first ? '<p>Les créneaux proposés sont indicatifs : l’hôpital vous confirmera le rendez-vous.</p>' : '' } };
+  });
+
+  stub.route(
+    'POST',
+    '/patient/saveAppointmentRequest',
+    write(stub, (record, body) => {
+      if (!Array.isArray(body.slots) || body.slots.length === 0 || !Array.isArray(body.combine)) return { body: { status: false, codeError: 'BOOKINGS_REQUEST_ERROR' } };
+      const bookings = record.bookings ?? (record.bookings = []);
+      bookings.push(bookingRequestOf(100 + bookings.length, body, '10_PENDING'));
+      return { body: { status: true, codeError: null } };
+    }),
+  );
+
+  stub.route('POST', '/bookings/saveTempPatientAppointmentRequest', (req) => {
+    const body = typeof req.body === 'object' && req.body !== null ? req.body : {};
+    if (body.patientId === undefined || !Array.isArray(body.slots) || body.slots.length === 0) return { status: 400, body: { error: 'REQUEST_ERROR' } };
+    stub.state.temporaryBookingRequests.push(body);
+    return { body: { status: 'SUCCESS' } };
+  });
+
+  stub.route(
+    'POST',
+    '/patient/bookingsCancel',
+    write(stub, (record, body) => {
+      record.bookings = (record.bookings ?? []).filter((booking) => String(booking.id) !== String(body.bookingId));
+      return { body: 'OK' };
+    }),
+  );
+}

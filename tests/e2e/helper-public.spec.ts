@@ -1,0 +1,84 @@
+// Helper mode against the stub: the helper's patients, the choice of each with
+// that patient's tenant menus and content, the signed requests carrying the
+// chosen patient, a write the shell never sends for a helper, and adding a
+// patient by login and password.
+import type { Page } from '@playwright/test';
+import { test, expect, acknowledgeFlashes, expectAccessible, resetStubBeforeEach, SCREEN_SIZES, stubLog } from './support';
+
+test.use({ locale: 'fr-FR' });
+resetStubBeforeEach();
+
+const HELPER = { login: 'demo.helper', otp: 'Aide-2027', smsCode: '246810', pin: '2468' };
+
+async function pairHelper(page: Page): Promise<void> {
+  await page.goto('./#/login');
+  await page.getByLabel('Identifiant').fill(HELPER.login);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(HELPER.otp);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.getByRole('button', { name: 'J’accepte les conditions' }).click();
+  await page.getByRole('button', { name: 'Oui' }).click();
+  await page.getByRole('button', { name: 'Recevoir le code par SMS' }).click();
+  await page.getByLabel('Saisissez le code reçu').fill(HELPER.smsCode);
+  await page.getByRole('button', { name: 'Valider le code' }).click();
+  await page.getByRole('button', { name: 'Choisir mon code PIN' }).click();
+  const keypad = page.getByRole('group', { name: 'Clavier du code PIN' });
+  for (const digit of HELPER.pin) await keypad.getByRole('button', { name: digit, exact: true }).click();
+  await page.getByRole('button', { name: 'Valider mon code PIN' }).click();
+  await page.getByRole('button', { name: 'Accéder à l’application' }).click();
+  await expect(page).toHaveURL(/#\/app\/helper$/);
+}
+
+test('a helper lists the patients in charge, chooses one, then the other, each with their own menus and content', async ({ page, request }) => {
+  await pairHelper(page);
+  await expect(page.getByRole('heading', { level: 1, name: 'Choisissez un patient' })).toBeVisible();
+  const patients = page.getByRole('main').getByRole('listitem');
+  await expect(patients).toHaveCount(2);
+  for (const size of SCREEN_SIZES) {
+    await page.setViewportSize(size);
+    await expectAccessible(page);
+  }
+  await page.getByLabel('Rechercher un patient').fill('leroy');
+  await expect(patients).toHaveCount(1);
+  await page.getByLabel('Rechercher un patient').fill('');
+
+  await page.getByRole('button', { name: /Claire MARTIN/ }).click();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await acknowledgeFlashes(page);
+  await expect(page.getByRole('button', { name: /DURAND \/ MARTIN Claire, actualiser le contenu/ })).toBeVisible();
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  await expect(menu.getByRole('button', { name: 'Son parcours' })).toBeVisible();
+  await expect.poll(async () => (await stubLog(request, '/patient/content')).filter((e) => e.query.patientId === 'P-demo.patient' && e.query.helper === 'true').length).toBeGreaterThan(0);
+  await expect.poll(async () => (await stubLog(request, '/settings/all')).some((e) => e.query.patientId === 'P-demo.patient' && e.query.helper === 'true')).toBe(true);
+  await expectAccessible(page);
+
+  await menu.getByRole('button', { name: 'Liste des patients' }).click();
+  await expect(page).toHaveURL(/#\/app\/helper$/);
+  await page.getByRole('button', { name: /Jean LEROY/ }).click();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await acknowledgeFlashes(page);
+  await expect(menu.getByRole('button', { name: 'Son parcours' })).toHaveCount(0);
+  await expect(menu.getByRole('button', { name: 'Ses messages' })).toBeVisible();
+  await expect.poll(async () => (await stubLog(request, '/patient/content')).some((e) => e.query.patientId === 'P-demo.patient2' && e.query.helper === 'true')).toBe(true);
+  // No device record for a helper.
+  expect(await stubLog(request, '/device/save-info')).toEqual([]);
+});
+
+test('a helper adds a patient by login and password; a wrong password keeps the form with its error', async ({ page }) => {
+  await pairHelper(page);
+  await page.getByRole('button', { name: 'Ajouter un patient' }).click();
+  await expect(page).toHaveURL(/#\/app\/helperAddPatient$/);
+  // In a browser there is no scanner: the form comes with the scan's error text.
+  await page.getByRole('button', { name: 'Scanner le QR code' }).click();
+  await expect(page.getByText('Le QR code n’a pas pu être lu.', { exact: false })).toBeVisible();
+  await page.getByLabel('Identifiant').fill('demo.patient2');
+  await page.getByLabel('Mot de passe', { exact: true }).fill('wrong');
+  await page.getByRole('button', { name: 'Ajouter ce patient' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Ce patient n’a pas pu être ajouté' })).toBeFocused();
+  for (const size of SCREEN_SIZES) {
+    await page.setViewportSize(size);
+    await expectAccessible(page);
+  }
+  await page.getByLabel('Mot de passe', { exact: true }).fill('Velo-2028');
+  await page.getByRole('button', { name: 'Ajouter ce patient' }).click();
+  await expect(page).toHaveURL(/#\/app\/helper$/);
+});

@@ -1,0 +1,50 @@
+// @vitest-environment happy-dom
+// The pain scale's view: its starting record, face and colours, reversed
+// bands, and the not-applicable choice.
+import { afterEach, describe, expect, it } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
+import { q } from '../harness';
+import { mountControl } from './mountControl';
+
+enableAutoUnmount(afterEach);
+
+describe('pain scale', () => {
+  it.each([
+    [false, 'smiley_5.svg', '#37B34A', 'smiley_1.svg', '#C0272D'],
+    [true, 'smiley_1.svg', '#C0272D', 'smiley_5.svg', '#37B34A'],
+  ])('inversed %s: starts at 0 and follows the value', async (isInversed, face0, colour0, face7, colour7) => {
+    const question = q(1, 'painScale', { options: { isInversed, withNA: true } });
+    const { wrapper, host } = await mountControl('zomPainScaleControl', question);
+    const range = wrapper.get('input[type="range"]');
+    const face = () => wrapper.get('img.pain-face').attributes('src');
+    const colour = () => (range.element as HTMLInputElement).style.accentColor.toUpperCase();
+    expect([face(), colour()]).toEqual([`shared/assets/img/${face0}`, colour0]);
+    await range.setValue('7');
+    expect([face(), colour()]).toEqual([`shared/assets/img/${face7}`, colour7]);
+    expect(question.options!.smiley).toBe(face7);
+    await wrapper.get('button.ctl-na').trigger('click');
+    expect(wrapper.get('img.pain-face').classes()).toContain('pain-face--grey');
+    expect(colour()).toBe('#C0C0C0');
+    await wrapper.get('button.ctl-na').trigger('click');
+    expect(host.calls).toEqual([
+      { op: 'set', id: 1, value: 0, isInit: true },
+      { op: 'set', id: 1, value: 7 },
+      { op: 'na', id: 1 },
+      { op: 'set', id: 1, value: 7 },
+    ]);
+    expect(wrapper.findAll('.ctl-ends span').map((s) => s.text())).toEqual(['PAIN_LOW_INTENSITY', 'PAIN_HIGH_INTENSITY']);
+  });
+
+  it("with ranges, the pointer takes the first range's colour and the face the last one's", async () => {
+    const opt = [
+      { min: 1, max: 3, smiley: 'good' },
+      { min: 3, max: 5, smiley: 'bad' },
+    ];
+    const { wrapper } = await mountControl('zomPainScaleControl', q(1, 'painScale', { options: { painParams: { min: 1, max: 5, opt } } }));
+    const range = wrapper.get('input[type="range"]');
+    expect(range.attributes()).toMatchObject({ min: '1', max: '5' });
+    await range.setValue('3');
+    expect((range.element as HTMLInputElement).style.accentColor.toUpperCase()).toBe('#FFCA05');
+    expect(wrapper.get('img.pain-face').attributes('src')).toBe('shared/assets/img/smiley_2.svg');
+  });
+});
