@@ -39,6 +39,8 @@ const EXTRA_BUILDS: ExtraBuild[] = [
   { kind: 'kc', config: 'tests/e2e/fixtures/hospital-keycloak.json', port: Number(process.env.E2E_KC_APP_PORT || APP_PORT + 200), specs: ['tests/e2e/core-identity.kc.spec.ts'] },
   // A hospital that signs users in by password.
   { kind: 'password', config: 'tests/e2e/fixtures/hospital-password.json', port: APP_PORT + 2, specs: ['tests/e2e/login-unlock.spec.ts', 'tests/e2e/look.spec.ts', 'tests/e2e/about-account.spec.ts'], tagged: true },
+  // The public demo hospital: its landing page and the visitor's pages.
+  { kind: 'public', config: 'hospitals/public-demo/config.json', port: APP_PORT + 3, specs: ['tests/e2e/helper-public.spec.ts'], tagged: true },
 ];
 const EXTRA_SPEC = (kind: string) => new RegExp(`\\.${kind}\\.spec\\.ts$`);
 const EXTRA_TAGS = new RegExp(EXTRA_BUILDS.filter((b) => b.tagged).map((b) => `@${b.kind}`).join('|'));

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { validateConfig, ConfigError } from './src/config/validate.ts';
 import { firstPageTexts, textChunkName } from './scripts/firstPageTexts.ts';
 import { contentSecurityPolicy, policySources } from './src/config/contentPolicy.ts';
-import * as mdiIcons from '@mdi/js';
+import { iconChunks } from './scripts/iconChunks.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const VIRTUAL_ID = 'virtual:hospital-config';
@@ -151,55 +151,59 @@ function contentPolicyPlugin({ record }: ReturnType<typeof loadHospital>): Plugi
   };
 }
 
+const hospital = loadHospital();
+
+const ICONS_MODULE = resolve(root, 'src/components/common/icons.ts');
+const ICON_ID = 'mdi-icon:';
+
 /**
- * Each icon of the set as a module of its own. The set is one module, and a
- * module lives in one chunk: every icon any screen uses would otherwise load
- * with the first page. The re-exports of the icon table become one per icon,
- * so each icon goes with the screens that show it.
+ * In a build, each icon of `components/common/icons.ts` becomes a module of
+ * its own: the icon's path then lands only in the chunks of the screens that
+ * show it. Re-exported straight from the icon set, every icon any screen uses
+ * would sit in the one module the sign-in page loads.
  */
-function iconPerModule(): Plugin {
-  const PREFIX = 'virtual:mdi-icon/';
-  const RESOLVED = '\0mdi-icon:';
-  const table = mdiIcons as unknown as Record<string, string>;
+function iconModulesPlugin(): Plugin {
+  let paths: Record<string, unknown> | null = null;
   return {
-    name: 'icon-per-module',
+    name: 'nuvela-icon-modules',
+    apply: 'build',
     enforce: 'pre',
+    resolveId(id) {
+      return id.startsWith(ICON_ID) ? '\0' + id : null;
+    },
+    async load(id) {
+      if (!id.startsWith('\0' + ICON_ID)) return null;
+      const name = id.slice(ICON_ID.length + 1);
+      paths ??= (await import('@mdi/js')) as Record<string, unknown>;
+      const path = paths[name];
+      if (typeof path !== 'string') this.error(`No icon ${name} in @mdi/js`);
+      return `export default ${JSON.stringify(path)};`;
+    },
     transform(code, id) {
-      if (id.includes('node_modules') || !code.includes('@mdi/js')) return null;
-      const rewritten = code.replace(/export\s*\{([^}]*)\}\s*from\s*['"]@mdi\/js['"];?/g, (_all, list: string) =>
-        list
-          .replace(/\/\*[\s\S]*?\*\//g, '')
-          .replace(/\/\/[^\n]*/g, '')
-          .split(',')
-          .map((entry) => entry.trim())
-          .filter(Boolean)
-          .map((entry) => {
-            const [source, alias] = entry.split(/\s+as\s+/);
-            if (!source || !(source in table)) throw new Error(`Unknown icon ${source} in ${id}`);
-            return `export { default as ${alias ?? source} } from '${PREFIX}${source}';`;
-          })
-          .join('\n'),
-      );
-      return rewritten === code ? null : { code: rewritten, map: null };
-    },
-    resolveId(source) {
-      return source.startsWith(PREFIX) ? RESOLVED + source.slice(PREFIX.length) : null;
-    },
-    load(id) {
-      if (!id.startsWith(RESOLVED)) return null;
-      const name = id.slice(RESOLVED.length);
-      return `export default ${JSON.stringify(table[name])};`;
+      if (id.split('?')[0] !== ICONS_MODULE) return null;
+      const block = /export\s*\{([^}]*)\}\s*from\s*['"]@mdi\/js['"];?/.exec(code);
+      if (!block) return null;
+      const specs = block[1]
+        .replace(/\/\*[\s\S]*?\*\//g, '')
+        .replace(/\/\/.*$/gm, '')
+        .split(',')
+        .map((spec) => spec.trim())
+        .filter(Boolean);
+      const lines = specs.map((spec) => {
+        const [source, , alias] = spec.split(/\s+/);
+        return `export { default as ${alias ?? source} } from '${ICON_ID}${source}';`;
+      });
+      return { code: code.replace(block[0], lines.join('\n')), map: null };
     },
   };
 }
 
-const hospital = loadHospital();
-
 export default defineConfig({
   base: './',
   plugins: [
-    iconPerModule(),
+    iconChunks(),
     vue(),
+    iconModulesPlugin(),
     hospitalPlugin(hospital),
     contentPolicyPlugin(hospital),
     firstPageTexts(['app', 'config', 'services', 'filters', 'shared', 'components/common', 'components/login'].map((dir) => resolve(root, 'src', dir))),
@@ -215,6 +219,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     outDir: process.env.BUILD_OUT_DIR || 'dist',
+    // Each lazy view loads its own imports: a preload table of every chunk would sit in the first page.
+    modulePreload: false,
     target: 'es2022',
     // Maps only for the size report (npm run bench), never in a hospital's build.
     sourcemap: process.env.BUILD_SOURCEMAP === 'hidden' ? 'hidden' : false,

@@ -81,7 +81,7 @@ test('the list shows coming and past appointments; a detail shows its QR code an
   const qr = page.getByRole('dialog', { name: 'Votre QR Code' });
   await expect(qr.getByRole('img', { name: 'Mon QR code' })).toBeVisible();
   await expect(qr.getByRole('button', { name: 'Télécharger' })).toBeVisible();
-  expect(await decodeQrCode(page)).toBe('NUVELA-PATIENT-demo.patient');
+  expect(await decodeQrCode(page)).toMatch(/^PATIENT-DEMO\.PATIENT-\d{4}$/);
   await checkBothSizes(page);
   await qr.getByRole('button', { name: 'Fermer' }).click();
   await expect(qr).toBeHidden();

@@ -21,12 +21,11 @@ test.describe('a French device in Switzerland', () => {
   test.use({ locale: 'fr-CH' });
 
   test('gets the "ch" texts, with French filling their gaps', async ({ page }) => {
-    expect(SWISS.UNDER_CONSTRUCTION_TITLE).toBeDefined();
-    expect(SWISS.UNDER_CONSTRUCTION_TEXT).toBeUndefined();
+    // The landing page's notice has no Swiss text: the French one fills the gap.
+    expect(SWISS.LANDING_PUBLIC_NOTICE).toBeUndefined();
     const files = watchFiles(page);
-    await page.goto('#/app/public/contact');
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(SWISS.UNDER_CONSTRUCTION_TITLE);
-    await expect(page.locator('.zo-under-construction-text')).toHaveText(FRENCH.UNDER_CONSTRUCTION_TEXT);
+    await page.goto('#/landingPublic');
+    await expect(page.locator('.landing-notice')).toHaveText(FRENCH.LANDING_PUBLIC_NOTICE);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr-CH');
     // Each file in its two parts.
     expect([...new Set(files)].sort()).toEqual(['ch', 'fr']);
@@ -39,8 +38,8 @@ test.describe('a German device in Switzerland', () => {
 
   test('gets the German texts, French loading behind them as the safety net', async ({ page }) => {
     const files = watchFiles(page);
-    await page.goto('#/app/public/contact');
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(GERMAN.UNDER_CONSTRUCTION_TITLE);
+    await page.goto('#/landingPublic');
+    await expect(page.locator('.landing-notice')).toHaveText(GERMAN.LANDING_PUBLIC_NOTICE);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
     expect(files[0]).toBe('de');
     await page.goto('#/login');

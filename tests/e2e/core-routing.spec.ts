@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { test, expect, expectAccessible, resetStubBeforeEach } from './support';
 
 const FRENCH = JSON.parse(readFileSync('src/shared/assets/resources/locale-fr.json', 'utf8')) as Record<string, string>;
+const ENGLISH = JSON.parse(readFileSync('src/shared/assets/resources/locale-en.json', 'utf8')) as Record<string, string>;
 // A 1x1 picture, inline.
 const DOT = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
@@ -27,24 +28,18 @@ test.describe('addresses', () => {
     });
   }
 
-  test('the public contact page opens while locked, as a screen in preparation', async ({ page }) => {
-    await page.goto('#/app/public/contact');
-    const heading = page.getByRole('heading', { level: 1, name: 'Écran en préparation' });
-    await expect(heading).toBeVisible();
+  test('the landing page opens while locked, its heading focused', async ({ page }) => {
+    await page.goto('#/landingPublic');
+    const heading = page.getByRole('heading', { level: 1 });
     await expect(heading).toBeFocused();
-    await expect(page.locator('.zo-under-construction-text')).toHaveText(FRENCH.UNDER_CONSTRUCTION_TEXT);
-    expect(await hash(page)).toBe('#/app/public/contact');
+    await expect(page.locator('.landing-notice')).toHaveText(FRENCH.LANDING_PUBLIC_NOTICE);
+    expect(await hash(page)).toBe('#/landingPublic');
     await expectAccessible(page);
   });
 
-  test('the way back of a screen in preparation returns, or leads to the start screen', async ({ page }) => {
-    await page.goto('#/app/public/donation');
-    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-    await page.evaluate(() => (window.location.hash = '#/app/public/events'));
-    await expect.poll(() => hash(page)).toBe('#/app/public/events');
-    await page.getByRole('button', { name: 'Retour' }).click();
-    await expect.poll(() => hash(page)).toBe('#/app/public/donation');
-    await page.getByRole('button', { name: 'Retour' }).press('Enter');
+  test('the landing page’s patient choice leads to the sign-in', async ({ page }) => {
+    await page.goto('#/landingPublic');
+    await page.getByRole('button', { name: FRENCH.LANDING_PUBLIC_PATIENT }).click();
     await expect.poll(() => hash(page)).toBe('#/login');
   });
 });
@@ -53,7 +48,7 @@ test.describe('address schemes in translated markup', () => {
   test('a script link does not run and an inline picture shows', async ({ page }) => {
     const fixture = {
       ...FRENCH,
-      UNDER_CONSTRUCTION_TEXT:
+      LANDING_PUBLIC_NOTICE:
         `<a id="evil" href="javascript:window.__ran = true">piège</a> ` +
         `<a id="good" href="https://example.org/aide">aide</a> ` +
         `<img id="dot" alt="point" src="${DOT}">`,
@@ -61,7 +56,7 @@ test.describe('address schemes in translated markup', () => {
     await page.route(/\/assets\/locale-fr-[\w-]+\.js$/, (route) =>
       route.fulfill({ contentType: 'text/javascript', body: `export default ${JSON.stringify(fixture)};` }),
     );
-    await page.goto('#/app/public/contact');
+    await page.goto('#/landingPublic');
     const evil = page.locator('#evil');
     await expect(evil).toBeVisible();
     expect(await evil.getAttribute('href')).toBeNull();
@@ -75,12 +70,12 @@ test.describe('address schemes in translated markup', () => {
 
 test.describe('the language of the device', () => {
   const cases: Array<{ locale: string; stored?: string; title: string; lang: string; file: string }> = [
-    { locale: 'fr-FR', title: 'Écran en préparation', lang: 'fr', file: 'fr' },
-    { locale: 'en-US', title: 'Screen in preparation', lang: 'en', file: 'en' },
+    { locale: 'fr-FR', title: FRENCH.LANDING_PUBLIC_NOTICE, lang: 'fr', file: 'fr' },
+    { locale: 'en-US', title: ENGLISH.LANDING_PUBLIC_NOTICE, lang: 'en', file: 'en' },
     // Not offered: the fallback code.
-    { locale: 'de-DE', title: 'Écran en préparation', lang: 'fr', file: 'fr' },
+    { locale: 'de-DE', title: FRENCH.LANDING_PUBLIC_NOTICE, lang: 'fr', file: 'fr' },
     // The stored choice wins over the device.
-    { locale: 'fr-FR', stored: 'en', title: 'Screen in preparation', lang: 'en', file: 'en' },
+    { locale: 'fr-FR', stored: 'en', title: ENGLISH.LANDING_PUBLIC_NOTICE, lang: 'en', file: 'en' },
   ];
   for (const c of cases) {
     test.describe(`${c.locale}${c.stored ? `, "${c.stored}" chosen` : ''}`, () => {
@@ -92,8 +87,8 @@ test.describe('the language of the device', () => {
           const m = /\/locale-([a-z]{2})-[\w-]+\.js$/.exec(r.url());
           if (m) files.push(m[1]);
         });
-        await page.goto('#/app/public/contact');
-        await expect(page.getByRole('heading', { level: 1 })).toHaveText(c.title);
+        await page.goto('#/landingPublic');
+        await expect(page.locator('.landing-notice')).toHaveText(c.title);
         expect(await page.evaluate(() => document.documentElement.lang)).toBe(c.lang);
         // Its two parts, and no other language.
         expect([...new Set(files)]).toEqual([c.file]);

@@ -1,7 +1,8 @@
 // Helper mode against the stub: the helper's patients, the choice of each with
 // that patient's tenant menus and content, the signed requests carrying the
-// chosen patient, a write the shell never sends for a helper, and adding a
-// patient by login and password.
+// chosen patient, and adding a patient by login and password. Then the public
+// demo build (tests tagged @public): its landing page, the visitor's home and
+// pages with no sign-in, and a visitor kept out of the patient's screens.
 import type { Page } from '@playwright/test';
 import { test, expect, acknowledgeFlashes, expectAccessible, resetStubBeforeEach, SCREEN_SIZES, stubLog } from './support';
 
@@ -81,4 +82,45 @@ test('a helper adds a patient by login and password; a wrong password keeps the 
   await page.getByLabel('Mot de passe', { exact: true }).fill('Velo-2028');
   await page.getByRole('button', { name: 'Ajouter ce patient' }).click();
   await expect(page).toHaveURL(/#\/app\/helper$/);
+});
+
+test('@public the landing page leads the visitor to the public home and pages without sign-in', async ({ page, request }) => {
+  await page.goto('./');
+  await expect(page).toHaveURL(/#\/landingPublic$/);
+  const visitor = page.getByRole('button', { name: 'Je suis visiteur' });
+  await expect(visitor).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Je suis patient' })).toBeVisible();
+  for (const size of SCREEN_SIZES) {
+    await page.setViewportSize(size);
+    await expectAccessible(page);
+  }
+  await visitor.click();
+  await expect(page).toHaveURL(/#\/app\/homePublic$/);
+  const cards = page.getByRole('region', { name: 'À la une' });
+  await expect(cards.getByRole('button', { name: 'Faire un don' })).toBeVisible();
+  const tiles = page.getByRole('navigation', { name: 'Mes rubriques' });
+  await expect(tiles.getByRole('button')).toHaveCount(4);
+  await expectAccessible(page);
+  expect((await stubLog(request, '/public/content')).length).toBeGreaterThan(0);
+  expect(await stubLog(request, '/device/save-info')).toEqual([]);
+
+  await tiles.getByRole('button', { name: 'Contact' }).click();
+  await expect(page).toHaveURL(/#\/app\/public\/contact$/);
+  await expect(page.locator('iframe[title="Contact"]')).toHaveAttribute('src', 'https://www.hopital-demo.example/contact');
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page).toHaveURL(/#\/app\/homePublic$/);
+
+  await tiles.getByRole('button', { name: 'Actualités' }).click();
+  // The agenda's news tab.
+  await page.getByRole('main').getByRole('group').getByRole('button', { name: 'Actualités' }).click();
+  await page.getByRole('button', { name: /Nouveau scanner/ }).click();
+  await expect(page).toHaveURL(/#\/app\/public\/events\/news\/21$/);
+  await expect(page.locator('iframe')).toHaveAttribute('src', 'https://www.hopital-demo.example/actualites/scanner');
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page).toHaveURL(/#\/app\/public\/events$/);
+  await expectAccessible(page);
+
+  // Locked, a patient's screen stays out of reach.
+  await page.evaluate(() => (window.location.hash = '#/app/messages'));
+  await expect(page).not.toHaveURL(/#\/app\/messages$/);
 });

@@ -85,11 +85,11 @@ for (const language of LANGUAGES) {
         await atStep(page, '01_WELCOME_OTP');
       }
 
-      test('a new device, from the screen in preparation to the paired app, then the unlock, its lock-out and the lost PIN', async ({ page }) => {
+      test('a new device, from the landing page to the paired app, then the unlock, its lock-out and the lost PIN', async ({ page }) => {
         // The whole sign-in and a real lock-out, checked at every step: long beside other runs.
         test.slow();
-        await page.goto('./#/app/public/contact');
-        await expect(page.getByRole('heading', { level: 1, name: T.UNDER_CONSTRUCTION_TITLE })).toBeVisible();
+        await page.goto('./#/landingPublic');
+        await expect(page.locator('.landing-notice')).toHaveText(T.LANDING_PUBLIC_NOTICE);
         await checkPage(page, language);
         await expect(page).toHaveTitle('Hôpital de démonstration');
 
@@ -141,7 +141,7 @@ for (const language of LANGUAGES) {
         await button(page, 'PAIRING_PIN_OK').click();
         await atStep(page, '40_PAIRING_SUCCESS');
 
-        await page.goto('./#/app/public/contact');
+        await page.goto('./#/landingPublic');
         await page.goto('./#/login');
         const unlock = await atStep(page, '50_ALREADY_PAIRED_WITH_PIN');
         const keys = unlock.getByRole('group', { name: T.KEYPAD_LABEL });

@@ -25,10 +25,12 @@ async function checkBothSizes(page: Page): Promise<void> {
   }
 }
 
-test('the measures list their vital signs and laboratory values, and a weight’s detail charts its values with the normal range', async ({ page }) => {
+test('the menu opens the measures, listed by vital signs and laboratory values, and a weight’s detail charts its values with the normal range', async ({ page }) => {
   await pairDemoPatient(page);
-  // The home screen's menu tiles are not built yet: the list opens by its address.
-  await openInShell(page, '/measures');
+  await page.setViewportSize(SCREEN_SIZES[0]);
+  await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
+  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Mesures' }).click();
+  await expect(page).toHaveURL(/#\/app\/measures$/);
   await expect(page.getByRole('heading', { level: 1, name: 'Mesures' })).toBeVisible();
   const vitals = page.getByRole('region', { name: 'Constantes' });
   await expect(vitals.getByRole('button')).toHaveCount(4);

@@ -102,6 +102,9 @@ test('the follow-ups; a patient found, the pathway and one questionnaire’s ans
   await expect(page.getByRole('heading', { level: 1, name: 'Suivi des patients' })).toBeVisible();
   const group = section(page, /Chimiothérapie à domicile/);
   await expect(group.getByRole('button', { name: /Jean LEROY/ })).toContainText('Dernière action : -');
+  const claire = group.getByRole('button', { name: /Claire MARTIN/ });
+  await expect(claire.getByRole('img', { name: 'Alerte rouge, traitée' })).toBeVisible();
+  await expect(claire.getByRole('img', { name: 'Réponse sans alerte', exact: true })).toHaveCount(2);
   await checkBothSizes(page);
 
   await page.evaluate(() => (window.location.hash = '#/app/practitionerPatientSearch'));
@@ -120,7 +123,7 @@ test('the follow-ups; a patient found, the pathway and one questionnaire’s ans
   await expect(page).toHaveURL(/#\/app\/practitionerPathway\/501$/);
   await expect(page.getByRole('heading', { level: 1, name: 'Parcours du patient' })).toBeVisible();
   const completed = page.getByRole('listitem').filter({ hasText: 'Questionnaire de préadmission' });
-  await expect(completed.getByRole('img', { name: 'Alerte du questionnaire' })).toBeVisible();
+  await expect(completed.getByRole('img', { name: 'Alerte rouge, traitée' })).toBeVisible();
   await checkBothSizes(page);
 
   await completed.getByRole('button', { name: 'Voir les réponses' }).click();

@@ -10,6 +10,10 @@ export function createState() {
   };
 }
 
+export function describe(state) {
+  return [`Helper's patients ${state.helperPatients.map((p) => `${p.firstName} ${p.displayName}`).join(', ')}; another is added with a patient's login and one-time password`];
+}
+
 export function snapshot(state) {
   return { helperPatients: state.helperPatients.map((p) => p.patientId) };
 }

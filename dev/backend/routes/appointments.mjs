@@ -1,9 +1,9 @@
-// The appointment screens' own requests: the patient's QR code text and the
-// cancellation of an appointment (the held record shows it cancelled, so the
-// next content load brings it). A test control turns the QR code on in the
-// tenant settings.
+// The appointment screens' own request: the cancellation of an appointment
+// (the held record shows it cancelled, so the next content load brings it;
+// the patient's QR code is in routes/patientCodes.mjs). A test control turns
+// the QR code on in the tenant settings.
 import { tenantSettings } from './settings.mjs';
-import { write, patientOf } from './patient.mjs';
+import { write } from './patient.mjs';
 
 const findById = (list, id) => (Array.isArray(list) ? list.find((entry) => String(entry?.id) === String(id)) : undefined);
 
@@ -14,12 +14,6 @@ function localNow() {
 }
 
 export default function register(stub) {
-  stub.route('GET', '/patient/patientQrcode', (req) => {
-    const who = patientOf(stub, req);
-    if (who.refused) return who.refused;
-    return { body: { qrcode: `NUVELA-PATIENT-${who.account.login}` } };
-  });
-
   stub.route(
     'POST',
     '/patient/cancelSlot',

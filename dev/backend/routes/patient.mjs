@@ -36,6 +36,32 @@ export function write(stub, handle) {
   };
 }
 
+const SITE = 'https://www.hopital-demo.example';
+
+/** The public pages' content, with the agenda's dates relative to today. */
+function publicContent() {
+  const inDays = (days) => {
+    const d = new Date(Date.now() + days * 86_400_000);
+    const p = (n) => String(n).padStart(2, '0');
+    return { date: `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}T100000+0100`, day: String(d.getDate()), month: d.getMonth() };
+  };
+  const event = (id, days, title, shortDescription, path) => {
+    const when = inDays(days);
+    return { id, title, shortDescription, img: '', src: `${SITE}${path}`, calendarDate: when.date, hour: { zoDayOnly: when.day, zoMonthShortStr: `MONTHSHORT_${when.month + 1}`, zoYearOnly: '', zoSameYear: true } };
+  };
+  return {
+    contact: { src: `${SITE}/contact` },
+    practitioners: { src: `${SITE}/annuaire` },
+    donation: { src: `${SITE}/dons` },
+    directions: [
+      { id: 1, title: 'Venir à l’hôpital', src: `${SITE}/infos/acces` },
+      { id: 2, title: 'Se garer', src: `${SITE}/infos/parking` },
+    ],
+    events: [event(11, 9, 'Journée portes ouvertes', 'Visitez les services et rencontrez les équipes.', '/agenda/portes-ouvertes')],
+    news: [event(21, -3, 'Nouveau scanner', 'Le service d’imagerie s’équipe.', '/actualites/scanner')],
+  };
+}
+
 const findById = (list, id) => (Array.isArray(list) ? list.find((entry) => String(entry?.id) === String(id)) : undefined);
 
 function backendNow() {
@@ -98,16 +124,8 @@ export default function register(stub) {
     return { body: record };
   });
 
-  stub.route('GET', '/public/content', () => ({
-    body: {
-      contact: { phone: '+33472000000', email: 'contact@example.org' },
-      practitioners: [],
-      donation: null,
-      directions: [],
-      events: [],
-      news: [],
-    },
-  }));
+  // The visitor's pages: web pages of the hospital's site, shown in frames.
+  stub.route('GET', '/public/content', () => ({ body: publicContent() }));
 
   // ---- "/patient" writes -------------------------------------------------
   stub.route(

@@ -2,7 +2,8 @@
 import { contentOf } from '../demo/patientContent.mjs';
 import { patientOf } from './patient.mjs';
 
-let issued = 0;
+// Counted in the stub's state, so that a reset between tests starts again at 1.
+const issue = (stub) => (stub.state.codesIssued = (stub.state.codesIssued ?? 0) + 1);
 
 export default function register(stub) {
   // GET "/patient/patientQrcode": routes/appointments.mjs.
@@ -13,7 +14,7 @@ export default function register(stub) {
     const id = req.body?.id;
     const nurse = (record.relativeBuffer ?? []).find((entry) => entry?.code === 'nurse' && String(entry.id) === String(id));
     if (!nurse || req.body?.type !== '10_BUFFER') return { status: 404, body: { error: 'NO_NURSE' } };
-    issued += 1;
+    const issued = issue(stub);
     const login = `inf-${String(nurse.id)}-${String(issued).padStart(3, '0')}`;
     return { body: { qrCode: `NURSE:${login}`, login, password: `Soin-${(1000 + issued * 7) % 10000}` } };
   });

@@ -36,18 +36,6 @@ export {
   mdiHome as iconHome,
   mdiAccountSwitch as iconChangePatient,
   mdiCheckCircleOutline as iconNothingToDo,
-  mdiRadioboxMarked as iconRadioOn,
-  mdiRadioboxBlank as iconRadioOff,
-  mdiCheckboxMarked as iconCheckOn,
-  mdiCheckboxBlankOutline as iconCheckOff,
-  mdiMinus as iconLess,
-  mdiPlay as iconPlay,
-  mdiPause as iconPause,
-  mdiCameraOff as iconBrokenPicture,
-  mdiAutorenew as iconTurnCards,
-  mdiEmoticonHappyOutline as iconFaceSmile,
-  mdiEmoticonNeutralOutline as iconFaceNeutral,
-  mdiEmoticonSadOutline as iconFaceFrown,
   mdiDownload as iconDownload,
   mdiStethoscope as iconReason,
   mdiChevronLeft as iconPreviousPage,
@@ -77,31 +65,10 @@ export {
   mdiBullseyeArrow as iconGoal,
   mdiSchoolOutline as iconEducation,
   mdiClockOutline as iconTimeOut,
-  mdiCogOutline as iconSettings,
+  mdiTune as iconSettings,
   mdiBluetooth as iconBluetooth,
-  mdiScaleBathroom as iconScale,
   mdiFactory as iconFactory,
   mdiCheckCircle as iconLinked,
-} from '@mdi/js';
-
-// Appointments: the row's marks, the detail's cards and the rating.
-export {
-  mdiOfficeBuildingOutline as iconBuilding,
-  mdiVideoOutline as iconVideoCall,
-  mdiMapMarkerOff as iconNoPlace,
-  mdiStar as iconStarFull,
-  mdiStarOutline as iconStarEmpty,
-  mdiPencilOutline as iconEdit,
-  mdiClockOutline as iconTime,
-  mdiStethoscope as iconReportConsultation,
-  mdiHospitalBuilding as iconReportStay,
-  mdiHandHeartOutline as iconReportParamedical,
-  mdiMedicalBag as iconReportIntervention,
-  mdiMagnifyScan as iconReportExam,
-  mdiFlaskOutline as iconReportLab,
-  mdiFolderAccountOutline as iconReportAdmin,
-  mdiCalendarClock as iconReportSession,
-  mdiFileDocumentOutline as iconReportOther,
 } from '@mdi/js';
 
 // Practitioner mode: the alert flags and their check mark, the sections' carets, the search.
@@ -111,7 +78,10 @@ export {
   mdiChevronDown as iconCaretOpen,
   mdiAccount as iconPerson,
   mdiMagnify as iconSearch,
+} from '@mdi/js';
+
 // The teleconsultation room's call buttons.
+export {
   mdiPhoneHangup as iconHangUp,
   mdiVideo as iconCameraOn,
   mdiVideoOff as iconCameraOff,

@@ -26,6 +26,8 @@ export { checkAnswer, getAnswerScore, getQuizScore, quizTotal, type QuizTotal } 
 export { CAMERA_NOT_FOUND, type Camera, type CameraOptions } from './controls/camera/camera';
 // The body drawing's still preview, also shown by the practitioner's screens.
 export { bodyPicture, previewDrawing, type Circle, type Surface } from './controls/pain_details/value';
+/** The body drawing with recorded pain points, as a still picture; load it lazily. */
+export const painDetailsPreview = () => import('./controls/pain_details/PainDetailsPreview.vue');
 // The answer controls' views and the host the measure input card gives them.
 export { controlView, questionTitleId, type ControlViewProps } from './controls/registry';
 export type { SetAnswerHost } from './controls/host';

@@ -6,7 +6,7 @@ import { state } from '@/app/stateSpec';
 const homeScreen = () => import('./HomeScreen.vue');
 
 export const routes = [
-  state('landingPublic', '/landingPublic'),
+  state('landingPublic', '/landingPublic', { component: () => import('./LandingPublic.vue') }),
   state('app.home', '/home', { component: homeScreen }),
   state('app.homePublic', '/homePublic', { component: homeScreen }),
 ] as const;

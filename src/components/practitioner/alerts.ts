@@ -44,6 +44,12 @@ export interface AlertFlag {
   checked: boolean;
 }
 
+// i18n-keys: PRACTITIONER_FLAG_10_RED PRACTITIONER_FLAG_20_ORANGE PRACTITIONER_FLAG_30_GREEN PRACTITIONER_FLAG_40_MISSING PRACTITIONER_FLAG_OTHER
+/** What a flag says to a screen reader: its level (the colour alone says nothing to one). */
+export function flagLabelKey(level: unknown): string {
+  return typeof level === 'string' && (LISTED_LEVELS.followUp as readonly string[]).includes(level) ? `PRACTITIONER_FLAG_${level}` : 'PRACTITIONER_FLAG_OTHER';
+}
+
 /** A follow-up line's flag: no check mark over a green one. */
 export function followUpFlag(level: unknown, status: unknown): AlertFlag {
   return { colour: alertColour(level, LISTED_LEVELS.followUp), checked: level !== '30_GREEN' && isHandled(status) };

@@ -2,11 +2,12 @@
 import type { FollowUpGroup, PractitionerContentRecord } from '@/services/api/practitioner';
 import type { Clock } from '@/shared/utils/clock';
 import { isRecord } from '@/shared/utils/records';
-import { followUpFlag, formatPractitionerDate, patientName, recordsOf, type AlertFlag, type PractitionerDates } from './alerts';
+import { flagLabelKey, followUpFlag, formatPractitionerDate, patientName, recordsOf, type AlertFlag, type PractitionerDates } from './alerts';
 
 export interface FollowUpLine {
   name: string;
-  flags: AlertFlag[];
+  /** Each with the translation key of its level. */
+  flags: (AlertFlag & { labelKey: string })[];
   /** "-" when there is no last action. */
   lastAction: string;
   target: { state: 'app.practitionerPathway'; params: { patientId: string } } | null;
@@ -36,7 +37,7 @@ export function followUpSections(groups: readonly FollowUpGroup[], hiddenFollowU
       const last = typeof s.lastActionDate === 'string' && s.lastActionDate !== '' ? formatPractitionerDate(s.lastActionDate, dates) : '';
       return {
         name: patientName(s.patient),
-        flags: recordsOf(s.alerts).map((a) => followUpFlag(a.level, a.status)),
+        flags: recordsOf(s.alerts).map((a) => ({ ...followUpFlag(a.level, a.status), labelKey: flagLabelKey(a.level) })),
         lastAction: last === '' ? '-' : last,
         target: id === undefined || id === null || id === '' ? null : { state: 'app.practitionerPathway', params: { patientId: String(id) } },
       };

@@ -9,7 +9,7 @@ import type { Component } from 'vue';
 import { routeLocationKey } from 'vue-router';
 import FormScreen from '@/components/forms/FormScreen.vue';
 import FormsListScreen from '@/components/forms/FormsListScreen.vue';
-import { CONTROL_VIEWS } from '@/components/forms/controls/registry';
+import { CONTROL_VIEWS, questionTitleId } from '@/components/forms/controls/registry';
 import type { Question } from '@/services/api/forms';
 import { SHELL_KEY } from '@/app/keys';
 import { loadTrusted } from '@/filters/loadTrusted';
@@ -60,6 +60,7 @@ const completed = {
     page(11, 'text', { answer: 'a<b onclick=x>', wasDisplayed: true }),
     page(12, 'choices', { choices: [{ id: 1, label: 'Rouge', image: 'http://tracker.example/pixel.png' }], answer: [1], wasDisplayed: true }),
     page(13, 'text', { answer: 'caché', wasDisplayed: false }),
+    page(14, 'painDetails', { answer: [{ x: 10, y: 20 }, { x: 50, y: 50 }], wasDisplayed: true, options: { background: 'body.png' } }),
   ],
 };
 
@@ -114,7 +115,7 @@ describe('the questionnaire screen', () => {
     h.services.notifier.accept();
     await settlePage();
     expect(progress()).toBe('QUESTION_NUMBER 3/4');
-    expect(wrapper.get('#forms-question-3').element.closest('.forms-page')?.textContent).toContain('Question type : foo');
+    expect(wrapper.get(`#${questionTitleId(3)}`).element.closest('.forms-page')?.textContent).toContain('Question type : foo');
 
     await next();
     await settlePage();
@@ -159,6 +160,8 @@ describe('the questionnaire screen', () => {
     expect(synthesis.text()).toContain('Rouge');
     expect(synthesis.find('img').exists()).toBe(false);
     expect(synthesis.text()).not.toContain('caché');
+    expect(synthesis.findAll('.forms-pain-point')).toHaveLength(2);
+    expect(synthesis.get('.forms-pain-preview image').attributes('href')).toMatch(/\/files\/body\.png$/);
     expect(h.shell.forceNextGoBack.value).toBe(true);
   });
 
@@ -228,3 +231,70 @@ describe('the questionnaire list', () => {
     expect(wrapper.get('.forms-list-empty').text()).toBe('FORMS_EMPTY_PAST');
   });
 });
+
+describe('the embedded questionnaire', () => {
+  const ORIGIN = 'https://intranet.hospital.test';
+  const restore: Array<() => void> = [];
+  afterEach(() => restore.splice(0).forEach((undo) => undo()));
+
+  /** The page as a frame of a parent window whose posts the test keeps. */
+  function framed(): Array<[unknown, string]> {
+    const posted: Array<[unknown, string]> = [];
+    const parent = { postMessage: (message: unknown, origin: string) => posted.push([message, origin]) };
+    for (const [name, value] of [
+      ['top', parent],
+      ['parent', parent],
+    ] as const) {
+      const own = Object.getOwnPropertyDescriptor(window, name);
+      Object.defineProperty(window, name, { configurable: true, get: () => value });
+      restore.push(() => (own ? Object.defineProperty(window, name, own) : delete (window as unknown as Record<string, unknown>)[name]));
+    }
+    return posted;
+  }
+
+  it('waits for the token, runs the questionnaire it verifies, and sends it through the shell with the token', async () => {
+    const posted = framed();
+    const h = createHarness({
+      state: 'app.isolatedForms',
+      locked: true,
+      config: { security: { externalAllowedOrigin: ORIGIN } },
+      script: {
+        '/external/forms': { body: { ...followUp, questions: [page(1, 'yesNo')] } },
+        '/settings/style/external': { body: '.x { color: red }', contentType: 'text/css' },
+        'POST /external/send-form': { body: {} },
+      },
+    });
+    h.shell.start();
+    const wrapper = mount(FormScreen, {
+      attachTo: document.body,
+      global: { provide: { ...provided(h.services), [SHELL_KEY]: h.shell, [routeLocationKey as symbol]: { name: 'app.isolatedForms' } } },
+    });
+    await flushPromises();
+    expect(wrapper.get('.forms-external').text()).toBe('FORMS_EXTERNAL_LOADING');
+    expect(posted).toEqual([['NUVELA_ANGULAR_READY', ORIGIN]]);
+
+    h.services.bus.emit('message', { data: 'NUVELA_TOKEN 42.34.secret', origin: 'https://elsewhere.test' });
+    await flushPromises();
+    expect(h.services.server.requests).toEqual([]);
+
+    h.services.bus.emit('message', { data: 'NUVELA_TOKEN 42.34.secret', origin: ORIGIN });
+    await flushPromises();
+    expect(wrapper.get('h1').text()).toBe('Suivi');
+    expect(posted.map(([m]) => m)).toEqual(['NUVELA_ANGULAR_READY', 'FORM_INIT_OK']);
+    expect(document.getElementById('styleDocuments')?.textContent).toBe('.x { color: red }');
+
+    await wrapper.get('.test-yes').trigger('click');
+    vi.advanceTimersByTime(1200);
+    await flushPromises();
+    await wrapper.get('.forms-confirmation .zo-button--primary').trigger('click');
+    await flushPromises();
+    const sent = h.services.server.requests.find((r) => r.path === '/external/send-form')!;
+    expect(sent.headers.Authorization).toBe('Basic secret');
+    expect(sent.query).toMatchObject({ form_id: '42', helper_id: '34' });
+    expect(sent.body).toMatchObject({ actionType: 'form.answers', detail: { id: 42, answers: [{ id: 1, answer: 'yes' }] } });
+    expect(h.services.server.requests.some((r) => r.path === '/patient/content')).toBe(false);
+    expect(wrapper.get('.forms-external').text()).toBe('FORMS_EXTERNAL_IS_SENT');
+    expect(posted.at(-1)).toEqual(['NUVELA_FORM_SENT', ORIGIN]);
+  });
+});
+

@@ -95,3 +95,14 @@ describe('measure detail', () => {
     ]);
   });
 });
+
+describe('measure detail reused for another measure', () => {
+  it('enters the other measure afresh', async () => {
+    const { wrapper } = await mountWith(MeasureDetail, { measureId: 201 });
+    expect(wrapper.get('.measure-last-value').text()).toBe('70.0 kg');
+    await wrapper.setProps({ measureId: 202 });
+    await flushPromises();
+    expect(wrapper.get('.measure-last-value').text()).toBe('37.2 °C');
+    expect(wrapper.text()).toContain('MEASURE_CHART_NOT_ENOUGH_DATA_VALUE');
+  });
+});

@@ -128,9 +128,9 @@ describe('the follow-up lists', () => {
     expect(section.lines[0]).toEqual({
       name: 'Anne DURAND',
       flags: [
-        { colour: RED, checked: true },
-        { colour: ORANGE, checked: false },
-        { colour: GREEN, checked: false },
+        { colour: RED, checked: true, labelKey: 'PRACTITIONER_FLAG_10_RED' },
+        { colour: ORANGE, checked: false, labelKey: 'PRACTITIONER_FLAG_20_ORANGE' },
+        { colour: GREEN, checked: false, labelKey: 'PRACTITIONER_FLAG_30_GREEN' },
       ],
       lastAction: '-',
       target: { state: 'app.practitionerPathway', params: { patientId: '41' } },

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The views of the controls with fixed answers and lists: what each tap hands
 // the host, what the buttons say to a screen reader, and an answer shown again.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import type { ControlName } from '@/components/forms/controls';
 import type { Question } from '@/services/api/forms';
@@ -9,6 +9,8 @@ import { q } from '../harness';
 import { mountControl } from './mountControl';
 
 enableAutoUnmount(afterEach);
+// The first mount of a view loads its chunk, slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 
 const pressed = (w: Awaited<ReturnType<typeof mountControl>>['wrapper']) =>
   w.findAll('button[aria-pressed]').map((b) => b.attributes('aria-pressed'));

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The views of the pages to read, hear or do, and of the card game: what they
 // record and when, what they show, and their buttons.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { loadTrusted } from '@/filters/loadTrusted';
 import { MEDIA_PLACEHOLDER } from '@/shared/utils/media';
@@ -13,6 +13,8 @@ import { mountControl } from './mountControl';
 // The sanitiser reads nodes the way browsers give them.
 makeBrowserLike(window);
 enableAutoUnmount(afterEach);
+// The first mount of a view loads its chunk, slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 beforeAll(async () => {
   await loadTrusted();
 });

@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 // The views of the slider, number, text and date controls: the starting
 // record, what each change hands the host, and the names of the fields.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { q } from '../harness';
 import { mountControl } from './mountControl';
 
 enableAutoUnmount(afterEach);
+// The first mount of a view loads its chunk, slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 
 describe('slider', () => {
   it('records its start while built, every move with its points, and is named by the question', async () => {

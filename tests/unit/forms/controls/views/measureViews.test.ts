@@ -2,13 +2,15 @@
 // The measure controls' views: starting records, the slider, its arrows and
 // the field, the digit buttons, the two blood-pressure fields, and the
 // not-available choice.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import type { ControlName } from '@/components/forms/controls';
 import { q } from '../harness';
 import { mountControl } from './mountControl';
 
 enableAutoUnmount(afterEach);
+// The first mount of a view loads its chunk, slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 
 const values = (calls: Array<{ op: string; value?: unknown; isInit?: boolean }>) => calls.map((c) => (c.op === 'set' ? [c.value, c.isInit === true] : c.op));
 

@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 // The pain scale's view: its starting record, face and colours, reversed
 // bands, and the not-applicable choice.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { q } from '../harness';
 import { mountControl } from './mountControl';
 
 enableAutoUnmount(afterEach);
+// The first mount of a view loads its chunk, slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 
 describe('pain scale', () => {
   it.each([

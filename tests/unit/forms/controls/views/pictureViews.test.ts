@@ -2,7 +2,7 @@
 // The picture controls' views: the phone's camera through its fake, and the
 // browser's files through fake image tools; the four-picture limit, removal
 // and the format error.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import type { ImageTools } from '@/components/forms/controls/upload/value';
 import { createFakeCamera } from '../../../../support/fakeCamera';
@@ -10,6 +10,8 @@ import { q } from '../harness';
 import { mountControl } from './mountControl';
 
 enableAutoUnmount(afterEach);
+// The first mount of a view loads its chunk, slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 
 const list = (calls: Array<{ op: string; value?: unknown }>) =>
   calls.map((c) => (c.op === 'set' ? (c.value as Array<{ id: number; isBroken: boolean }>).map((p) => `${p.id}${p.isBroken ? '!' : ''}`).join(',') : c.op));

@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+// The practitioner screens over a shell built on the test services: a failed
+// search or load leaves no loading card but an error with its retry, and the
+// follow-up screen's green notice closes itself after two seconds, unless
+// another pop-up has taken its place.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import type { Component } from 'vue';
+import PractitionerSearch from '@/components/practitioner/PractitionerSearch.vue';
+import PractitionerAlert from '@/components/practitioner/PractitionerAlert.vue';
+import PractitionerFollowUp from '@/components/practitioner/PractitionerFollowUp.vue';
+import { SHELL_KEY } from '@/app/keys';
+import { provided } from '../../support/appServices';
+import type { ScriptedAnswer } from '../../support/scriptedBackend';
+import { createHarness } from '../main/shellHarness';
+
+enableAutoUnmount(afterEach);
+afterEach(() => vi.useRealTimers());
+
+async function mountWith(component: Component, props: Record<string, unknown>, script: Record<string, ScriptedAnswer> = {}) {
+  const h = createHarness({ root: { appUserType: 'PRACTITIONER' }, script });
+  const wrapper = mount(component, { props, attachTo: document.body, global: { provide: { ...provided(h.services), [SHELL_KEY]: h.shell } } });
+  await flushPromises();
+  return { h, wrapper };
+}
+
+const SEARCH = '/practitioner-auth/patient/search';
+
+describe('the practitioner screens', () => {
+  it('shows a failed search’s error with a retry that searches the same text again', async () => {
+    let calls = 0;
+    const { h, wrapper } = await mountWith(PractitionerSearch, {}, {
+      [SEARCH]: () => (++calls === 1 ? { status: 500, body: 'KO' } : { body: [{ patientId: 7, firstName: 'Ana', displayName: 'SILVA', sex: 'F', dateOfBirth: '1980-02-03' }] }),
+    });
+    await wrapper.get('#prac-search-text').setValue('sil va');
+    await wrapper.get('form').trigger('submit');
+    await flushPromises();
+    expect(wrapper.find('[role="status"]').exists()).toBe(false);
+    expect(wrapper.get('[role="alert"]').text()).toContain('PRACTITIONER_SEARCH_ERROR');
+    expect(wrapper.get('button[type="submit"]').attributes('disabled')).toBeUndefined();
+    await wrapper.get('[role="alert"] button').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(wrapper.text()).toContain('Ana SILVA');
+    expect(h.services.server.requests.filter((r) => r.path === SEARCH).map((r) => r.query.searchText)).toEqual(['sil va', 'sil va']);
+  });
+
+  it('shows a failed alert load’s error, then the alert once the retry succeeds', async () => {
+    let calls = 0;
+    const { wrapper } = await mountWith(PractitionerAlert, { alertId: '12' }, {
+      '/practitioner-auth/alertDetail': () => (++calls === 1 ? 'network-failure' : { body: { dashboardAlert: { level: '10_RED' }, patient: { id: 3, firstName: 'Ana', displayName: 'SILVA' }, dashboardAlertComments: [] } }),
+    });
+    expect(wrapper.get('[role="alert"]').text()).toContain('PRACTITIONER_LOAD_ERROR');
+    await wrapper.get('[role="alert"] button').trigger('click');
+    await flushPromises();
+    expect(wrapper.text()).toContain('Ana SILVA');
+    // Without a questionnaire there is no answers section.
+    expect(wrapper.find('#prac-b-answers').exists()).toBe(false);
+  });
+
+  it('closes the green notice after two seconds, but not a pop-up raised since', async () => {
+    vi.useFakeTimers();
+    const { h } = await mountWith(PractitionerFollowUp, {});
+    h.services.bus.emit('NUVELA_PRACTITIONER_GREEN_ALERT_RECEIVED');
+    expect(h.services.notifier.state.popup).toMatchObject({ type: 'autoCloseMessage', message: 'PRACTITIONER_NEW_GREEN_ALERT' });
+    vi.advanceTimersByTime(2000);
+    expect(h.services.notifier.state.popup).toBeNull();
+
+    h.services.bus.emit('NUVELA_PRACTITIONER_GREEN_ALERT_RECEIVED');
+    h.shell.alertMessage('other');
+    vi.advanceTimersByTime(2000);
+    expect(h.services.notifier.state.popup).toMatchObject({ type: 'alert', message: 'other' });
+  });
+});
