@@ -156,7 +156,7 @@ test('the admission pass and the patient QR code show their codes; a nurse is ad
   await expect(page.getByRole('button', { name: 'Télécharger le QR code' })).toBeVisible();
   const first = (await stubLog(request, '/patient/patientQrcode')).length;
   expect(first).toBe(1);
-  expect(await decodeQr(page, 'QR code patient')).toBe('NUVELA-PATIENT-demo.patient');
+  expect(await decodeQr(page, 'QR code patient')).toMatch(/^PATIENT-DEMO\.PATIENT-\d{4}$/);
   await accessibleAtBothSizes(page);
 
   await openInShell(page, '/relatives');

@@ -1,4 +1,5 @@
-// A home nurse's access code: a new login and password at each request.
+// The codes the patient shows: the patient's QR code (new at each request)
+// and a home nurse's access code (a new login and password each time).
 import { contentOf } from '../demo/patientContent.mjs';
 import { patientOf } from './patient.mjs';
 
@@ -6,7 +7,13 @@ import { patientOf } from './patient.mjs';
 const issue = (stub) => (stub.state.codesIssued = (stub.state.codesIssued ?? 0) + 1);
 
 export default function register(stub) {
-  // GET "/patient/patientQrcode": routes/appointments.mjs.
+  stub.route('GET', '/patient/patientQrcode', (req) => {
+    const who = patientOf(stub, req);
+    if (who.refused) return who.refused;
+    const issued = issue(stub);
+    return { body: { qrcode: `PATIENT-${who.account.login.toUpperCase()}-${String(issued).padStart(4, '0')}` } };
+  });
+
   stub.route('POST', '/patient/nurse/getAccessCode', (req) => {
     const who = patientOf(stub, req);
     if (who.refused) return who.refused;
