@@ -153,57 +153,11 @@ function contentPolicyPlugin({ record }: ReturnType<typeof loadHospital>): Plugi
 
 const hospital = loadHospital();
 
-const ICONS_MODULE = resolve(root, 'src/components/common/icons.ts');
-const ICON_ID = 'mdi-icon:';
-
-/**
- * In a build, each icon of `components/common/icons.ts` becomes a module of
- * its own: the icon's path then lands only in the chunks of the screens that
- * show it. Re-exported straight from the icon set, every icon any screen uses
- * would sit in the one module the sign-in page loads.
- */
-function iconModulesPlugin(): Plugin {
-  let paths: Record<string, unknown> | null = null;
-  return {
-    name: 'nuvela-icon-modules',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(id) {
-      return id.startsWith(ICON_ID) ? '\0' + id : null;
-    },
-    async load(id) {
-      if (!id.startsWith('\0' + ICON_ID)) return null;
-      const name = id.slice(ICON_ID.length + 1);
-      paths ??= (await import('@mdi/js')) as Record<string, unknown>;
-      const path = paths[name];
-      if (typeof path !== 'string') this.error(`No icon ${name} in @mdi/js`);
-      return `export default ${JSON.stringify(path)};`;
-    },
-    transform(code, id) {
-      if (id.split('?')[0] !== ICONS_MODULE) return null;
-      const block = /export\s*\{([^}]*)\}\s*from\s*['"]@mdi\/js['"];?/.exec(code);
-      if (!block) return null;
-      const specs = block[1]
-        .replace(/\/\*[\s\S]*?\*\//g, '')
-        .replace(/\/\/.*$/gm, '')
-        .split(',')
-        .map((spec) => spec.trim())
-        .filter(Boolean);
-      const lines = specs.map((spec) => {
-        const [source, , alias] = spec.split(/\s+/);
-        return `export { default as ${alias ?? source} } from '${ICON_ID}${source}';`;
-      });
-      return { code: code.replace(block[0], lines.join('\n')), map: null };
-    },
-  };
-}
-
 export default defineConfig({
   base: './',
   plugins: [
     iconChunks(),
     vue(),
-    iconModulesPlugin(),
     hospitalPlugin(hospital),
     contentPolicyPlugin(hospital),
     firstPageTexts(['app', 'config', 'services', 'filters', 'shared', 'components/common', 'components/login'].map((dir) => resolve(root, 'src', dir))),

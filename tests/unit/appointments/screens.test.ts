@@ -3,7 +3,7 @@
 // and the detail build once (on the first content when none has loaded), the
 // detail marks its appointment seen once per opening and sanitises notices,
 // and the teleconsultation room over a scripted library.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { SHELL_KEY } from '@/app/keys';
 import { loadTrusted } from '@/filters/loadTrusted';
@@ -72,7 +72,7 @@ describe('the appointment detail', () => {
     const wrapper = await show(AppointmentDetail, { appointmentId: 1 });
     await settle();
     const seen = () => h.services.server.requests.filter((r) => r.path === '/patient/content' && r.method === 'POST').map((r) => r.body);
-    expect(seen()).toEqual([{ actionType: 'appointment.displayed', detail: { id: 1 } }]);
+    await vi.waitFor(() => expect(seen()).toEqual([{ actionType: 'appointment.displayed', detail: { id: 1 } }]));
     await h.shell.persistPatientDataAsync(contentBody('sum-4', { appointments: [] }));
     await flushPromises();
     expect(seen()).toHaveLength(1);
@@ -92,7 +92,7 @@ describe('the appointment detail', () => {
     await settle();
     h.services.clock.advance(20);
     const wrapper = await show(AppointmentDetail, { appointmentId: 2, showModalRateTeleconsultation: true });
-    expect(wrapper.find('dialog[aria-labelledby="appt-rate-title"]').attributes('open')).toBeDefined();
+    await vi.waitFor(() => expect(wrapper.find('dialog[aria-labelledby="appt-rate-title"]').attributes('open')).toBeDefined());
   });
 });
 
@@ -106,26 +106,27 @@ describe('the teleconsultation room', () => {
     h.shell.start();
     await settle();
     const wrapper = await show(TeleconsultationRoom, { appointmentId: 1, teleconsultationId: 5 });
+    // The room's turns and polls run on the hand-driven clock; answers come through promises.
+    const until = (check: () => void) =>
+      vi.waitFor(async () => {
+        h.services.clock.advance(0);
+        await flushPromises();
+        check();
+      });
     h.services.clock.advance(1000);
-    await flushPromises();
-    expect(wrapper.text()).toContain('APPOINTMENT_TELECONSULTATION_CONSENT');
+    await until(() => expect(wrapper.text()).toContain('APPOINTMENT_TELECONSULTATION_CONSENT'));
 
     await wrapper.findAll('button').find((b) => b.text() === 'APPOINTMENT_TELECONSULTATION_GO_TO_ROOM')!.trigger('click');
-    await settle();
-    h.services.clock.advance(0);
-    await flushPromises();
-    expect(library.client.connects.map((c) => [c.encounterId, c.container, c.credentials.token])).toEqual([['enc-5', 'video', 'token-123']]);
+    await until(() => expect(library.client.connects.map((c) => [c.encounterId, c.container, c.credentials.token])).toEqual([['enc-5', 'video', 'token-123']]));
     library.client.succeed();
-    h.services.clock.advance(0);
-    await flushPromises();
-    expect(wrapper.text()).toContain('TELECONSULTATION_WAITING_STEP_5');
+    await until(() => expect(wrapper.text()).toContain('TELECONSULTATION_WAITING_STEP_5'));
+    const sent = () => h.services.server.requests.filter((r) => r.path === '/teleconsultation/updateStatus').map((r) => (r.body as { event: string }).event);
+    await until(() => expect(sent()).toEqual(['PATIENT_CONNECTED']));
 
     // The shell's back arrow takes the screen away: its teardown sends the status, once.
     mounted.splice(mounted.indexOf(wrapper), 1);
     wrapper.unmount();
-    await settle();
-    const statuses = h.services.server.requests.filter((r) => r.path === '/teleconsultation/updateStatus').map((r) => (r.body as { event: string }).event);
-    expect(statuses).toEqual(['PATIENT_CONNECTED', 'PATIENT_DISCONNECTED']);
+    await vi.waitFor(() => expect(sent()).toEqual(['PATIENT_CONNECTED', 'PATIENT_DISCONNECTED']));
     expect(library.instances[0].calls).toContain('disconnect');
   });
 });

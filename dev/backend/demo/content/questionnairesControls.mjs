@@ -1,4 +1,5 @@
-// Two questionnaires to try every answer control from the demo account: one
+// Two questionnaires to try every answer control from the demo account (begun,
+// so that they change none of the home's counts of new ones): one
 // page of each type (in a browser the picture page is an upload), and a card
 // game with its situation. The recording and the card pictures are served by
 // routes/controls.mjs.
@@ -67,7 +68,7 @@ export const sections = {
       id: CONTROLS_FORM_ID,
       type: 'form',
       title: 'Découverte des réponses',
-      status: '10_NEW',
+      status: '20_IN_PROGRESS',
       statusDate: c.on(0, 0, 5),
       completableBeginDate: c.on(0, 0, 0),
       completableEndDate: c.on(2, 0, 0),
@@ -79,7 +80,7 @@ export const sections = {
       id: CARD_GAME_ID,
       type: 'barrowsGame',
       title: 'Jeu de cartes : la fièvre',
-      status: '10_NEW',
+      status: '20_IN_PROGRESS',
       statusDate: c.on(0, 0, 5),
       completableBeginDate: c.on(0, 0, 0),
       completableEndDate: c.on(5, 0, 0),
