@@ -83,6 +83,8 @@ test('the dashboard; an alert read, commented once and closed', async ({ page, r
 });
 
 test('the follow-ups; a patient found, the pathway and one questionnaire’s answers', async ({ page, request }) => {
+  // The whole sign-in road, then four screens each checked at both sizes: past 30 s beside the other shards.
+  test.slow();
   await pairPractitioner(page, request);
   await page.evaluate(() => (window.location.hash = '#/app/practitionerFollowUp'));
   await expect(page.getByRole('heading', { level: 1, name: 'Suivi des patients' })).toBeVisible();

@@ -46,7 +46,9 @@ afterEach(async () => {
   await Promise.all(held.splice(0).map((s) => new Promise((r) => s.close(r))));
 });
 
-describe('npm start with a port taken', () => {
+// Each case starts a Node process that loads the stub and Vite before it checks the ports:
+// seconds on a loaded machine, within the start's own 15 s limit below.
+describe('npm start with a port taken', { timeout: 20_000 }, () => {
   it('exits non-zero, naming the back end port 3901, and starts nothing', async () => {
     const server = await occupy(3901);
     if (server) held.push(server);

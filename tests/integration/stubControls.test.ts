@@ -17,10 +17,14 @@ afterAll(async () => {
 
 beforeEach(() => running.stub.reset());
 
-/** A raw request, so that the `Host` header can be any name. */
+/**
+ * A raw request, so that the `Host` header can be any name. Each on a
+ * connection of its own: a kept-alive socket the stub is closing would fail
+ * the next request with a reset.
+ */
 function send(method: string, path: string, headers: Record<string, string>, body = ''): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port: running.port, method, path, headers: { ...headers, 'Content-Length': String(Buffer.byteLength(body)) } }, (res) => {
+    const req = httpRequest({ host: '127.0.0.1', port: running.port, agent: false, method, path, headers: { ...headers, 'Content-Length': String(Buffer.byteLength(body)) } }, (res) => {
       let text = '';
       res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));

@@ -5,6 +5,8 @@ import { createMemoryHistory, RouterView } from 'vue-router';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createAppRouter } from '@/app/router';
 import LoginScreen from '@/components/login/LoginScreen.vue';
+import { loadStepScreen } from '@/components/login/steps';
+import type { SignInStep } from '@/components/login/context';
 import { createTestServices, provided } from '../../support/appServices';
 import { healthyGate } from './fakeDeps';
 
@@ -22,8 +24,15 @@ async function open(address: string) {
 }
 
 const stepOf = (wrapper: ReturnType<typeof mount>) => wrapper.find('.login-step-block').attributes('data-step');
-/** Each step's screen is a chunk of its own: it shows once loaded. */
-const stepShown = (wrapper: ReturnType<typeof mount>, step: string) => vi.waitFor(() => expect(stepOf(wrapper)).toBe(step));
+/**
+ * Each step's screen is a chunk of its own: it shows once loaded. The chunk's
+ * first import is compiled on demand, which a loaded run can hold past the
+ * polling's second, so the wait is on the import itself first.
+ */
+const stepShown = async (wrapper: ReturnType<typeof mount>, step: SignInStep) => {
+  await loadStepScreen(step);
+  await vi.waitFor(() => expect(stepOf(wrapper)).toBe(step));
+};
 
 describe('the sign-in screen', () => {
   it('moves the focus to the new step, and to its heading when it has one', async () => {
