@@ -7,6 +7,7 @@ import { CONTENT_REFRESH } from '@/app/shellService';
 import type { PatientContent } from '@/services/api/content';
 
 export interface EnteredContent {
+  /** The record the screen was entered with; undefined until one has loaded. */
   content: ShallowRef<PatientContent | undefined>;
   /** A record has been read (or the first load ended without one). */
   ready: ShallowRef<boolean>;
@@ -26,6 +27,7 @@ export function useEnteredContent(): EnteredContent {
       unwatch();
     };
     const off = bus.on(CONTENT_REFRESH, take);
+    // A first load that failed announces nothing, but ends the wait.
     const unwatch = watch(shell.isDataInitializedOnce, (done) => done && take());
     onBeforeUnmount(() => {
       off();

@@ -12,7 +12,7 @@ import type { StateWrap } from './host';
 import type { AudioPlayer } from './audio/value';
 import { audioElementPlayer } from './audio/player';
 import type { ImageTools } from './upload/value';
-import { browserImageTools } from './upload/browserImages';
+import { browserImageTools } from '@/shared/utils/browserImages';
 
 /** A control's state made reactive, so that the view redraws on its changes. */
 export const reactiveState: StateWrap = (s) => reactive(s) as typeof s;

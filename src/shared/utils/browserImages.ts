@@ -1,8 +1,21 @@
 // The browser's side of a chosen picture: the file read as a data URL, decoded
 // by an image element, drawn on a canvas of the target size, exported as JPEG.
-import type { PictureSize, PictureTools } from './pictures';
+// The upload control and the administrative pictures both work through it.
 
-export function browserPictureTools(doc: Document = document): PictureTools<Blob> {
+export interface BrowserImage {
+  width: number;
+  height: number;
+  source: HTMLImageElement;
+}
+
+export interface BrowserImageTools {
+  readAsDataUrl(file: Blob): Promise<string>;
+  /** Rejects when the data is not a picture the browser can decode. */
+  decode(dataUrl: string): Promise<BrowserImage>;
+  toJpeg(image: { width: number; height: number }, size: { width: number; height: number }, quality: number): string;
+}
+
+export function browserImageTools(doc: Document = document): BrowserImageTools {
   return {
     readAsDataUrl: (file) =>
       new Promise((resolve, reject) => {
@@ -18,7 +31,7 @@ export function browserPictureTools(doc: Document = document): PictureTools<Blob
         image.onerror = () => reject(new Error('Not a picture'));
         image.src = dataUrl;
       }),
-    toJpeg(image, size: PictureSize, quality) {
+    toJpeg(image, size, quality) {
       const canvas = doc.createElement('canvas');
       canvas.width = size.width;
       canvas.height = size.height;
@@ -27,7 +40,8 @@ export function browserPictureTools(doc: Document = document): PictureTools<Blob
       // JPEG has no transparency: a transparent PNG or SVG goes on white.
       context.fillStyle = '#fff';
       context.fillRect(0, 0, size.width, size.height);
-      context.drawImage(image.source as CanvasImageSource, 0, 0, size.width, size.height);
+      // Only pictures this module decoded come back here.
+      context.drawImage((image as BrowserImage).source, 0, 0, size.width, size.height);
       return canvas.toDataURL('image/jpeg', quality);
     },
   };
