@@ -18,3 +18,4 @@ export {
 } from './opening';
 export { default as ScreenHeader } from './ScreenHeader.vue';
 export { useEnteredContent, type EnteredContent } from './useEnteredContent';
+export { useSwipe, type Swipe } from './useSwipe';
