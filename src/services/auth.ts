@@ -285,6 +285,12 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
       dropSessionCopies();
     },
 
+    async forgetDeviceWrappingKey() {
+      // Only the identity-server mode has a vault; another build loads none.
+      if (!deps.vault) return;
+      await (await getVault())?.forget();
+    },
+
     getMessageKey() {
       if (state === 'LOCKED' || deviceKey === null) return null;
       const time = localTimestamp(clock());

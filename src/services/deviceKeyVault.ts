@@ -12,6 +12,8 @@ export interface KeyStore {
   load(): Promise<CryptoKey | undefined>;
   /** Files the key unless one is there already; resolves with the key that is there afterwards. */
   saveFirst(key: CryptoKey): Promise<CryptoKey>;
+  /** Deletes the key, if any. */
+  remove(): Promise<void>;
 }
 
 export interface DeviceKeyVault {
@@ -21,6 +23,8 @@ export interface DeviceKeyVault {
   wrap(plain: string): Promise<string | null>;
   /** The text, or null when the message does not open under this device's key. */
   unwrap(message: string): Promise<string | null>;
+  /** Deletes the device's key (a wipe): what it wrapped opens no more. Never rejects. */
+  forget(): Promise<void>;
 }
 
 export interface VaultDeps {
@@ -93,6 +97,16 @@ export function createDeviceKeyVault({ subtle, store, random }: VaultDeps): Devi
         return null;
       }
     },
+
+    async forget() {
+      key = undefined;
+      if (!store) return;
+      try {
+        await store.remove();
+      } catch {
+        // storage refused: nothing could be kept there either
+      }
+    },
   };
 }
 
@@ -139,6 +153,9 @@ export function indexedDbKeyStore(idb: IDBFactory): KeyStore {
         if (other) return other;
         throw err;
       }
+    },
+    async remove() {
+      await request((await open()).transaction(DB_STORE, 'readwrite').objectStore(DB_STORE).delete(KEY_ID));
     },
   };
 }

@@ -57,6 +57,8 @@ export interface AuthenticationService {
   readonly keycloakMapKey: string;
   updateAuthMethod(oldSecret: string, newSecret: string): boolean;
   clearConnectionData(): void;
+  /** On a wipe: deletes the device's own wrapping key of the identity-server mode, if this build has one. Never rejects. */
+  forgetDeviceWrappingKey(): Promise<void>;
   getMessageKey(): string | null;
   /** Internal id of the unlocked account, or null. */
   getInternalId(): string | null;

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { DEMO_PATIENT, SCREEN_SIZES, acknowledgeFlashes, expect, expectAccessible, openInShell, pairDemoPatient, resetStubBeforeEach, step, stubLog, stubState, test } from './support';
+import { DEMO_PATIENT, acknowledgeFlashes, expect, expectAccessible, openInShell, pairDemoPatient, resetStubBeforeEach, step, stubLog, stubState, test, checkBothSizes, confirmBySms } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
@@ -17,20 +17,13 @@ function texts(code: string): Record<string, string> {
 const FR = texts('fr');
 const EN = texts('en');
 
-async function eachSize(page: Page, check: () => Promise<void>): Promise<void> {
-  for (const size of SCREEN_SIZES) {
-    await page.setViewportSize(size);
-    await check();
-  }
-}
-
 test('About lists its entries, shows the new-device credentials for 180 s and changes the language', async ({ page, request }) => {
   await page.clock.install();
   await pairDemoPatient(page);
   await openInShell(page, '/about');
   const rows = page.locator('.about .zo-list-item');
   await expect(rows).toHaveText([FR.CGU_TITLE, FR.ABOUT_VERSION, FR.ABOUT_LANG, FR.ABOUT_NEW_DEVICE]);
-  await eachSize(page, () => expectAccessible(page));
+  await checkBothSizes(page);
 
   await rows.filter({ hasText: FR.CGU_TITLE }).click();
   await expect(page.getByRole('heading', { level: 1, name: FR.CGU_TITLE })).toBeVisible();
@@ -38,7 +31,7 @@ test('About lists its entries, shows the new-device credentials for 180 s and ch
   await page.getByRole('button', { name: FR.BACK }).click();
   await rows.filter({ hasText: FR.ABOUT_VERSION }).click();
   await expect(page.locator('.about-version')).toHaveText(/^\d+\.\d+\.\d+$/);
-  await eachSize(page, () => expectAccessible(page));
+  await checkBothSizes(page);
 
   // A position without an entry goes back to the list.
   await openInShell(page, '/about/9');
@@ -50,7 +43,7 @@ test('About lists its entries, shows the new-device credentials for 180 s and ch
   await expect(page.locator('[data-field="login"]')).toHaveText(DEMO_PATIENT.login);
   await expect(page.locator('[data-field="password"]')).toHaveText(DEMO_PATIENT.otp);
   await expect(page.getByRole('timer')).toContainText('3 : 00');
-  await eachSize(page, () => expectAccessible(page));
+  await checkBothSizes(page);
   expect(await stubLog(request, '/patient/patientPairingRequest')).toHaveLength(1);
 
   // Leaving and coming back keeps the held credentials and their request time.
@@ -61,14 +54,14 @@ test('About lists its entries, shows the new-device credentials for 180 s and ch
   await page.clock.fastForward(121_000);
   await expect(page.getByText(FR.PAIRING_TIME_OUT)).toBeVisible();
   await expect(page.getByRole('button', { name: FR.REGENERATE_PAIRING_DOCUMENT })).toBeVisible();
-  await eachSize(page, () => expectAccessible(page));
+  await checkBothSizes(page);
   expect(await stubLog(request, '/patient/patientPairingRequest')).toHaveLength(1);
 
   // The language: the locale is told to the back end, then the sign-in (locked) comes in English.
   await openInShell(page, '/about/2');
   const french = page.getByRole('button', { name: 'Français' });
   await expect(french).toHaveAttribute('aria-current', 'true');
-  await eachSize(page, () => expectAccessible(page));
+  await checkBothSizes(page);
   await page.getByRole('button', { name: 'English' }).click();
   await expect(page).toHaveURL(/#\/login/);
   await expect(page.getByRole('group', { name: EN.KEYPAD_LABEL })).toBeVisible();
@@ -96,11 +89,7 @@ test.describe('password mode @password', () => {
   test('a password change re-wraps the device key: the new password unlocks, the old one is refused', async ({ page }) => {
     await page.goto('./#/login');
     await signInForm(page, PATIENT.otp);
-    await page.getByRole('button', { name: 'J’accepte les conditions' }).click();
-    await page.getByRole('button', { name: 'Oui' }).click();
-    await page.getByRole('button', { name: 'Recevoir le code par SMS' }).click();
-    await page.getByLabel('Saisissez le code reçu').fill(DEMO_PATIENT.smsCode);
-    await page.getByRole('button', { name: 'Valider le code' }).click();
+    await confirmBySms(page);
     await page.getByRole('button', { name: 'Choisir mon mot de passe' }).click();
     const choice = step(page, '31_TYPE_PIN');
     await choice.getByLabel('Mot de passe', { exact: true }).fill(PATIENT.password);
@@ -120,7 +109,7 @@ test.describe('password mode @password', () => {
     await expect(submit).toBeDisabled();
     await form.getByLabel(FR.CONFIRM_PASSWORD).fill(NEW_PASSWORD);
     await expect(submit).toBeEnabled();
-    await eachSize(page, () => expectAccessible(page));
+    await checkBothSizes(page);
     await submit.click();
     await expect(form.getByRole('alert')).toHaveText(FR.LOGIN_ERROR_WRONG_PASSWORD);
 
@@ -141,7 +130,7 @@ test.describe('password mode @password', () => {
 test('account creation: an existing e-mail is refused, a new one creates the account and returns to sign-in', async ({ page, request }) => {
   await page.goto('./#/new-account');
   await expect(page.getByRole('heading', { name: FR.ADMINISTRATIVE_ACCOUNT_CREATION })).toBeVisible();
-  await eachSize(page, () => expectAccessible(page));
+  await checkBothSizes(page);
 
   await page.getByLabel(FR.ADMINISTRATIVE_TITLE_MISS).check();
   await page.getByLabel(FR.ADMINISTRATIVE_LEGALNAME).fill('Durand');
@@ -161,7 +150,7 @@ test('account creation: an existing e-mail is refused, a new one creates the acc
   await create.click();
   const popup = page.getByRole('alertdialog');
   await expect(popup).toContainText(FR.PAIRING_ERROR_PASSWORD_RULES);
-  await eachSize(page, () => expectAccessible(page));
+  await checkBothSizes(page);
   await popup.getByRole('button', { name: FR.OK }).click();
 
   await page.getByLabel(FR.CONFIRM_PASSWORD).fill('Claire-Pass1');
@@ -194,14 +183,14 @@ test('a secret-question link answered wrong, then right, leads to sign-in', asyn
   await page.goto('./#/token/demo-question');
   const answer = page.getByLabel('Quel est le nom de votre premier animal de compagnie ?');
   await expect(answer).toBeVisible();
-  await eachSize(page, () => expectAccessible(page));
+  await checkBothSizes(page);
 
   await answer.fill('Médor & #1');
   await page.getByRole('button', { name: FR.SUBMIT_SECRET_QUESTION_ANSWER }).click();
   const dialog = page.getByRole('dialog');
   // The link's own settings give the wrong-answer text.
   await expect(dialog).toContainText('La réponse fournie est incorrecte. Vous pouvez réessayer.');
-  await eachSize(page, () => expectAccessible(page));
+  await checkBothSizes(page);
   await dialog.getByRole('button', { name: FR.OK }).click();
   await expect(dialog).toBeHidden();
   const [wrong] = await stubLog(request, '/secretQuestion/handleAnswer');

@@ -5,19 +5,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { DEMO_PATIENT, SCREEN_SIZES, expect, expectAccessible, openInShell, pairDemoPatient, resetStubBeforeEach, stubLog, stubState, test } from './support';
+import { DEMO_PATIENT, expect, expectAccessible, openInShell, pairDemoPatient, resetStubBeforeEach, stubLog, stubState, test, checkBothSizes } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
 
 const FR: Record<string, string> = JSON.parse(readFileSync(join('src', 'shared', 'assets', 'resources', 'locale-fr.json'), 'utf8'));
-
-async function eachSize(page: Page, check: () => Promise<void>): Promise<void> {
-  for (const size of SCREEN_SIZES) {
-    await page.setViewportSize(size);
-    await check();
-  }
-}
 
 const step = (page: Page, name: string) => page.locator(`[data-step="${name}"]`);
 
@@ -28,13 +21,13 @@ async function chooseSlot(page: Page, check = false): Promise<void> {
   await choices.getByLabel('Motif').selectOption({ label: 'Consultation de suivi' });
   await expect(choices.getByText('Consultation de suivi (30 min)')).toBeVisible();
   await choices.getByLabel('Praticien').selectOption({ label: 'Dr Marc PETIT' });
-  if (check) await eachSize(page, () => expectAccessible(page));
+  if (check) await checkBothSizes(page);
   await choices.getByRole('button', { name: FR.BOOKINGS_NEXT_STEP }).click();
   const slots = step(page, 'slots');
   await expect(slots.getByText('Les créneaux proposés sont indicatifs')).toBeVisible();
   await slots.getByRole('button', { name: '09:00 - 09:30' }).click();
   await expect(slots.getByText(FR.BOOKINGS_SELECTED_NICHES.replace('{number}', '1'))).toBeVisible();
-  if (check) await eachSize(page, () => expectAccessible(page));
+  if (check) await checkBothSizes(page);
   await slots.getByRole('button', { name: FR.BOOKINGS_NEXT_STEP }).click();
 }
 
@@ -48,7 +41,7 @@ test('a signed-in patient books a slot through the steps, then cancels a request
   await expect(summary.getByText('Spécialité')).toBeVisible();
   await expect(summary.getByText('Dr Marc PETIT')).toBeVisible();
   await expect(summary.getByText('Présentez-vous 15 minutes avant.')).toBeVisible();
-  await eachSize(page, () => expectAccessible(page));
+  await checkBothSizes(page);
   await summary.getByRole('button', { name: FR.CONFIRM }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText(FR.VALID_BOOKINGS_MESSAGE);
@@ -66,7 +59,7 @@ test('a signed-in patient books a slot through the steps, then cancels a request
   await expect(page.getByRole('heading', { name: 'Oncologie' })).toBeVisible();
   await expect(page.locator('[data-field="schedule"]')).toHaveCount(2);
   await expect(page.locator('[data-field="schedule"]').first()).toContainText('09:00 à 09:30');
-  await eachSize(page, () => expectAccessible(page));
+  await checkBothSizes(page);
   await page.getByRole('button', { name: FR.BOOKINGS_CANCELED }).click();
   const cancel = page.getByRole('dialog');
   await expect(cancel).toContainText(FR.BOOKINGS_CANCEL_WARNING_TEXT);
@@ -84,7 +77,7 @@ test('a visitor books while locked through account creation and comes back to th
   await chooseSlot(page, true);
   const account = step(page, 'account');
   await expect(account.getByText(FR.BOOKINGS_EXPLAIN_ACCOUNT)).toBeVisible();
-  await eachSize(page, () => expectAccessible(page));
+  await checkBothSizes(page);
   await account.getByRole('button', { name: FR.BOOKINGS_NEW_ACCOUNT }).click();
 
   await expect(page).toHaveURL(/#\/new-account/);
@@ -105,7 +98,7 @@ test('a visitor books while locked through account creation and comes back to th
   await expect(page).toHaveURL(/#\/bookings/);
   await expect(summary.locator('[data-field="slot"]')).toHaveCount(1);
   await expect(summary.getByText('Présentez-vous 15 minutes avant.')).toBeVisible();
-  await eachSize(page, () => expectAccessible(page));
+  await checkBothSizes(page);
   await summary.getByRole('button', { name: FR.CONFIRM }).click();
   await expect(page.getByText(FR.BOOKINGS_END_SCHEDULE_NO_ACCOUNT)).toBeVisible();
   await expect(page).toHaveURL(/#\/login/);

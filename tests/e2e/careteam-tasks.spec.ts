@@ -1,5 +1,5 @@
 // The care team's contacts and the tasks against the stub's demo patient.
-import { test, expect, expectAccessible, openInShell, pairDemoPatient, resetStubBeforeEach, SCREEN_SIZES } from './support';
+import { test, expect, openInShell, pairDemoPatient, resetStubBeforeEach, checkBothSizes } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
@@ -23,10 +23,7 @@ test('the care team shows its sections as cards that call, write or open their c
   await expect(league).toHaveAttribute('href', 'https://ligue.example.org/');
   await expect(league).not.toHaveAttribute('target', /.*/);
 
-  for (const size of SCREEN_SIZES) {
-    await page.setViewportSize(size);
-    await expectAccessible(page);
-  }
+  await checkBothSizes(page);
 });
 
 test('a task leads to its questionnaire, its document or its detail, whose status cannot be recorded yet', async ({ page }) => {
@@ -36,10 +33,7 @@ test('a task leads to its questionnaire, its document or its detail, whose statu
   const line = (name: string) => page.getByRole('button', { name: new RegExp(name) });
   await expect(page.getByRole('main').getByRole('listitem')).toHaveCount(5);
   await expect(line('Boire suffisamment')).toContainText('Fait');
-  for (const size of SCREEN_SIZES) {
-    await page.setViewportSize(size);
-    await expectAccessible(page);
-  }
+  await checkBothSizes(page);
 
   await line('Remplir le suivi quotidien').click();
   await expect(page).toHaveURL(/#\/app\/forms\/101$/);
@@ -53,10 +47,7 @@ test('a task leads to its questionnaire, its document or its detail, whose statu
   await expect(page.getByRole('heading', { level: 1, name: 'Mes consignes' })).toBeVisible();
   await expect(page.getByRole('heading', { level: 2, name: 'Le jour de la séance' })).toBeVisible();
   await expect(page.getByText('Pensez à apporter votre carte Vitale')).toBeVisible();
-  for (const size of SCREEN_SIZES) {
-    await page.setViewportSize(size);
-    await expectAccessible(page);
-  }
+  await checkBothSizes(page);
 
   await page.getByRole('button', { name: "Je l'ai fait" }).click();
   const popup = page.getByRole('alertdialog', { name: 'Informations' });

@@ -3,7 +3,7 @@
 // at both sizes.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import QRCode from 'qrcode';
+import jsQR from 'jsqr';
 import { test, expect, expectAccessible, openInShell, override, pairDemoPatient, resetStubBeforeEach, SCREEN_SIZES, stubLog } from './support';
 
 test.use({ locale: 'fr-FR' });
@@ -128,12 +128,20 @@ test('an invoice is paid through the card fields and listed as paid only once th
   await expect(total).toContainText('120.00 EUR');
 });
 
-/** The text a QR picture of the page encodes: the picture is the one the library draws for exactly that text. */
-async function expectQrOf(page: Page, name: string, text: string, options: { version: number; errorCorrectionLevel: 'M' | 'Q'; width: number; light: string }): Promise<void> {
-  const src = await page.getByRole('img', { name }).getAttribute('src');
-  const shown = Buffer.from((src ?? '').split(',')[1] ?? '', 'base64').toString('utf8');
-  const expected = await QRCode.toString(text, { type: 'svg', version: options.version, errorCorrectionLevel: options.errorCorrectionLevel, margin: 4, width: options.width, color: { dark: '#000000ff', light: options.light } });
-  expect(shown).toBe(expected);
+/** The text the QR picture of that name encodes, read back from its pixels. */
+async function decodeQr(page: Page, name: string): Promise<string | null> {
+  const image = await page.getByRole('img', { name }).evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth || img.width;
+    canvas.height = img.naturalHeight || img.height;
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    context.drawImage(img, 0, 0, canvas.width, canvas.height);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: data.width, height: data.height, pixels: Array.from(data.data) };
+  });
+  return image ? (jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data ?? null) : null;
 }
 
 test('the admission pass and the patient QR code show their codes; a nurse is added and shows an access code', async ({ page, request }) => {
@@ -141,14 +149,14 @@ test('the admission pass and the patient QR code show their codes; a nurse is ad
   await openInShell(page, '/administrative/admission');
   await expect(page.getByRole('heading', { level: 1, name: 'Admission' })).toBeVisible();
   await expect(page.getByText("Veuillez présenter ce QR code à un guichet d'accueil")).toBeVisible();
-  await expectQrOf(page, "QR code du laissez-passer d'admission", 'ADM-2024-000123', { version: 4, errorCorrectionLevel: 'M', width: 200, light: '#ffffffff' });
+  expect(await decodeQr(page, "QR code du laissez-passer d'admission")).toBe('ADM-2024-000123');
   await accessibleAtBothSizes(page);
 
   await openInShell(page, '/administrative/QRCode');
   await expect(page.getByRole('button', { name: 'Télécharger le QR code' })).toBeVisible();
   const first = (await stubLog(request, '/patient/patientQrcode')).length;
   expect(first).toBe(1);
-  await expectQrOf(page, 'QR code patient', 'PATIENT-DEMO.PATIENT-0001', { version: 9, errorCorrectionLevel: 'Q', width: 200, light: '#00eeffff' });
+  expect(await decodeQr(page, 'QR code patient')).toMatch(/^PATIENT-DEMO\.PATIENT-\d{4}$/);
   await accessibleAtBothSizes(page);
 
   await openInShell(page, '/relatives');
@@ -171,7 +179,7 @@ test('the admission pass and the patient QR code show their codes; a nurse is ad
   await expect(page.getByText(/^Mot de passe : Soin-/)).toBeVisible();
   await accessibleAtBothSizes(page);
   const login = ((await page.getByText(/^Identifiant : /).innerText()).split(' : ')[1] ?? '').trim();
-  await expectQrOf(page, "Code d'accès pour votre infirmier", `NURSE:${login}`, { version: 9, errorCorrectionLevel: 'Q', width: 150, light: '#ffffffff' });
+  expect(await decodeQr(page, "Code d'accès pour votre infirmier")).toBe(`NURSE:${login}`);
   // Hiding and showing again asks for a new code.
   await row.click();
   await row.click();

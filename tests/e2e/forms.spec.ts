@@ -2,7 +2,7 @@
 // once, a failed send sent again, a completed one's answers, and the modes
 // without sign-in (framed by a hospital page, and by link).
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, openInShell, override, pairDemoPatient, resetStubBeforeEach, SCREEN_SIZES, STUB, stubLog, test } from './support';
+import { expect, openInShell, override, pairDemoPatient, resetStubBeforeEach, STUB, stubLog, test, checkBothSizes } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
@@ -13,13 +13,6 @@ interface SentDetail {
   hadDifficulties: boolean;
   score: number | null;
   timeDuration: number;
-}
-
-async function checkBothSizes(page: Page): Promise<void> {
-  for (const size of SCREEN_SIZES) {
-    await page.setViewportSize(size);
-    await expectAccessible(page);
-  }
 }
 
 const next = (page: Page) => page.getByRole('button', { name: 'Suivant' });

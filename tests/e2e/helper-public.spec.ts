@@ -4,7 +4,7 @@
 // demo build (tests tagged @public): its landing page, the visitor's home and
 // pages with no sign-in, and a visitor kept out of the patient's screens.
 import type { Page } from '@playwright/test';
-import { test, expect, acknowledgeFlashes, expectAccessible, resetStubBeforeEach, SCREEN_SIZES, stubLog } from './support';
+import { test, expect, acknowledgeFlashes, expectAccessible, resetStubBeforeEach, stubLog, checkBothSizes, sendSignInForm, confirmBySms, choosePin } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
@@ -13,18 +13,9 @@ const HELPER = { login: 'demo.helper', otp: 'Aide-2027', smsCode: '246810', pin:
 
 async function pairHelper(page: Page): Promise<void> {
   await page.goto('./#/login');
-  await page.getByLabel('Identifiant').fill(HELPER.login);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(HELPER.otp);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await page.getByRole('button', { name: 'J’accepte les conditions' }).click();
-  await page.getByRole('button', { name: 'Oui' }).click();
-  await page.getByRole('button', { name: 'Recevoir le code par SMS' }).click();
-  await page.getByLabel('Saisissez le code reçu').fill(HELPER.smsCode);
-  await page.getByRole('button', { name: 'Valider le code' }).click();
-  await page.getByRole('button', { name: 'Choisir mon code PIN' }).click();
-  const keypad = page.getByRole('group', { name: 'Clavier du code PIN' });
-  for (const digit of HELPER.pin) await keypad.getByRole('button', { name: digit, exact: true }).click();
-  await page.getByRole('button', { name: 'Valider mon code PIN' }).click();
+  await sendSignInForm(page, HELPER);
+  await confirmBySms(page, HELPER.smsCode);
+  await choosePin(page, HELPER.pin);
   await page.getByRole('button', { name: 'Accéder à l’application' }).click();
   await expect(page).toHaveURL(/#\/app\/helper$/);
 }
@@ -34,10 +25,7 @@ test('a helper lists the patients in charge, chooses one, then the other, each w
   await expect(page.getByRole('heading', { level: 1, name: 'Choisissez un patient' })).toBeVisible();
   const patients = page.getByRole('main').getByRole('listitem');
   await expect(patients).toHaveCount(2);
-  for (const size of SCREEN_SIZES) {
-    await page.setViewportSize(size);
-    await expectAccessible(page);
-  }
+  await checkBothSizes(page);
   await page.getByLabel('Rechercher un patient').fill('leroy');
   await expect(patients).toHaveCount(1);
   await page.getByLabel('Rechercher un patient').fill('');
@@ -75,10 +63,7 @@ test('a helper adds a patient by login and password; a wrong password keeps the 
   await page.getByLabel('Mot de passe', { exact: true }).fill('wrong');
   await page.getByRole('button', { name: 'Ajouter ce patient' }).click();
   await expect(page.getByRole('alert').filter({ hasText: 'Ce patient n’a pas pu être ajouté' })).toBeFocused();
-  for (const size of SCREEN_SIZES) {
-    await page.setViewportSize(size);
-    await expectAccessible(page);
-  }
+  await checkBothSizes(page);
   await page.getByLabel('Mot de passe', { exact: true }).fill('Velo-2028');
   await page.getByRole('button', { name: 'Ajouter ce patient' }).click();
   await expect(page).toHaveURL(/#\/app\/helper$/);
@@ -90,10 +75,7 @@ test('@public the landing page leads the visitor to the public home and pages wi
   const visitor = page.getByRole('button', { name: 'Je suis visiteur' });
   await expect(visitor).toBeVisible();
   await expect(page.getByRole('button', { name: 'Je suis patient' })).toBeVisible();
-  for (const size of SCREEN_SIZES) {
-    await page.setViewportSize(size);
-    await expectAccessible(page);
-  }
+  await checkBothSizes(page);
   await visitor.click();
   await expect(page).toHaveURL(/#\/app\/homePublic$/);
   const cards = page.getByRole('region', { name: 'À la une' });

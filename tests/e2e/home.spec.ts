@@ -2,7 +2,7 @@
 // messages' cards and their acknowledgement, the greeting, cards and badges
 // of the demo patient, the side menu from the tenant's settings, back
 // navigation, and the tenant style sheet.
-import { test, expect, expectAccessible, override, pairDemoPatient, resetStubBeforeEach, SCREEN_SIZES, stubLog } from './support';
+import { test, expect, expectAccessible, override, pairDemoPatient, resetStubBeforeEach, SCREEN_SIZES, stubLog, checkBothSizes } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
@@ -12,10 +12,7 @@ test('the server messages show card after card and are acknowledged after the la
   const carousel = page.getByRole('dialog', { name: 'Bienvenue' });
   await expect(carousel).toBeVisible();
   await expect(carousel.getByRole('heading', { name: 'Bienvenue' })).toBeFocused();
-  for (const size of SCREEN_SIZES) {
-    await page.setViewportSize(size);
-    await expectAccessible(page);
-  }
+  await checkBothSizes(page);
   await carousel.getByRole('button', { name: 'OK' }).click();
   const second = page.getByRole('dialog', { name: 'Rendez-vous' });
   await expect(second.getByText('Confirmez-vous votre séance de cet après-midi ?')).toBeVisible();
@@ -39,10 +36,7 @@ test('the server messages show card after card and are acknowledged after the la
   await expect(tiles.getByRole('button', { name: /^Questionnaires \d+ nouveau\(x\)$/ })).toBeVisible();
   await expect(tiles.getByRole('button', { name: /^Rendez-vous \d+ nouveau\(x\)$/ })).toBeVisible();
   await expect(tiles.getByRole('button')).toHaveCount(4);
-  for (const size of SCREEN_SIZES) {
-    await page.setViewportSize(size);
-    await expectAccessible(page);
-  }
+  await checkBothSizes(page);
   // Acknowledged: the next load brings no card.
   await page.getByRole('button', { name: /actualiser le contenu/ }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);

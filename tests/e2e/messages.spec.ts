@@ -3,7 +3,7 @@
 // the care team brought by the 10-second check (the page's clock is driven by
 // the test), which stops once the screen is left.
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { test, expect, expectAccessible, openInShell, override, pairDemoPatient, resetStubBeforeEach, SCREEN_SIZES, stubControl, stubLog } from './support';
+import { test, expect, expectAccessible, openInShell, override, pairDemoPatient, resetStubBeforeEach, stubControl, stubLog, checkBothSizes } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
@@ -46,10 +46,7 @@ test('a text is sent through the shell; a failed send keeps it for another try',
     { detail: { text: 'Bonjour, ma température est de 37,8 °C.', image: null, sound: null, type: '10_TEXT' } },
   ]);
 
-  for (const size of SCREEN_SIZES) {
-    await page.setViewportSize(size);
-    await expectAccessible(page);
-  }
+  await checkBothSizes(page);
 });
 
 test('a chosen picture is sent as a data address and shows large on a press', async ({ page, request }) => {

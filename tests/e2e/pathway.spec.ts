@@ -1,7 +1,7 @@
 // The care-pathway timeline against the stub's demo patient: the three bands,
 // today's visit and its jump to the appointment, the several-reports dialog
 // and the scroll to today.
-import { test, expect, expectAccessible, openInShell, pairDemoPatient, resetStubBeforeEach, SCREEN_SIZES } from './support';
+import { test, expect, openInShell, pairDemoPatient, resetStubBeforeEach, SCREEN_SIZES, checkBothSizes } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
@@ -33,10 +33,7 @@ test('the timeline deals the demo pathway into its bands and jumps to today’s 
   // The look for today's entry brought it into view.
   await expect(visit).toBeInViewport();
 
-  for (const size of SCREEN_SIZES) {
-    await page.setViewportSize(size);
-    await expectAccessible(page);
-  }
+  await checkBothSizes(page);
 
   await visit.getByRole('button', { name: 'Voir le rendez-vous' }).first().click();
   await expect(page).toHaveURL(/#\/app\/appointments\/3103$/);
@@ -56,10 +53,7 @@ test('several reports open a dialog of plain lines, each opening its report', as
   // The report's display label, else its title.
   await expect(dialog.getByRole('button')).toHaveText(['Consultation', 'Ordonnance de sortie', 'Retour']);
   await expect(dialog.getByRole('button', { name: 'Consultation' })).toBeFocused();
-  for (const size of SCREEN_SIZES) {
-    await page.setViewportSize(size);
-    await expectAccessible(page);
-  }
+  await checkBothSizes(page);
 
   await dialog.getByRole('button', { name: 'Retour' }).click();
   await expect(dialog).toBeHidden();

@@ -3,19 +3,12 @@
 // closing; the follow-ups; a patient found, the pathway and one
 // questionnaire's answers.
 import type { Page, APIRequestContext } from '@playwright/test';
-import { test, expect, expectAccessible, override, resetStubBeforeEach, SCREEN_SIZES, STUB, stubLog, DEMO_PATIENT } from './support';
+import { test, expect, override, resetStubBeforeEach, SCREEN_SIZES, STUB, stubLog, checkBothSizes, confirmBySms, choosePin } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
 
 const PRACTITIONER = { login: 'dr.demo', password: 'Prat-2027' } as const;
-
-async function checkBothSizes(page: Page): Promise<void> {
-  for (const size of SCREEN_SIZES) {
-    await page.setViewportSize(size);
-    await expectAccessible(page);
-  }
-}
 
 /** The dispatcher's answer with the practitioner's sign-in switched on, as a hospital's start-up configuration does. */
 async function offerPractitionerSignIn(request: APIRequestContext): Promise<void> {
@@ -35,15 +28,8 @@ async function pairPractitioner(page: Page, request: APIRequestContext): Promise
   await page.getByLabel('Identifiant').fill(PRACTITIONER.login);
   await page.getByLabel('Mot de passe', { exact: true }).fill(PRACTITIONER.password);
   await page.getByRole('button', { name: 'Se connecter' }).click();
-  await page.getByRole('button', { name: 'J’accepte les conditions' }).click();
-  await page.getByRole('button', { name: 'Oui' }).click();
-  await page.getByRole('button', { name: 'Recevoir le code par SMS' }).click();
-  await page.getByLabel('Saisissez le code reçu').fill(DEMO_PATIENT.smsCode);
-  await page.getByRole('button', { name: 'Valider le code' }).click();
-  await page.getByRole('button', { name: 'Choisir mon code PIN' }).click();
-  const keypad = page.getByRole('group', { name: 'Clavier du code PIN' });
-  for (const digit of DEMO_PATIENT.pin) await keypad.getByRole('button', { name: digit, exact: true }).click();
-  await page.getByRole('button', { name: 'Valider mon code PIN' }).click();
+  await confirmBySms(page);
+  await choosePin(page);
   await page.getByRole('button', { name: 'Accéder à l’application' }).click();
   await expect(page).toHaveURL(/#\/app\/practitioner$/);
 }

@@ -2,7 +2,7 @@
 // exchange, the network-error pop-up and its retry, the forced unpairing, and
 // a write answered with the whole content (the server messages' acknowledgement).
 import { type APIRequestContext, type Page, type Response } from '@playwright/test';
-import { test, expect, acknowledgeFlashes, expectAccessible, expectNoSecretIn, override, resetStubAndWatchConsole, step, stubLog, stubState } from './support';
+import { test, expect, acknowledgeFlashes, expectAccessible, expectNoSecretIn, override, resetStubAndWatchConsole, step, stubLog, stubState, sendSignInForm, confirmBySms, choosePin } from './support';
 
 const SMS_CODE = '246810';
 const PIN = '2468';
@@ -18,25 +18,12 @@ test.afterEach(async ({ request }) => {
   expectNoSecretIn(consoleLines(), [PIN, SMS_CODE, PATIENT.otp, ...devices.map((d) => d.deviceKey), ...signed], 'console lines holding a secret');
 });
 
-async function typeOnKeypad(page: Page, pin: string): Promise<void> {
-  const keypad = page.getByRole('group', { name: 'Clavier du code PIN' });
-  for (const digit of pin) await keypad.getByRole('button', { name: digit, exact: true }).click();
-}
-
 /** Pairs the demo patient with a PIN up to the success step. */
 async function pairUpToSuccess(page: Page): Promise<void> {
   await page.goto('./#/login');
-  await page.getByLabel('Identifiant').fill(PATIENT.login);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(PATIENT.otp);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await page.getByRole('button', { name: 'J’accepte les conditions' }).click();
-  await page.getByRole('button', { name: 'Oui' }).click();
-  await page.getByRole('button', { name: 'Recevoir le code par SMS' }).click();
-  await page.getByLabel('Saisissez le code reçu').fill(SMS_CODE);
-  await page.getByRole('button', { name: 'Valider le code' }).click();
-  await page.getByRole('button', { name: 'Choisir mon code PIN' }).click();
-  await typeOnKeypad(page, PIN);
-  await page.getByRole('button', { name: 'Valider mon code PIN' }).click();
+  await sendSignInForm(page, PATIENT);
+  await confirmBySms(page, SMS_CODE);
+  await choosePin(page, PIN);
   await expect(step(page, '40_PAIRING_SUCCESS')).toBeVisible();
 }
 

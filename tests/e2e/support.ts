@@ -125,24 +125,39 @@ export async function pairDemoPatient(
   options: { flashes?: 'acknowledge' | 'leave' } = {},
 ): Promise<void> {
   await page.goto('./#/login');
-  await page.getByLabel('Identifiant').fill(account.login);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(account.otp);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await page.getByRole('button', { name: 'J’accepte les conditions' }).click();
-  await page.getByRole('button', { name: 'Oui' }).click();
-  await page.getByRole('button', { name: 'Recevoir le code par SMS' }).click();
-  await page.getByLabel('Saisissez le code reçu').fill(DEMO_PATIENT.smsCode);
-  await page.getByRole('button', { name: 'Valider le code' }).click();
-  await page.getByRole('button', { name: 'Choisir mon code PIN' }).click();
-  const keypad = page.getByRole('group', { name: 'Clavier du code PIN' });
-  for (const digit of DEMO_PATIENT.pin) await keypad.getByRole('button', { name: digit, exact: true }).click();
-  await page.getByRole('button', { name: 'Valider mon code PIN' }).click();
+  await sendSignInForm(page, account);
+  await confirmBySms(page);
+  await choosePin(page);
   const content = page.waitForResponse((r) => r.url().includes('/api/v1/patient/content') && r.request().method() === 'GET');
   await page.getByRole('button', { name: 'Accéder à l’application' }).click();
   await expect(page).toHaveURL(/#\/app\/home/);
   expect((await content).ok()).toBe(true);
   // The demo content carries server messages: their cards cover the page until acknowledged.
   if (options.flashes !== 'leave') await acknowledgeFlashes(page);
+}
+
+/** Fills the sign-in form with an account's login and one-time password and sends it. */
+export async function sendSignInForm(page: Page, account: { login: string; otp: string }): Promise<void> {
+  await page.getByLabel('Identifiant').fill(account.login);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(account.otp);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+}
+
+/** The pairing's conditions accepted, then the SMS code asked for and typed. */
+export async function confirmBySms(page: Page, smsCode: string = DEMO_PATIENT.smsCode): Promise<void> {
+  await page.getByRole('button', { name: 'J’accepte les conditions' }).click();
+  await page.getByRole('button', { name: 'Oui' }).click();
+  await page.getByRole('button', { name: 'Recevoir le code par SMS' }).click();
+  await page.getByLabel('Saisissez le code reçu').fill(smsCode);
+  await page.getByRole('button', { name: 'Valider le code' }).click();
+}
+
+/** The PIN chosen on the pairing's keypad and sent; the success step follows. */
+export async function choosePin(page: Page, pin: string = DEMO_PATIENT.pin): Promise<void> {
+  await page.getByRole('button', { name: 'Choisir mon code PIN' }).click();
+  const keypad = page.getByRole('group', { name: 'Clavier du code PIN' });
+  for (const digit of pin) await keypad.getByRole('button', { name: digit, exact: true }).click();
+  await page.getByRole('button', { name: 'Valider mon code PIN' }).click();
 }
 
 /** The server messages' cards, in turn; each button brings the next, the last one has them acknowledged. */
@@ -168,3 +183,11 @@ export const SCREEN_SIZES = [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
 ] as const;
+
+/** Runs a check at each of SCREEN_SIZES; by default the accessibility check. */
+export async function checkBothSizes(page: Page, check: () => Promise<void> = () => expectAccessible(page)): Promise<void> {
+  for (const size of SCREEN_SIZES) {
+    await page.setViewportSize(size);
+    await check();
+  }
+}

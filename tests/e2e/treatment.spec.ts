@@ -3,17 +3,10 @@
 // with "confirm all"; a drug added, changed and deleted; the main goal and an
 // education score with their charts.
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, openInShell, pairDemoPatient, resetStubBeforeEach, SCREEN_SIZES, stubLog } from './support';
+import { test, expect, openInShell, pairDemoPatient, resetStubBeforeEach, stubLog, checkBothSizes } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
-
-async function checkBothSizes(page: Page): Promise<void> {
-  for (const size of SCREEN_SIZES) {
-    await page.setViewportSize(size);
-    await expectAccessible(page);
-  }
-}
 
 const drugCard = (page: Page, name: string) => page.getByRole('listitem').filter({ has: page.getByRole('heading', { level: 3, name }) });
 

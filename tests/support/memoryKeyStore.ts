@@ -17,6 +17,10 @@ export function createMemoryKeyStore(): MemoryKeyStore {
       store.key ??= key;
       return Promise.resolve(store.key);
     },
+    remove() {
+      store.key = undefined;
+      return Promise.resolve();
+    },
   };
   return store;
 }

@@ -12,7 +12,7 @@ import type { StorageManager } from '@/services/types';
 import { fetchDescriptor, isApiDescriptor } from '@/services/api/dispatcher';
 import * as utilsApi from '@/services/api/utils';
 import { isRecord } from '@/shared/utils/records';
-import { API_DATA_ITEM, buildStoreUpdateLink } from '@/components/login/public';
+import { API_DATA_ITEM, buildStoreUpdateLink, readCachedDescriptor } from '@/components/login/public';
 import type { LandingGateDeps } from './landing';
 
 export interface LandingServices {
@@ -22,17 +22,6 @@ export interface LandingServices {
   storage: StorageManager;
   bridge: Pick<PhoneBridge, 'packaged' | 'deviceInfo'>;
   log: Pick<Console, 'error' | 'info'>;
-}
-
-function cachedDescriptor(storage: StorageManager): ApiDescriptor | null {
-  const raw = storage.getPersistentItem(API_DATA_ITEM);
-  if (typeof raw !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return isApiDescriptor(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
 }
 
 /** The back end to use; rejects when none is known. */
@@ -54,7 +43,7 @@ export async function resolveBackend(s: LandingServices): Promise<ApiDescriptor>
     s.storage.setPersistentItem(API_DATA_ITEM, JSON.stringify(answer));
     return answer;
   }
-  const cached = cachedDescriptor(s.storage);
+  const cached = readCachedDescriptor(s.storage);
   if (cached) {
     s.config.setApi(cached);
     if (answered && isRecord(cached.startupAltConfig)) s.config.merge(cached.startupAltConfig);

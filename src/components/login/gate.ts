@@ -3,6 +3,7 @@
 import { isSet } from '@/config/switches';
 import { version as clientVersion } from '@/config/version';
 import type { ApiDescriptor, AppConfig } from '@/config/types';
+import type { StorageManager } from '@/services/types';
 import { fetchDescriptor, isApiDescriptor } from '@/services/api/dispatcher';
 import * as utilsApi from '@/services/api/utils';
 import * as settingsApi from '@/services/api/settings';
@@ -21,8 +22,9 @@ export const STYLE_ITEM = 'style_document';
 /** Ends a gate that has already shown its step. */
 class GateStopped extends Error {}
 
-function readCachedDescriptor(c: LoginContext): ApiDescriptor | null {
-  const raw = c.deps.storage.getPersistentItem(API_DATA_ITEM);
+/** The back-end descriptor the dispatcher gave last, when one is stored and well formed. */
+export function readCachedDescriptor(storage: Pick<StorageManager, 'getPersistentItem'>): ApiDescriptor | null {
+  const raw = storage.getPersistentItem(API_DATA_ITEM);
   if (typeof raw !== 'string') return null;
   try {
     const parsed: unknown = JSON.parse(raw);
@@ -189,7 +191,7 @@ export async function getBaseUrlFromDispatcherAsync(c: LoginContext): Promise<Ap
     return answer;
   }
 
-  const cached = readCachedDescriptor(c);
+  const cached = readCachedDescriptor(c.deps.storage);
   if (cached) {
     config.setApi(cached);
     // A cached start-up configuration is applied only when the dispatcher did answer.

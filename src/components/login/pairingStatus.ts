@@ -64,9 +64,10 @@ export function confirmUnpairing(c: LoginContext): void {
 
 /** Wipes the device, then tells the back end. Never fails. */
 export async function unpair(c: LoginContext, ipp?: string): Promise<void> {
-  const { storage, backend } = c.deps;
+  const { storage, backend, auth } = c.deps;
   await c.request.guard('unpair', async () => {
     storage.clearPersistent();
+    await auth.forgetDeviceWrappingKey();
     const sent = await c.request.run({ what: 'Unpairing', spinner: true, onFailure: 'quiet' }, () => pairingApi.unpair(backend, ipp ?? ''));
     // The device is already wiped: after a failure the screen starts afresh once the user has read it.
     if (sent.ok) restartAfterWipe(c);

@@ -56,16 +56,32 @@ export function horizontalLineGeometry(entry: HorizontalLineEntry, x: ScaleLike,
   };
 }
 
-export function backgroundAreaGeometry(entry: BackgroundAreaEntry, x: ScaleLike, y: ScaleLike, chartWidth: number): AreaGeometry {
+/** The plot area inside the axes, in canvas pixels. */
+export interface PlotArea {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The band, cut to the plot area when one is given, so that it never spills over the axes and their labels. */
+export function backgroundAreaGeometry(entry: BackgroundAreaEntry, x: ScaleLike, y: ScaleLike, chartWidth: number, area?: PlotArea): AreaGeometry {
   const left = x.getPixelForValue(x.min);
   const lower = isValue(entry.min) ? y.getPixelForValue(entry.min) : y.getPixelForValue(y.min);
   const upper = isValue(entry.max) ? y.getPixelForValue(entry.max) : 0;
-  return { style: entry.style || DEFAULT_STYLE, x: left, y: upper, width: chartWidth - left, height: lower - upper };
+  const style = entry.style || DEFAULT_STYLE;
+  if (!area) return { style, x: left, y: upper, width: chartWidth - left, height: lower - upper };
+  const x1 = Math.max(left, area.left);
+  const x2 = Math.min(chartWidth, area.right);
+  const y1 = Math.max(Math.min(upper, lower), area.top);
+  const y2 = Math.min(Math.max(upper, lower), area.bottom);
+  return { style, x: x1, y: y1, width: Math.max(0, x2 - x1), height: Math.max(0, y2 - y1) };
 }
 
 interface ChartLike {
   ctx: CanvasRenderingContext2D;
   width: number;
+  chartArea?: PlotArea;
   scales: Record<string, ScaleLike & { axis?: string }>;
   options?: Record<string, unknown>;
   config?: { options?: Record<string, unknown> };
@@ -122,7 +138,8 @@ export const backgroundAreasPlugin: Plugin = {
     if (!entries || !axes) return;
     const ctx = c.ctx;
     for (const entry of entries) {
-      const g = backgroundAreaGeometry(entry, axes.x, axes.y, c.width);
+      const g = backgroundAreaGeometry(entry, axes.x, axes.y, c.width, c.chartArea);
+      if (c.chartArea && (g.width === 0 || g.height === 0)) continue;
       ctx.save();
       ctx.fillStyle = g.style;
       ctx.fillRect(g.x, g.y, g.width, g.height);

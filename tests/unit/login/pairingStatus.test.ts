@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { md5Hex } from '@/components/login/signInHelpers';
 import { createFakeScreen, createTestIdentity, flush, stubActions, type FakeDepsOptions, type ScriptedAnswer } from './fakeDeps';
+import { createMemoryKeyStore, createTestVault } from '../../support/memoryKeyStore';
 
 const STARTED = { pairingStatus: '10_STARTED', 'nuvela-tmp-token': 'tok-9' };
 const KEYCLOAK = { useKeycloak: true, security: { keycloakWrappingPassword: 'wrap-secret' } };
@@ -114,6 +115,17 @@ describe('unpairing', () => {
     expect(reload).toHaveBeenCalledTimes(reloads);
     expect(f.visits.map((v) => v.state)).toEqual(visits);
     expect(f.storage.session.get('currentDeviceKey')).toBe('k');
+  });
+
+  it('deletes the identity-server wrapping key kept beside the storage', async () => {
+    const store = createMemoryKeyStore();
+    const f = createFakeScreen({ persistent: STORED, vault: createTestVault(store), script: { 'POST /pairing/unpair': { body: 'OK' } } });
+    f.deps.reload = vi.fn();
+    await f.deps.auth.fileKeycloakCredentials('3f9a0c2be4d1587699aa01bc23de45f6', 7);
+    expect(store.key).toBeDefined();
+    await confirmYes(f);
+    expect(store.key).toBeUndefined();
+    expect(f.storage.persistent.size).toBe(0);
   });
 
   it('a failed request leaves the device wiped; after its pop-up the screen starts afresh', async () => {

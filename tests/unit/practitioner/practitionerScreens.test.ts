@@ -9,8 +9,10 @@ import type { Component } from 'vue';
 import PractitionerSearch from '@/components/practitioner/PractitionerSearch.vue';
 import PractitionerAlert from '@/components/practitioner/PractitionerAlert.vue';
 import PractitionerFollowUp from '@/components/practitioner/PractitionerFollowUp.vue';
+import AnswerBlocks from '@/components/practitioner/AnswerBlocks.vue';
+import type { SynthesisBlock } from '@/components/forms/public';
 import { SHELL_KEY } from '@/app/keys';
-import { provided } from '../../support/appServices';
+import { provided, TEST_BACKEND } from '../../support/appServices';
 import type { ScriptedAnswer } from '../../support/scriptedBackend';
 import { createHarness } from '../main/shellHarness';
 
@@ -70,5 +72,14 @@ describe('the practitioner screens', () => {
     h.shell.alertMessage('other');
     vi.advanceTimersByTime(2000);
     expect(h.services.notifier.state.popup).toMatchObject({ type: 'alert', message: 'other' });
+  });
+
+  it('draws a body-drawing answer on its own picture from the back end, named by its point count', () => {
+    const h = createHarness({ root: { appUserType: 'PRACTITIONER' } });
+    const blocks: SynthesisBlock[] = [{ page: 1, questionId: 4, title: { kind: 'text', text: 'Where?' }, answer: [{ kind: 'painDetails', points: [{ x: 10, y: 20 }, { x: 50, y: 50 }], background: 'body.png' }], details: [] }];
+    const wrapper = mount(AnswerBlocks, { props: { blocks }, global: { provide: { ...provided(h.services), [SHELL_KEY]: h.shell } } });
+    expect(wrapper.findAll('.forms-pain-point')).toHaveLength(2);
+    expect(wrapper.get('.forms-pain-preview').attributes('aria-label')).toBe('SYNTHESIS_PAIN_POINTS');
+    expect(wrapper.get('.forms-pain-preview image').attributes('href')).toBe(`${TEST_BACKEND}/api/v1/files/body.png`);
   });
 });

@@ -48,10 +48,25 @@ describe('the device key vault', () => {
     expect(createPageVault({ crypto: globalThis.crypto, indexedDB: {} as IDBFactory, isSecureContext: false }).available).toBe(false);
   });
 
+  it('forgets its key on a wipe: what it wrapped opens no more, and the next wrap makes a new key', async () => {
+    const store = createMemoryKeyStore();
+    const vault = createTestVault(store);
+    const wrapped = (await vault.wrap(DEVICE_KEY))!;
+    const before = store.key;
+    await vault.forget();
+    expect(store.key).toBeUndefined();
+    expect(await vault.unwrap(wrapped)).toBeNull();
+    expect(await vault.unwrap((await vault.wrap(DEVICE_KEY))!)).toBe(DEVICE_KEY);
+    expect(store.key).not.toBe(before);
+    // A store that refuses the deletion does not make the wipe fail.
+    const refusing = createDeviceKeyVault({ subtle: globalThis.crypto.subtle, store: { ...store, remove: () => Promise.reject(new Error('blocked')) } });
+    await expect(refusing.forget()).resolves.toBeUndefined();
+  });
+
   it('a store that fails leaves nothing wrapped, and is asked again next time', async () => {
     let fail = true;
     const store = createMemoryKeyStore();
-    const flaky = { load: () => (fail ? Promise.reject(new Error('blocked')) : store.load()), saveFirst: store.saveFirst };
+    const flaky = { load: () => (fail ? Promise.reject(new Error('blocked')) : store.load()), saveFirst: store.saveFirst, remove: store.remove };
     const vault = createDeviceKeyVault({ subtle: globalThis.crypto.subtle, store: flaky });
     expect(await vault.wrap(DEVICE_KEY)).toBeNull();
     fail = false;

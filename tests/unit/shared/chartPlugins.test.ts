@@ -36,6 +36,17 @@ describe('backgroundAreas geometry', () => {
     expect(backgroundAreaGeometry(entry, x, y, WIDTH)).toMatchObject(expected);
   });
 
+  const AREA = { left: 50, top: 10, right: 480, bottom: 290 };
+  it.each([
+    ['a band inside the plot: cut to its left and right edges only', { min: 20, max: 60 }, { x: 50, y: 120, width: 430, height: 120 }],
+    ['no max: up to the plot top, not the canvas top', { min: 20 }, { y: 10, height: 230 }],
+    ['bounds beyond both ends of the axis', { min: -10, max: 150 }, { y: 10, height: 280 }],
+    ['a band wholly above the axis', { min: 110, max: 120 }, { height: 0 }],
+    ['min above max', { min: 60, max: 20 }, { y: 120, height: 120 }],
+  ])('clipped to the plot area: %s', (_label, entry, expected) => {
+    expect(backgroundAreaGeometry(entry, x, y, WIDTH, AREA)).toMatchObject(expected);
+  });
+
   it('follows an axis minimum that is not zero', () => {
     const shifted: ScaleLike = { min: 40, getPixelForValue: (v) => 300 - (v - 40) * 5 };
     expect(backgroundAreaGeometry({ max: 50 }, x, shifted, WIDTH)).toMatchObject({ y: 250, height: 50 });
@@ -90,7 +101,10 @@ describe('drawing on a chart', () => {
         animation: false,
         responsive: false,
         horizontalLine: [{ y: 50, style: 'rgb(255, 0, 0)', lineWidth: 2 }, { y: 0 }],
-        backgroundAreas: [{ min: 20, max: 40, style: 'rgb(0, 255, 0)' }],
+        backgroundAreas: [
+          { min: 20, max: 40, style: 'rgb(0, 255, 0)' },
+          { min: 500, max: 600, style: 'rgb(255, 0, 255)' },
+        ],
       },
     });
     const lineStroke = calls.findIndex((c) => c.op === 'stroke' && c.strokeStyle === 'rgb(255, 0, 0)');
@@ -103,8 +117,10 @@ describe('drawing on a chart', () => {
     expect(calls.filter((c) => c.op === 'lineTo' && c.strokeStyle === DEFAULT_STYLE)).toHaveLength(0);
     const [bx, by, bw, bh] = calls[band].args as number[];
     const yScale = chart.scales.y;
-    expect(bx).toBeCloseTo(chart.scales.x.getPixelForValue(0));
-    expect(bx + bw).toBe(chart.width);
+    expect(bx).toBeCloseTo(Math.max(chart.scales.x.getPixelForValue(0), chart.chartArea.left));
+    expect(bx + bw).toBe(chart.chartArea.right);
+    // A band wholly outside the axis draws nothing over the labels.
+    expect(calls.filter((c) => c.fillStyle === 'rgb(255, 0, 255)')).toEqual([]);
     expect(by).toBeCloseTo(yScale.getPixelForValue(40));
     expect(by + bh).toBeCloseTo(yScale.getPixelForValue(20));
     chart.destroy();
