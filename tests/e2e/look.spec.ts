@@ -157,6 +157,8 @@ for (const language of LANGUAGES) {
       });
 
       test('a hospital that signs in by password: its choice, its unlock form and the second factor @password', async ({ page, context }) => {
+        // Two sign-in roads, the second with its second factor: near 30 s beside the other shards.
+        test.slow();
         await page.goto('./#/login');
         await toLoginForm(page);
         await page.locator('#login-user-id').fill(PASSWORD_PATIENT.login);

@@ -106,7 +106,7 @@ describe('the teleconsultation room', () => {
     h.shell.start();
     await settle();
     const wrapper = await show(TeleconsultationRoom, { appointmentId: 1, teleconsultationId: 5 });
-    // The room's turns and polls run on the hand-driven clock; answers come through promises.
+    // The room runs on the system clock; each check advances the hand clock the shell uses and flushes the answers.
     const until = (check: () => void) =>
       vi.waitFor(async () => {
         h.services.clock.advance(0);
