@@ -115,7 +115,7 @@ export const DEMO_PATIENT = { login: 'demo.patient', otp: 'Velo-2027', smsCode: 
 
 /**
  * Pairs the demo patient (or another patient account of the demo) with a PIN
- * through the sign-in screens of the demo build (French texts: the spec runs
+ * through the sign-in screens of the demo build (French texts: the test file runs
  * with the "fr-FR" locale) and enters the app: the home screen inside the
  * shell, its first content loaded.
  */
