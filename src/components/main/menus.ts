@@ -259,9 +259,9 @@ export function sideMenuEntries(input: SideMenuInput): SideMenuEntry[] {
     }
   }
 
-  if ((practitioner || chosen) && layout !== 'landscapeSliding') {
+  // Practitioner entries for practitioners only: a helper's key is refused by those screens' back end.
+  if (practitioner && layout !== 'landscapeSliding') {
     for (const key of new Set(menus.practitionerSideMenu)) {
-      if (helper && key === 'RELATIVES') continue;
       const module = menus.practitionerModules[key];
       if (module) entries.push({ kind: 'module', key, module, practitioner: true });
     }

@@ -100,6 +100,7 @@ describe('the side menu', () => {
   it.each<[string, AppUserType | undefined, Partial<SideMenuInput>, string[]]>([
     ['a patient', 'PATIENT', {}, ['logo', 'MENU_HOME', 'FORMS:MENU_FORMS', 'ABOUT:MENU_ABOUT', 'RELATIVES:MENU_RELATIVES', 'LOGOUT', 'altLogo']],
     ['a helper without a chosen patient', 'HELPER', {}, ['logo', 'LOGOUT', 'altLogo']],
+    // No practitioner entry for a helper, whatever the patient chosen.
     [
       'a helper with a chosen patient, portrait',
       'HELPER',
@@ -111,8 +112,6 @@ describe('the side menu', () => {
         'HELPER_MENU_HOME',
         'FORMS:HELPER_MENU_FORMS',
         'ABOUT:HELPER_MENU_ABOUT',
-        'P:ALERTS:MENU_PRACTITIONERS_ALERTS',
-        'P:FOLLOWUP:MENU_PRACTITIONERS_FOLLOWUP',
         'LOGOUT',
         'altLogo',
       ],
