@@ -126,7 +126,7 @@ describe('unlock check', () => {
     ['OK', '20_PRACTITIONER', 'PRACTITIONER', 'app.practitioner'],
     ['PATIENT', '20_PRACTITIONER', 'PRACTITIONER', 'app.practitioner'],
     ['HELPER', '20_PRACTITIONER', 'PRACTITIONER', 'app.practitioner'],
-  ])('accepts %s under sign-in type %s: counter back to 0, user type %s, enters %s', async (answer, loginType, type, target) => {
+  ] as const)('accepts %s under sign-in type %s: counter back to 0, user type %s, enters %s', async (answer, loginType, type, target) => {
     const { ctx, storage, visits, deps, server } = pinScreen({
       script: { '/utils/auth': { body: answer }, '/settings/all': { body: {} }, '/settings/style': { body: '' } },
       persistent: { ...PAIRED_PIN, 'nuvela-wrong-consecutive-attempts': '4' },
