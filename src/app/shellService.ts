@@ -162,6 +162,8 @@ export interface ShellContent {
   readonly content: Readonly<ShallowRef<PatientContent | undefined>>;
   /** A practitioner's content; the patient `content` stays undefined for a practitioner. */
   readonly practitionerContent: Readonly<ShallowRef<PractitionerContent | undefined>>;
+  /** The last practitioner content load failed (the record held, if any, is older). */
+  readonly practitionerLoadFailed: Readonly<Ref<boolean>>;
   /** The visitor's content of the public mode. */
   readonly publicContent: Readonly<ShallowRef<PublicContent | undefined>>;
   /** `ext` of the record held (patient or practitioner). */

@@ -42,7 +42,7 @@ async function startApp(services: AppServices, win: Window): Promise<void> {
     setDateLocale,
     log: console,
     installGuard: () => {
-      loadStateManager({ router, bus, auth });
+      loadStateManager({ router, bus, auth, session });
       // After the guard, so that a redirected transition loads nothing for its first target.
       router.beforeEach(async (to) => {
         if (!FIRST_PAGE_STATES.has(String(to.name))) await translations.complete();

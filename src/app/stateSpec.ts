@@ -3,6 +3,7 @@
 // "{name:string}", ":name"); the router turns them into its paths. Children
 // of `app` have addresses relative to "/app".
 import type { Component } from 'vue';
+import type { AppUserType } from '@/services/types';
 
 export type LazyView = () => Promise<Component | { default: Component }>;
 
@@ -18,12 +19,15 @@ export interface StateSpec {
   /** Only `app`: entered through one of its children, never by itself. */
   readonly abstract: boolean;
   readonly component: LazyView;
+  /** The user types that may enter once signed in; none given: patients and helpers. */
+  readonly userTypes?: readonly AppUserType[];
 }
 
 export interface StateOptions<P> {
   nonUrl?: P;
   component?: LazyView;
   abstract?: true;
+  userTypes?: readonly AppUserType[];
 }
 
 /** One row of an area's `routes.ts`; name, pattern and carried values keep their literal types. */
@@ -38,5 +42,6 @@ export function state<const N extends string, const U extends string, const P ex
     nonUrl: (options.nonUrl ?? {}) as P,
     abstract: options.abstract ?? false,
     component: options.component ?? underConstruction,
+    ...(options.userTypes ? { userTypes: options.userTypes } : {}),
   } satisfies StateSpec;
 }

@@ -39,7 +39,7 @@ test('a questionnaire from the list: a revealed page, a blocked and a warned val
   await next(page).click();
   const popup = page.getByRole('alertdialog');
   await expect(popup.getByText('Votre saisie est incorrecte')).toBeVisible();
-  await popup.getByRole('button', { name: 'Confirmer' }).click();
+  await popup.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(temperature).toBeVisible();
   await temperature.fill('39.2');
   await next(page).click();

@@ -3,22 +3,10 @@
 // chosen patient, and adding a patient by login and password. Then the public
 // demo build (tests tagged @public): its landing page, the visitor's home and
 // pages with no sign-in, and a visitor kept out of the patient's screens.
-import type { Page } from '@playwright/test';
-import { test, expect, acknowledgeFlashes, expectAccessible, resetStubBeforeEach, stubLog, checkBothSizes, sendSignInForm, confirmBySms, choosePin } from './support';
+import { test, expect, acknowledgeFlashes, expectAccessible, resetStubBeforeEach, stubLog, checkBothSizes, pairDemoHelper as pairHelper } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
-
-const HELPER = { login: 'demo.helper', otp: 'Aide-2027', smsCode: '246810', pin: '2468' };
-
-async function pairHelper(page: Page): Promise<void> {
-  await page.goto('./#/login');
-  await sendSignInForm(page, HELPER);
-  await confirmBySms(page, HELPER.smsCode);
-  await choosePin(page, HELPER.pin);
-  await page.getByRole('button', { name: 'Accéder à l’application' }).click();
-  await expect(page).toHaveURL(/#\/app\/helper$/);
-}
 
 test('a helper lists the patients in charge, chooses one, then the other, each with their own menus and content', async ({ page, request }) => {
   await pairHelper(page);

@@ -87,7 +87,7 @@ test('the follow-ups; a patient found, the pathway and one questionnaire’s ans
   test.slow();
   await pairPractitioner(page, request);
   await page.evaluate(() => (window.location.hash = '#/app/practitionerFollowUp'));
-  await expect(page.getByRole('heading', { level: 1, name: 'Suivi des patients' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Suivis en cours' })).toBeVisible();
   const group = section(page, /Chimiothérapie à domicile/);
   await expect(group.getByRole('button', { name: /Jean LEROY/ })).toContainText('Dernière action : -');
   const claire = group.getByRole('button', { name: /Claire MARTIN/ });
@@ -117,7 +117,70 @@ test('the follow-ups; a patient found, the pathway and one questionnaire’s ans
   await completed.getByRole('button', { name: 'Voir les réponses' }).click();
   await expect(page).toHaveURL(/#\/app\/practitionerForm\/105$/);
   await expect(page.getByRole('heading', { level: 1, name: 'Claire MARTIN' })).toBeVisible();
+  // Someone else's answers: not headed as the patient's own.
+  await expect(page.getByRole('heading', { name: 'Mes réponses' })).toHaveCount(0);
   await expect(page.getByText('Question jamais affichée')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Réponse en alerte' }).first()).toBeVisible();
   await checkBothSizes(page);
+});
+
+test('paired while the user check answers "HELPER", the practitioner stays one and reaches the dashboard', async ({ page, request }) => {
+  await override(request, { method: 'GET', path: '/utils/auth', body: 'HELPER' });
+  await pairPractitioner(page, request);
+  await expect(section(page, /^Alertes rouges \(2\)/).getByRole('button', { name: /Claire MARTIN/ })).toBeVisible();
+  expect(await page.evaluate(() => sessionStorage.getItem('nuvela-lastAppUserType'))).toBe('PRACTITIONER');
+  await page.setViewportSize(SCREEN_SIZES[1]);
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  for (const entry of ['Alertes', 'Suivis en cours', 'Patients']) await expect(menu.getByRole('button', { name: entry, exact: true })).toBeVisible();
+  // A patient's screen is not a practitioner's.
+  await page.evaluate(() => (window.location.hash = '#/app/messages'));
+  await expect(page).toHaveURL(/#\/app\/practitioner$/);
+});
+
+test('a failed content load is said on the dashboard, and its retry brings the alerts', async ({ page, request }) => {
+  await pairPractitioner(page, request);
+  await expect(section(page, /^Alertes rouges \(2\)/)).toBeVisible();
+  await override(request, { method: 'GET', path: '/practitioner-auth/content', status: 500, body: 'KO', times: 1 });
+  // A reload in the same tab stays signed in and loads the content again.
+  await page.reload();
+  const error = page.getByRole('alert');
+  await expect(error).toContainText('Les informations n’ont pas pu être chargées');
+  await expect(page.getByText('Chargement')).toHaveCount(0);
+  await checkBothSizes(page);
+  await error.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(section(page, /^Alertes rouges \(2\)/)).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test.describe('in English', () => {
+  test('the practitioner\'s texts', async ({ page, request }) => {
+    test.slow();
+    await pairPractitioner(page, request);
+    await page.evaluate(() => localStorage.setItem('nuvela-preferred-language', 'en'));
+    await page.setViewportSize(SCREEN_SIZES[1]);
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1, name: 'Current alerts' })).toBeVisible();
+    await expect(section(page, /^Blue Alerts \(1\)/)).toBeVisible();
+    const menu = page.getByRole('navigation', { name: 'Menu' });
+    for (const entry of ['Alerts', 'Follow-ups in progress', 'Patients']) await expect(menu.getByRole('button', { name: entry, exact: true })).toBeVisible();
+
+    await menu.getByRole('button', { name: 'Follow-ups in progress', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Follow-ups in progress' })).toBeVisible();
+
+    await menu.getByRole('button', { name: 'Patients', exact: true }).click();
+    await page.getByRole('searchbox').fill('martin');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(page.getByRole('button', { name: /Claire MARTIN/ })).toContainText('Date of Birth: 1st Apr 1962');
+
+    await override(request, { method: 'POST', path: '/practitioner-auth/comment/save', status: 500, body: 'KO' });
+    await page.evaluate(() => (window.location.hash = '#/app/alertDetail/9001'));
+    await page.getByRole('button', { name: /^Comments \(0\)/ }).click();
+    await page.getByLabel('New comment').fill('Called the patient.');
+    await page.getByRole('button', { name: 'Add this comment' }).click();
+    const failed = page.getByRole('alertdialog', { name: 'Backup failed' });
+    await expect(failed).toContainText('Please try again later');
+    await failed.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(failed).toBeHidden();
+    await expect(page.getByLabel('New comment')).toHaveValue('Called the patient.');
+  });
 });

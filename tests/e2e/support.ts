@@ -136,6 +136,19 @@ export async function pairDemoPatient(
   if (options.flashes !== 'leave') await acknowledgeFlashes(page);
 }
 
+/** The stub's demo helper, in charge of two patients. */
+export const DEMO_HELPER = { login: 'demo.helper', otp: 'Aide-2027', smsCode: '246810', pin: '2468' } as const;
+
+/** Pairs the demo helper with a PIN (French texts) and enters the list of patients. */
+export async function pairDemoHelper(page: Page): Promise<void> {
+  await page.goto('./#/login');
+  await sendSignInForm(page, DEMO_HELPER);
+  await confirmBySms(page, DEMO_HELPER.smsCode);
+  await choosePin(page, DEMO_HELPER.pin);
+  await page.getByRole('button', { name: 'Accéder à l’application' }).click();
+  await expect(page).toHaveURL(/#\/app\/helper$/);
+}
+
 /** Fills the sign-in form with an account's login and one-time password and sends it. */
 export async function sendSignInForm(page: Page, account: { login: string; otp: string }): Promise<void> {
   await page.getByLabel('Identifiant').fill(account.login);

@@ -24,7 +24,7 @@ afterAll(async () => {
   await running?.close();
 });
 
-function signedClient(options: { deviceKey?: string; offsetMs?: number } = {}) {
+function signedClient(options: { deviceKey?: string; offsetMs?: number; deviceId?: string } = {}) {
   const config: AppConfig = {
     api: { baseUrl: `http://127.0.0.1:${running.port}`, prefix: '/api/v1' },
     salt: running.stub.salt,
@@ -50,13 +50,18 @@ function signedClient(options: { deviceKey?: string; offsetMs?: number } = {}) {
   const backend = new BackendApi(http, () => config);
 
   const wrapped = crypto.encrypt(options.deviceKey ?? DEVICE_KEY, PIN);
-  auth.setDeviceCredentials(wrapped.message, DEVICE_ID, undefined, wrapped.salt);
+  auth.setDeviceCredentials(wrapped.message, options.deviceId ?? DEVICE_ID, undefined, wrapped.salt);
   const checkAuth = () =>
     backend.get<string>('/utils/auth', undefined, { timeout: 5000 }).then(
       (res) => res.data,
       (err: unknown) => (err instanceof HttpError ? err.status : Promise.reject(err instanceof Error ? err : new Error(String(err)))),
     );
-  return { auth, checkAuth };
+  const status = (path: string) =>
+    backend.get(path, undefined, { timeout: 5000 }).then(
+      () => 200,
+      (err: unknown) => (err instanceof HttpError ? err.status : Promise.reject(err instanceof Error ? err : new Error(String(err)))),
+    );
+  return { auth, checkAuth, status };
 }
 
 /** Why the stub refused the latest "/utils/auth": its own check run again on what it received. */
@@ -102,5 +107,23 @@ describe('GET "/utils/auth" signed with the message key', () => {
     expect(auth.unlockWithPin(PIN)).toBe(true);
     expect(await checkAuth()).toBe(401);
     expect(await lastReason()).toBe('bad-digest');
+  });
+});
+
+describe('the practitioner\'s paths', () => {
+  const accountOf = (type: string) => (running.stub.state.accounts as Array<{ type: string }>).find((a) => a.type === type);
+
+  it.each<[string, string | null, number]>([
+    ['a patient', 'PATIENT', 403],
+    ['a helper', 'HELPER', 403],
+    ['a device of no account', null, 403],
+    ['a practitioner', 'PRACTITIONER', 200],
+  ])('serve %s only when paired as a practitioner (%s: %i)', async (_who, type, expected) => {
+    const deviceId = `R-${type ?? 'none'}`;
+    running.stub.addDevice({ deviceId, deviceKey: DEVICE_KEY, ...(type ? { account: accountOf(type) } : {}) });
+    const { auth, status } = signedClient({ deviceId });
+    auth.unlockWithPin(PIN);
+    expect(await status('/practitioner-auth/content')).toBe(expected);
+    expect(await status('/practitioner-auth/patient/search?searchText=r')).toBe(expected);
   });
 });

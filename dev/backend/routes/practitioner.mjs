@@ -1,14 +1,16 @@
 // The practitioner's content and records: the alert dashboard and follow-ups,
 // an alert's detail with its comments and closing, a questionnaire's answers,
 // a patient's pathway and the patient search. No request carries a content
-// checksum. Each checks the signed request.
+// checksum. Each checks the signed request, and serves only a device paired
+// through the practitioner's road, as the real back end must.
 import { backendClock } from '../contentGenerator.mjs';
 import { contentOf } from '../demo/patientContent.mjs';
 import { PATIENTS, alerts, practitionerContent, symptomAnswers } from '../demo/practitioner.mjs';
 
 function signed(stub, req) {
   const check = stub.verifyMessageKey(req.query);
-  return check.ok ? null : { status: 401, body: 'KO' };
+  if (!check.ok) return { status: 401, body: 'KO' };
+  return check.device.account?.type === 'PRACTITIONER' ? null : { status: 403, body: 'NOT_A_PRACTITIONER' };
 }
 
 const patientOf = (id) => PATIENTS.find((p) => String(p.id) === String(id));

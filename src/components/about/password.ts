@@ -1,9 +1,10 @@
 // The password change of a password-paired device. The back end changes the
 // account's password; the device key, wrapped under the old password on this
 // device, is then wrapped under the new one. Both passwords stay in memory
-// until that second step has written the new wrapping: when it fails, the old
-// wrapping is still the one on file (the device still opens with the old
-// password) and the screen says so and offers to try again.
+// until that second step has written the new wrapping. When it fails, the old
+// wrapping stays on file while the back end takes only the new password: neither
+// opens the device as it is (the new one does after the SMS check of the next
+// sign-in), and the screen says so and offers to try again.
 import { PASSWORD_CHANGED, UPDATE_PASSWORD_PATH, type UpdatePasswordFields } from '@/services/api/about';
 import { meetsAllRules } from '@/shared/utils/passwordRules';
 import { statusOf } from './language';
@@ -48,7 +49,7 @@ export interface PasswordChangeState extends PasswordFields {
   updateSuccess: boolean;
   /** Translation key of the error line; empty when none. */
   updateError: string;
-  /** The back end took the new password but this device still opens with the old one. */
+  /** The back end took the new password but this device's key is still wrapped under the old one. */
   rewrapFailed: boolean;
 }
 

@@ -1,8 +1,10 @@
 // The screen states of this area, in the order they match addresses (of two
-// identical patterns the earlier row wins).
+// identical patterns the earlier row wins). Only a helper enters them.
 import { state } from '@/app/stateSpec';
 
+const helper = ['HELPER'] as const;
+
 export const routes = [
-  state('app.helper', '/helper', { component: () => import('./HelperScreen.vue') }),
-  state('app.helperAddPatient', '/helperAddPatient', { component: () => import('./HelperAddPatient.vue') }),
+  state('app.helper', '/helper', { component: () => import('./HelperScreen.vue'), userTypes: helper }),
+  state('app.helperAddPatient', '/helperAddPatient', { component: () => import('./HelperAddPatient.vue'), userTypes: helper }),
 ] as const;

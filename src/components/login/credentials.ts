@@ -141,13 +141,14 @@ export async function saveDeviceInfoAndProceed(
     lockWithServerError(c);
     return;
   }
-  if (answer === 'HELPER') {
-    setUserType(c, 'HELPER');
-    s.pairing.userType = 'helper';
-    setStep(c, '40_PAIRING_SUCCESS');
-  } else if (isPractitionerSignIn(c)) {
+  // A practitioner's pairing stays one whatever the accepted answer says.
+  if (isPractitionerSignIn(c)) {
     setUserType(c, 'PRACTITIONER');
     s.pairing.userType = 'practitioner';
+    setStep(c, '40_PAIRING_SUCCESS');
+  } else if (answer === 'HELPER') {
+    setUserType(c, 'HELPER');
+    s.pairing.userType = 'helper';
     setStep(c, '40_PAIRING_SUCCESS');
   } else {
     setUserType(c, 'PATIENT');

@@ -15,7 +15,7 @@ import type { Appointment, PatientContent } from '@/services/api/content';
 import { deriveModules, moduleTables, type MenuModule, type MenuSource, type ModuleTable, type ModuleTables } from '@/config/modules';
 import { isSet } from '@/config/switches';
 import { formatInZone } from '@/shared/utils/dates/format';
-import { parseStrictInstant } from '@/shared/utils/dates/strict';
+import { birthDateText } from '@/shared/utils/dates/birthDate';
 import { isList } from '@/shared/utils/records';
 
 export const TENANT_STYLE_ITEM = 'style_document';
@@ -244,8 +244,7 @@ export function sideMenuEntries(input: SideMenuInput): SideMenuEntry[] {
 
   const patient = input.helperCurrentPatient;
   if (chosen && patient && patient.legalName) {
-    const born = parseStrictInstant(patient.dateOfBirth, input.timeZone);
-    entries.push({ kind: 'helperPatient', name: helperPatientName(patient), birthDate: formatInZone(born, 'DD/MM/YYYY', input.timeZone) });
+    entries.push({ kind: 'helperPatient', name: helperPatientName(patient), birthDate: birthDateText(patient.dateOfBirth, input.timeZone) });
     entries.push({ kind: 'changePatient', text: 'PATIENTS_LIST', ref: 'app.helper' });
   }
 
@@ -259,9 +258,9 @@ export function sideMenuEntries(input: SideMenuInput): SideMenuEntry[] {
     }
   }
 
-  if ((practitioner || chosen) && layout !== 'landscapeSliding') {
+  // Practitioner entries for practitioners only: a helper's key is refused by those screens' back end.
+  if (practitioner && layout !== 'landscapeSliding') {
     for (const key of new Set(menus.practitionerSideMenu)) {
-      if (helper && key === 'RELATIVES') continue;
       const module = menus.practitionerModules[key];
       if (module) entries.push({ kind: 'module', key, module, practitioner: true });
     }

@@ -151,6 +151,7 @@ export function createShellService(deps: ShellDeps): ShellInstance {
   let refresh: RefreshState = initialRefreshState();
   const content = shallowRef<PatientContent | undefined>(undefined);
   const practitionerContent = shallowRef<PractitionerContent | undefined>(undefined);
+  const practitionerLoadFailed = ref(false);
   const publicContent = shallowRef<PublicContent | undefined>(undefined);
   const externalParams = shallowRef<ShellService['externalParams']['value']>(undefined);
   const isLoading = ref(false);
@@ -349,11 +350,13 @@ export function createShellService(deps: ShellDeps): ShellInstance {
       const response = await backend.get(PRACTITIONER_CONTENT_PATH);
       const body = patientApi.recordAnswer(response);
       storePractitioner(body);
+      practitionerLoadFailed.value = false;
       isLoading.value = false;
       markDataAsInitialized();
       return practitionerContent.value as PractitionerContent;
     } catch (err) {
       isLoading.value = false;
+      practitionerLoadFailed.value = true;
       log.warn(failureLine('Practitioner content', err));
       throw err;
     }
@@ -965,6 +968,7 @@ export function createShellService(deps: ShellDeps): ShellInstance {
     // content
     content,
     practitionerContent,
+    practitionerLoadFailed,
     publicContent,
     ext,
     checksum,

@@ -453,6 +453,14 @@ export type SpotImage =
   | 'pathway_spot_inpatient_complete'
   | 'pathway_spot_today';
 
+// i18n-keys: GENERIC_AMBULATORY_VISIT
+/** The row's title: none above appointment entries; an ambulatory visit without a title of its own is named so. */
+export function entryTitle(event: Pick<PathwayEvent, 'title' | 'appts' | 'visitType'>, t: Translate): string {
+  if ((event.appts?.length ?? 0) > 0) return '';
+  if (event.title) return event.title;
+  return event.visitType === '30_AMBULATORY' ? t('GENERIC_AMBULATORY_VISIT') : '';
+}
+
 export function spotImage(event: Pick<PathwayEvent, 'type' | 'isComplete'>): SpotImage {
   if (event.type === 'todayEmpty') return 'pathway_spot_today';
   return `pathway_spot_${event.type}${event.isComplete ? '_complete' : ''}`;

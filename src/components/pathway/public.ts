@@ -3,6 +3,7 @@ export {
   buildEvents,
   dateColumn,
   dealBands,
+  entryTitle,
   pathwayModules,
   spotImage,
   actionNavigation,

@@ -20,9 +20,9 @@ export interface FollowUpSection {
   lines: FollowUpLine[];
 }
 
-/** The groups, copied when the shell's record holds alerts; none before. */
-export function followUpGroups(content: PractitionerContentRecord | null | undefined): FollowUpGroup[] {
-  if (!isRecord(content) || !isRecord(content.alerts)) return [];
+/** The groups, copied when the shell's record holds alerts; null before. */
+export function followUpGroups(content: PractitionerContentRecord | null | undefined): FollowUpGroup[] | null {
+  if (!isRecord(content) || !isRecord(content.alerts)) return null;
   return recordsOf(content.followup as FollowUpGroup[] | null | undefined);
 }
 

@@ -1,6 +1,6 @@
 // The answers of one questionnaire for the practitioner, with a dot beside
 // each answer that raised an alert.
-import { completedSynthesis, type Synthesis, type SynthesisBlock, type SynthesisDetail, type SynthesisEnv } from '@/components/forms/public';
+import { completedSynthesis, type SynthesisBlock, type SynthesisDetail, type SynthesisEnv } from '@/components/forms/public';
 import { formDetailPath, type PractitionerFormDetail, type PractitionerQuestion, type PractitionerQuestionnaire } from '@/services/api/practitioner';
 import { isRecord, isList } from '@/shared/utils/records';
 import { LISTED_LEVELS, alertColour, patientName } from './alerts';
@@ -10,11 +10,10 @@ import { createLoader, readRecord, type Loader, type LoadState } from './loader'
 export type DottedDetail = SynthesisDetail & { dot: string | null };
 export type DottedBlock = Omit<SynthesisBlock, 'details'> & { dot: string | null; details: DottedDetail[] };
 
+/** The patient's name and the answers: no synthesis heading and no quiz total, which speak to the patient. */
 export interface FormAnswersView {
   name: string;
-  title: Synthesis['title'];
   blocks: DottedBlock[];
-  total?: Synthesis['total'];
 }
 
 const dotOf = (question: PractitionerQuestion | undefined) =>
@@ -25,9 +24,8 @@ export function formAnswersView(record: PractitionerFormDetail, env: Omit<Synthe
   const content: PractitionerQuestionnaire = isRecord(record.content) ? record.content : {};
   const questions: readonly (PractitionerQuestion | undefined)[] = isList(content.questions) ? content.questions : [];
   const synthesis = completedSynthesis(asSynthesisForm(content), { ...env, variant: 'practitioner' }, { nullDisplayedShows: true });
-  const view: FormAnswersView = {
+  return {
     name: patientName(record.patient),
-    title: synthesis.title,
     blocks: synthesis.blocks.map((block) => {
       const question = questions[block.page - 1];
       return {
@@ -37,8 +35,6 @@ export function formAnswersView(record: PractitionerFormDetail, env: Omit<Synthe
       };
     }),
   };
-  if (synthesis.total) view.total = synthesis.total;
-  return view;
 }
 
 export function createFormAnswers(formId: string, deps: { get(path: string): Promise<unknown>; log: Pick<Console, 'error'> }, wrap?: (state: LoadState<PractitionerFormDetail>) => LoadState<PractitionerFormDetail>): Loader<PractitionerFormDetail> {

@@ -1,6 +1,6 @@
 // A patient's pathway for the practitioner: the timeline builder's
 // practitioner variant over the fetched record, with the alert flags.
-import { buildEvents, dateColumn, type PathwayContext, type PathwayEvent } from '@/components/pathway/public';
+import { buildEvents, dateColumn, entryTitle, type PathwayContext, type PathwayEvent } from '@/components/pathway/public';
 import { pathwayPath, type PractitionerPathwayData } from '@/services/api/practitioner';
 import { pathwayFlag, type AlertFlag } from './alerts';
 import { createLoader, readRecord, type Loader, type LoadState } from './loader';
@@ -8,6 +8,8 @@ import { telHref } from './tel';
 
 export interface PractitionerPathwayRow {
   event: PathwayEvent;
+  /** As on the patient's own timeline (an ambulatory visit named so). */
+  title: string;
   date: { day: string; month: string; year: string };
   /** Only on completed questionnaires that carry a level. */
   flag: AlertFlag | null;
@@ -28,7 +30,7 @@ export function practitionerPathwayView(record: PractitionerPathwayData | null |
     rows: timeline.events.map((event) => {
       const { day, month, year } = dateColumn(event, context);
       const level = event.alertLevel;
-      return { event, date: { day, month, year }, flag: level ? pathwayFlag(level, event.alertStatus) : null };
+      return { event, title: entryTitle(event, ctx.t), date: { day, month, year }, flag: level ? pathwayFlag(level, event.alertStatus) : null };
     }),
     scrollTarget: timeline.scrollTarget,
   };

@@ -190,10 +190,17 @@ export function createSecretQuestionPage(tokenValue: string, deps: SecretQuestio
       failure('token check', err, getTokenStatus);
       return;
     }
-    cleared();
     const step = tokenStatusStep(answer);
+    if (step === 'unchanged') {
+      // Neither a verdict nor an error: the page would wait for ever.
+      deps.log.error('Secret question: the token check gave no status');
+      state.requestError = 'TECHNICAL_ERROR_PLEASE_RETRY';
+      failed = getTokenStatus;
+      return;
+    }
+    cleared();
     if (step === 'login') deps.goToLogin();
-    else if (step === 'question') await loadQuestion();
+    else await loadQuestion();
   };
 
   const loadLinkSettings = async (): Promise<void> => {

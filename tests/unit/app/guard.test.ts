@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { STATE_TABLE } from '@/app/states';
-import { UNSECURED_STATES, guardRedirect, isOpenState, loadStateManager } from '@/app/guard';
+import { UNSECURED_STATES, guardRedirect, isOpenState, loadStateManager, userTypeRedirect, type SignedInUser } from '@/app/guard';
+import { findState } from '@/app/states';
 import { createAppRouter } from '@/app/router';
 import { EventBus, QUIT_CONTENT } from '@/app/events';
 import type { UnlockState } from '@/services/types';
@@ -50,7 +51,45 @@ describe('the lock rule', () => {
   });
 });
 
-function setUp(status: UnlockState, build = {}) {
+const PATIENT: SignedInUser = { appUserType: 'PATIENT' };
+const HELPER: SignedInUser = { appUserType: 'HELPER' };
+const HELPER_WITH_PATIENT: SignedInUser = { appUserType: 'HELPER', currentHelperPatientId: 'P-1' };
+const PRACTITIONER: SignedInUser = { appUserType: 'PRACTITIONER' };
+const PRACTITIONER_STATES = ['app.practitioner', 'app.practitionerAlertDetail', 'app.practitionerPathway', 'app.practitionerForm', 'app.practitionerFollowUp', 'app.practitionerPatientSearch'];
+
+describe('the user-type rule', () => {
+  const where = (name: string, user: SignedInUser) => userTypeRedirect(name, findState(name)?.userTypes, user);
+
+  it.each<[string, SignedInUser, string | null]>([
+    ['a patient', PATIENT, 'app.home'],
+    ['a helper without a chosen patient', HELPER, 'app.helper'],
+    ['a helper with a chosen patient', HELPER_WITH_PATIENT, 'app.home'],
+    ['a user of no known type', {}, 'app.home'],
+    ['a practitioner', PRACTITIONER, null],
+  ])('the practitioner states send %s to %s', (_who, user, target) => {
+    for (const name of PRACTITIONER_STATES) expect([name, where(name, user)]).toEqual([name, target]);
+  });
+
+  it.each<[string, SignedInUser, string | null]>([
+    ['app.helper', PATIENT, 'app.home'],
+    ['app.helperAddPatient', PRACTITIONER, 'app.practitioner'],
+    ['app.helper', HELPER, null],
+    // A practitioner's shell holds no patient content: the patient screens are not theirs.
+    ['app.home', PRACTITIONER, 'app.practitioner'],
+    ['app.messages', PRACTITIONER, 'app.practitioner'],
+    ['app.home', HELPER_WITH_PATIENT, null],
+    ['app.forms', PATIENT, null],
+    // Open states and the screens outside the shell are for everyone.
+    ['app.publicContact', PRACTITIONER, null],
+    ['app.noAuthForms', PATIENT, null],
+    ['login', PRACTITIONER, null],
+    ['token', HELPER, null],
+  ])('%s for %j: %s', (name, user, target) => {
+    expect(where(name, user)).toBe(target);
+  });
+});
+
+function setUp(status: UnlockState, build = {}, session: SignedInUser = PATIENT) {
   const router = createAppRouter({ build, history: createMemoryHistory(), readHistoryState: () => null, view: () => StandIn });
   router.onError((err) => {
     throw err;
@@ -59,7 +98,7 @@ function setUp(status: UnlockState, build = {}) {
   let quits = 0;
   bus.on(QUIT_CONTENT, () => quits++);
   const auth = { status, getUnlockState: () => auth.status };
-  loadStateManager({ router, bus, auth });
+  loadStateManager({ router, bus, auth, session });
   const count = async (to: Parameters<typeof router.push>[0]) => {
     quits = 0;
     await router.push(to);
@@ -110,6 +149,17 @@ describe('the guard on transitions', () => {
     expect((await count('/app/home')).name).toBe('login');
     auth.status = 'UNLOCKED';
     expect((await count('/app/home')).name).toBe('app.home');
+  });
+
+  it.each<[string, SignedInUser, string]>([
+    ['/app/practitioner', PATIENT, 'app.home'],
+    ['/app/alertDetail/9001', HELPER_WITH_PATIENT, 'app.home'],
+    ['/app/practitionerPatientSearch', HELPER, 'app.helper'],
+    ['/app/helper', PRACTITIONER, 'app.practitioner'],
+    ['/app/alertDetail/9001', PRACTITIONER, 'app.practitionerAlertDetail'],
+  ])('an unlocked user entering %s as %j lands on %s', async (address, user, name) => {
+    const { count } = setUp('UNLOCKED', {}, user);
+    expect((await count(address)).name).toBe(name);
   });
 
   it('counts a fallback redirect as one transition', async () => {

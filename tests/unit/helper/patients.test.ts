@@ -26,6 +26,9 @@ describe('the patients list', () => {
     expect(anne).toMatchObject({ badge: 3, birth: { day: '1st', month: 'Apr', year: '1950' } });
     expect(bruno.badge).toBeNull();
     expect(patientRows(LIST, '', { zone: 'Europe/Paris', locale: 'fr' })[0].birth).toEqual({ day: '1er', month: 'avr.', year: '1950' });
+    // The back end's day-first form; an unreadable one leaves the row without its date line.
+    const [dayFirst, unreadable] = patientRows([{ ...LIST[0], dateOfBirth: '12/03/1968' }, { ...LIST[1], dateOfBirth: '1968-02-30' }], '', { zone: 'Europe/Paris', locale: 'en' });
+    expect([dayFirst.birth, unreadable.birth]).toEqual([{ day: '12th', month: 'Mar', year: '1968' }, null]);
   });
 
   it.each([[false, false], [true, true], [undefined, true], ['false', true]])('adding with the setting %j is offered: %s', (setting, offered) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setKeycloakPin } from '@/components/login/credentials';
+import { successTarget } from '@/components/login/unlock';
 import { md5Hex } from '@/components/login/signInHelpers';
 import { ruleCheck } from '@/shared/utils/passwordRules';
 import { createFakeScreen, createTestIdentity, flush, type FakeDepsOptions, type ScriptedAnswer } from './fakeDeps';
@@ -152,30 +153,40 @@ describe('pairing completion', () => {
     expect(f.storage.persistent.get('nuvela-wrong-consecutive-attempts')).toBe('4');
   });
 
-  it.each([
-    ['OK', undefined, 'PATIENT', '40_PAIRING_SUCCESS', true],
-    ['PATIENT', undefined, 'PATIENT', '40_PAIRING_SUCCESS', true],
-    ['HELPER', undefined, 'HELPER', '40_PAIRING_SUCCESS', false],
-    ['HELPER', '20_PRACTITIONER', 'HELPER', '40_PAIRING_SUCCESS', false],
-    ['OK', '20_PRACTITIONER', 'PRACTITIONER', '40_PAIRING_SUCCESS', false],
-    // A practitioner too gets in only once the key is accepted.
-    ['SOMETHING', '20_PRACTITIONER', undefined, '91_ERROR_SERVER', false],
-    ['SOMETHING', undefined, undefined, '91_ERROR_SERVER', false],
-    ['', '10_PATIENT', undefined, '91_ERROR_SERVER', false],
-  ] as const)('"/utils/auth" %j under sign-in type %s: user type %s, step %s', async (answer, loginType, type, step, settings) => {
-    const path = loginType === '20_PRACTITIONER' ? 'POST /pairing/setPractitionerPin' : 'POST /pairing/setPin';
-    const f = choice({ [path]: { body: CREDENTIALS }, '/utils/auth': { body: answer }, ...TENANT });
-    f.ctx.state.pairing.loginType = loginType;
-    typePin(f, '2468');
-    await f.ctx.actions.setPin();
-    expect(f.ctx.state.pairing.step).toBe(step);
-    expect(f.deps.session.appUserType).toBe(type);
-    expect(f.storage.session.get('nuvela-lastAppUserType')).toBe(type);
-    expect(f.server.paths().includes('/settings/all')).toBe(settings);
-    expect(f.auth.status).toBe(type ? 'UNLOCKED' : 'LOCKED');
-    expect(f.auth.getUnlockState()).toBe(type ? 'UNLOCKED' : 'LOCKED');
-    // The pairing itself is stored either way: the retry leads to the unlock.
-    expect(f.storage.persistent.get('pairingStatus')).toBe('20_FULLY_PAIRED_PIN');
+  // Each pairing road, by PIN or by password, keeps the user type the sign-in type and the answer give.
+  describe.each([
+    ['PIN', true],
+    ['PASSWORD', false],
+  ] as const)('%s pairing', (mode, pin) => {
+    it.each([
+      ['OK', undefined, 'PATIENT', '40_PAIRING_SUCCESS', true],
+      ['PATIENT', undefined, 'PATIENT', '40_PAIRING_SUCCESS', true],
+      ['HELPER', undefined, 'HELPER', '40_PAIRING_SUCCESS', false],
+      ['OK', '20_PRACTITIONER', 'PRACTITIONER', '40_PAIRING_SUCCESS', false],
+      ['PATIENT', '20_PRACTITIONER', 'PRACTITIONER', '40_PAIRING_SUCCESS', false],
+      ['HELPER', '20_PRACTITIONER', 'PRACTITIONER', '40_PAIRING_SUCCESS', false],
+      // A practitioner too gets in only once the key is accepted.
+      ['SOMETHING', '20_PRACTITIONER', undefined, '91_ERROR_SERVER', false],
+      ['SOMETHING', undefined, undefined, '91_ERROR_SERVER', false],
+      ['', '10_PATIENT', undefined, '91_ERROR_SERVER', false],
+    ] as const)('"/utils/auth" %j under sign-in type %s: user type %s, step %s', async (answer, loginType, type, step, settings) => {
+      const path = loginType === '20_PRACTITIONER' ? 'POST /pairing/setPractitionerPin' : 'POST /pairing/setPin';
+      const f = choice({ [path]: { body: CREDENTIALS }, '/utils/auth': { body: answer }, ...TENANT }, { pin });
+      f.ctx.state.pairing.loginType = loginType;
+      if (pin) typePin(f, '2468');
+      else Object.assign(f.ctx.state, { password1: 'Abcdefg1', password2: 'Abcdefg1' });
+      await f.ctx.actions.setPin();
+      expect(f.ctx.state.pairing.step).toBe(step);
+      expect(f.deps.session.appUserType).toBe(type);
+      expect(f.storage.session.get('nuvela-lastAppUserType')).toBe(type);
+      expect(f.server.paths().includes('/settings/all')).toBe(settings);
+      expect(f.auth.status).toBe(type ? 'UNLOCKED' : 'LOCKED');
+      expect(f.auth.getUnlockState()).toBe(type ? 'UNLOCKED' : 'LOCKED');
+      // The pairing itself is stored either way: the retry leads to the unlock.
+      expect(f.storage.persistent.get('pairingStatus')).toBe(`20_FULLY_PAIRED_${mode}`);
+      // The success button opens the user type's first screen.
+      if (type) expect(successTarget(f.ctx)).toBe(type.toLowerCase());
+    });
   });
 
   it.each([

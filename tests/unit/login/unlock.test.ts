@@ -119,14 +119,19 @@ describe('typing a digit', () => {
 
 describe('unlock check', () => {
   it.each([
-    ['OK', 'PATIENT', 'app.home'],
-    ['PATIENT', 'PATIENT', 'app.home'],
-    ['HELPER', 'HELPER', 'app.helper'],
-  ])('accepts %s: counter back to 0, user type %s, enters %s', async (answer, type, target) => {
+    ['OK', undefined, 'PATIENT', 'app.home'],
+    ['PATIENT', undefined, 'PATIENT', 'app.home'],
+    ['HELPER', undefined, 'HELPER', 'app.helper'],
+    // A device paired as a practitioner stays one whatever the accepted answer says.
+    ['OK', '20_PRACTITIONER', 'PRACTITIONER', 'app.practitioner'],
+    ['PATIENT', '20_PRACTITIONER', 'PRACTITIONER', 'app.practitioner'],
+    ['HELPER', '20_PRACTITIONER', 'PRACTITIONER', 'app.practitioner'],
+  ] as const)('accepts %s under sign-in type %s: counter back to 0, user type %s, enters %s', async (answer, loginType, type, target) => {
     const { ctx, storage, visits, deps, server } = pinScreen({
       script: { '/utils/auth': { body: answer }, '/settings/all': { body: {} }, '/settings/style': { body: '' } },
       persistent: { ...PAIRED_PIN, 'nuvela-wrong-consecutive-attempts': '4' },
     });
+    ctx.state.pairing.loginType = loginType;
     typePin(ctx, '2468');
     await flush();
     expect(storage.persistent.get('nuvela-wrong-consecutive-attempts')).toBe('0');

@@ -100,6 +100,7 @@ describe('the side menu', () => {
   it.each<[string, AppUserType | undefined, Partial<SideMenuInput>, string[]]>([
     ['a patient', 'PATIENT', {}, ['logo', 'MENU_HOME', 'FORMS:MENU_FORMS', 'ABOUT:MENU_ABOUT', 'RELATIVES:MENU_RELATIVES', 'LOGOUT', 'altLogo']],
     ['a helper without a chosen patient', 'HELPER', {}, ['logo', 'LOGOUT', 'altLogo']],
+    // No practitioner entry for a helper, whatever the patient chosen.
     [
       'a helper with a chosen patient, portrait',
       'HELPER',
@@ -111,8 +112,6 @@ describe('the side menu', () => {
         'HELPER_MENU_HOME',
         'FORMS:HELPER_MENU_FORMS',
         'ABOUT:HELPER_MENU_ABOUT',
-        'P:ALERTS:MENU_PRACTITIONERS_ALERTS',
-        'P:FOLLOWUP:MENU_PRACTITIONERS_FOLLOWUP',
         'LOGOUT',
         'altLogo',
       ],
@@ -122,6 +121,18 @@ describe('the side menu', () => {
       'HELPER',
       { helperPatientChosen: true, helperCurrentPatient: { ...patientChosen, displayName: 'DUPONT' }, layout: 'landscapeSliding' },
       ['logo', 'patient:DUPONT Anne:12/03/1950', 'PATIENTS_LIST', 'HELPER_MENU_HOME', 'FORMS:HELPER_MENU_FORMS', 'ABOUT:HELPER_MENU_ABOUT', 'RELATIVES:HELPER_MENU_RELATIVES', 'LOGOUT', 'altLogo'],
+    ],
+    [
+      'a helper with a chosen patient whose birth date is written day first',
+      'HELPER',
+      { helperPatientChosen: true, helperCurrentPatient: { ...patientChosen, dateOfBirth: '12/03/1968' }, layout: 'landscapeFixed' },
+      ['logo', 'patient:DUPONT / MARTIN Anne:12/03/1968', 'PATIENTS_LIST', 'HELPER_MENU_HOME', 'FORMS:HELPER_MENU_FORMS', 'ABOUT:HELPER_MENU_ABOUT', 'RELATIVES:HELPER_MENU_RELATIVES', 'LOGOUT', 'altLogo'],
+    ],
+    [
+      'a helper with a chosen patient whose birth date cannot be read',
+      'HELPER',
+      { helperPatientChosen: true, helperCurrentPatient: { ...patientChosen, dateOfBirth: 'inconnue' }, layout: 'landscapeFixed' },
+      ['logo', 'patient:DUPONT / MARTIN Anne:', 'PATIENTS_LIST', 'HELPER_MENU_HOME', 'FORMS:HELPER_MENU_FORMS', 'ABOUT:HELPER_MENU_ABOUT', 'RELATIVES:HELPER_MENU_RELATIVES', 'LOGOUT', 'altLogo'],
     ],
     ['a practitioner', 'PRACTITIONER', {}, ['logo', 'P:ALERTS:MENU_PRACTITIONERS_ALERTS', 'P:FOLLOWUP:MENU_PRACTITIONERS_FOLLOWUP', 'LOGOUT', 'altLogo']],
     ['a practitioner, sliding landscape', 'PRACTITIONER', { layout: 'landscapeSliding' }, ['logo', 'LOGOUT', 'altLogo']],

@@ -124,7 +124,7 @@ describe('the follow-up lists', () => {
         },
       ],
     });
-    const [section] = followUpSections(groups, [], PARIS);
+    const [section] = followUpSections(groups ?? [], [], PARIS);
     expect(section.lines[0]).toEqual({
       name: 'Anne DURAND',
       flags: [
@@ -135,8 +135,10 @@ describe('the follow-up lists', () => {
       lastAction: '-',
       target: { state: 'app.practitionerPathway', params: { patientId: '41' } },
     });
-    expect(followUpSections(groups, ['3'], PARIS)[0].open).toBe(false);
-    expect(followUpGroups({ followup: groups })).toEqual([]);
+    expect(followUpSections(groups ?? [], ['3'], PARIS)[0].open).toBe(false);
+    // Without alerts the record is none yet: no "no follow-up" text before the content is known.
+    expect(followUpGroups({ followup: groups ?? [] })).toBeNull();
+    expect(followUpGroups({ alerts: {}, followup: [] })).toEqual([]);
   });
 
   it('closes the green-alert notice after 2 s only while it is still the pop-up shown', () => {

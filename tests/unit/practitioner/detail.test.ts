@@ -187,10 +187,11 @@ describe('the questionnaire answers', () => {
 
 describe('the practitioner\'s pathway', () => {
   const ctx = { now: new Date('2024-06-12T12:30:00Z'), timeZone: 'Europe/Paris', modules: { REPORTS: true, APPOINTMENTS: true, FORMS: true }, t: (k: string) => k, locale: 'en' };
-  it('flags completed questionnaires and dials the patient', () => {
+  it('flags completed questionnaires, names an ambulatory visit as the patient\'s timeline does, and dials the patient', () => {
     const view = practitionerPathwayView(
       {
         patient: { phoneNumber: '+33 6 12 34 56 78' },
+        visits: [{ id: 9, visitType: '30_AMBULATORY', displayable: true, beginDate: '20240605T090000+0200', endDate: '20240605T170000+0200', departmentLocation: 'Hôpital de jour' }],
         contents: [
           { id: 107, type: 'form', title: 'Suivi', status: '30_COMPLETED', completableBeginDate: '20230610T080000+0200', statusDate: '20230610T090000+0200', alertLevel: '10_RED', alertStatus: '40_RESOLVED' },
           { id: 108, type: 'form', title: 'Suivi 2', status: '10_NEW', completableBeginDate: '20240620T080000+0200' },
@@ -203,6 +204,9 @@ describe('the practitioner\'s pathway', () => {
     expect(completed.flag).toEqual({ colour: '#ef3e36', checked: true });
     expect(completed.date).toEqual({ day: '10', month: 'Jun', year: '2023' });
     expect(completed.event.actions).toEqual([{ label: 'PATHWAY_JUMP_TO_FORM', sref: 'app.practitionerForm', params: { formId: 107 } }]);
+    const visit = view.rows.find((r) => r.event.key === 'visit-9')!;
+    expect([visit.title, visit.event.subtitle]).toEqual(['GENERIC_AMBULATORY_VISIT', 'Hôpital de jour']);
+    expect(completed.title).toBe('Suivi');
     const open = view.rows.find((r) => r.event.key === 'form-108')!;
     expect([open.flag, open.event.subtitle, open.event.actions]).toEqual([null, 'PRACTITIONER_PATHWAY_FORM_TO_COMPLETE', []]);
   });

@@ -9,6 +9,7 @@ import type { Component } from 'vue';
 import PractitionerSearch from '@/components/practitioner/PractitionerSearch.vue';
 import PractitionerAlert from '@/components/practitioner/PractitionerAlert.vue';
 import PractitionerFollowUp from '@/components/practitioner/PractitionerFollowUp.vue';
+import PractitionerDashboard from '@/components/practitioner/PractitionerDashboard.vue';
 import AnswerBlocks from '@/components/practitioner/AnswerBlocks.vue';
 import type { SynthesisBlock } from '@/components/forms/public';
 import { SHELL_KEY } from '@/app/keys';
@@ -58,6 +59,29 @@ describe('the practitioner screens', () => {
     expect(wrapper.text()).toContain('Ana SILVA');
     // Without a questionnaire there is no answers section.
     expect(wrapper.find('#prac-b-answers').exists()).toBe(false);
+  });
+
+  it.each<[string, Component, string]>([
+    ['dashboard', PractitionerDashboard, 'PRACTITIONER_RED_ALERTS (1)'],
+    ['follow-ups', PractitionerFollowUp, 'Chimiothérapie'],
+  ])('the %s: loading until the content comes, a failed load said with a retry that recovers', async (_name, component, filled) => {
+    let fail = true;
+    const CONTENT = '/practitioner-auth/content';
+    const body = { alerts: { red: [{ id: 1, patient: { firstName: 'Ana', displayName: 'SILVA' } }] }, followup: [{ id: 3, title: 'Chimiothérapie', scenarios: [] }] };
+    const { h, wrapper } = await mountWith(component, {}, { [CONTENT]: () => (fail ? { status: 500, body: 'KO' } : { body }) });
+    expect(wrapper.get('[role="status"]').text()).toContain('LOADING');
+    await h.shell.refreshPractitionerDataAsync().catch(() => undefined);
+    await flushPromises();
+    expect(wrapper.find('[role="status"]').exists()).toBe(false);
+    expect(wrapper.get('[role="alert"]').text()).toContain('PRACTITIONER_LOAD_ERROR');
+    // Not a follow-up list that is empty: nothing is known yet.
+    expect(wrapper.text()).not.toContain('PRACTITIONER_FOLLOWUP_NO_DATA');
+    fail = false;
+    await wrapper.get('[role="alert"] button').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(wrapper.text()).toContain(filled);
+    expect(h.services.server.requests.filter((r) => r.path === CONTENT)).toHaveLength(2);
   });
 
   it('closes the green notice after two seconds, but not a pop-up raised since', async () => {

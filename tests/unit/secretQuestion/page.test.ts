@@ -73,10 +73,12 @@ describe('the secret-question page', () => {
     const asked: [string, SecretQuestionQuery][] = [];
     let logins = 0;
     const logs: unknown[][] = [];
+    // Copied: the shared fixtures must not run dry from one test to the next.
+    const queues = Object.fromEntries(Object.entries(replies).map(([path, list]) => [path, [...list]]));
     const deps: SecretQuestionDeps = {
       get: (path, query) => {
         asked.push([path, query]);
-        const reply = replies[path]?.shift();
+        const reply = queues[path]?.shift();
         return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
       },
       tenantTexts: () => tenant,
@@ -137,11 +139,17 @@ describe('the secret-question page', () => {
     expect(p.state).toMatchObject({ requestError: '', showPopup: true, goToLoginPage: true, popupContent: BUILT_IN_TEXTS.rightAnswerPopupContent });
   });
 
-  it('retries a failed token check', async () => {
-    const { p } = page({ ...ACTIVE, '/secretQuestion/getTokenStatus': [new Error('offline'), { tokenStatus: '10_ACTIVE' }] });
+  // A token check that gives neither a status nor an error ends its wait like a failed one.
+  it.each<[string, unknown]>([
+    ['failed', new Error('offline')],
+    ['answered without a status', {}],
+    ['answered with no record', '<html>'],
+  ])('retries a token check that %s', async (_how, first) => {
+    const { p, logins } = page({ ...ACTIVE, '/secretQuestion/getTokenStatus': [first, { tokenStatus: '10_ACTIVE' }] });
     await p.start();
-    expect(p.state).toMatchObject({ requestError: 'TECHNICAL_ERROR_PLEASE_RETRY', questionShown: false });
+    expect(p.state).toMatchObject({ requestError: 'TECHNICAL_ERROR_PLEASE_RETRY', questionShown: false, isLoading: false });
     await p.retry();
     expect(p.state).toMatchObject({ requestError: '', questionShown: true });
+    expect(logins()).toBe(0);
   });
 });
