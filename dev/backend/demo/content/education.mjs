@@ -1,5 +1,5 @@
 // Education scores (each tested by a questionnaire: one open, one opening in
-// three days) and the card game.
+// three days from now, whatever the hour) and the card game.
 export const sections = {
   contents: (c) => [
     {
@@ -39,7 +39,7 @@ export const sections = {
           measureLastValue: 0,
           measureValues: [],
           options: { format: { unit: 'EDUCATION_UNIT_POINTS', decimal: 0 } },
-          relatedContents: [{ id: 107, completable_begin_date: c.on(3, 8, 0), completable_end_date: c.on(10, 0, 0) }],
+          relatedContents: [{ id: 107, completable_begin_date: c.text(c.now + 3 * 24 * 3600 * 1000), completable_end_date: c.on(10, 0, 0) }],
         },
       ],
     },
