@@ -4,9 +4,8 @@
 import { backendClock } from '../contentGenerator.mjs';
 import { referential } from '../demo/bookings.mjs';
 import { patientOf, write } from './patient.mjs';
+import { tenantSettings } from './settings.mjs';
 
-/** The demo hospital's zone: its times do not follow the zone this stub runs in. */
-const HOSPITAL_ZONE = 'Europe/Paris';
 const DAY = 86_400_000;
 
 /** "YYYYMMDDTHHmmss+HHmm" as "YYYY-MM-DDTHH:mm:ss+HH:mm", as the back end sends slot times. */
@@ -35,13 +34,13 @@ function combineIds(body) {
  * Free slots: the first period is the next two weeks (days 2, 3 and 9 from
  * today); a following month asked with `startDate` gets the 5th, 12th and
  * 19th, except that the third month from now has none. Days and times are
- * the hospital's.
+ * the demo hospital's, whatever the zone this stub runs in.
  */
 function freeSlots(body) {
   const ids = combineIds(body);
   if (ids.length === 0) return [];
   const data = body.bookingsData ?? {};
-  const clock = backendClock(Date.now(), HOSPITAL_ZONE);
+  const clock = backendClock();
   const today = clock.text(clock.now);
   const [ty, tm, td] = [Number(today.slice(0, 4)), Number(today.slice(4, 6)), Number(today.slice(6, 8))];
   let days;
@@ -85,7 +84,7 @@ function bookingRequestOf(id, body, status) {
     displayNameCalendar: combine ? label(0, combine.specialty_id) : 'Rendez-vous',
     displayNameReason: combine ? label(1, combine.reason_id) : '',
     doctor: combine ? label(2, combine.practitioner_id) : '',
-    requestDate: plainLocal(backendClock(Date.now(), HOSPITAL_ZONE).text(Date.now())),
+    requestDate: plainLocal(backendClock().text(Date.now())),
     timeslot_begin_date: slots.map((s) => local(s.slotStart)).join(','),
     timeslot_end_date: slots.map((s) => local(s.slotEnd)).join(','),
     appointmentType: '10_PHYSICAL_ON_SITE',
@@ -93,6 +92,13 @@ function bookingRequestOf(id, body, status) {
 }
 
 export default function register(stub) {
+  // The tenant settings as they are, with booking switched on.
+  stub.control('POST', 'bookings-enabled', () => {
+    const settings = stub.state.tenantSettings ?? tenantSettings();
+    stub.state.tenantSettings = { ...settings, appointments: { ...settings.appointments, bookings: true } };
+    return { body: { ok: true } };
+  });
+
   stub.route('GET', '/bookings/referentialList', (req) => {
     const check = signedOrVisitor(stub, req);
     return check.ok ? { body: referential() } : check.refused;
