@@ -43,6 +43,11 @@ const EXTRA_BUILDS: ExtraBuild[] = [
   { kind: 'public', config: 'hospitals/public-demo/config.json', port: APP_PORT + 3, specs: ['tests/e2e/helper-public.spec.ts'], tagged: true },
 ];
 const EXTRA_SPEC = (kind: string) => new RegExp(`\\.${kind}\\.spec\\.ts$`);
+/**
+ * Specs run once more with the browser in another zone than the stub's (which
+ * runs in UTC): the signing times and the appointments' and bookings' times.
+ */
+const OTHER_ZONE = { name: 'new-york', timezoneId: 'America/New_York', specs: /\/(appointments|bookings)\.spec\.ts$/ };
 const EXTRA_TAGS = new RegExp(EXTRA_BUILDS.filter((b) => b.tagged).map((b) => `@${b.kind}`).join('|'));
 
 const VALUE_OPTIONS = new Set(['-c', '--config', '--test-list', '--test-list-invert', '-g', '--grep', '-G', '--grep-invert', '-j', '--workers', '--reporter', '--output', '--timeout', '--retries', '--repeat-each', '--shard', '--max-failures', '--trace', '--global-timeout']);
@@ -100,6 +105,7 @@ export default defineConfig({
       testIgnore: EXTRA_BUILDS.filter((b) => !b.tagged).map((b) => EXTRA_SPEC(b.kind)),
       grepInvert: EXTRA_TAGS,
     },
+    { name: OTHER_ZONE.name, testMatch: OTHER_ZONE.specs, grepInvert: EXTRA_TAGS, use: { timezoneId: OTHER_ZONE.timezoneId } },
     ...EXTRA_BUILDS.map((b) => ({
       name: b.kind,
       ...(b.tagged ? { grep: new RegExp(`@${b.kind}`) } : { testMatch: EXTRA_SPEC(b.kind) }),
@@ -109,6 +115,8 @@ export default defineConfig({
   webServer: [
     {
       command: `node dev/backend/server.mjs --port ${STUB_PORT}`,
+      // The back end's zone is never the browser's to rely on.
+      env: { TZ: 'UTC' },
       url: `http://127.0.0.1:${STUB_PORT}/__stub/health`,
       reuseExistingServer: !process.env.CI,
       timeout: 20_000,

@@ -19,6 +19,7 @@
 //   GET    /__stub/state              the demo state (accounts, devices, pairings) for tests
 //   POST   /__stub/careteam-reply     {text?, login?}: the care team writes to the patient (routes/messages.mjs)
 //   POST   /__stub/appointments-qrcode {qrCode?}: the tenant settings switch the QR code on (routes/appointments.mjs)
+//   POST   /__stub/bookings-enabled   the tenant settings switch booking on: the list's button and requests (routes/bookings.mjs)
 import { createServer } from 'node:http';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';

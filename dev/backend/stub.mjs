@@ -22,11 +22,42 @@ export function localStamp(date = new Date()) {
   return `${date.getFullYear()}${p(date.getMonth() + 1)}${p(date.getDate())}${p(date.getHours())}${p(date.getMinutes())}${p(date.getSeconds())}`;
 }
 
-function parseStamp(stamp) {
+/** The stamp's wall time read as if it were UTC, in epoch ms; null when unreadable. */
+function stampWallTime(stamp) {
   const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(stamp);
   if (!m) return null;
   const [, y, mo, d, h, mi, s] = m.map(Number);
-  return new Date(y, mo - 1, d, h, mi, s);
+  return Date.UTC(y, mo - 1, d, h, mi, s);
+}
+
+const HOUR_MS = 3_600_000;
+let offsetsHour = NaN;
+let offsetsThen = [];
+
+/** The UTC offsets, in minutes, that some zone of the world has at `now` (kept for the hour). */
+function worldOffsets(now) {
+  const hour = Math.floor(now.getTime() / HOUR_MS);
+  if (hour === offsetsHour) return offsetsThen;
+  const found = new Set([0]);
+  for (const timeZone of Intl.supportedValuesOf('timeZone')) {
+    const name = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' }).formatToParts(now).find((p) => p.type === 'timeZoneName')?.value ?? '';
+    const m = /^GMT([+-])(\d{2}):(\d{2})$/.exec(name);
+    if (m) found.add((m[1] === '-' ? -1 : 1) * (Number(m[2]) * 60 + Number(m[3])));
+  }
+  offsetsHour = hour;
+  offsetsThen = [...found];
+  return offsetsThen;
+}
+
+/**
+ * The app signs with the device's local time, and no request says the
+ * device's zone: a stamp is fresh when it is the present time, within the
+ * window, in a zone that exists now, whatever the zone of this server.
+ */
+export function isFreshStamp(stamp, now = new Date()) {
+  const wall = stampWallTime(stamp);
+  if (wall === null) return false;
+  return worldOffsets(now).some((offset) => Math.abs(wall - offset * 60_000 - now.getTime()) <= MESSAGE_KEY_WINDOW_SECONDS * 1000);
 }
 
 function hospitalSalt() {
@@ -132,10 +163,7 @@ export function createStub({ port = 3901, demos = [] } = {}) {
       const [deviceId, stamp, digest] = parts;
       const device = stub.state.devices.get(String(deviceId));
       if (!device) return { ok: false, reason: 'unknown-device' };
-      const signed = parseStamp(stamp);
-      if (!signed || Math.abs(now.getTime() - signed.getTime()) > MESSAGE_KEY_WINDOW_SECONDS * 1000) {
-        return { ok: false, reason: 'stale' };
-      }
+      if (!isFreshStamp(stamp, now)) return { ok: false, reason: 'stale' };
       if (md5(stamp + salt + device.deviceKey) !== digest) return { ok: false, reason: 'bad-digest' };
       return { ok: true, device };
     },

@@ -56,7 +56,7 @@
   "organization": { "codeCountry": "FR", "logo": "logo_nuvela.svg", "name": "Hospital name", "patientName": "display" },
   "qrCode": "ALLTIMES",
   "addPatientActionAuthorized": false,
-  "appointments": { "qrcode": true, "bookings": true },
+  "appointments": { "bookings": true },
   "teleconsultation": {
     "enable": false,
     "hellocareApiPublicKey": "teleconsultation-service-public-key",

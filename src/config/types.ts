@@ -127,7 +127,7 @@ export interface AppConfig {
   messages?: Array<{ enableHelper?: unknown }>;
   demoAllowOffline?: unknown;
   colors?: ThemeColors;
-  appointments?: { qrcode?: unknown; bookings?: unknown };
+  appointments?: { bookings?: unknown };
   teleconsultation?: Record<string, unknown>;
   watchdogDelay?: number;
   iot?: Array<{ name: string; sref: string }>;

@@ -23,14 +23,17 @@ async function checkBothSizes(page: Page): Promise<void> {
   }
 }
 
-/** "H:mm" in the device's zone of a time of day in the demo hospital's zone (Paris), today. */
-function localTimeOf(hour: number, minute: number): string {
+/** "H:mm" in the browser's zone of a time of day in the demo hospital's zone (Paris), today. */
+async function localTimeOf(page: Page, hour: number, minute: number): Promise<string> {
+  const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
   const noon = new Date();
   const offset = new Intl.DateTimeFormat('en-US', { timeZone: 'Europe/Paris', timeZoneName: 'shortOffset' }).formatToParts(noon).find((p) => p.type === 'timeZoneName')?.value ?? 'GMT+1';
   const [, sign, hours, minutes] = /GMT([+-]?)(\d*):?(\d*)/.exec(offset) ?? [];
   const offsetMinutes = (sign === '-' ? -1 : 1) * (Number(hours || 0) * 60 + Number(minutes || 0));
   const instant = new Date(Date.UTC(noon.getUTCFullYear(), noon.getUTCMonth(), noon.getUTCDate(), hour, minute) - offsetMinutes * 60_000);
-  return `${instant.getHours()}:${String(instant.getMinutes()).padStart(2, '0')}`;
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: zone, hour: 'numeric', minute: '2-digit', hourCycle: 'h23' }).formatToParts(instant);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${Number(part('hour'))}:${part('minute')}`;
 }
 
 /** The text of the QR code drawn in the dialog's canvas. */
@@ -53,7 +56,7 @@ test('the list shows coming and past appointments; a detail shows its QR code an
   const past = card(page, 'Mes rendez-vous passés');
   const surgery = coming.getByRole('button').filter({ hasText: 'Consultation de chirurgie' });
   // In the device's local time (the back end writes the hospital's, with its offset).
-  await expect(surgery).toContainText(localTimeOf(11, 0));
+  await expect(surgery).toContainText(await localTimeOf(page, 11, 0));
   await expect(surgery).toContainText('Dr Paul Martin');
   await expect(coming.getByRole('button').filter({ hasText: 'Scanner thoracique' })).toContainText('N/C');
   await expect(coming.getByRole('button').filter({ hasText: 'Échographie' })).toContainText(/Annulé le /);

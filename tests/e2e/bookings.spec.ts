@@ -1,11 +1,12 @@
-// Booking an appointment: a signed-in patient through the four steps and the
-// cancellation of a request from its detail; a visitor who detours through
-// account creation, and a signed-out patient through sign-in (its back button
-// first), each coming back to the wizard with the slot kept.
+// Booking an appointment: a signed-in patient through the four steps, the new
+// request in the appointments at once, and the cancellation of a request from
+// its detail; a visitor who detours through account creation, and a
+// signed-out patient through sign-in (its back button first), each coming
+// back to the wizard with the slot kept and sending it once.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { DEMO_PATIENT, expect, expectAccessible, openInShell, pairDemoPatient, resetStubBeforeEach, stubLog, stubState, test, checkBothSizes } from './support';
+import { DEMO_PATIENT, expect, expectAccessible, openInShell, pairDemoPatient, resetStubBeforeEach, stubControl, stubLog, stubState, test, checkBothSizes } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
@@ -13,6 +14,9 @@ resetStubBeforeEach();
 const FR: Record<string, string> = JSON.parse(readFileSync(join('src', 'shared', 'assets', 'resources', 'locale-fr.json'), 'utf8'));
 
 const step = (page: Page, name: string) => page.locator(`[data-step="${name}"]`);
+const requestsCard = (page: Page) => page.getByRole('region', { name: FR.PREVIOUS_BOOKINGS, exact: true });
+/** A slot button; its times are the device's, whatever the zone. */
+const SLOT_TIMES = /^\d\d:\d\d - \d\d:\d\d$/;
 
 /** The choices and a slot: oncology follow-up with Dr PETIT, the first slot of the first day. */
 async function chooseSlot(page: Page, check = false): Promise<void> {
@@ -25,24 +29,29 @@ async function chooseSlot(page: Page, check = false): Promise<void> {
   await choices.getByRole('button', { name: FR.BOOKINGS_NEXT_STEP }).click();
   const slots = step(page, 'slots');
   await expect(slots.getByText('Les créneaux proposés sont indicatifs')).toBeVisible();
-  await slots.getByRole('button', { name: '09:00 - 09:30' }).click();
+  // The first slot of the first day: 09:00 at the hospital.
+  await slots.getByRole('button', { name: SLOT_TIMES }).first().click();
   await expect(slots.getByText(FR.BOOKINGS_SELECTED_NICHES.replace('{number}', '1'))).toBeVisible();
   if (check) await checkBothSizes(page);
   await slots.getByRole('button', { name: FR.BOOKINGS_NEXT_STEP }).click();
 }
 
-test('a signed-in patient books a slot through the steps, then cancels a request from its detail', async ({ page, request }) => {
+test('a signed-in patient books a slot through the steps, sees it in the appointments at once, then cancels a request from its detail', async ({ page, request }) => {
+  await stubControl(request, 'POST', 'bookings-enabled');
   await pairDemoPatient(page);
-  await openInShell(page, '/bookings');
+  await openInShell(page, '/appointments');
+  await expect(requestsCard(page).getByRole('button')).toHaveCount(3);
+  await page.getByRole('button', { name: 'Prendre un rendez-vous' }).click();
   await chooseSlot(page, true);
 
-  // The account step is skipped.
+  // The account step is skipped, and the stepper does not offer it.
+  await expect(page.getByRole('list', { name: FR.BOOKINGS_STEPS }).getByRole('button', { name: FR.BOOKINGS_STEP_THREE })).toBeDisabled();
   const summary = step(page, 'summary');
   await expect(summary.getByText('Spécialité')).toBeVisible();
   await expect(summary.getByText('Dr Marc PETIT')).toBeVisible();
   await expect(summary.getByText('Présentez-vous 15 minutes avant.')).toBeVisible();
   await checkBothSizes(page);
-  await summary.getByRole('button', { name: FR.CONFIRM }).click();
+  await summary.getByRole('button', { name: FR.CONFIRM }).dblclick();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText(FR.VALID_BOOKINGS_MESSAGE);
   await expectAccessible(page);
@@ -54,6 +63,10 @@ test('a signed-in patient books a slot through the steps, then cancels a request
   expect(body.slots[0].slotStart).toMatch(/T09:00:00/);
   await dialog.getByRole('button', { name: FR.BOOKINGS_MODAL_CLOSE }).click();
   await expect(page).toHaveURL(/#\/app\/appointments/);
+  // The new request shows at once, and it went out once.
+  await expect(requestsCard(page).getByRole('button')).toHaveCount(4);
+  await expect(requestsCard(page).getByRole('button').filter({ hasText: 'Oncologie' })).toHaveCount(2);
+  expect(await stubLog(request, '/patient/saveAppointmentRequest')).toHaveLength(1);
 
   await openInShell(page, '/booking/7');
   await expect(page.getByRole('heading', { name: 'Oncologie' })).toBeVisible();
@@ -131,8 +144,19 @@ test('a signed-out patient detours through sign-in: its back button keeps the sl
   const summary = step(page, 'summary');
   await expect(summary.locator('[data-field="slot"]')).toHaveCount(1);
   await summary.getByRole('button', { name: FR.CONFIRM }).click();
-  await expect(page.getByRole('dialog')).toContainText(FR.VALID_BOOKINGS_MESSAGE);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText(FR.VALID_BOOKINGS_MESSAGE);
   const [sent] = await stubLog(request, '/patient/saveAppointmentRequest');
-  expect((sent.body as unknown as { combine: string[] }).combine).toEqual(['C1']);
+  // The choices were made signed out; the request carries the patient of the content.
+  expect(sent.body).toMatchObject({ combine: ['C1'], userId: `P-${DEMO_PATIENT.login}` });
   expect(sent.query.message_key).toBeTruthy();
+
+  // Left during the closing spinner and opened again: a new wizard, nothing sent again.
+  await dialog.getByRole('button', { name: FR.BOOKINGS_MODAL_CLOSE }).click();
+  await openInShell(page, '/home');
+  await expect(page).toHaveURL(/#\/app\/home/);
+  await openInShell(page, '/bookings');
+  await expect(step(page, 'choices')).toBeVisible();
+  await expect(step(page, 'summary')).toHaveCount(0);
+  expect(await stubLog(request, '/patient/saveAppointmentRequest')).toHaveLength(1);
 });

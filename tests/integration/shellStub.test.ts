@@ -85,6 +85,30 @@ describe('the shell on the stub', () => {
     expect(h.log.all()).not.toContain('message_key');
   });
 
+  it('holds booking requests with every field the screens show, and never gives an id twice', async () => {
+    running.stub.reset();
+    const { shell } = shellOnStub();
+    shell.start();
+    await expect.poll(() => shell.content.value?.checksum).toBeTruthy();
+    for (const request of shell.content.value!.bookings!) {
+      expect(request).toMatchObject({ displayNameCalendar: expect.any(String), requestDate: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/), timeslot_begin_date: expect.any(String) });
+    }
+    const slot = { slotId: 'S1', slotStart: '2027-01-05T09:00:00+01:00', slotEnd: '2027-01-05T09:30:00+01:00', combineId: 'C1' };
+    const book = async () => {
+      await shell.saveBookingsLoginAsync({ userType: 'patient', combine: ['C1'], slots: [slot] });
+      await shell.refreshPatientDataAsync();
+      return shell.content.value!.bookings!.map((b) => b.id);
+    };
+    const before = shell.content.value!.bookings!.map((b) => b.id);
+    const [first] = (await book()).filter((id) => !before.includes(id));
+    expect(await shell.bookingCanceled(first)).toBe(true);
+    await shell.refreshPatientDataAsync();
+    const ids = await book();
+    expect(ids).not.toContain(first);
+    expect(new Set(ids).size).toBe(ids.length);
+    shell.stop();
+  });
+
   it('a device the back end no longer knows is unpaired and sent to the sign-in', async () => {
     running.stub.reset();
     const { h, shell } = shellOnStub({ unknownUser: true });

@@ -1,5 +1,6 @@
 // Signed requests against the real stub back end, through the real HTTP
 // client, interceptor, cipher and authentication state.
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningStub } from '../../dev/backend/server.mjs';
 import { createAuthenticationService } from '@/services/auth';
@@ -70,6 +71,38 @@ async function lastReason(): Promise<string> {
   const check = running.stub.verifyMessageKey(log.at(-1)!.query);
   return check.ok ? 'ok' : check.reason;
 }
+
+describe('the stub\'s reading of the signing time', () => {
+  beforeAll(() => {
+    running.stub.addDevice({ deviceId: DEVICE_ID, deviceKey: DEVICE_KEY });
+  });
+
+  /** A message key signed at `at` on a device whose clock reads the wall time of `timeZone`. */
+  function keyAt(at: Date, timeZone: string): string {
+    const parts = Object.fromEntries(
+      new Intl.DateTimeFormat('en-US', { timeZone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit' })
+        .formatToParts(at)
+        .map((p) => [p.type, p.value]),
+    );
+    const stamp = `${parts.year}${parts.month}${parts.day}${parts.hour}${parts.minute}${parts.second}`;
+    return `${DEVICE_ID}.${stamp}.${createHash('md5').update(stamp + running.stub.salt + DEVICE_KEY).digest('hex')}`;
+  }
+
+  // A device's zone is not the server's: the stamp is its own local time.
+  it.each(['UTC', 'America/New_York', 'Asia/Kathmandu', 'Pacific/Kiritimati', 'Pacific/Pago_Pago', 'Australia/Lord_Howe'])('accepts a device in %s', (zone) => {
+    const now = new Date();
+    expect(running.stub.verifyMessageKey({ message_key: keyAt(now, zone) }, now)).toMatchObject({ ok: true });
+  });
+
+  it.each([
+    ['ten minutes ahead in UTC', 10 * 60_000, 'UTC'],
+    ['ten minutes behind in New York', -10 * 60_000, 'America/New_York'],
+    ['a day old', -24 * 3_600_000, 'UTC'],
+  ])('refuses a stamp %s', (_name, shiftMs, zone) => {
+    const now = new Date();
+    expect(running.stub.verifyMessageKey({ message_key: keyAt(new Date(now.getTime() + shiftMs), zone) }, now)).toEqual({ ok: false, reason: 'stale' });
+  });
+});
 
 describe('GET "/utils/auth" signed with the message key', () => {
   beforeAll(() => {

@@ -167,8 +167,10 @@ export class FakeTeleconsultationClient implements TeleconsultationClient {
 export interface FakeLibraryOptions {
   /** Polls that find no instance before one is there (0: there at once). */
   availableAfterChecks?: number;
-  /** Loading fails for good. */
+  /** Loading fails for good (no address to load from). */
   fails?: boolean;
+  /** Loads that fail before one succeeds (a refused script, the network down). */
+  failingLoads?: number;
   /** The script of every instance made. */
   script?: FakeClientScript;
 }
@@ -180,18 +182,24 @@ export class FakeTeleconsultationLibrary implements TeleconsultationLibrary {
   private current: FakeTeleconsultationClient | undefined;
   private loading = false;
   private checksLeft = 0;
+  private failingLeft: number;
+  private attemptFails = false;
 
-  constructor(public options: FakeLibraryOptions = {}) {}
+  constructor(public options: FakeLibraryOptions = {}) {
+    this.failingLeft = options.failingLoads ?? 0;
+  }
 
   load(): void {
     this.loads += 1;
-    if (this.current || this.loading) return;
+    if (this.current || (this.loading && !this.attemptFails)) return;
     this.loading = true;
     this.checksLeft = this.options.availableAfterChecks ?? 0;
+    this.attemptFails = Boolean(this.options.fails) || this.failingLeft > 0;
+    if (!this.options.fails && this.failingLeft > 0) this.failingLeft -= 1;
   }
 
   instance(): TeleconsultationClient | undefined {
-    if (!this.current && this.loading && !this.options.fails) {
+    if (!this.current && this.loading && !this.attemptFails) {
       if (this.checksLeft > 0) {
         this.checksLeft -= 1;
         return undefined;
@@ -204,13 +212,18 @@ export class FakeTeleconsultationLibrary implements TeleconsultationLibrary {
   }
 
   failed(): boolean {
-    return Boolean(this.options.fails) && this.loading;
+    return this.attemptFails && this.loading;
+  }
+
+  canLoad(): boolean {
+    return !this.options.fails;
   }
 
   drop(): void {
     this.drops += 1;
     this.current = undefined;
     this.loading = false;
+    this.attemptFails = false;
   }
 
   /** The instance the room holds now. */

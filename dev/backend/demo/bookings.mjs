@@ -47,6 +47,8 @@ export function createState() {
   return {
     /** Requests made right after an account creation, waiting for its first sign-in. */
     temporaryBookingRequests: [],
+    /** The id of the next signed-in request. */
+    nextBookingRequestId: 100,
   };
 }
 

@@ -2,15 +2,16 @@
 // (the held record shows it cancelled, so the next content load brings it;
 // the patient's QR code is in routes/patientCodes.mjs). A test control turns
 // the QR code on in the tenant settings.
+import { backendClock } from '../contentGenerator.mjs';
 import { tenantSettings } from './settings.mjs';
 import { write } from './patient.mjs';
 
 const findById = (list, id) => (Array.isArray(list) ? list.find((entry) => String(entry?.id) === String(id)) : undefined);
 
+/** The demo hospital's present time without offset, whatever the zone this stub runs in. */
 function localNow() {
-  const d = new Date();
-  const p = (n) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  const t = backendClock().text(Date.now());
+  return `${t.slice(0, 4)}-${t.slice(4, 6)}-${t.slice(6, 8)}T${t.slice(9, 11)}:${t.slice(11, 13)}:${t.slice(13, 15)}`;
 }
 
 export default function register(stub) {

@@ -1,22 +1,21 @@
 // Appointment booking: the referential and the free slots (signed when the app
 // is unlocked, unsigned for a visitor), the signed-in request, the request made
 // right after an account creation (unsigned) and the cancellation.
+import { backendClock } from '../contentGenerator.mjs';
 import { referential } from '../demo/bookings.mjs';
 import { patientOf, write } from './patient.mjs';
+import { tenantSettings } from './settings.mjs';
 
-const pad = (n) => String(n).padStart(2, '0');
+const DAY = 86_400_000;
 
-/** A local date-time with its offset, as the back end sends slot times. */
-function isoLocal(d) {
-  const offset = -d.getTimezoneOffset();
-  const sign = offset < 0 ? '-' : '+';
-  const abs = Math.abs(offset);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+/** "YYYYMMDDTHHmmss+HHmm" as "YYYY-MM-DDTHH:mm:ss+HH:mm", as the back end sends slot times. */
+function isoOf(text) {
+  return `${text.slice(0, 4)}-${text.slice(4, 6)}-${text.slice(6, 8)}T${text.slice(9, 11)}:${text.slice(11, 13)}:${text.slice(13, 15)}${text.slice(15, 18)}:${text.slice(18, 20)}`;
 }
 
-/** A local date-time without offset, with "T", as the content's booking requests hold them. */
-function plainLocal(d) {
-  return isoLocal(d).slice(0, 19);
+/** The hospital's local date-time without offset, with "T", as the content's booking requests hold them. */
+function plainLocal(text) {
+  return isoOf(text).slice(0, 19);
 }
 
 /** A signed request must verify; an unsigned one is a visitor's. */
@@ -34,20 +33,23 @@ function combineIds(body) {
 /**
  * Free slots: the first period is the next two weeks (days 2, 3 and 9 from
  * today); a following month asked with `startDate` gets the 5th, 12th and
- * 19th, except that the third month from now has none.
+ * 19th, except that the third month from now has none. Days and times are
+ * the demo hospital's, whatever the zone this stub runs in.
  */
 function freeSlots(body) {
   const ids = combineIds(body);
   if (ids.length === 0) return [];
   const data = body.bookingsData ?? {};
-  const now = new Date();
+  const clock = backendClock();
+  const today = clock.text(clock.now);
+  const [ty, tm, td] = [Number(today.slice(0, 4)), Number(today.slice(4, 6)), Number(today.slice(6, 8))];
   let days;
   if (typeof data.startDate === 'string' && /^\d{4}-\d{2}-01/.test(data.startDate)) {
     const [y, m] = data.startDate.slice(0, 7).split('-').map(Number);
-    const monthsAhead = (y - now.getFullYear()) * 12 + (m - 1 - now.getMonth());
-    days = monthsAhead === 3 ? [] : [5, 12, 19].map((day) => new Date(y, m - 1, day));
+    const monthsAhead = (y - ty) * 12 + (m - tm);
+    days = monthsAhead === 3 ? [] : [5, 12, 19].map((day) => Math.round((Date.UTC(y, m - 1, day) - Date.UTC(ty, tm - 1, td)) / DAY));
   } else {
-    days = [2, 3, 9].map((offset) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
+    days = [2, 3, 9];
   }
   const slots = [];
   for (const day of days) {
@@ -55,10 +57,15 @@ function freeSlots(body) {
       [9, 0],
       [10, 30],
     ]) {
-      const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute);
-      const end = new Date(start.getTime() + 30 * 60_000);
+      const start = clock.at(day, hour, minute);
       const combineId = ids[slots.length % ids.length];
-      slots.push({ slotId: `S-${plainLocal(start)}-${combineId}`, slotStart: isoLocal(start), slotEnd: isoLocal(end), combineId, additionalMessage: hour === 9 ? 'Présentez-vous 15 minutes avant.' : '' });
+      slots.push({
+        slotId: `S-${plainLocal(clock.text(start))}-${combineId}`,
+        slotStart: isoOf(clock.text(start)),
+        slotEnd: isoOf(clock.text(start + 30 * 60_000)),
+        combineId,
+        additionalMessage: hour === 9 ? 'Présentez-vous 15 minutes avant.' : '',
+      });
     }
   }
   return slots;
@@ -77,7 +84,7 @@ function bookingRequestOf(id, body, status) {
     displayNameCalendar: combine ? label(0, combine.specialty_id) : 'Rendez-vous',
     displayNameReason: combine ? label(1, combine.reason_id) : '',
     doctor: combine ? label(2, combine.practitioner_id) : '',
-    requestDate: plainLocal(new Date()),
+    requestDate: plainLocal(backendClock().text(Date.now())),
     timeslot_begin_date: slots.map((s) => local(s.slotStart)).join(','),
     timeslot_end_date: slots.map((s) => local(s.slotEnd)).join(','),
     appointmentType: '10_PHYSICAL_ON_SITE',
@@ -85,6 +92,13 @@ function bookingRequestOf(id, body, status) {
 }
 
 export default function register(stub) {
+  // The tenant settings as they are, with booking switched on.
+  stub.control('POST', 'bookings-enabled', () => {
+    const settings = stub.state.tenantSettings ?? tenantSettings();
+    stub.state.tenantSettings = { ...settings, appointments: { ...settings.appointments, bookings: true } };
+    return { body: { ok: true } };
+  });
+
   stub.route('GET', '/bookings/referentialList', (req) => {
     const check = signedOrVisitor(stub, req);
     return check.ok ? { body: referential() } : check.refused;
@@ -103,7 +117,8 @@ export default function register(stub) {
     write(stub, (record, body) => {
       if (!Array.isArray(body.slots) || body.slots.length === 0 || !Array.isArray(body.combine)) return { body: { status: false, codeError: 'BOOKINGS_REQUEST_ERROR' } };
       const bookings = record.bookings ?? (record.bookings = []);
-      bookings.push(bookingRequestOf(100 + bookings.length, body, '10_PENDING'));
+      // Never an id given before, not even one freed by a cancellation.
+      bookings.push(bookingRequestOf(stub.state.nextBookingRequestId++, body, '10_PENDING'));
       return { body: { status: true, codeError: null } };
     }),
   );

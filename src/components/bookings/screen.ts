@@ -10,18 +10,23 @@ import { choose, loadReferential, nextStepAction, searchData, summaryOf, type Co
 import {
   afterEndCard,
   afterResultClose,
+  canOpenStep,
   changeStep,
   detour,
   sendPlan,
   signedInOutcome,
   SLOT_SEARCH_DELAY_MS,
+  skipsAccountStep,
   startWizard,
   STEP_ACCOUNT,
+  stepMarks,
   temporaryOutcome,
+  withUserId,
   wizardUserId,
   type AfterEffects,
   type BookingContexts,
   type ResultDialog,
+  type StepMark,
   type WizardEnv,
   type WizardStep,
 } from './wizard';
@@ -47,8 +52,10 @@ export interface WizardDeps {
   /** POST "/bookings/saveTempPatientAppointmentRequest": true on success, nothing on failure. */
   saveTemporary(body: TemporaryBookingRequestBody): Promise<true | undefined>;
   go(target: WizardTarget): void;
-  /** Opens the appointments with the shell's content loaded anew. */
+  /** Opens the appointments with the shell started anew (its content loaded again). */
   restartAt(target: 'app.appointments'): void;
+  /** Whether a result code is a key of the texts. */
+  knownText(key: string): boolean;
   timer: Timer;
   calendar(): CalendarContext;
   log: Pick<Console, 'error'>;
@@ -84,6 +91,8 @@ export interface BookingWizard {
   nextMonth(): Promise<void>;
   nextFromSlots(): void;
   previous(): void;
+  /** The stepper's marks. */
+  marks(): StepMark[];
   openStep(step: WizardStep): void;
   detour(kind: 'newAccount' | 'login'): void;
   confirm(): Promise<void>;
@@ -110,6 +119,13 @@ export function createBookingWizard(deps: WizardDeps, wrap = <T extends object>(
   const contexts = (): BookingContexts => ({ loginAccountContext: deps.root.loginAccountContext, newAccountContext: deps.root.newAccountContext });
   const step = (direction: 'next' | 'previous') => {
     state.step = changeStep(state.step, direction, deps.env(), contexts());
+  };
+  const skipAccount = () => skipsAccountStep(deps.env(), contexts());
+  /** The search data, with the patient's id once the shell's content has it. */
+  const currentData = () => {
+    const data = withUserId(state.calendar.bookingsData, wizardUserId(deps.env(), deps.content()));
+    if (data !== state.calendar.bookingsData) state.calendar = { ...state.calendar, bookingsData: data };
+    return data;
   };
 
   const fetchSlots = async (body: GetSlotsBody | null): Promise<void> => {
@@ -203,6 +219,7 @@ export function createBookingWizard(deps: WizardDeps, wrap = <T extends object>(
     },
     async nextMonth() {
       if (state.searching) return;
+      currentData();
       const request = nextMonthRequest(state.calendar, deps.calendar());
       if (!request) return;
       state.calendar = request.state;
@@ -218,8 +235,9 @@ export function createBookingWizard(deps: WizardDeps, wrap = <T extends object>(
     previous() {
       step('previous');
     },
+    marks: () => stepMarks(state.step, skipAccount()),
     openStep(target) {
-      if (target < state.step) state.step = target;
+      if (canOpenStep(target, state.step, skipAccount())) state.step = target;
     },
     detour(kind) {
       if (state.calendar.chosen.length === 0) return;
@@ -231,13 +249,16 @@ export function createBookingWizard(deps: WizardDeps, wrap = <T extends object>(
     },
     async confirm() {
       if (state.isLoading) return;
-      const plan = sendPlan(deps.env(), contexts(), state.calendar.bookingsData, state.calendar.chosen);
+      const plan = sendPlan(deps.env(), contexts(), currentData(), state.calendar.chosen);
       if (plan.kind === 'nothing') return;
       if (plan.kind === 'account') {
         state.step = STEP_ACCOUNT;
         return;
       }
       state.isLoading = true;
+      // The sign-in detour is spent once its booking is sent: left now and
+      // opened again, the wizard starts anew rather than offer the same send.
+      if (plan.kind === 'signedIn' && deps.root.loginAccountContext?.result) deps.root.loginAccountContext = {};
       if (plan.kind === 'temporary') {
         let result: true | undefined;
         try {
@@ -264,7 +285,7 @@ export function createBookingWizard(deps: WizardDeps, wrap = <T extends object>(
         answer = undefined;
       }
       state.isLoading = false;
-      state.dialog = signedInOutcome(answer);
+      state.dialog = signedInOutcome(answer, (key) => deps.knownText(key));
     },
     closeDialog() {
       const dialog = state.dialog;

@@ -78,12 +78,21 @@ export interface StepMark {
   step: WizardStep;
   /** The wizard is past it. */
   complete: boolean;
-  /** It may be opened: the current step and those before it. */
+  /** It may be opened: the current step and those before it, but a skipped account step. */
   reachable: boolean;
 }
 
-export function stepMarks(step: WizardStep): StepMark[] {
-  return ([0, 1, 2, 3] as WizardStep[]).map((s) => ({ step: s, complete: s < step, reachable: s <= step }));
+/**
+ * The stepper. A skipped account step is never offered: a signed-in patient
+ * who opened it would be sent to the sign-in, which locks the app.
+ */
+export function stepMarks(step: WizardStep, skipAccount = false): StepMark[] {
+  return ([0, 1, 2, 3] as WizardStep[]).map((s) => ({ step: s, complete: s < step, reachable: s <= step && !(s === STEP_ACCOUNT && skipAccount) }));
+}
+
+/** A tap on the stepper: only a step behind that it offers. */
+export function canOpenStep(target: WizardStep, step: WizardStep, skipAccount: boolean): boolean {
+  return target < step && (stepMarks(step, skipAccount)[target]?.reachable ?? false);
 }
 
 /** The patient's internal id for the requests, from the shell's content; none outside the shell. */
@@ -91,6 +100,16 @@ export function wizardUserId(env: WizardEnv, content: unknown): string | number 
   if (env.state !== 'app.bookings' || !isRecord(content) || !isRecord(content.patient)) return undefined;
   const id = content.patient.internalId;
   return typeof id === 'string' || typeof id === 'number' ? id : undefined;
+}
+
+/**
+ * The search data with the patient's id filled in when it has none: choices
+ * made before a sign-in detour were made without content, and the signed-in
+ * request is to carry the id once the shell's content is there.
+ */
+export function withUserId(data: BookingsData | null, userId: string | number | undefined): BookingsData | null {
+  if (!data || userId === undefined || userId === '' || (data.userId !== undefined && data.userId !== null && data.userId !== '')) return data;
+  return { ...data, userId };
 }
 
 /** The saved choices of the root `bookings` record; empty for anything else. */
@@ -202,14 +221,15 @@ export interface EndCard {
 /**
  * The dialog for the shell's answer to the signed-in request (the whole HTTP
  * answer, body {`status`, `codeError`}). A failed or empty answer (the shell
- * settles without one on failure and for a helper) shows an error too.
+ * settles without one on failure and for a helper) shows an error too, and so
+ * does a `codeError` that is no key of the texts (`known`): never a raw code.
  */
-export function signedInOutcome(answer: unknown): ResultDialog {
+export function signedInOutcome(answer: unknown, known: (key: string) => boolean = () => true): ResultDialog {
   const body = isRecord(answer) ? answer.data : undefined;
   if (!isRecord(body)) return { kind: 'result', ok: false, messageKey: 'BOOKINGS_REQUEST_ERROR', afterClose: 'stay' };
   if (body.status) return { kind: 'result', ok: true, messageKey: 'VALID_BOOKINGS_MESSAGE', afterClose: 'restart' };
   const code = typeof body.codeError === 'string' ? body.codeError.trim() : '';
-  return { kind: 'result', ok: false, messageKey: KEY.test(code) ? code : 'BOOKINGS_REQUEST_ERROR', afterClose: 'restart' };
+  return { kind: 'result', ok: false, messageKey: KEY.test(code) && known(code) ? code : 'BOOKINGS_REQUEST_ERROR', afterClose: 'restart' };
 }
 
 /** The request without an account settles true on success, with no value on failure. */

@@ -3,7 +3,9 @@ import type { FreeSlot } from '@/services/api/bookings';
 import {
   afterEndCard,
   afterResultClose,
+  canOpenStep,
   changeStep,
+  skipsAccountStep,
   detour,
   sendPlan,
   signedInOutcome,
@@ -42,6 +44,18 @@ describe('the booking wizard\'s steps', () => {
 
   it('marks the steps behind as complete and those ahead as closed', () => {
     expect(stepMarks(2).map((m) => [m.complete, m.reachable])).toEqual([[true, true], [true, true], [false, true], [false, false]]);
+  });
+
+  // who, contexts, the steps the stepper offers at the summary
+  it.each([
+    ['a signed-in patient', SHELL_PATIENT, NONE, [true, true, false, true]],
+    ['a visitor back from account creation', VISITOR, CREATED, [true, true, false, true]],
+    ['a signed-in helper', SHELL_HELPER, NONE, [true, true, true, true]],
+    ['a locked visitor with a stale patient type', STALE_VISITOR, NONE, [true, true, true, true]],
+  ] as const)('offers %s on the stepper only the steps that it may take', (_name, env, contexts, reachable) => {
+    const skip = skipsAccountStep(env, contexts);
+    expect(stepMarks(3, skip).map((m) => m.reachable)).toEqual(reachable);
+    expect(([0, 1, 2, 3] as const).map((target) => canOpenStep(target, 3, skip))).toEqual([true, true, reachable[2], false]);
   });
 
   it('takes the patient id from the shell\'s content only inside the shell', () => {
@@ -106,11 +120,12 @@ describe('sending the booking request', () => {
     ['accepted as a number', { data: { status: 1 } }, 'VALID_BOOKINGS_MESSAGE', true, 'restart'],
     ['refused with a code', { data: { status: false, codeError: 'BOOKINGS_SLOT_TAKEN' } }, 'BOOKINGS_SLOT_TAKEN', false, 'restart'],
     ['refused with something not a key', { data: { status: 0, codeError: '<b>oops</b>' } }, 'BOOKINGS_REQUEST_ERROR', false, 'restart'],
+    ['refused with a code no text holds', { data: { status: 0, codeError: 'BOOKINGS_SLOT_ALREADY_TAKEN' } }, 'BOOKINGS_REQUEST_ERROR', false, 'restart'],
     ['refused without a code', { data: { status: '' } }, 'BOOKINGS_REQUEST_ERROR', false, 'restart'],
     ['failed (no answer)', undefined, 'BOOKINGS_REQUEST_ERROR', false, 'stay'],
     ['answered without a body', { status: 500 }, 'BOOKINGS_REQUEST_ERROR', false, 'stay'],
   ])('shows the result dialog when %s', (_name, answer, messageKey, ok, afterClose) => {
-    expect(signedInOutcome(answer)).toEqual({ kind: 'result', ok, messageKey, afterClose });
+    expect(signedInOutcome(answer, (key) => key !== 'BOOKINGS_SLOT_ALREADY_TAKEN')).toEqual({ kind: 'result', ok, messageKey, afterClose });
   });
 
   it('shows the end card after a request without an account, the error dialog when it failed', () => {

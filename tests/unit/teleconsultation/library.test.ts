@@ -30,6 +30,7 @@ describe('the library loader', () => {
     const { library, added } = fixture(address);
     library.load();
     expect(library.failed()).toBe(true);
+    expect(library.canLoad()).toBe(false);
     expect(library.instance()).toBeUndefined();
     expect(added).toEqual([]);
   });
@@ -58,6 +59,7 @@ describe('the library loader', () => {
     library.load();
     await settle();
     expect(library.failed()).toBe(true);
+    expect(library.canLoad()).toBe(true);
     library.load();
     expect(library.failed()).toBe(false);
     await settle();

@@ -69,11 +69,22 @@ describe('building the room', () => {
     expect(actions(result.effects)).toEqual(effects);
   });
 
-  it('shows the library as unavailable when it cannot load', () => {
-    const built = run(initialRoomState(ID, OPTIONS), [{ type: 'build' }, { type: 'library.failed' }]);
+  it('shows the library as unavailable when there is nothing to load it from', () => {
+    const built = run(initialRoomState(ID, OPTIONS), [{ type: 'build' }, { type: 'library.failed', final: true }]);
     expect(built.state).toMatchObject({ libraryUnavailable: true, callInProgress: false, hasError: true, noRetry: true });
     expect(built.state.errorText).toEqual({ key: ERROR_KEYS.unavailable, detail: '' });
     expect(actions(built.effects)).toContain('cancel poll');
+  });
+
+  it('keeps polling after a failed load, asks for it again, and clears the line once it is there', () => {
+    const failed = run(initialRoomState(ID, OPTIONS), [{ type: 'build' }, { type: 'library.failed', final: false }]);
+    expect(failed.state).toMatchObject({ currentStep: -1, callInProgress: true, hasError: true, noRetry: true, awaitingLibrary: 'lookup' });
+    expect(failed.state.errorText).toEqual({ key: ERROR_KEYS.retrying, detail: '' });
+    expect(actions(failed.effects)).not.toContain('cancel poll');
+    expect(actions(failed.effects).at(-1)).toBe('library.load');
+    const loaded = run(failed.state, [{ type: 'library.loaded' }]);
+    expect(loaded.state).toMatchObject({ libraryUnavailable: false, hasError: false, callInProgress: false, errorText: undefined });
+    expect(actions(loaded.effects)).toEqual(['cancel poll', 'readContent']);
   });
 });
 

@@ -328,6 +328,19 @@ describe('failures', () => {
     expect(room.clock.pending()).toBe(0);
   });
 
+  it('tries a refused library again every second until it loads', async () => {
+    const room = setup({ library: { failingLoads: 2 } });
+    room.runner.start();
+    await room.settle();
+    expect(room.runner.state).toMatchObject({ currentStep: -1, callInProgress: true, errorText: { key: ERROR_KEYS.retrying } });
+    await room.advance(1000);
+    expect(room.runner.state.currentStep).toBe(-1);
+    await room.advance(1000);
+    expect(room.runner.state).toMatchObject({ currentStep: 0, hasError: false, libraryUnavailable: false });
+    expect(room.library.loads).toBeGreaterThanOrEqual(3);
+    expect(room.clock.pending()).toBe(0);
+  });
+
   it('polls every second until the library is there', async () => {
     const room = setup({ library: { availableAfterChecks: 2 } });
     room.runner.start();

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_PRACTITIONER_PICTURE, httpsScriptUrl, roomSettings, type RoomConfigSource } from '@/components/appointments/teleconsultation/settings';
 import { encounterIdOf, encounterQuery, tokenOf } from '@/services/api/teleconsultation';
@@ -11,6 +12,10 @@ describe('the room settings', () => {
     ['a picture under teleconsultation beats false at the top', { teleconsultationPractitionerPicture: false, teleconsultation: { teleconsultationPractitionerPicture: 'b.png' } }, 'b.png'],
   ])('picture: %s', (_name, config, picture) => {
     expect(roomSettings(config).practitionerPicture).toBe(picture);
+  });
+
+  it('has its default picture among the pictures the build serves', () => {
+    expect(existsSync(`src/${DEFAULT_PRACTITIONER_PICTURE}`)).toBe(true);
   });
 
   it.each<[unknown, number]>([

@@ -47,8 +47,14 @@ export const sections = {
     { id: 5003, provider_id: 'enc-5003' },
   ],
   bookings: (c) => [
-    { id: 1, status: '11_WAITING_FIRST_CONNECTION', label: 'Consultation d’anesthésie', createdDate: c.on(-2, 11, 0) },
-    { id: 2, status: '20_ACCEPTED', label: 'Prise de sang', createdDate: c.on(-9, 9, 0) },
+    {
+      id: 1, status: '11_WAITING_FIRST_CONNECTION', displayNameCalendar: 'Anesthésie', displayNameReason: 'Consultation pré-opératoire', doctor: 'Dr Paul BLANC', requestDate: local(c, -2, 11, 0),
+      timeslot_begin_date: local(c, 10, 9, 0), timeslot_end_date: local(c, 10, 9, 30), appointmentType: '10_PHYSICAL_ON_SITE',
+    },
+    {
+      id: 2, status: '20_ACCEPTED', displayNameCalendar: 'Laboratoire', displayNameReason: 'Prise de sang', doctor: '', requestDate: local(c, -9, 9, 0),
+      timeslot_begin_date: `${local(c, 5, 8, 0)},${local(c, 6, 8, 0)}`, timeslot_end_date: `${local(c, 5, 8, 15)},${local(c, 6, 8, 15)}`, appointmentType: '10_PHYSICAL_ON_SITE',
+    },
   ],
   // The documents of the video appointments: one the patient sent, the doctor's report.
   reports: (c) => [

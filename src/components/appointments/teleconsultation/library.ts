@@ -82,6 +82,8 @@ export interface TeleconsultationLibrary {
   instance(): TeleconsultationClient | undefined;
   /** Loading has failed (no address, refused script); a later `load` tries again. */
   failed(): boolean;
+  /** There is an address to load from, so a failed load may succeed on a later try. */
+  canLoad(): boolean;
   /** Drops the instance; the next `load` makes a new one. */
   drop(): void;
 }
@@ -144,6 +146,7 @@ export function createScriptLibrary(options: ScriptLibraryOptions): Teleconsulta
     },
     instance: () => client,
     failed: () => hasFailed,
+    canLoad: () => url !== undefined,
     drop() {
       generation += 1;
       client = undefined;

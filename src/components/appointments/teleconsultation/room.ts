@@ -78,7 +78,7 @@ export interface RoomState {
   showTeleconsultationModal: boolean;
   /** The native plug-in runs the call. */
   nativeCallActive: boolean;
-  /** The library could not be loaded (no address configured, script refused). */
+  /** The library could not be loaded (no address configured, script refused); the error line says so. */
   libraryUnavailable: boolean;
   watchdog: WatchdogState;
   /** Waiting for the library to become available, and what to do then. */
@@ -114,7 +114,8 @@ export type Deferred =
 export type RoomEvent =
   | { type: 'build' }
   | { type: 'library.loaded' }
-  | { type: 'library.failed' }
+  /** `final`: no address to load from, so no later try can succeed. */
+  | { type: 'library.failed'; final: boolean }
   /** The content's `teleconsultation` list, absent while no content has loaded. */
   | { type: 'content'; list: readonly Teleconsultation[] | undefined }
   /** The same after "NUVELA_CONTENT_REFRESH". */
@@ -482,6 +483,11 @@ export function reduce(prev: RoomState, event: RoomEvent): Transition {
       if (!then) break;
       s.awaitingLibrary = undefined;
       fx.push({ type: 'cancelTimer', timer: 'poll' });
+      if (s.libraryUnavailable) {
+        s.libraryUnavailable = false;
+        s.callInProgress = false;
+        clearError(s);
+      }
       log(fx, 'Hellocare.loaded', 'Done');
       if (then === 'lookup') fx.push({ type: 'readContent' });
       else defer(fx, { do: 'connect' });
@@ -490,14 +496,22 @@ export function reduce(prev: RoomState, event: RoomEvent): Transition {
 
     case 'library.failed':
       if (!s.awaitingLibrary) break;
-      s.awaitingLibrary = undefined;
-      fx.push({ type: 'cancelTimer', timer: 'poll' });
       s.libraryUnavailable = true;
-      s.callInProgress = false;
       s.hasError = true;
+      // No countdown: the poll is what tries again.
       s.noRetry = true;
-      s.errorText = { key: ERROR_KEYS.unavailable, detail: '' };
       stopCountdown(s, fx);
+      if (event.final) {
+        s.awaitingLibrary = undefined;
+        fx.push({ type: 'cancelTimer', timer: 'poll' });
+        s.callInProgress = false;
+        s.errorText = { key: ERROR_KEYS.unavailable, detail: '' };
+      } else {
+        // A refused script may load later (the network is back): ask again, the next poll looks.
+        s.callInProgress = true;
+        s.errorText = { key: ERROR_KEYS.retrying, detail: '' };
+        fx.push({ type: 'library.load', watch: false });
+      }
       break;
 
     case 'content':

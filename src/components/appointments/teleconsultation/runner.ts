@@ -190,7 +190,7 @@ export function createRoomRunner(deps: RoomDeps): RoomRunner {
 
   function checkLibrary(): void {
     if (library.instance()) dispatch({ type: 'library.loaded' });
-    else if (library.failed()) dispatch({ type: 'library.failed' });
+    else if (library.failed()) dispatch({ type: 'library.failed', final: !library.canLoad() });
   }
 
   function startTimer(timer: TimerName, ms: number, repeat: boolean): void {
