@@ -5,7 +5,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isReactive } from 'vue';
 import type { PatientContent } from '@/services/api/content';
-import { CHECKSUM_ITEM } from '@/components/main/refresh';
+import { CHECKSUM_ITEM, emptyContent } from '@/components/main/refresh';
 import { BackendApi } from '@/services/backend';
 import { HttpClient } from '@/services/http';
 import { createShellService } from '@/components/main/shell';
@@ -164,6 +164,42 @@ describe('content answers', () => {
     expect(h.services.server.requests).toHaveLength(1);
     expect(h.shell.content.value).toBeUndefined();
     expect(h.shell.isLoading.value).toBe(false);
+  });
+
+  it('a helper choosing another patient drops the record held, and the first patient’s late load and write never show under the second', async () => {
+    const patientA = contentBody('sum-a', { patient: { displayName: 'Claire MARTIN' }, flashes: [{ id: 5, content: { title: 'A', body: 'Bonjour Claire' } }] });
+    const h = await started({
+      root: { appUserType: 'HELPER', currentHelperPatientId: 'P-a' },
+      script: {
+        [CONTENT]: (req) => (req.query.patientId === 'P-a' ? { body: patientA } : { status: 503 }),
+        [`POST ${CONTENT}`]: { body: patientA },
+      },
+    });
+    expect(h.shell.content.value?.patient?.displayName).toBe('Claire MARTIN');
+    expect(h.shell.flashCarousel.value.cards).toHaveLength(1);
+
+    // A's load and a write are under way when B is chosen.
+    const lateLoad = h.shell.refreshPatientDataAsync();
+    const lateWrite = h.shell.setDocumentReadStateAsync({ id: 30 } as never, true);
+    h.services.session.currentHelperPatientId = 'P-b';
+    expect(h.shell.content.value).toBeUndefined();
+    expect(h.shell.flashCarousel.value).toMatchObject({ showPopupFlash: false, cards: [] });
+
+    await h.shell.refreshPatientDataAsync();
+    await Promise.all([lateLoad, lateWrite]);
+    await h.settle();
+    const sent = h.services.server.requests.filter((r) => r.path === CONTENT);
+    expect(sent.map((r) => [r.method, r.query.patientId, r.query.local_checksum])).toEqual([
+      ['GET', 'P-a', undefined],
+      ['GET', 'P-a', 'sum-a'],
+      ['POST', 'P-a', undefined],
+      ['GET', 'P-b', undefined],
+    ]);
+    // B's failed load leaves B's empty record with the error, never A's.
+    expect(h.shell.content.value).toEqual(emptyContent());
+    expect(h.services.notifier.state.popup?.type).toBe('special');
+    expect(h.log.all()).toContain('Dropped a content answer asked for another patient');
+    h.shell.stop();
   });
 
   it.each([
