@@ -115,6 +115,28 @@ test.describe('an identity-server device', () => {
     await expect(page).toHaveURL(/#\/app\/home/);
   });
 
+  test.describe('in a browser that cannot keep a key of its own', () => {
+    for (const [label, block] of [
+      ['a page that is not a secure context', () => Object.defineProperty(window, 'isSecureContext', { value: false })],
+      ['blocked storage', () => (IDBFactory.prototype.open = () => { throw new DOMException('blocked', 'SecurityError'); })],
+    ] as const) {
+      test(`refuses the pairing with a message (${label}) and files nothing under the deployment password`, async ({ page, request }) => {
+        await page.addInitScript(block);
+        await acceptSignIn(page);
+        await page.goto('./#/login');
+        await page.getByRole('button', { name: 'J’accepte les conditions' }).click();
+        await page.getByRole('button', { name: 'Oui' }).click();
+        await page.getByRole('button', { name: 'Recevoir le code par SMS' }).click();
+        await page.getByLabel('Saisissez le code reçu').fill(SMS_CODE);
+        await page.getByRole('button', { name: 'Valider le code' }).click();
+        await expect(page.getByRole('dialog')).toContainText('Ce navigateur ne peut pas garder la clé de cet appareil en sûreté');
+        expect(await stubLog(request, '/pairing/setPin')).toEqual([]);
+        expect(await page.evaluate(() => localStorage.getItem('encryptedDeviceKeys'))).toBeNull();
+        await expect(step(page, '40_PAIRING_SUCCESS')).toHaveCount(0);
+      });
+    }
+  });
+
   test('reads the earlier form once with the deployment password and files it under the device key', async ({ page }) => {
     const deviceKey = randomBytes(16).toString('hex');
     const earlier = earlierForm(deviceKey);
