@@ -61,6 +61,7 @@ import { DISPLAY_FLASH, broadcastContentEvents, buildCarousel, flashAcknowledgem
 import { ACTIONS, createActionRunner, type ActionArgs, type ActionHost, type ActionName } from './actions';
 import { FIRST_RUN_ITEM, ONE_PREAD_FLASH_ITEM, preadmissionMessage, withPreadmissionMessage } from './preadmission';
 import { reapplyTenantStyle } from './style';
+import { removeTenantStyle } from '@/shared/utils/tenantStyle';
 import { TENANT_STYLE_ITEM, deriveShellMenus, refreshDisabledMenuItem as recomputeMenus } from './menus';
 import { goBack as backDecision, type BackAction, type YesTarget } from './back';
 import * as push from './push';
@@ -735,6 +736,8 @@ export function createShellService(deps: ShellDeps): ShellInstance {
 
   function logout(): void {
     auth.clearConnectionData();
+    // The tenant's look goes with the user; the next sign-in brings its own.
+    removeTenantStyle(deps.document);
     const adapter = identity.current;
     if (adapter) {
       Promise.resolve(adapter.logout()).catch((err: unknown) => log.error('Identity sign-out failed', err instanceof Error ? err.message : ''));

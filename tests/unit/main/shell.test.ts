@@ -9,6 +9,7 @@ import { CHECKSUM_ITEM, emptyContent } from '@/components/main/refresh';
 import { BackendApi } from '@/services/backend';
 import { HttpClient } from '@/services/http';
 import { createShellService } from '@/components/main/shell';
+import { applyStyle } from '@/components/login/gate';
 import { contentBody, createHarness, settle, type Harness } from './shellHarness';
 import { paris } from './clock';
 
@@ -180,7 +181,7 @@ describe('content answers', () => {
 
     // A's load and a write are under way when B is chosen.
     const lateLoad = h.shell.refreshPatientDataAsync();
-    const lateWrite = h.shell.setDocumentReadStateAsync({ id: 30 } as never, true);
+    const lateWrite = h.shell.setDocumentReadStateAsync({ id: 30 }, true);
     h.services.session.currentHelperPatientId = 'P-b';
     expect(h.shell.content.value).toBeUndefined();
     expect(h.shell.flashCarousel.value).toMatchObject({ showPopupFlash: false, cards: [] });
@@ -268,6 +269,28 @@ describe('start by user type and mode', () => {
     expect(h.services.session.title).toBe('Test hospital');
     expect(doc.getElementById('styleDocuments')?.textContent).toBe('.zo-shell { color: red }');
     shell.stop();
+  });
+
+  it('keeps one tenant style element: each sign-in replaces it, a sign-out removes it, a start without a sheet leaves none', async () => {
+    const h = createHarness({ session: { style_document: '.a { color: red }' }, script: { [CONTENT]: { body: contentBody() } } });
+    const { Window } = await import('happy-dom');
+    const doc = new Window().document as unknown as Document;
+    const sheets = () => [...doc.head.querySelectorAll('style')].map((el) => el.textContent);
+    const first = createShellService({ ...depsOf(h), document: doc });
+    first.start();
+    applyStyle('.b { color: blue }', doc);
+    applyStyle('.c { color: green }', doc);
+    expect(sheets()).toEqual(['.c { color: green }']);
+    first.logout();
+    expect(sheets()).toEqual([]);
+    first.stop();
+
+    applyStyle('.d { color: red }', doc);
+    h.services.storage.removeSessionItem('style_document');
+    const next = createShellService({ ...depsOf(h), document: doc });
+    next.start();
+    expect(sheets()).toEqual([]);
+    next.stop();
   });
 });
 
