@@ -129,7 +129,7 @@ test.describe('an identity-server device', () => {
         await page.getByRole('button', { name: 'Recevoir le code par SMS' }).click();
         await page.getByLabel('Saisissez le code reçu').fill(SMS_CODE);
         await page.getByRole('button', { name: 'Valider le code' }).click();
-        await expect(page.getByRole('dialog')).toContainText('Ce navigateur ne peut pas garder la clé de cet appareil en sûreté');
+        await expect(page.getByRole('alertdialog')).toContainText('Ce navigateur ne peut pas garder la clé de cet appareil en sûreté');
         expect(await stubLog(request, '/pairing/setPin')).toEqual([]);
         expect(await page.evaluate(() => localStorage.getItem('encryptedDeviceKeys'))).toBeNull();
         await expect(step(page, '40_PAIRING_SUCCESS')).toHaveCount(0);
