@@ -59,7 +59,7 @@ test('a helper who leaves a patient whose content is still on its way never sees
   page.on('console', (message) => lines.push(message.text()));
   await pairHelper(page);
   const contentFor = (id: string) => (r: { url(): string }) => r.url().includes('/api/v1/patient/content') && new URL(r.url()).searchParams.get('patientId') === id;
-  const logged = async (id: string, method = 'GET') => (await stubLog(request, '/patient/content')).filter((e) => e.method === method && e.query.patientId === id);
+  const logged = async (id: string, method = 'GET') => (await stubLog(request, '/patient/content')).filter((e) => (e as unknown as { method: string }).method === method && e.query.patientId === id);
 
   // A's content is held back four seconds; B's load then fails.
   await override(request, { method: 'GET', path: '/patient/content', delay: 4000, times: 1 });
