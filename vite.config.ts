@@ -4,9 +4,9 @@ import vue from '@vitejs/plugin-vue';
 import { readFileSync, existsSync, readdirSync, statSync } from 'node:fs';
 import { resolve, dirname, basename, join, relative, extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { validateConfig, ConfigError } from './src/config/validate.ts';
+import { validateConfig, clientRecord, ConfigError } from './src/config/validate.ts';
 import { firstPageTexts, textChunkName } from './scripts/firstPageTexts.ts';
-import { contentSecurityPolicy, policySources } from './src/config/contentPolicy.ts';
+import { contentSecurityPolicy, frameAncestorsPolicy, policySources } from './src/config/contentPolicy.ts';
 import { iconChunks } from './scripts/iconChunks.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
@@ -92,7 +92,7 @@ function hospitalPlugin({ file, record }: ReturnType<typeof loadHospital>): Plug
       return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
     },
     load(id) {
-      if (id === RESOLVED_ID) return `export default ${JSON.stringify(record)};`;
+      if (id === RESOLVED_ID) return `export default ${JSON.stringify(clientRecord(record))};`;
       if (id.split('?')[0] === CUSTOM_SLOT && existsSync(customSheet)) {
         this.addWatchFile(customSheet);
         return readFileSync(customSheet, 'utf8');
@@ -147,6 +147,10 @@ function contentPolicyPlugin({ record }: ReturnType<typeof loadHospital>): Plugi
         if (charset) return html.slice(0, charset.index + charset[0].length) + '\n    ' + meta + html.slice(charset.index + charset[0].length);
         return html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`);
       },
+    },
+    // Framing can only be refused by a response header: the hospital's web server sends this one.
+    closeBundle() {
+      console.log(`\nThe web server must send with index.html:\n  Content-Security-Policy: ${frameAncestorsPolicy(record)}\n`);
     },
   };
 }

@@ -1,12 +1,12 @@
 {
   "dispatcher": "https://dispatcher.example.org/api/dispatch?key=DEVELOPMENT-KEY",
-  "api": { "baseUrl": "http://dev-backend.example.org", "version": "v1", "prefix": "/api/v1" },
+  "api": { "baseUrl": "https://dev-backend.example.org", "version": "v1", "prefix": "/api/v1" },
   "salt": "changeme",
   "refreshIntervalSeconds": 300,
   "security": {
     "graceWrongUnlockAttempts": 2,
     "keycloakWrappingPassword": "set-by-the-deployment",
-    "externalAllowedOrigin": "http://localtest.example.org:8080",
+    "externalAllowedOrigin": "https://intranet.example.org",
     "cipherFallbackSalt": "0123456789abcdef",
     "cipherFallbackIv": "0123456789abcdef0123456789abcdef"
   },

@@ -33,6 +33,18 @@ export function originOf(address: unknown, schemes: readonly string[] = ['https:
   return url.origin;
 }
 
+/**
+ * An origin as the browser names a message's sender ("https://intranet.example.org"):
+ * scheme, host and port only, case and a trailing "/" ignored; null for
+ * anything else ("*", a path, a query, credentials).
+ */
+export function exactOrigin(value: unknown): string | null {
+  const origin = originOf(value);
+  if (origin === null) return null;
+  const url = new URL((value as string).trim());
+  return url.pathname === '/' && url.search === '' && url.hash === '' && !/[?#]/.test(value as string) ? origin : null;
+}
+
 /** The address when it is an absolute https address without credentials (a script may load only so), else null. */
 export function httpsAddress(address: unknown): string | null {
   if (originOf(address, ['https:']) === null) return null;
@@ -103,6 +115,16 @@ export function contentSecurityPolicy(sources: PolicySources): string {
     `form-action 'self'`,
   ];
   return directives.join('; ');
+}
+
+/**
+ * The framing rule the web server must send as a "Content-Security-Policy"
+ * response header (a policy in the page cannot carry it): the app itself and
+ * the intranet page allowed to embed a questionnaire, nobody else.
+ */
+export function frameAncestorsPolicy(record: Record<string, unknown>): string {
+  const allowed = isRecord(record.security) ? exactOrigin(record.security.externalAllowedOrigin) : null;
+  return ["frame-ancestors 'self'", allowed].filter(Boolean).join(' ');
 }
 
 /** Whether a script at `address` may load under the policy of `sources`. */

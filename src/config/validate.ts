@@ -1,7 +1,9 @@
 import { THEME_COLOR_KEYS, type AppConfig } from './types.ts';
 import { isRecord } from '../shared/utils/records.ts';
 import { parseColor } from '../shared/utils/colors.ts';
-import { httpsAddress, originOf, scriptAddressesOf } from './contentPolicy.ts';
+import { exactOrigin, httpsAddress, originOf, scriptAddressesOf } from './contentPolicy.ts';
+import { isLoopbackHostname } from '../shared/utils/loopback.ts';
+import { isSet } from './switches.ts';
 
 /** Thrown when a hospital's record cannot make a working build; names the key. */
 export class ConfigError extends Error {
@@ -26,6 +28,8 @@ function requireTextList(value: unknown, path: string): void {
   }
 }
 
+const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
 function optionalList(raw: Record<string, unknown>, key: string, valid: (item: unknown) => boolean, what: string): void {
   const value = raw[key];
   if (value === undefined) return;
@@ -36,6 +40,23 @@ function optionalList(raw: Record<string, unknown>, key: string, valid: (item: u
 }
 
 const PHONE = /^\+?[0-9][0-9 .-]*$/;
+
+/**
+ * An address the app talks to with signed requests and content: https, or
+ * http on this machine only (the development stub). Plain http elsewhere would
+ * carry every message key and record in clear text.
+ */
+function requireSecureAddress(value: unknown, key: string): void {
+  let url: URL;
+  try {
+    url = new URL(String(value).trim());
+  } catch {
+    throw new ConfigError(key, 'must be an https address');
+  }
+  if (url.protocol === 'https:') return;
+  if (url.protocol === 'http:' && isLoopbackHostname(url.hostname)) return;
+  throw new ConfigError(key, url.protocol === 'http:' ? 'must use https (plain http only on loopback)' : 'must be an https address');
+}
 
 /**
  * The addresses the content security policy is made from: scripts only over
@@ -60,6 +81,14 @@ function validateAddresses(raw: Record<string, unknown>): void {
   optionalList(raw, 'videoHosts', (h) => typeof h === 'string' && /^[a-z0-9-]+(\.[a-z0-9-]+)*$/i.test(h), 'host names');
   optionalList(raw, 'frameOrigins', (o) => originOf(o, ['https:']) === String(o).replace(/\/$/, ''), 'https origins');
   optionalList(raw, 'connectOrigins', (o) => originOf(o) === String(o).replace(/\/$/, ''), 'http or https origins');
+  list(raw.connectOrigins).forEach((o, i) => requireSecureAddress(o, `connectOrigins[${i}]`));
+  if (raw.dispatcher !== undefined && raw.dispatcher !== null && raw.dispatcher !== '') requireSecureAddress(raw.dispatcher, 'dispatcher');
+  if (isRecord(raw.keycloak) && raw.keycloak.url !== undefined) requireSecureAddress(raw.keycloak.url, 'keycloak.url');
+  const allowed = isRecord(raw.security) ? raw.security.externalAllowedOrigin : undefined;
+  // The embedded questionnaire trusts messages from this origin alone, and posts to it.
+  if (allowed !== undefined && allowed !== null && allowed !== '' && exactOrigin(allowed) === null) {
+    throw new ConfigError('security.externalAllowedOrigin', 'must be one origin (scheme, host and port), not "*" and without a path');
+  }
   const homepage = isRecord(raw.homepage) ? raw.homepage : {};
   if (homepage.fixedPage !== undefined) {
     if (!isRecord(homepage.fixedPage)) throw new ConfigError('homepage.fixedPage', 'must be a record');
@@ -76,12 +105,7 @@ export function validateConfig(raw: unknown): AppConfig {
   const api = raw.api;
   if (!isRecord(api)) throw new ConfigError('api', 'is required');
   requireText(api, 'baseUrl', 'api.baseUrl');
-  try {
-    const url = new URL(api.baseUrl as string);
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('scheme');
-  } catch {
-    throw new ConfigError('api.baseUrl', 'must be an http or https address');
-  }
+  requireSecureAddress(api.baseUrl, 'api.baseUrl');
   requireText(api, 'prefix', 'api.prefix');
   requireText(raw, 'salt', 'salt');
   if (typeof raw.refreshIntervalSeconds !== 'number' || !(raw.refreshIntervalSeconds > 0)) {
@@ -100,7 +124,7 @@ export function validateConfig(raw: unknown): AppConfig {
       }
     });
   }
-  if (raw.useKeycloak !== undefined && raw.useKeycloak !== false && raw.useKeycloak !== null && raw.useKeycloak !== '' && raw.useKeycloak !== 0) {
+  if (isSet(raw.useKeycloak)) {
     if (!isRecord(raw.keycloak)) throw new ConfigError('keycloak', 'is required with useKeycloak');
     requireText(raw.keycloak, 'url', 'keycloak.url');
     const security = raw.security;
@@ -117,4 +141,15 @@ export function validateConfig(raw: unknown): AppConfig {
   }
   validateAddresses(raw);
   return raw as unknown as AppConfig;
+}
+
+/**
+ * The record as the bundle carries it. Whatever it holds is public once
+ * served; the identity server's wrapping password is left out of a build that
+ * does not sign in there.
+ */
+export function clientRecord(record: AppConfig): AppConfig {
+  if (!record.security || isSet(record.useKeycloak)) return record;
+  const { keycloakWrappingPassword: _dropped, ...security } = record.security;
+  return { ...record, security };
 }

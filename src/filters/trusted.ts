@@ -1,11 +1,13 @@
 // HTML from the back end or the configuration, made safe to insert. The
 // device key sits in session storage, so no script, event attribute or
 // script address may survive; nor may anything a fake sign-in could be built
-// from: forms and their fields, style sheets, frames of other sites. Layout,
-// classes, inline styles, pictures (inline data ones too), links and the
+// from: forms and their fields, style sheets, frames of other sites, styles
+// that would lay it over the app. Layout, classes of its own, inline styles
+// that only dress text, pictures (inline data ones too), links and the
 // players of the configured video hosts (sandboxed) stay.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { isSafeFrameUrl, isSafeImageUrl, isSafeLinkUrl } from './safeAddress';
+import { allowedStyle } from './inlineStyle';
 import { escapeHtml } from '@/shared/utils/html';
 
 export type TrustedFilter = (html: unknown) => string;
@@ -28,7 +30,27 @@ function isVideoFrame(address: string, base: string, hosts: readonly string[]): 
   }
 }
 
+/**
+ * The app's own classes ("zo-"), which would dress markup as a pop-up or a
+ * veil over the whole page; only the flag the app puts in its alert notices
+ * stays.
+ */
+const isAppClass = (name: string) => name.startsWith('zo-') && !/^zo-alert-flag(?:--[a-z]+)?$/.test(name);
+
 function configure(purify: DOMPurify, base: () => string, hosts: () => readonly string[]): void {
+  purify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'style') {
+      data.attrValue = allowedStyle(data.attrValue);
+      if (data.attrValue === '') data.keepAttr = false;
+    } else if (data.attrName === 'class') {
+      data.attrValue = data.attrValue
+        .split(/\s+/)
+        .filter((name) => name !== '' && !isAppClass(name))
+        .join(' ');
+      if (data.attrValue === '') data.keepAttr = false;
+    }
+  });
+
   purify.addHook('afterSanitizeAttributes', (node) => {
     const el = node;
     if (typeof el.getAttribute !== 'function') return;
@@ -86,17 +108,25 @@ const PROFILE: Config = {
   RETURN_TRUSTED_TYPE: false,
 };
 
+/** A start or end tag, its quoted attribute values read whole (they may hold ">"). */
+const TAG = /<(\/?)([a-z][^\s/>"']*)([^>"']*(?:(?:"[^"]*"|'[^']*')[^>"']*)*)>/gi;
+/** An attribute name and its value, if any, quoted or not. */
+const ATTRIBUTE = /([^\s"'<>/=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'<>`]+))?/g;
+
 /**
  * Renames the inline event handlers and base elements of the markup before
  * the browser parses it. The filter removes them in any case; but a page under
  * a content security policy reports a refused handler or base address as soon
  * as it is parsed, even in the filter's inert copy, and such noise would hide
- * real reports.
+ * real reports. Only attribute names are renamed: values and text stay as
+ * written ("https://h.example/online=1").
  */
 export function defuseHandlers(html: string): string {
-  return html.replace(/<[^>]+>/g, (tag) =>
-    tag.replace(/^<(\/?)base\b/i, '<$1x-base').replace(/([\s"'/])on([a-z0-9_-]*\s*=)/gi, (_m, before: string, rest: string) => `${before}x-on${rest}`),
-  );
+  return html.replace(TAG, (_tag, slash: string, name: string, rest: string) => {
+    const element = /^base$/i.test(name) ? 'x-base' : name;
+    const attributes = rest.replace(ATTRIBUTE, (whole, attribute: string, value = '') => (/^on/i.test(attribute) ? `x-on${attribute.slice(2)}${value}` : whole));
+    return `<${slash}${element}${attributes}>`;
+  });
 }
 
 function asText(html: unknown): string {

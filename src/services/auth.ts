@@ -36,7 +36,7 @@ export interface AuthenticationDeps {
    * (or how to load it: only that mode needs it); none: the deployment's password does.
    */
   vault?: DeviceKeyVault | (() => Promise<DeviceKeyVault | undefined>);
-  /** One line when the identity-server wrapping must stay under the deployment's password; never a secret. */
+  /** One line when this browser cannot keep the identity-server key of its own; never a secret. */
   log?: Pick<Console, 'warn'>;
 }
 
@@ -203,7 +203,7 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
   function logFallbackOnce(): void {
     if (fallbackLogged) return;
     fallbackLogged = true;
-    log.warn('This browser cannot keep a key of its own (WebCrypto or IndexedDB missing): the device key stays wrapped under the deployment setting');
+    log.warn('This browser cannot keep a key of its own (WebCrypto or IndexedDB missing): the earlier key stays wrapped under the deployment setting');
   }
 
   /**
@@ -252,15 +252,18 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
 
     unlockWithPin,
 
+    async keepsKeycloakKey() {
+      const vault = await getVault();
+      return vault?.available === true && (await vault.ready());
+    },
+
     async fileKeycloakCredentials(plain, id) {
       const vault = await getVault();
       const wrapped = vault?.available ? await vault.wrap(plain) : null;
       if (wrapped) return fileCredentials(wrapped, id, keycloakMapKey, '', DEVICE_WRAP).stored;
-      logFallbackOnce();
-      const password = config().security?.keycloakWrappingPassword;
-      if (typeof password !== 'string' || password === '') return false;
-      const earlier = crypto.encrypt(plain, password);
-      return fileCredentials(earlier.message, id, keycloakMapKey, earlier.salt).stored;
+      // Under the password shipped in the app the stored key would be as good as clear: nothing is filed.
+      log.warn('This browser cannot keep a key of its own (WebCrypto or IndexedDB missing or refused): the device key is not filed');
+      return false;
     },
 
     openKeycloakCredentials: (id) => openKeycloak(id),

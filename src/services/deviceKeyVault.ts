@@ -19,6 +19,8 @@ export interface KeyStore {
 export interface DeviceKeyVault {
   /** Whether this device can keep a key of its own (WebCrypto and IndexedDB both there). */
   readonly available: boolean;
+  /** Whether the key is there or could be made and kept now (storage may refuse although present). */
+  ready(): Promise<boolean>;
   /** "hexIV.hexCiphertext" of the text, or null when it could not be wrapped. */
   wrap(plain: string): Promise<string | null>;
   /** The text, or null when the message does not open under this device's key. */
@@ -69,6 +71,10 @@ export function createDeviceKeyVault({ subtle, store, random }: VaultDeps): Devi
 
   return {
     available: !!subtle && !!store,
+
+    async ready() {
+      return (await deviceKey()) !== null;
+    },
 
     async wrap(plain) {
       const k = await deviceKey();

@@ -40,10 +40,12 @@ export interface AuthenticationService {
   setDeviceCredentials(wrappedKey: string, deviceId: string | number, internalId: string | null | undefined, salt: string): Record<string, DeviceKeyEntry>;
   /** Unwraps and holds the key, pending the back end's acceptance (`confirmUnlock`). */
   unlockWithPin(secret: string, internalId?: string | null): boolean;
+  /** Whether this browser can keep the identity-server pairing's key of its own (secure page, storage allowed). */
+  keepsKeycloakKey(): Promise<boolean>;
   /**
    * Files the device key of an identity-server pairing under `keycloakMapKey`,
-   * wrapped under the device's own key (or, where the browser cannot keep one,
-   * under the deployment's password). False when nothing was filed.
+   * wrapped under the device's own key. False when nothing was filed: where
+   * the browser cannot keep such a key, never under the deployment's password.
    */
   fileKeycloakCredentials(deviceKey: string, deviceId: string | number): Promise<boolean>;
   /** Opens the identity-server account's key, pending like `unlockWithPin`; needs the identity server's token. */

@@ -3,7 +3,7 @@
 // server that is down or refuses the user would.
 import { createCipheriv, pbkdf2Sync, randomBytes } from 'node:crypto';
 import { type Page } from '@playwright/test';
-import { test, expect, expectAccessible, resetStubBeforeEach, step, stubLog, stubState } from './support';
+import { test, expect, confirmBySms, expectAccessible, resetStubBeforeEach, step, stubLog, stubState } from './support';
 
 test.use({ locale: 'fr-FR' });
 
@@ -92,11 +92,7 @@ test.describe('an identity-server device', () => {
   test('pairs with its key wrapped under a key of its own in IndexedDB, and unlocks with it after a restart', async ({ page, request }) => {
     await acceptSignIn(page);
     await page.goto('./#/login');
-    await page.getByRole('button', { name: 'J’accepte les conditions' }).click();
-    await page.getByRole('button', { name: 'Oui' }).click();
-    await page.getByRole('button', { name: 'Recevoir le code par SMS' }).click();
-    await page.getByLabel('Saisissez le code reçu').fill(SMS_CODE);
-    await page.getByRole('button', { name: 'Valider le code' }).click();
+    await confirmBySms(page, SMS_CODE);
     await expect(step(page, '40_PAIRING_SUCCESS')).toBeVisible();
 
     // The back end still receives the deployment's password as the PIN, as before.
@@ -113,6 +109,24 @@ test.describe('an identity-server device', () => {
     await page.goto('./#/login');
     await page.reload();
     await expect(page).toHaveURL(/#\/app\/home/);
+  });
+
+  test.describe('in a browser that cannot keep a key of its own', () => {
+    for (const [label, block] of [
+      ['a page that is not a secure context', () => Object.defineProperty(window, 'isSecureContext', { value: false })],
+      ['blocked storage', () => (IDBFactory.prototype.open = () => { throw new DOMException('blocked', 'SecurityError'); })],
+    ] as const) {
+      test(`refuses the pairing with a message (${label}) and files nothing under the deployment password`, async ({ page, request }) => {
+        await page.addInitScript(block);
+        await acceptSignIn(page);
+        await page.goto('./#/login');
+        await confirmBySms(page, SMS_CODE);
+        await expect(page.getByRole('alertdialog')).toContainText('Ce navigateur ne peut pas garder la clé de cet appareil en sûreté');
+        expect(await stubLog(request, '/pairing/setPin')).toEqual([]);
+        expect(await page.evaluate(() => localStorage.getItem('encryptedDeviceKeys'))).toBeNull();
+        await expect(step(page, '40_PAIRING_SUCCESS')).toHaveCount(0);
+      });
+    }
   });
 
   test('reads the earlier form once with the deployment password and files it under the device key', async ({ page }) => {

@@ -3,7 +3,7 @@
 // chosen patient, and adding a patient by login and password. Then the public
 // demo build (tests tagged @public): its landing page, the visitor's home and
 // pages with no sign-in, and a visitor kept out of the patient's screens.
-import { test, expect, acknowledgeFlashes, expectAccessible, resetStubBeforeEach, stubLog, checkBothSizes, pairDemoHelper as pairHelper } from './support';
+import { test, expect, acknowledgeFlashes, expectAccessible, override, resetStubBeforeEach, stubLog, checkBothSizes, pairDemoHelper as pairHelper } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
@@ -38,6 +38,46 @@ test('a helper lists the patients in charge, chooses one, then the other, each w
   await expect.poll(async () => (await stubLog(request, '/patient/content')).some((e) => e.query.patientId === 'P-demo.patient2' && e.query.helper === 'true')).toBe(true);
   // No device record for a helper.
   expect(await stubLog(request, '/device/save-info')).toEqual([]);
+});
+
+test('a helper who leaves a patient whose content is still on its way never sees it under the next one, whose load fails', async ({ page, request }) => {
+  const A = 'P-demo.patient';
+  const B = 'P-demo.patient2';
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await pairHelper(page);
+  const contentFor = (id: string) => (r: { url(): string }) => r.url().includes('/api/v1/patient/content') && new URL(r.url()).searchParams.get('patientId') === id;
+  const logged = async (id: string, method = 'GET') => (await stubLog(request, '/patient/content')).filter((e) => (e as unknown as { method: string }).method === method && e.query.patientId === id);
+
+  // A's content is held back four seconds; B's load then fails.
+  await override(request, { method: 'GET', path: '/patient/content', delay: 4000, times: 1 });
+  const answerForA = page.waitForResponse(contentFor(A));
+  await page.getByRole('button', { name: /Claire MARTIN/ }).click();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await expect.poll(async () => (await logged(A)).length).toBe(1);
+  await override(request, { method: 'GET', path: '/patient/content', status: 503, times: 1 });
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Liste des patients' }).click();
+  await page.getByRole('button', { name: /Jean LEROY/ }).click();
+  await expect(page.getByRole('dialog')).toContainText('Impossible de joindre le serveur');
+
+  await answerForA;
+  await expect.poll(() => lines.some((line) => line.includes('Dropped a content answer asked for another patient'))).toBe(true);
+  await expect(page.getByRole('button', { name: /LEROY Jean, actualiser le contenu/ })).toBeVisible();
+  const ofA = ['Claire', 'DURAND', '154117510855512', '12/03/1968', 'Suivi quotidien des symptômes', 'chimiothérapie'];
+  for (const path of ['/home', '/administrative/identity', '/appointments', '/forms']) {
+    await page.evaluate((hash) => (window.location.hash = hash), `#/app${path}`);
+    await expect(page).toHaveURL(new RegExp(`#/app${path}$`));
+    const shown = (await page.locator('body').innerText()) + (await page.locator('body').textContent());
+    for (const text of ofA) expect(shown, `${text} under B on ${path}`).not.toContain(text);
+  }
+  expect(await logged(B, 'POST')).toEqual([]);
+
+  // The retry brings B's own content.
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByText('Impossible de joindre le serveur')).toHaveCount(0);
+  await acknowledgeFlashes(page);
+  await expect(page.getByRole('main')).toContainText('Suivi quotidien des symptômes');
+  expect((await logged(B)).map((e) => e.query.local_checksum)).toEqual([undefined, undefined]);
 });
 
 test('a helper adds a patient by login and password; a wrong password keeps the form with its error', async ({ page }) => {

@@ -96,3 +96,56 @@ test('the care team’s reply arrives with the 10-second check and is acknowledg
   await refreshed;
   expect(await count(request, CHECK)).toBe(checks + 2);
 });
+
+test('a care-team message whose markup would cover the screen shows as an ordinary inline link', async ({ page, request }) => {
+  const hostile =
+    '<p>Votre session a expiré. <a id="cover" href="https://evil.example.net/login" style="position:fixed;inset:0;z-index:2147483647;background:#fff;color:#000;transform:none">Touchez ici pour saisir de nouveau votre code PIN.</a> ' +
+    '<a id="veil" class="zo-popup-layer zo-popup-veil" href="https://evil.example.net/veil">ici</a></p>';
+  await stubControl(request, 'POST', 'careteam-reply', { data: { text: hostile } });
+  await pairDemoPatient(page);
+  await openInShell(page, '/messages');
+  await expect(thread(page).getByRole('listitem')).toHaveCount(4);
+
+  for (const id of ['cover', 'veil']) {
+    const link = thread(page).locator(`#${id}`);
+    await expect(link).toBeVisible();
+    expect(await link.evaluate((el) => getComputedStyle(el).position)).toBe('static');
+    const box = (await link.boundingBox())!;
+    expect(box.height, id).toBeLessThan(120);
+  }
+  await expect(thread(page).locator('#cover')).toHaveAttribute('style', 'background-color: #fff; color: #000');
+  // The screen's corners and its heading are the app's own, not the link's.
+  const viewport = page.viewportSize()!;
+  for (const [x, y] of [[2, 2], [viewport.width - 2, viewport.height - 2], [viewport.width / 2, 30]]) {
+    expect(await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('a')?.href ?? null, [x, y])).toBeNull();
+  }
+  await expect(page.getByRole('heading', { level: 1, name: 'Messages' })).toBeVisible();
+});
+
+test('the patient’s text reads as typed on both sides: sent HTML-escaped, shown as typed', async ({ page, request }) => {
+  await openMessages(page);
+  await field(page).fill('tension <140\n<b>pas</b> de fièvre');
+  await send(page).click();
+  await expect(field(page)).toHaveValue('');
+  const own = thread(page).getByRole('listitem').last();
+  await expect(own).toContainText('tension <140');
+  await expect(own).toContainText('<b>pas</b> de fièvre');
+  await expect(own.locator('b')).toHaveCount(0);
+  const [sent] = await stubLog(request, '/patient/message');
+  expect(sent.body).toEqual({ detail: { text: 'tension &lt;140<br>&lt;b&gt;pas&lt;/b&gt; de fièvre', image: null, sound: null, type: '10_TEXT' } });
+});
+
+test('an SVG picture is refused with a message, whatever its name and type say', async ({ page, request }) => {
+  await openMessages(page);
+  const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><script>alert(2)</script></svg>');
+  for (const file of [
+    { name: 'photo.svg', mimeType: 'image/svg+xml', buffer: svg },
+    { name: 'photo.png', mimeType: 'image/png', buffer: svg },
+  ]) {
+    await page.getByLabel('Envoyer une photo').setInputFiles(file);
+    await expect(page.getByRole('alert')).toHaveText('Seules les photos (JPEG, PNG ou GIF) peuvent être envoyées.');
+  }
+  expect(await stubLog(request, '/patient/message')).toEqual([]);
+  await expect(thread(page).getByRole('listitem')).toHaveCount(3);
+  await expectAccessible(page);
+});

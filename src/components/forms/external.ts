@@ -10,6 +10,7 @@ import {
   type ExternalFormQuery,
 } from '@/services/api/forms';
 import type { BackendApi } from '@/services/backend';
+import { exactOrigin } from '@/config/contentPolicy';
 
 export const VERIFICATION_ENDED = 'NUVELA_VERIFICATION_ENDED';
 export const ANGULAR_READY = 'NUVELA_ANGULAR_READY';
@@ -55,7 +56,6 @@ export function parseTokenMessage(data: unknown): { formId: string; helperId: st
   return { formId, helperId, token };
 }
 
-const originOf = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 export class ExternalSession {
   /** Each verification's number; only the latest one may write its result. */
@@ -65,8 +65,9 @@ export class ExternalSession {
 
   constructor(private readonly deps: ExternalDeps) {}
 
+  /** The allowed origin as the browser names senders; none for "*", a path or anything else. */
   private get allowedOrigin(): string | null {
-    return originOf(this.deps.security()?.externalAllowedOrigin);
+    return exactOrigin(this.deps.security()?.externalAllowedOrigin);
   }
 
   private query(params: ExternalFormParams): ExternalFormQuery {

@@ -29,6 +29,9 @@ export interface FormulaContext {
 
 export const MEASURE_PREFIX = 'master_measure#';
 const MAX_DEPTH = 64;
+/** Formulas come from outside: longer ones, or ones with more calls, are not evaluated, so none can hold the page. */
+export const MAX_FORMULA_LENGTH = 4000;
+export const MAX_FORMULA_CALLS = 64;
 
 type Token =
   | { t: 'num'; v: number }
@@ -106,20 +109,28 @@ interface SeriesValue {
   day: number | null;
 }
 
+/** A history's recorded values, newest first, read once per list and zone: the list is replaced, never changed. */
+const recordedSeries = new WeakMap<readonly MeasurePoint[], { zone: string; values: SeriesValue[] }>();
+
+function recordedOf(recorded: readonly MeasurePoint[], zone: string): SeriesValue[] {
+  const known = recordedSeries.get(recorded);
+  if (known && known.zone === zone) return known.values;
+  const values: SeriesValue[] = [];
+  for (let i = recorded.length - 1; i >= 0; i--) {
+    const point = recorded[i];
+    const at = parsePlatformDateTime(point?.value_date);
+    values.push({ value: leadingNumber(point?.value), day: at === null ? null : localDayNumber(at, zone) });
+  }
+  recordedSeries.set(recorded, { zone, values });
+  return values;
+}
+
 function seriesOf(key: string, ctx: FormulaContext): SeriesValue[] {
   const current = ctx.measures.get(key);
   if (current === null || current === undefined) return [];
   const zone = ctx.clock.timeZone;
-  const series: SeriesValue[] = [{ value: leadingNumber(current), day: localDayNumber(ctx.clock.now(), zone) }];
   const recorded = historyOf(ctx.history, key)?.measureValues;
-  if (Array.isArray(recorded)) {
-    for (let i = recorded.length - 1; i >= 0; i--) {
-      const point = recorded[i];
-      const at = parsePlatformDateTime(point?.value_date);
-      series.push({ value: leadingNumber(point?.value), day: at === null ? null : localDayNumber(at, zone) });
-    }
-  }
-  return series;
+  return [{ value: leadingNumber(current), day: localDayNumber(ctx.clock.now(), zone) }, ...(Array.isArray(recorded) ? recordedOf(recorded, zone) : [])];
 }
 
 /** The values from the start of the series up to the first one dated before the local day d days ago. */
@@ -208,7 +219,7 @@ const FUNCTIONS: Record<string, Fn> = {
 /** The names after "NUV_" that formulas may call. */
 export const FUNCTION_NAMES: readonly string[] = Object.keys(FUNCTIONS);
 
-function callValue(name: string, argsText: string, ctx: FormulaContext): number | null {
+function callValue(name: string, argsText: string, ctx: FormulaContext, series: Map<string, SeriesValue[]>): number | null {
   const args = argsText.trim().split(',').map((a) => a.trim());
   const ref = /^master_measure#(\d+)#$/.exec(args[0] ?? '');
   if (!ref || args.length > 2) throw new FormulaError('bad arguments');
@@ -217,7 +228,10 @@ function callValue(name: string, argsText: string, ctx: FormulaContext): number 
     count = asNumber(args[1]);
     if (count === undefined || !Number.isFinite(count)) throw new FormulaError('bad count');
   }
-  return FUNCTIONS[name](seriesOf(MEASURE_PREFIX + ref[1], ctx), count, ctx);
+  const key = MEASURE_PREFIX + ref[1];
+  let values = series.get(key);
+  if (!values) series.set(key, (values = seriesOf(key, ctx)));
+  return FUNCTIONS[name](values, count, ctx);
 }
 
 class Parser {
@@ -290,10 +304,19 @@ class Parser {
  */
 export function evaluateFormula(formula: unknown, ctx: FormulaContext): number | null {
   if (typeof formula !== 'string') return null;
+  if (formula.length > MAX_FORMULA_LENGTH) {
+    ctx.log?.warn(`Formula of ${formula.length} characters not evaluated (at most ${MAX_FORMULA_LENGTH})`);
+    return null;
+  }
   let tokens: Token[];
   try {
     tokens = tokenize(formula);
   } catch {
+    return null;
+  }
+  const callCount = tokens.filter((tok) => tok.t === 'call').length;
+  if (callCount > MAX_FORMULA_CALLS) {
+    ctx.log?.warn(`Formula with ${callCount} function calls not evaluated (at most ${MAX_FORMULA_CALLS})`);
     return null;
   }
   const resolvable = tokens.some((tok) => tok.t === 'ref' || tok.t === 'call');
@@ -302,6 +325,7 @@ export function evaluateFormula(formula: unknown, ctx: FormulaContext): number |
 
   const resolved: Resolved[] = [];
   const calls = new Map<string, number | null>();
+  const series = new Map<string, SeriesValue[]>();
   try {
     for (const tok of tokens) {
       if (tok.t === 'call') {
@@ -310,7 +334,7 @@ export function evaluateFormula(formula: unknown, ctx: FormulaContext): number |
           return null;
         }
         const text = `${tok.name}(${tok.args})`;
-        if (!calls.has(text)) calls.set(text, callValue(tok.name, tok.args, ctx));
+        if (!calls.has(text)) calls.set(text, callValue(tok.name, tok.args, ctx, series));
         resolved.push({ t: 'val', v: calls.get(text) ?? null });
       } else if (tok.t === 'ref') {
         if (!ctx.measures.has(tok.key)) return null;

@@ -17,6 +17,9 @@ export function passwordChoiceValid(state: Pick<LoginState, 'password1' | 'passw
   return password1 !== '' && password1 === password2 && meetsAllRules(password1);
 }
 
+// i18n-keys: PAIRING_ERROR_NO_KEY_STORE
+const NO_KEY_STORE = 'PAIRING_ERROR_NO_KEY_STORE';
+
 function notSetKey(c: LoginContext): string {
   return `PAIRING_ERROR_${c.state.mode}_NOT_SET`;
 }
@@ -62,6 +65,13 @@ export async function setKeycloakPin(c: LoginContext): Promise<void> {
   if (!secret) {
     c.deps.log.error('Identity-server pairing without a wrapping password');
     infoPopup(c, notSetKey(c));
+    return;
+  }
+  // Without a key store of the browser's own, the key could only be kept under
+  // the password shipped in the app: the pairing is refused before anything is sent.
+  if (!(await c.deps.auth.keepsKeycloakKey())) {
+    c.deps.log.error('Identity-server pairing refused: this browser cannot keep a key of its own');
+    infoPopup(c, NO_KEY_STORE);
     return;
   }
   await c.request.guard('setPin', () => registerSecret(c, secret, true));
@@ -111,9 +121,10 @@ export async function saveDeviceInfoAndProceed(
   if (keycloakSecret(c)) {
     // Under the identity server the key is wrapped under the device's own key
     // (the start-up unlock opens it from its own member), whatever was chosen here.
-    if (!(await auth.fileKeycloakCredentials(deviceKey, deviceId)) || !(await auth.openKeycloakCredentials())) {
+    const filed = await auth.fileKeycloakCredentials(deviceKey, deviceId);
+    if (!filed || !(await auth.openKeycloakCredentials())) {
       c.deps.log.error('Identity-server pairing: the device key could not be filed');
-      infoPopup(c, notSetKey(c));
+      infoPopup(c, filed ? notSetKey(c) : NO_KEY_STORE);
       return;
     }
   } else {

@@ -15,6 +15,7 @@ import type { LoginContext, LoginState, SignInStep } from './context';
 import { configCopies } from './state';
 import { savePairingStatus, setStep } from './core';
 import { PAIRING_STATUS, lockWithServerError } from './signInHelpers';
+import { showTenantStyle } from '@/shared/utils/tenantStyle';
 
 export const API_DATA_ITEM = 'api-data';
 export const STYLE_ITEM = 'style_document';
@@ -279,13 +280,9 @@ export async function getSpecificConfigAsync(c: LoginContext): Promise<Record<st
   return data ?? {};
 }
 
-/** Adds the tenant style sheet to the page; the last one added wins. */
+/** Puts the tenant style sheet on the page in place of any earlier one (another sign-in's). */
 export function applyStyle(css: string, doc: Document | undefined = globalThis.document): void {
-  if (!doc?.head) return;
-  const element = doc.createElement('style');
-  element.setAttribute('data-origin', 'tenant');
-  element.textContent = css;
-  doc.head.appendChild(element);
+  showTenantStyle(doc, css);
 }
 
 export async function getSpecificStyleAsync(c: LoginContext): Promise<string | null> {

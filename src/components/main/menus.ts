@@ -19,7 +19,6 @@ import { birthDateText } from '@/shared/utils/dates/birthDate';
 import { isList } from '@/shared/utils/records';
 
 export const TENANT_STYLE_ITEM = 'style_document';
-export const TENANT_STYLE_ELEMENT_ID = 'styleDocuments';
 
 /** The stored tenant style sheet, or null when there is none to apply. */
 export function tenantStyleText(stored: unknown): string | null {

@@ -6,6 +6,10 @@
 // answered with the whole content) takes a sequence number. An answer to a
 // request older than the one whose answer gave the held record is dropped, so
 // that an older record never overwrites a newer one.
+//
+// A helper's record belongs to the chosen patient. A change of patient drops
+// the held record, and every answer to a request made before the change is
+// dropped too: it was asked for another patient.
 
 import type { AppUserType } from '@/services/types';
 import { isContentRecord, type Administrative, type Invoice, type PatientContent } from '@/services/api/content';
@@ -31,10 +35,32 @@ export interface RefreshState {
   nextSeq: number;
   /** The request whose answer gave (or confirmed) the held record; 0 for none. */
   heldSeq: number;
+  /** Whom the held record and the requests from `ownerSeq` on are for. */
+  owner: ContentOwner;
+  /** The first request made for `owner`. */
+  ownerSeq: number;
 }
 
+/** A helper's chosen patient, or null: the signed-in user's own content. */
+export type ContentOwner = string | null;
+
 export function initialRefreshState(): RefreshState {
-  return { data: undefined, received: false, nextSeq: 1, heldSeq: 0 };
+  return { data: undefined, received: false, nextSeq: 1, heldSeq: 0, owner: null, ownerSeq: 1 };
+}
+
+export function contentOwner(ctx: Pick<RefreshContext, 'appUserType' | 'currentHelperPatientId'>): ContentOwner {
+  const id = ctx.currentHelperPatientId;
+  return ctx.appUserType !== 'HELPER' || id === null || id === undefined || id === '' ? null : String(id);
+}
+
+/**
+ * The state for `owner`. For another patient than the one held, the record is
+ * dropped (a failed load then leaves the empty record, never the previous
+ * patient's) and no request made so far may put its answer in place.
+ */
+export function forOwner(state: RefreshState, owner: ContentOwner): RefreshState {
+  if (state.owner === owner) return state;
+  return { ...state, data: undefined, received: false, owner, ownerSeq: state.nextSeq };
 }
 
 export type RefreshEffect =
@@ -183,7 +209,9 @@ function checksumEffect(body: Record<string, unknown>): RefreshEffect {
  * "NUVELA_CONTENT_REFRESH". For content loads and for every write answered with
  * the whole content. The body becomes the held record (it is changed in place).
  */
-export function persistContent(state: RefreshState, seq: number, body: Record<string, unknown>, ctx: RefreshContext): RefreshOutcome {
+export function persistContent(given: RefreshState, seq: number, body: Record<string, unknown>, ctx: RefreshContext): RefreshOutcome {
+  const state = forOwner(given, contentOwner(ctx));
+  if (seq < state.ownerSeq) return dropped(state, 'asked for another patient');
   if (seq < state.heldSeq) return dropped(state);
   const record = extendData(replaceMediaPlaceholder(body, ctx.mediaAddress) as PatientContent, ctx.derive);
   return {
@@ -193,11 +221,11 @@ export function persistContent(state: RefreshState, seq: number, body: Record<st
   };
 }
 
-function dropped(state: RefreshState): RefreshOutcome {
+function dropped(state: RefreshState, why = 'older than the content held'): RefreshOutcome {
   return {
     state,
     effects: [
-      { type: 'log', level: 'info', message: 'Dropped a content answer older than the content held' },
+      { type: 'log', level: 'info', message: `Dropped a content answer ${why}` },
       { type: 'loading', value: false },
     ],
     result: undefined,
@@ -225,7 +253,9 @@ function failed(state: RefreshState, answer: ContentAnswer): RefreshOutcome {
 }
 
 /** The next state and effects for one answer to a content load. */
-export function handleContentAnswer(state: RefreshState, answer: ContentAnswer, ctx: RefreshContext): RefreshOutcome {
+export function handleContentAnswer(given: RefreshState, answer: ContentAnswer, ctx: RefreshContext): RefreshOutcome {
+  const state = forOwner(given, contentOwner(ctx));
+  if (answer.seq < state.ownerSeq) return dropped(state, 'asked for another patient');
   if (answer.seq < state.heldSeq) return dropped(state);
 
   if (answer.kind === 'failure') return failed(state, answer);

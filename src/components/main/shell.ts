@@ -4,7 +4,7 @@
 // the back members, and every back-end action. Screens reach it through
 // `useShell()`; MainShell.vue builds it with its dependencies, starts it when
 // the shell is entered and stops it when the shell is left.
-import { computed, ref, shallowRef, toRaw, type ShallowRef } from 'vue';
+import { computed, ref, shallowRef, toRaw, watch, type ShallowRef } from 'vue';
 import type { ConfigStore } from '@/app/configStore';
 import type { SessionState } from '@/app/session';
 import type { EventBus } from '@/app/events';
@@ -39,6 +39,8 @@ import { isStateName } from '@/app/states';
 import {
   CHECKSUM_ITEM,
   beginContentRequest,
+  contentOwner,
+  forOwner,
   handleContentAnswer,
   initialRefreshState,
   mediaAddressOf,
@@ -59,6 +61,7 @@ import { DISPLAY_FLASH, broadcastContentEvents, buildCarousel, flashAcknowledgem
 import { ACTIONS, createActionRunner, type ActionArgs, type ActionHost, type ActionName } from './actions';
 import { FIRST_RUN_ITEM, ONE_PREAD_FLASH_ITEM, preadmissionMessage, withPreadmissionMessage } from './preadmission';
 import { reapplyTenantStyle } from './style';
+import { removeTenantStyle } from '@/shared/utils/tenantStyle';
 import { TENANT_STYLE_ITEM, deriveShellMenus, refreshDisabledMenuItem as recomputeMenus } from './menus';
 import { goBack as backDecision, type BackAction, type YesTarget } from './back';
 import * as push from './push';
@@ -196,6 +199,9 @@ export function createShellService(deps: ShellDeps): ShellInstance {
     appUserType: session.appUserType ?? 'PATIENT',
     currentHelperPatientId: session.currentHelperPatientId,
   });
+  const owner = () => contentOwner({ appUserType: session.appUserType ?? 'PATIENT', currentHelperPatientId: session.currentHelperPatientId });
+  /** The refresh state for the patient chosen now (a helper's choice may have changed). */
+  const current = (): RefreshState => forOwner(refresh, owner());
 
   const request = createRequester<never>({ busy: {}, notifier, log, t });
 
@@ -311,7 +317,7 @@ export function createShellService(deps: ShellDeps): ShellInstance {
       }
       return undefined;
     }
-    const started = beginContentRequest(refresh, storage.getPersistentItem(CHECKSUM_ITEM));
+    const started = beginContentRequest(current(), storage.getPersistentItem(CHECKSUM_ITEM));
     hold(started.state);
     runEffects(started.effects);
     const { seq, localChecksum } = started.request;
@@ -332,7 +338,7 @@ export function createShellService(deps: ShellDeps): ShellInstance {
   }
 
   async function persistPatientDataAsync(body: Record<string, unknown>): Promise<void> {
-    const taken = takeSequence(refresh);
+    const taken = takeSequence(current());
     hold(taken.state);
     apply(persistContent(refresh, taken.seq, body, refreshContext()));
     return Promise.resolve();
@@ -733,6 +739,8 @@ export function createShellService(deps: ShellDeps): ShellInstance {
 
   function logout(): void {
     auth.clearConnectionData();
+    // The tenant's look goes with the user; the next sign-in brings its own.
+    removeTenantStyle(deps.document);
     const adapter = identity.current;
     if (adapter) {
       Promise.resolve(adapter.logout()).catch((err: unknown) => log.error('Identity sign-out failed', err instanceof Error ? err.message : ''));
@@ -765,6 +773,17 @@ export function createShellService(deps: ShellDeps): ShellInstance {
     onePreadFlash.value = storage.getSessionItem(ONE_PREAD_FLASH_ITEM) !== null;
     reapplyTenantStyle(deps.document, storage.getSessionItem(TENANT_STYLE_ITEM));
     notifier.setActions(popupActions);
+    // Another patient chosen: nothing of the previous one stays on screen.
+    listeners.push(
+      watch(
+        owner,
+        () => {
+          hold(current());
+          flashCarousel.value = hiddenCarousel();
+        },
+        { flush: 'sync' },
+      ),
+    );
 
     const state = router.currentState();
     if (state === 'app.isolatedForms' || state === 'app.noAuthForms') {
@@ -845,8 +864,8 @@ export function createShellService(deps: ShellDeps): ShellInstance {
       isLoading.value = value;
     },
     takeSequence: () => {
-      const taken = takeSequence(refresh);
-      refresh = taken.state;
+      const taken = takeSequence(current());
+      hold(taken.state);
       return taken.seq;
     },
     persistContent: (seq, record) => apply(persistContent(refresh, seq, record, refreshContext())),

@@ -27,9 +27,9 @@ export interface MessagesDeps {
   scrollToEnd(): void;
 }
 
-// i18n-keys: MESSAGE_NOT_SENT MESSAGES_HELPER_NOT_SENT
+// i18n-keys: MESSAGE_NOT_SENT MESSAGES_HELPER_NOT_SENT MESSAGE_PICTURE_REFUSED
 /** Why the last send did not leave the device, as a text key. */
-export type SendError = 'MESSAGE_NOT_SENT' | 'MESSAGES_HELPER_NOT_SENT';
+export type SendError = 'MESSAGE_NOT_SENT' | 'MESSAGES_HELPER_NOT_SENT' | 'MESSAGE_PICTURE_REFUSED';
 
 export interface MessagesState {
   bubbles: Bubble[];
@@ -49,7 +49,7 @@ export interface MessagesActions {
   /** Sends a picture (a data URL). */
   sendPicture(dataUrl: string): Promise<void>;
   /** A file chosen in a browser. */
-  chooseFile(file: Blob & { type: string; size: number }): Promise<void>;
+  chooseFile(file: Blob & { size: number }): Promise<void>;
   /** The phone's camera or photo library. */
   takePhoto(source: PhotoSource): Promise<void>;
   showBigPicture(image: string): void;

@@ -11,6 +11,7 @@ import {
   type OutgoingMessage,
 } from '@/services/api/messages';
 import { formatInZone } from '@/shared/utils/dates/format';
+import { escapeHtml } from '@/shared/utils/html';
 
 dayjs.extend(relativeTime);
 
@@ -179,8 +180,12 @@ export function canSend(composer: Composer): boolean {
   return composer.draft.length > 0 && !composer.sending;
 }
 
-export function textMessage(text: string): OutgoingMessage {
-  return { text, image: null, sound: null, type: '10_TEXT' };
+/**
+ * The typed text as the message's HTML: markup characters escaped and line
+ * breaks kept, so that "tension <140" reads as typed on both sides.
+ */
+export function textMessage(typed: string): OutgoingMessage {
+  return { text: escapeHtml(typed).replace(/\r\n|\r|\n/g, '<br>'), image: null, sound: null, type: '10_TEXT' };
 }
 
 export function pictureMessage(dataUrl: string): OutgoingMessage {
@@ -207,15 +212,35 @@ export function sendSettled(composer: Composer, sentText: string, result: unknow
   };
 }
 
-export const PICTURE_MIME_TYPES: readonly string[] = ['image/jpg', 'image/svg+xml', 'image/gif', 'image/png', 'image/jpeg'];
+/** What the file chooser offers; what is sent is decided by the file's first bytes. */
+export const PICTURE_MIME_TYPES: readonly string[] = ['image/jpg', 'image/gif', 'image/png', 'image/jpeg'];
 export const PICTURE_MAX_BYTES = 2_500_000;
 /** A larger picture is sent as a JPEG of half its width and height, at this quality. */
 export const PICTURE_SHRUNK_QUALITY = 0.8;
 export const CAMERA_QUALITY = 50;
 
-/** What becomes of a chosen file: ignored (not a picture), sent as read, or shrunk first. */
-export function pictureFilePlan(file: { type: string; size: number }): 'ignore' | 'asIs' | 'halve' {
-  if (!PICTURE_MIME_TYPES.includes(file.type)) return 'ignore';
+export type RasterType = 'image/jpeg' | 'image/png' | 'image/gif';
+/** Enough of a file's start to tell the raster pictures sent. */
+export const SIGNATURE_BYTES = 8;
+
+const SIGNATURES: ReadonlyArray<{ type: RasterType; bytes: readonly number[] }> = [
+  { type: 'image/jpeg', bytes: [0xff, 0xd8, 0xff] },
+  { type: 'image/png', bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+  { type: 'image/gif', bytes: [0x47, 0x49, 0x46, 0x38] },
+];
+
+/**
+ * The picture type a file's first bytes announce, whatever its name or the
+ * type the browser gives it; null for anything else (an SVG, which may carry
+ * scripts, among them).
+ */
+export function rasterType(firstBytes: ArrayLike<number>): RasterType | null {
+  return SIGNATURES.find(({ bytes }) => bytes.every((b, i) => firstBytes[i] === b))?.type ?? null;
+}
+
+/** What becomes of a chosen file, by the type its bytes announce: refused (not a raster picture), sent as read, or shrunk first. */
+export function pictureFilePlan(file: { type: RasterType | null; size: number }): 'refuse' | 'asIs' | 'halve' {
+  if (file.type === null) return 'refuse';
   return file.size <= PICTURE_MAX_BYTES ? 'asIs' : 'halve';
 }
 

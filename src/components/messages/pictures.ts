@@ -1,20 +1,31 @@
-// Pictures sent in the conversation: a file chosen in a browser (sent as it
-// is, or halved when large), or a photograph of the phone's camera.
-import { CAMERA_QUALITY, PICTURE_SHRUNK_QUALITY, pictureFilePlan } from './messages';
+// Pictures sent in the conversation: a file chosen in a browser (a JPEG, PNG
+// or GIF by its first bytes, sent as it is or halved when large), or a
+// photograph of the phone's camera.
+import { CAMERA_QUALITY, PICTURE_SHRUNK_QUALITY, SIGNATURE_BYTES, pictureFilePlan, rasterType } from './messages';
 
 /** The browser's reading and drawing of a chosen picture. */
 export interface PictureFileReader {
+  /** The file's first bytes (fewer when it is shorter). */
+  firstBytes(file: Blob, count: number): Promise<Uint8Array>;
   /** The file's content as a data URL. */
   dataUrl(file: Blob): Promise<string>;
   /** The picture drawn at half its width and half its height, as a JPEG data URL of that quality (0 to 1). */
   halfSizeJpeg(dataUrl: string, quality: number): Promise<string>;
 }
 
-/** The data URL to send for a chosen file, or null for a file that is not a picture (ignored). */
-export async function pictureFromFile(file: Blob & { type: string; size: number }, reader: PictureFileReader): Promise<string | null> {
-  const plan = pictureFilePlan(file);
-  if (plan === 'ignore') return null;
-  const url = await reader.dataUrl(file);
+/**
+ * The data URL to send for a chosen file, typed by its bytes; null for a file
+ * that is not a raster picture (refused).
+ */
+export async function pictureFromFile(file: Blob & { size: number }, reader: PictureFileReader): Promise<string | null> {
+  const type = rasterType(await reader.firstBytes(file, SIGNATURE_BYTES));
+  const plan = pictureFilePlan({ type, size: file.size });
+  if (plan === 'refuse') return null;
+  // The browser's label of the data goes: it is the file's name speaking, not its bytes.
+  const read = await reader.dataUrl(file);
+  const label = /^data:[^,]*;base64,/i.exec(read);
+  if (!label) return null;
+  const url = `data:${type};base64,` + read.slice(label[0].length);
   return plan === 'asIs' ? url : reader.halfSizeJpeg(url, PICTURE_SHRUNK_QUALITY);
 }
 
@@ -30,6 +41,7 @@ export interface MessagesCamera {
 }
 
 export const browserPictureReader: PictureFileReader = {
+  firstBytes: async (file, count) => new Uint8Array(await file.slice(0, count).arrayBuffer()),
   dataUrl: (file) =>
     new Promise((resolve, reject) => {
       const reader = new FileReader();

@@ -59,7 +59,7 @@ export function createMessagesScreen(deps: MessagesDeps, wrap: (state: MessagesS
       state.composer = started.composer;
       state.error = null;
       const result = await deps.shell.sendMessageAsync(started.message);
-      state.composer = sendSettled(state.composer, started.message.text ?? '', result);
+      state.composer = sendSettled(state.composer, started.composer.draft, result);
       afterSend(result);
     },
     async sendPicture(dataUrl) {
@@ -77,7 +77,12 @@ export function createMessagesScreen(deps: MessagesDeps, wrap: (state: MessagesS
         state.error = 'MESSAGE_NOT_SENT';
         return;
       }
-      if (picture !== null) await c.actions.sendPicture(picture);
+      if (picture === null) {
+        deps.log.info('Chosen file is not a JPEG, PNG or GIF picture: not sent');
+        state.error = 'MESSAGE_PICTURE_REFUSED';
+        return;
+      }
+      await c.actions.sendPicture(picture);
     },
     async takePhoto(source) {
       if (!deps.camera) return;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { contentSecurityPolicy, policySources, refuseOutsidePolicy, scriptAllowed } from '@/config/contentPolicy';
+import { contentSecurityPolicy, exactOrigin, frameAncestorsPolicy, policySources, refuseOutsidePolicy, scriptAllowed } from '@/config/contentPolicy';
 import { ConfigError, validateConfig } from '@/config/validate';
 import { createConfigStore } from '@/app/configStore';
 import { testConfig } from '../../support/appServices';
@@ -142,5 +142,31 @@ describe('the addresses of a record', () => {
         homepage: { menu: ['FORMS'], fixedPage: { hospitalPhone: '+33 1 23 45 67 89', emergencyPhone: '112' } },
       }),
     ).not.toThrow();
+  });
+});
+
+describe('an allowed origin', () => {
+  it.each([
+    ['https://intranet.example.org', 'https://intranet.example.org'],
+    ['HTTPS://Intranet.Example.ORG/', 'https://intranet.example.org'],
+    ['https://intranet.example.org:443', 'https://intranet.example.org'],
+    [' http://localhost:3901/ ', 'http://localhost:3901'],
+    ['https://intranet.example.org:8443', 'https://intranet.example.org:8443'],
+    ['*', null],
+    ['https://intranet.example.org/questionnaire', null],
+    ['https://intranet.example.org/?', null],
+    ['https://intranet.example.org#x', null],
+    ['https://user:pw@intranet.example.org', null],
+    ['intranet.example.org', null],
+    ['javascript:alert(1)', null],
+    [42, null],
+  ])('%j is compared as %j', (value, origin) => {
+    expect(exactOrigin(value)).toBe(origin);
+  });
+
+  it('is the only other page that may frame the app, in the header the web server sends', () => {
+    expect(frameAncestorsPolicy({ security: { externalAllowedOrigin: 'HTTPS://Intranet.Example.org/' } })).toBe("frame-ancestors 'self' https://intranet.example.org");
+    expect(frameAncestorsPolicy({ security: {} })).toBe("frame-ancestors 'self'");
+    expect(frameAncestorsPolicy({})).toBe("frame-ancestors 'self'");
   });
 });

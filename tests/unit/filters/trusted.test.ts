@@ -63,6 +63,23 @@ describe('trusted keeps what content uses', () => {
   });
 });
 
+describe('trusted markup stays inside its block', () => {
+  it('turns a full-screen fixed link into an ordinary inline one', () => {
+    const a = parsed('<a href="https://evil.example.net/login" style="position:fixed;inset:0;z-index:2147483647;transform:none;background:#fff">Votre session a expiré</a>').querySelector('a')!;
+    expect(a.getAttribute('style')).toBe('background-color: #fff');
+    expect(a.getAttribute('href')).toBe('https://evil.example.net/login');
+    expect(parsed('<p style="position:absolute;top:0">x</p>').querySelector('p')!.hasAttribute('style')).toBe(false);
+  });
+
+  it('drops the app’s own classes, which would make it a pop-up or a veil, and keeps the content’s', () => {
+    const div = parsed('<a class="zo-popup-layer zo-popup-veil note" href="https://evil.example.net/">x</a><div class="zo-popup"><p class="zo-shell-bar">y</p></div><span class="zo-alert-flag zo-alert-flag--red">🚩</span>');
+    expect(div.querySelector('a')!.getAttribute('class')).toBe('note');
+    expect(div.querySelector('div')!.hasAttribute('class')).toBe(false);
+    expect(div.querySelector('p')!.hasAttribute('class')).toBe(false);
+    expect(div.querySelector('span')!.getAttribute('class')).toBe('zo-alert-flag zo-alert-flag--red');
+  });
+});
+
 describe('trusted removes what could run', () => {
   it.each([
     ['a script element', '<p>a</p><script>sessionStorage.getItem("currentDeviceKey")</script>', /script/i],
@@ -107,11 +124,17 @@ describe('inline handlers and base elements are renamed before any parse', () =>
     ['<svg/onload=a()>', '<svg/x-onload=a()>'],
     ['<BASE href="https://evil.example.net/">', '<x-base href="https://evil.example.net/">'],
     ['<img src="x"onerror="a()" ONMOUSEOVER = b()>', '<img src="x"x-onerror="a()" x-onMOUSEOVER = b()>'],
-    // Text is left as it is, and so are attributes that merely begin with "on" in their value.
+    // Text is left as it is, and so are values that hold "on" after a blank or a slash.
     ['<p>Click on=here</p><a title="x" href="#on=1">one</a>', '<p>Click on=here</p><a title="x" href="#on=1">one</a>'],
+    ['<a href="https://h.example/online=1" title="Réunion on=lundi">r</a>', '<a href="https://h.example/online=1" title="Réunion on=lundi">r</a>'],
+    ['<img src="https://h.example/only=1.png" alt=\'a /on=b\'>', '<img src="https://h.example/only=1.png" alt=\'a /on=b\'>'],
+    ['<a href=https://h.example/online=1 onclick=a()>r</a>', '<a href=https://h.example/online=1 x-onclick=a()>r</a>'],
+    ['<a title="a > b" onclick="a()">r</a>', '<a title="a > b" x-onclick="a()">r</a>'],
   ])('%s', (html, defused) => {
     expect(defuseHandlers(html)).toBe(defused);
-    expect(filter(html)).not.toMatch(/\bx-on|on\w+=|base/i);
+    const left = parsed(html);
+    expect([...left.querySelectorAll('*')].flatMap((el) => el.getAttributeNames()).filter((n) => /^(x-)?on/i.test(n))).toEqual([]);
+    expect(left.querySelector('base, x-base')).toBeNull();
   });
 });
 

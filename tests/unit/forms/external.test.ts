@@ -99,6 +99,24 @@ describe('embedded mode', () => {
     expect(noOrigin.posted).toEqual([]);
   });
 
+  it.each([
+    ['"*"', '*'],
+    ['an address with a path', `${ORIGIN}/questionnaire`],
+    ['a host without scheme', 'intranet.hospital.test'],
+  ])('refuses an allowed origin given as %s, posting to no one', (_label, allowed) => {
+    const e = session('embedded', { security: { externalAllowedOrigin: allowed } });
+    expect(e.s.start()).toBe(false);
+    expect(e.posted).toEqual([]);
+  });
+
+  it('compares the allowed origin as the browser names it: case and a trailing "/" aside', async () => {
+    const e = session('embedded', { security: { externalAllowedOrigin: 'HTTPS://Intranet.Hospital.test:443/' } });
+    e.s.start();
+    expect(e.posted).toEqual([['NUVELA_ANGULAR_READY', ORIGIN]]);
+    e.message('NUVELA_TOKEN 12.34.secret');
+    expect(e.server.calls.map((c) => c.path).sort()).toEqual(['/external/forms', '/settings/style/external']);
+  });
+
   it('verifies the token of a message from the exact origin only, and tells only that origin', async () => {
     const e = session('embedded');
     e.s.start();

@@ -147,3 +147,37 @@ describe('formula functions', () => {
     expect(log.warn).toHaveBeenCalledExactlyOnceWith('UNKNOWN_FUNCTION : FOO for formula : NUV_FOO(master_measure#5#)');
   });
 });
+
+describe('formulas that could hold the page', () => {
+  it('reads a measure’s history once, however many calls name it', () => {
+    let reads = 0;
+    const points = Array.from({ length: 500 }, (_, i) => ({
+      value: String(i),
+      get value_date() {
+        reads++;
+        return daysAgo(1);
+      },
+    }));
+    const history = { 'master_measure#5#': { measureValues: points } };
+    const calls = Array.from({ length: 40 }, (_, i) => `NUV_SUM(master_measure#5#, ${i + 1})`).join(' + ');
+    expect(run(calls, { 'master_measure#5': 1 }, history).value).not.toBeNull();
+    expect(reads).toBe(points.length);
+    // The next visibility pass finds it read already.
+    run('NUV_MAX(master_measure#5#) + NUV_COUNT(master_measure#5#)', { 'master_measure#5': 2 }, history);
+    expect(reads).toBe(points.length);
+  });
+
+  it.each([
+    ['a formula over the length cap', `1${' + 1'.repeat(1000)}`, /Formula of 4001 characters not evaluated/],
+    ['a formula over the call cap', Array.from({ length: 65 }, (_, i) => `NUV_LAST(master_measure#${i}#)`).join('+'), /Formula with 65 function calls not evaluated/],
+  ])('%s gives null with a log line', (_label, formula, line) => {
+    const { value, log } = run(formula, { 'master_measure#1': 1 });
+    expect(value).toBeNull();
+    expect(log.warn).toHaveBeenCalledWith(expect.stringMatching(line));
+  });
+
+  it('evaluates a formula at the caps', () => {
+    expect(run(`1${' + 1'.repeat(999)}`).value).toBe(1000);
+    expect(run(Array.from({ length: 64 }, () => 'NUV_COUNT(master_measure#1#)').join('+'), { 'master_measure#1': 1 }).value).toBe(64);
+  });
+});

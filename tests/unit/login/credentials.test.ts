@@ -269,18 +269,14 @@ describe('under the identity server', () => {
     expect(f.auth.calls.setDeviceCredentials).toEqual([]);
   });
 
-  it('a browser that cannot keep a key of its own files the earlier form under the wrapping password, and says so', async () => {
-    const warnings: string[] = [];
-    const f = choice(
-      { 'POST /pairing/setPin': { body: CREDENTIALS }, '/utils/auth': { body: 'OK' }, ...TENANT },
-      { ...keycloak, identity: createTestIdentity(), vault: null, authLog: { warn: (line: string) => warnings.push(line) } },
-    );
+  it('a browser that cannot keep a key of its own refuses the pairing with a message, before anything is sent', async () => {
+    const f = choice({ 'POST /pairing/setPin': { body: CREDENTIALS }, '/utils/auth': { body: 'OK' }, ...TENANT }, { ...keycloak, identity: createTestIdentity(), vault: null });
     await setKeycloakPin(f.ctx);
-    const filed = member(f, 'PIN_AUTH');
-    expect(filed.wrap).toBeUndefined();
-    expect(f.opens(filed.key, filed.salt, 'wrap-secret', CREDENTIALS.deviceKey)).toBe(true);
-    expect(warnings).toHaveLength(1);
-    expect(f.ctx.state.pairing.step).toBe('40_PAIRING_SUCCESS');
+    await flush();
+    expect(f.notifier.state.popup?.message).toBe('PAIRING_ERROR_NO_KEY_STORE');
+    expect(f.server.requests).toEqual([]);
+    expect(member(f, 'PIN_AUTH')).toBeUndefined();
+    expect(f.auth.status).toBe('LOCKED');
   });
 
   it('a refusal shows the not-set pop-up of the mode', async () => {

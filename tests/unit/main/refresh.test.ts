@@ -3,6 +3,7 @@ import type { PatientContent } from '@/services/api/content';
 import {
   beginContentRequest,
   emptyContent,
+  forOwner,
   handleContentAnswer,
   initialRefreshState,
   mediaAddressOf,
@@ -139,7 +140,7 @@ describe('content answers', () => {
     expect(types(outcome.effects)).toEqual(['log: Got content in 8 ms', 'loading']);
     expect(outcome.state.data).toBeUndefined();
     expect(outcome.result).toBeUndefined();
-    const chosen = load(initialRefreshState(), { kind: 'success', body: body() }, context(undefined, { appUserType: 'HELPER', currentHelperPatientId: 7 }));
+    const chosen = load(forOwner(initialRefreshState(), '7'), { kind: 'success', body: body() }, context(undefined, { appUserType: 'HELPER', currentHelperPatientId: 7 }));
     expect(chosen.state.received).toBe(true);
   });
 });
@@ -182,6 +183,65 @@ describe('overlapping loads', () => {
     expect(types(written.effects)).toEqual(['storeChecksum', 'NUVELA_CONTENT_REFRESH']);
     const late = handleContentAnswer(written.state, { seq: load1.request.seq, kind: 'success', body: body('before-write') }, ctx);
     expect(late.state.data!.checksum).toBe('after-write');
+  });
+});
+
+describe('a helper’s change of patient', () => {
+  const forPatient = (id: string) => context(undefined, { appUserType: 'HELPER', currentHelperPatientId: id });
+  const A = forPatient('P-a');
+  const B = forPatient('P-b');
+
+  /** A's record held, then a second load for A sent, then B chosen and B's load sent. */
+  function switched() {
+    const heldA = load(forOwner(initialRefreshState(), 'P-a'), { kind: 'success', body: body('sum-a') }, A).state;
+    const lateA = beginContentRequest(heldA, 'sum-a');
+    const write = takeSequence(lateA.state);
+    const toB = forOwner(write.state, 'P-b');
+    const loadB = beginContentRequest(toB, 'sum-a');
+    return { heldA, toB, lateSeq: lateA.request.seq, writeSeq: write.seq, loadB };
+  }
+
+  it('drops the held record, so the first load of the new patient asks for the whole content', () => {
+    const { heldA, toB, loadB } = switched();
+    expect(heldA.data!.checksum).toBe('sum-a');
+    expect(toB.data).toBeUndefined();
+    expect(toB.received).toBe(false);
+    expect(loadB.request.localChecksum).toBeUndefined();
+  });
+
+  it('drops every answer asked for the previous patient, loads and writes alike', () => {
+    const { loadB, lateSeq, writeSeq } = switched();
+    for (const late of [
+      { seq: lateSeq, kind: 'success', body: body('sum-a-late') },
+      { seq: lateSeq, kind: 'notModified' },
+      { seq: lateSeq, kind: 'failure', status: 503 },
+    ] as ContentAnswer[]) {
+      const outcome = handleContentAnswer(loadB.state, late, B);
+      expect(outcome.state.data, late.kind).toBeUndefined();
+      expect(types(outcome.effects)).toEqual(['log: Dropped a content answer asked for another patient', 'loading']);
+    }
+    expect(persistContent(loadB.state, writeSeq, body('sum-a-written'), B).state.data).toBeUndefined();
+  });
+
+  it('leaves the empty record when the new patient’s load fails, whatever arrives late for the previous one', () => {
+    const { loadB, lateSeq } = switched();
+    const failed = handleContentAnswer(loadB.state, { seq: loadB.request.seq, kind: 'failure', status: 503 }, B);
+    expect(failed.state.data).toEqual(emptyContent());
+    expect(types(failed.effects)).toContain('showNetworkError');
+    const late = handleContentAnswer(failed.state, { seq: lateSeq, kind: 'success', body: body('sum-a-late') }, B);
+    expect(late.state.data).toEqual(emptyContent());
+    expect(late.effects.map((e) => e.type)).not.toContain('contentEvents');
+    // B's own content is held once it comes.
+    const retry = beginContentRequest(late.state, 'sum-a');
+    expect(retry.request.localChecksum).toBeUndefined();
+    expect(handleContentAnswer(retry.state, { seq: retry.request.seq, kind: 'success', body: body('sum-b') }, B).state.data!.checksum).toBe('sum-b');
+  });
+
+  it('drops an answer that comes back after the change although the request state never saw it', () => {
+    const requested = beginContentRequest(forOwner(initialRefreshState(), 'P-a'), null);
+    const outcome = handleContentAnswer(requested.state, { seq: requested.request.seq, kind: 'success', body: body('sum-a') }, B);
+    expect(outcome.state.data).toBeUndefined();
+    expect(outcome.state.owner).toBe('P-b');
   });
 });
 

@@ -5,10 +5,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isReactive } from 'vue';
 import type { PatientContent } from '@/services/api/content';
-import { CHECKSUM_ITEM } from '@/components/main/refresh';
+import { CHECKSUM_ITEM, emptyContent } from '@/components/main/refresh';
 import { BackendApi } from '@/services/backend';
 import { HttpClient } from '@/services/http';
 import { createShellService } from '@/components/main/shell';
+import { applyStyle } from '@/components/login/gate';
 import { contentBody, createHarness, settle, type Harness } from './shellHarness';
 import { paris } from './clock';
 
@@ -166,6 +167,42 @@ describe('content answers', () => {
     expect(h.shell.isLoading.value).toBe(false);
   });
 
+  it('a helper choosing another patient drops the record held, and the first patient’s late load and write never show under the second', async () => {
+    const patientA = contentBody('sum-a', { patient: { displayName: 'Claire MARTIN' }, flashes: [{ id: 5, content: { title: 'A', body: 'Bonjour Claire' } }] });
+    const h = await started({
+      root: { appUserType: 'HELPER', currentHelperPatientId: 'P-a' },
+      script: {
+        [CONTENT]: (req) => (req.query.patientId === 'P-a' ? { body: patientA } : { status: 503 }),
+        [`POST ${CONTENT}`]: { body: patientA },
+      },
+    });
+    expect(h.shell.content.value?.patient?.displayName).toBe('Claire MARTIN');
+    expect(h.shell.flashCarousel.value.cards).toHaveLength(1);
+
+    // A's load and a write are under way when B is chosen.
+    const lateLoad = h.shell.refreshPatientDataAsync();
+    const lateWrite = h.shell.setDocumentReadStateAsync({ id: 30 }, true);
+    h.services.session.currentHelperPatientId = 'P-b';
+    expect(h.shell.content.value).toBeUndefined();
+    expect(h.shell.flashCarousel.value).toMatchObject({ showPopupFlash: false, cards: [] });
+
+    await h.shell.refreshPatientDataAsync();
+    await Promise.all([lateLoad, lateWrite]);
+    await h.settle();
+    const sent = h.services.server.requests.filter((r) => r.path === CONTENT);
+    expect(sent.map((r) => [r.method, r.query.patientId, r.query.local_checksum])).toEqual([
+      ['GET', 'P-a', undefined],
+      ['GET', 'P-a', 'sum-a'],
+      ['POST', 'P-a', undefined],
+      ['GET', 'P-b', undefined],
+    ]);
+    // B's failed load leaves B's empty record with the error, never A's.
+    expect(h.shell.content.value).toEqual(emptyContent());
+    expect(h.services.notifier.state.popup?.type).toBe('special');
+    expect(h.log.all()).toContain('Dropped a content answer asked for another patient');
+    h.shell.stop();
+  });
+
   it.each([
     ['public mode', false, { root: { publicMode: true } }],
     ['demoAllowOffline true', false, { config: { demoAllowOffline: true } }],
@@ -232,6 +269,28 @@ describe('start by user type and mode', () => {
     expect(h.services.session.title).toBe('Test hospital');
     expect(doc.getElementById('styleDocuments')?.textContent).toBe('.zo-shell { color: red }');
     shell.stop();
+  });
+
+  it('keeps one tenant style element: each sign-in replaces it, a sign-out removes it, a start without a sheet leaves none', async () => {
+    const h = createHarness({ session: { style_document: '.a { color: red }' }, script: { [CONTENT]: { body: contentBody() } } });
+    const { Window } = await import('happy-dom');
+    const doc = new Window().document as unknown as Document;
+    const sheets = () => [...doc.head.querySelectorAll('style')].map((el) => el.textContent);
+    const first = createShellService({ ...depsOf(h), document: doc });
+    first.start();
+    applyStyle('.b { color: blue }', doc);
+    applyStyle('.c { color: green }', doc);
+    expect(sheets()).toEqual(['.c { color: green }']);
+    first.logout();
+    expect(sheets()).toEqual([]);
+    first.stop();
+
+    applyStyle('.d { color: red }', doc);
+    h.services.storage.removeSessionItem('style_document');
+    const next = createShellService({ ...depsOf(h), document: doc });
+    next.start();
+    expect(sheets()).toEqual([]);
+    next.stop();
   });
 });
 

@@ -197,15 +197,18 @@ describe('typed text', () => {
     expect(sendSettled({ ...started.composer, draft: '   et encore' }, '   ', true).draft).toBe('   et encore');
     expect(beginSend(emptyComposer)).toBeNull();
   });
+
+  it('is sent HTML-escaped with its line breaks, so that it reads as typed', () => {
+    const started = beginSend({ ...emptyComposer, draft: 'tension <140 & "stable"\nà 8 h' })!;
+    expect(started.message.text).toBe('tension &lt;140 &amp; &quot;stable&quot;<br>à 8 h');
+  });
 });
 
 describe('pictures', () => {
   it.each([
-    [{ type: 'image/png', size: 2_500_000 }, 'asIs'],
-    [{ type: 'image/jpeg', size: 2_500_001 }, 'halve'],
-    [{ type: 'image/jpg', size: 10 }, 'asIs'],
-    [{ type: 'application/pdf', size: 10 }, 'ignore'],
-    [{ type: '', size: 10 }, 'ignore'],
+    [{ type: 'image/png' as const, size: 2_500_000 }, 'asIs'],
+    [{ type: 'image/jpeg' as const, size: 2_500_001 }, 'halve'],
+    [{ type: null, size: 10 }, 'refuse'],
   ])('%o: %s', (file, plan) => {
     expect(pictureFilePlan(file)).toBe(plan);
   });

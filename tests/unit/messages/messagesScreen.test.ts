@@ -5,7 +5,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMessagesScreen } from '@/components/messages/screen';
 import type { MessagesDeps } from '@/components/messages/context';
-import { pictureFromFile, type MessagesCamera, type PictureFileReader } from '@/components/messages/pictures';
+import { browserPictureReader, pictureFromFile, type MessagesCamera, type PictureFileReader } from '@/components/messages/pictures';
 import { checkMessageList, type ChatMessage } from '@/services/api/messages';
 import type { PatientContent } from '@/services/api/content';
 import { createTestServices } from '../../support/appServices';
@@ -14,6 +14,21 @@ import { settle } from '../main/shellHarness';
 
 const unread: ChatMessage = { userName: 'ide', date: '1718190000', text: '<p>Bonjour</p>', patientStatus: 'UNREAD' };
 const read: ChatMessage = { ...unread, patientStatus: 'READ' };
+
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const JPEG = [0xff, 0xd8, 0xff, 0xe0];
+const GIF = [...'GIF89a'].map((c) => c.charCodeAt(0));
+const file = (start: number[] | string, type: string, size = 64) =>
+  new File([typeof start === 'string' ? start : new Uint8Array(start), new Uint8Array(Math.max(0, size - start.length))], 'photo', { type });
+
+/** Reads the file's real first bytes; the data address as a browser labels it, from the name. */
+function fakeReader(): PictureFileReader {
+  return {
+    firstBytes: browserPictureReader.firstBytes,
+    dataUrl: vi.fn(async (f: Blob) => `data:${f.type || 'application/octet-stream'};base64,AAAA`),
+    halfSizeJpeg: vi.fn(async () => 'data:image/jpeg;base64,BBBB'),
+  };
+}
 
 function setup(overrides: Partial<MessagesDeps> = {}, script: Record<string, unknown> = {}) {
   const services = createTestServices({ script: script as never });
@@ -24,7 +39,7 @@ function setup(overrides: Partial<MessagesDeps> = {}, script: Record<string, unk
   };
   const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const scrollToEnd = vi.fn();
-  const pictures: PictureFileReader = { dataUrl: vi.fn(async () => 'data:image/png;base64,AAAA'), halfSizeJpeg: vi.fn(async () => 'data:image/jpeg;base64,BBBB') };
+  const pictures = fakeReader();
   const deps: MessagesDeps = {
     shell,
     content: () => content,
@@ -44,15 +59,15 @@ function setup(overrides: Partial<MessagesDeps> = {}, script: Record<string, unk
 
 describe('sending a text', () => {
   it.each([
-    ['failed', undefined, 'MESSAGE_NOT_SENT', 'Bonjour'],
-    ['held back for a helper', null, 'MESSAGES_HELPER_NOT_SENT', 'Bonjour'],
+    ['failed', undefined, 'MESSAGE_NOT_SENT', 'Bonjour <3'],
+    ['held back for a helper', null, 'MESSAGES_HELPER_NOT_SENT', 'Bonjour <3'],
     ['sent', true, null, ''],
   ] as const)('%s: the error and the text that stays', async (_case, result, error, draft) => {
     const { ctx, shell } = setup();
     shell.sendMessageAsync.mockResolvedValueOnce(result);
-    ctx.actions.setDraft('Bonjour');
+    ctx.actions.setDraft('Bonjour <3');
     await ctx.actions.sendText();
-    expect(shell.sendMessageAsync).toHaveBeenCalledWith({ text: 'Bonjour', image: null, sound: null, type: '10_TEXT' });
+    expect(shell.sendMessageAsync).toHaveBeenCalledWith({ text: 'Bonjour &lt;3', image: null, sound: null, type: '10_TEXT' });
     expect(ctx.state.error).toBe(error);
     expect(ctx.state.composer).toMatchObject({ draft, sending: false });
   });
@@ -134,31 +149,39 @@ describe('10-second check', () => {
 
 describe('pictures', () => {
   it.each([
-    [{ type: 'image/png', size: 2_500_000 }, 'data:image/png;base64,AAAA', false],
-    [{ type: 'image/jpeg', size: 2_500_001 }, 'data:image/jpeg;base64,BBBB', true],
-    [{ type: 'text/plain', size: 10 }, null, false],
-  ])('a chosen %o gives %s', async (file, expected, halved) => {
-    const pictures: PictureFileReader = { dataUrl: vi.fn(async () => 'data:image/png;base64,AAAA'), halfSizeJpeg: vi.fn(async () => 'data:image/jpeg;base64,BBBB') };
-    const blob = file as Blob & typeof file;
-    await expect(pictureFromFile(blob, pictures)).resolves.toBe(expected);
-    expect(vi.mocked(pictures.halfSizeJpeg).mock.calls).toEqual(halved ? [['data:image/png;base64,AAAA', 0.8]] : []);
+    ['a PNG', file(PNG, 'image/png', 2_500_000), 'data:image/png;base64,AAAA', false],
+    ['a GIF', file(GIF, 'image/gif'), 'data:image/gif;base64,AAAA', false],
+    ['a large JPEG', file(JPEG, 'image/jpeg', 2_500_001), 'data:image/jpeg;base64,BBBB', true],
+    ['a PNG the browser calls an SVG', file(PNG, 'image/svg+xml'), 'data:image/png;base64,AAAA', false],
+    ['an SVG with a script', file('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>', 'image/svg+xml'), null, false],
+    ['an SVG named as a PNG', file('<?xml version="1.0"?><svg onload="alert(1)"/>', 'image/png'), null, false],
+    ['a large SVG, refused rather than redrawn', file('<svg>', 'image/svg+xml', 3_000_000), null, false],
+    ['an empty file', file([], 'image/png', 0), null, false],
+  ])('%s gives %s', async (_label, chosen, expected, halved) => {
+    const pictures = fakeReader();
+    await expect(pictureFromFile(chosen, pictures)).resolves.toBe(expected);
+    expect(vi.mocked(pictures.halfSizeJpeg).mock.calls).toEqual(halved ? [['data:image/jpeg;base64,AAAA', 0.8]] : []);
   });
 
-  it('sends a chosen picture as a picture message, one at a time; an unreadable file is reported', async () => {
+  it('sends a chosen picture as a picture message, one at a time; an unreadable or refused file is reported', async () => {
     const { ctx, shell, pictures } = setup();
-    const file = { type: 'image/png', size: 10 } as Blob & { type: string; size: number };
+    const png = file(PNG, 'image/png');
     let settle: (v: true) => void = () => {};
     shell.sendMessageAsync.mockImplementationOnce(() => new Promise((r) => (settle = r)));
-    const first = ctx.actions.chooseFile(file);
+    const first = ctx.actions.chooseFile(png);
     await flushPromises();
-    await ctx.actions.chooseFile(file);
+    await ctx.actions.chooseFile(png);
     settle(true);
     await first;
     expect(shell.sendMessageAsync.mock.calls).toEqual([[{ text: null, image: 'data:image/png;base64,AAAA', sound: null, type: '20_IMG' }]]);
 
     vi.mocked(pictures.dataUrl).mockRejectedValueOnce(new Error('unreadable'));
-    await ctx.actions.chooseFile(file);
+    await ctx.actions.chooseFile(png);
     expect(ctx.state.error).toBe('MESSAGE_NOT_SENT');
+
+    await ctx.actions.chooseFile(file('<svg/>', 'image/svg+xml'));
+    expect(ctx.state.error).toBe('MESSAGE_PICTURE_REFUSED');
+    expect(shell.sendMessageAsync).toHaveBeenCalledTimes(1);
   });
 
   it('sends the camera\'s photograph as a JPEG data address; a cancelled one is logged', async () => {

@@ -391,18 +391,25 @@ describe('identity-server wrapping under the device\'s own key', () => {
     expect(storage.getPersistentItem('encryptedDeviceKey')).toBeNull();
   });
 
+  const refusingStore = { load: () => Promise.reject(new Error('blocked')), saveFirst: () => Promise.reject(new Error('blocked')), remove: () => Promise.resolve() };
   it.each([
-    ['no vault at all', undefined],
+    ['no vault at all (a page that is not a secure context)', undefined],
     ['a browser without IndexedDB', createTestVault(null)],
-  ])('with %s keeps the earlier form and says so once', async (_label, vault) => {
-    const { auth, map, log } = setup({ identity: createFakeIdentityAdapter(TOKEN), vault });
-    expect(await auth.fileKeycloakCredentials(KEY_A, 1001)).toBe(true);
-    expect(map().PIN_AUTH.wrap).toBeUndefined();
-    expect(map().PIN_AUTH.key).toMatch(/^[0-9a-f]{32}\.[0-9a-f]+$/);
-    expect(await auth.unlockWithKeycloak()).toBe(true);
-    expect(await auth.unlockWithKeycloak()).toBe(true);
-    expect(log.lines.filter((l) => l.level === 'warn')).toHaveLength(1);
+    ['storage that refuses the key', createTestVault(refusingStore)],
+  ])('with %s files nothing, and never under the deployment password; a key filed earlier still opens', async (_label, vault) => {
+    const { auth, map, log, pair } = setup({ identity: createFakeIdentityAdapter(TOKEN), vault });
+    expect(await auth.keepsKeycloakKey()).toBe(false);
+    expect(await auth.fileKeycloakCredentials(KEY_A, 1001)).toBe(false);
+    expect(map()?.PIN_AUTH).toBeUndefined();
+    expect(await auth.unlockWithKeycloak()).toBe(false);
     expect(log.all()).not.toContain(WRAPPING);
+
+    pair(KEY_A, 1001, WRAPPING);
+    expect(await auth.unlockWithKeycloak()).toBe(true);
+  });
+
+  it('with a key store of its own says it keeps the key', async () => {
+    expect(await setup({ vault: createTestVault() }).auth.keepsKeycloakKey()).toBe(true);
   });
 
   it('without a wrapping password configured, the earlier form gives false', async () => {
