@@ -1,11 +1,15 @@
 // @vitest-environment happy-dom
 // The administrative screens mounted over a real shell service and a scripted
-// back end: the camera of the phone, the helper's read-only file, a failed
+// back end: the landing's category pictures, the camera of the phone, the helper's read-only file, a failed
 // save that keeps the edit view, a content refresh during an edit.
 import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { createMemoryHistory, createRouter } from 'vue-router';
 import { SHELL_KEY } from '@/app/keys';
+import AdministrativeLanding from '@/components/administrative/AdministrativeLanding.vue';
 import MediaScreen from '@/components/administrative/MediaScreen.vue';
+import PractitionersList from '@/components/administrative/PractitionersList.vue';
+import { iconAdmissionPass, iconFileCategory, iconIdentity } from '@/components/common/icons';
 import ContactScreen from '@/components/administrative/ContactScreen.vue';
 import type { Administrative } from '@/services/api/administrative';
 import { provided } from '../../support/appServices';
@@ -15,13 +19,14 @@ import { adminFile, preadmissionFile } from './fixture';
 
 enableAutoUnmount(afterEach);
 
-async function screen(component: typeof MediaScreen, file: Administrative, options: HarnessOptions = {}) {
+async function screen(component: typeof MediaScreen | typeof AdministrativeLanding | typeof PractitionersList, file: Administrative, options: HarnessOptions = {}) {
   const h = createHarness({ ...options, script: { '/patient/content': { body: contentBody('sum-1', { administrative: file }) }, ...options.script } });
   h.shell.start();
   await h.settle();
   const camera = createFakeCamera();
   h.services.bridge.camera = camera;
-  const wrapper = mount(component, { attachTo: document.body, global: { provide: { ...provided(h.services), [SHELL_KEY]: h.shell } } });
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: { render: () => null } }] });
+  const wrapper = mount(component, { attachTo: document.body, global: { plugins: [router], provide: { ...provided(h.services), [SHELL_KEY]: h.shell } } });
   await flushPromises();
   return { h, wrapper, camera };
 }
@@ -30,6 +35,35 @@ const button = (wrapper: ReturnType<typeof mount>, text: string) => wrapper.find
 const saves = (h: ReturnType<typeof createHarness>) => h.services.server.requests.filter((r) => r.path === '/patient/saveAdministrative').map((r) => (r.body as { update: unknown }).update);
 
 describe('the administrative screens', () => {
+  it("draw each landing entry's category picture, a picture of a category without a screen failing over to an icon", async () => {
+    const { wrapper } = await screen(AdministrativeLanding, adminFile());
+    const entries = wrapper.findAll('li');
+    // Without translations a label falls back to its code.
+    const at = (code: string) => entries.find((entry) => entry.find('.adm-row-main').text() === code)!;
+    expect(at('IDENTITY').find('path').attributes('d')).toBe(iconIdentity);
+    expect(at('ADMISSION').find('path').attributes('d')).toBe(iconAdmissionPass);
+    // INSURANCE has no screen, and the build no picture for it.
+    const unknown = at('INSURANCE').find('img');
+    expect(unknown.attributes('src')).toBe('shared/assets/img/task_insurance.svg');
+    await unknown.trigger('error');
+    expect(at('INSURANCE').find('path').attributes('d')).toBe(iconFileCategory);
+    expect(entries.every((entry) => entry.find('svg, img').exists())).toBe(true);
+  });
+
+  it("list the practitioners' pending requests with the action's label and the name apart", async () => {
+    const file = adminFile((f) => {
+      f.requests!['#PRACTITIONERS'] = [
+        { request_new_value: [{ action: 'DELETE', first_name: 'Julie', legal_name: 'Petit' }], request_date: '2024-05-04' },
+        { request_new_value: [{ action: 'MERGE', first_name: 'Paul', legal_name: 'Roux' }], request_date: '2024-05-05' },
+      ];
+    });
+    const { wrapper } = await screen(PractitionersList, file);
+    await button(wrapper, 'ADMINISTRATIVE_PENDING_REQUEST')!.trigger('click');
+    const lines = wrapper.findAll('dialog li');
+    expect(lines.map((line) => line.find('p').text())).toEqual(['Suppression Julie Petit', 'Paul Roux']);
+    expect(lines.map((line) => line.find('.adm-muted').text())).toEqual(['Demandé le : 04/05/2024', 'Demandé le : 05/05/2024']);
+  });
+
   it('take a picture with the phone\'s camera and send it with the media', async () => {
     const { h, wrapper, camera } = await screen(MediaScreen, adminFile(), {
       script: { 'POST /patient/saveAdministrative': { body: adminFile() } },
