@@ -12,7 +12,6 @@ import { documentIcon } from '@/components/documents/list';
 import { reportIcon } from '@/components/reports/reports';
 import type { Administrative } from '@/services/api/administrative';
 import type { ContentItem, ReportOrigin } from '@/services/api/content';
-import type { MedicalReport } from '@/services/api/documents';
 
 const IMG = resolve(import.meta.dirname, '../../../src/shared/assets/img');
 const shipped = new Set(readdirSync(IMG, { recursive: true, encoding: 'utf8' }).map((file) => file.split('\\').join('/').replace(/\.(svg|png)$/i, '')));
@@ -24,7 +23,7 @@ const DOCUMENT_TYPES = ['scenarioDocument', 'scenarioDocumentMultiPage', 'scenar
 
 function namedPictures(): string[] {
   const file: Administrative = { admin_field: Object.fromEntries(CATEGORIES.map((code) => [code, { code_category: code, fields: [] }])) };
-  const reports = REPORT_CODES.flatMap((categoryCode) => ORIGINS.map((origin) => reportIcon({ id: 1, categoryCode } as MedicalReport, origin)));
+  const reports = REPORT_CODES.flatMap((categoryCode) => ORIGINS.map((origin) => reportIcon({ id: 1, categoryCode }, origin)));
   const documents = DOCUMENT_TYPES.flatMap((type) => ['10_NEW', '30_COMPLETED'].map((status) => documentIcon({ id: 1, type, status } as ContentItem)));
   return [...landingEntries(file).map((entry) => entry.icon), ...reports, ...documents, ADMIN_DOCUMENT_PICTURE].filter((address): address is string => address !== null);
 }

@@ -21,7 +21,7 @@ const REPORTS = [
   { id: 4, origin: '10_IHE', status: '30_READ', categoryCode: 'OTHER', title: 'Autre', publishDate: '20240531T080000+0200', withMedia: false },
 ];
 
-async function mounted(component: typeof ReportsScreen | typeof ReportUpload, options: HarnessOptions = {}) {
+async function mounted(component: typeof ReportsScreen, options: HarnessOptions = {}) {
   const h = createHarness({ ...options, script: { '/patient/content': { body: contentBody('sum-1', { reports: REPORTS }) }, ...options.script } });
   h.shell.start();
   await h.settle();
