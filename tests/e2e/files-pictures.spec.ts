@@ -1,7 +1,8 @@
 // Reports and the administrative file against the stub's demo patient: the
 // renderer's download button opens the file at its first press in a narrow
-// window; the lists and titles show their pictures, never an empty box; the
-// practitioners' pending requests read the action apart from the name.
+// window; the lists and titles show their pictures, never an empty box, and
+// the reports list fits a phone's width; the practitioners' pending requests
+// read the action apart from the name.
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, openInShell, pairDemoPatient, resetStubBeforeEach, SCREEN_SIZES } from './support';
 
@@ -53,6 +54,8 @@ test('the reports, the documents and the administrative file show their pictures
     expect(await iconsPerLine(page, 'main li button')).not.toContain(false);
     await expect(page.getByRole('main').locator('header img')).toHaveAttribute('src', /home_menu_reports_nobg\.svg$/);
     await expectNoEmptyPicture(page);
+    // The three tabs and the month headings fit a phone: nothing scrolls sideways.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
 
     await openInShell(page, '/documents');
     await expect(page.getByRole('button', { name: /Livret d’accueil/ })).toBeVisible();

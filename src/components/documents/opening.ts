@@ -96,7 +96,7 @@ export type PdfArea =
   | 'error';
 
 export function pdfArea(screen: PdfScreen, method: PdfDisplayMethod, status: OpeningStatus): PdfArea {
-  // Also a report's download window, refused over the renderer.
+  // A window the browser refused: the start's, or one a report's download asked for.
   if (status === 'blocked') return 'windowBlocked';
   switch (method) {
     case 'PDF_RENDERER':
