@@ -59,7 +59,7 @@ function jpegSize(data: Buffer): { width: number; height: number } | null {
   return null;
 }
 
-const next = (page: Page) => page.getByRole('button', { name: 'Suivant' });
+const next = (page: Page) => page.getByRole('button', { name: 'Continuer', exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 2, name });
 
 async function checkBothSizes(page: Page): Promise<void> {

@@ -80,8 +80,8 @@ test('a web page opens in its frame, a multi-page text turns its pages, and a sc
   await page.goBack();
   await page.getByRole('button', { name: /Après la séance/ }).click();
   await expect(page.getByText('Page 1 / 2')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Précédent' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Suivant' }).click();
+  await expect(page.getByRole('main').getByRole('button', { name: 'Retour', exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Continuer', exact: true }).click();
   await expect(page.getByText('Signalez toute fièvre')).toBeVisible();
   await accessibleAtBothSizes(page);
   await page.getByRole('button', { name: 'Terminer' }).click();
@@ -107,11 +107,11 @@ test('the FAQ lists its items and moves through the answers of one', async ({ pa
   await expect(page).toHaveURL(/#\/app\/faq\/401\/1$/);
   await expect(page.getByRole('heading', { level: 2, name: 'Qui appeler en cas de fièvre ?' })).toBeVisible();
   await expect(page.locator('strong', { hasText: 'équipe de soins' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Précédent' })).toHaveCount(0);
+  await expect(page.getByRole('main').getByRole('button', { name: 'Retour', exact: true })).toHaveCount(0);
   await accessibleAtBothSizes(page);
-  await page.getByRole('button', { name: 'Suivant' }).click();
+  await page.getByRole('button', { name: 'Continuer', exact: true }).click();
   await expect(page.getByRole('heading', { level: 2, name: 'Puis-je conduire après une séance ?' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Suivant' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Continuer', exact: true })).toHaveCount(0);
 });
 
 test('a report opens its PDF and is marked read; the patient uploads a PDF, and a non-PDF is refused', async ({ page, request }) => {

@@ -15,7 +15,7 @@ interface SentDetail {
   timeDuration: number;
 }
 
-const next = (page: Page) => page.getByRole('button', { name: 'Suivant' });
+const next = (page: Page) => page.getByRole('button', { name: 'Continuer', exact: true });
 
 test('a questionnaire from the list: a revealed page, a blocked and a warned value, a failed send sent again once, then its answers', async ({ page, request }) => {
   await pairDemoPatient(page);

@@ -4,6 +4,10 @@ import { readViewState, toggleFold, type ReportGrouping } from '@/components/rep
 
 export const ADMIN_DOCUMENTS_ITEM = 'nuvela-admin-documents';
 
+/** Every line's picture, and the detail's title picture. */
+export const ADMIN_DOCUMENT_PICTURE = 'shared/assets/img/report_admin.svg';
+export const ADMIN_DOCUMENT_TITLE_PICTURE = 'home_menu_reports_nobg.svg';
+
 export type AdminGrouping = Exclude<ReportGrouping, 'CATEGORY'>;
 
 export interface AdminDocumentsView {

@@ -215,6 +215,9 @@ export function isPersonFieldLocked(section: Administrative | undefined, categor
   return !isChangeablePR(section, category, short);
 }
 
+/** The picture beside the titles of the landing and of the identity, contact, media and documents screens. */
+export const ADMINISTRATIVE_PICTURE = 'home_menu_administrative_nobg.svg';
+
 export interface LandingEntry {
   /** Its label is "ADMINISTRATIVE_ITEM_" followed by the code. */
   code: string;

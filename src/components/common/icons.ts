@@ -88,3 +88,25 @@ export {
   mdiMicrophone as iconMicrophoneOn,
   mdiMicrophoneOff as iconMicrophoneOff,
 } from '@mdi/js';
+
+// Stand-ins for the pictures of documents, reports and the administrative
+// file's categories that the build does not ship (see pictures.ts).
+export {
+  mdiFileDocumentCheckOutline as iconDocumentRead,
+  mdiVideoCheckOutline as iconVideoSeen,
+  mdiImageCheckOutline as iconPanoramaSeen,
+  mdiStethoscope as iconConsultation,
+  mdiBedOutline as iconHospitalStay,
+  mdiHandHeartOutline as iconParamedical,
+  mdiMedicalBag as iconIntervention,
+  mdiRadiologyBoxOutline as iconExamination,
+  mdiTestTube as iconLabResult,
+  mdiCalendarSync as iconCareSession,
+  mdiFileAccountOutline as iconAdministrativeDocument,
+  mdiCardAccountDetailsOutline as iconIdentity,
+  mdiCardAccountPhoneOutline as iconContact,
+  mdiImageMultipleOutline as iconPictures,
+  mdiTicketConfirmationOutline as iconAdmissionPass,
+  mdiFileDocumentMultipleOutline as iconDocuments,
+  mdiFolderOutline as iconFileCategory,
+} from '@mdi/js';

@@ -96,12 +96,13 @@ export type PdfArea =
   | 'error';
 
 export function pdfArea(screen: PdfScreen, method: PdfDisplayMethod, status: OpeningStatus): PdfArea {
+  // A window the browser refused: the start's, or one a report's download asked for.
+  if (status === 'blocked') return 'windowBlocked';
   switch (method) {
     case 'PDF_RENDERER':
       return status === 'failed' ? 'error' : 'renderer';
     case 'PDF_WINDOW':
       if (!windowOpensNewWindow(screen)) return 'inlineFrame';
-      if (status === 'blocked') return 'windowBlocked';
       return status === 'failed' ? 'error' : 'windowNotice';
     case 'PDF_VIEWER':
     case 'PDF_OPENER':

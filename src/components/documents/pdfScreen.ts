@@ -175,17 +175,20 @@ export function createPdfScreen(
     },
     download() {
       const action = downloadAction(screen, deps.platform.descriptor);
-      if (action.type === 'useMethod') {
-        if (action.method === 'PDF_WINDOW' && !windowOpensNewWindow(screen) && state.method === 'PDF_WINDOW') {
-          // Already shown inside the screen: the download opens the file itself.
-          openDirect();
-          return;
-        }
-        controller.useMethod(action.method);
-      } else startOpener(generation, true);
+      if (action.type === 'openWithSystem') {
+        startOpener(generation, true);
+        return;
+      }
+      // A report's frame is this same renderer: switching to it would change
+      // nothing on screen, so the button opens the file in a window at once.
+      if (action.method === 'PDF_WINDOW' && !windowOpensNewWindow(screen)) {
+        openWindow();
+        return;
+      }
+      controller.useMethod(action.method);
     },
     openBlockedWindow() {
-      if (state.method === 'PDF_WINDOW') openWindow();
+      if (state.status === 'blocked') openWindow();
     },
     rendererLoaded() {
       if (state.status === 'loading') state.status = 'opened';
@@ -210,10 +213,6 @@ export function createPdfScreen(
     if (classifyAddress(target).kind !== 'refused') return true;
     const own = deps.platform.files?.applicationDirectory;
     return Boolean(own && target.startsWith(own) && !target.slice(own.length).split('/').includes('..'));
-  }
-
-  function openDirect(): void {
-    if (state.address) deps.platform.openWindow(state.address, WINDOW_TARGET, WINDOW_OPTIONS);
   }
 
   return controller;

@@ -57,21 +57,38 @@ describe('the PDF area of a screen', () => {
     }
   });
 
-  it('in a narrow browser window renders the file; the download button turns a document to the new window and a report to its frame', () => {
+  it('in a narrow browser window renders the file; the download button turns a document to the new window', () => {
     const document = setUp('document', NARROW);
     expect(document.pdf.area()).toBe('renderer');
     document.pdf.rendererLoaded();
     document.pdf.download();
     expect(document.pdf.state.method).toBe('PDF_WINDOW');
     expect(document.pdf.area()).toBe('windowNotice');
+  });
 
-    const report = setUp('report', NARROW);
-    report.pdf.download();
-    expect(report.pdf.area()).toBe('inlineFrame');
-    expect(report.platform.windows).toEqual([]);
-    // From the frame, the button opens the file itself.
-    report.pdf.download();
-    expect(report.platform.windows.map((w) => w.url)).toEqual([PDF]);
+  it.each([
+    ['report', 'narrow', NARROW, 'renderer'],
+    ['administrativeDocument', 'narrow', NARROW, 'renderer'],
+    ['report', 'wide', WEB, 'inlineFrame'],
+    ['administrativeDocument', 'wide', WEB, 'inlineFrame'],
+  ] as const)('opens the file of a %s in a new window on the first press of download in a %s window, the page staying drawn', (screen, _width, descriptor, area) => {
+    const { pdf, platform } = setUp(screen, descriptor);
+    pdf.rendererLoaded();
+    pdf.download();
+    expect(platform.windows.map((w) => [w.url, w.target])).toEqual([[PDF, '_blank']]);
+    expect(pdf.area()).toBe(area);
+  });
+
+  it("offers a tap to open a report's download window the browser refused, then draws the page again", () => {
+    const { pdf, platform } = setUp('report', NARROW);
+    pdf.rendererLoaded();
+    platform.blockWindows = true;
+    pdf.download();
+    expect(pdf.area()).toBe('windowBlocked');
+    platform.blockWindows = false;
+    pdf.openBlockedWindow();
+    expect(platform.windows.map((w) => w.url)).toEqual([PDF]);
+    expect(pdf.area()).toBe('renderer');
   });
 
   it('on Android downloads the file, hands a copy to the system opener, then shows the notice; an opener failure shows the error', async () => {

@@ -1,14 +1,17 @@
 // @vitest-environment happy-dom
-// The document detail and the nurse's access code mounted over a real shell
-// and a scripted back end: the read mark and the reading record with one
-// "away" state; a document that is not there; a code fetched at each showing,
-// a failed one shown as failed, and never logged.
+// The documents list, the document detail and the nurse's access code mounted
+// over a real shell and a scripted back end: each line's picture by type and
+// read state; the read mark and the reading record with one "away" state; a
+// document that is not there; a code fetched at each showing, a failed one
+// shown as failed, and never logged.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { SHELL_KEY } from '@/app/keys';
 import { QUIT_CONTENT } from '@/app/events';
 import { DEVICE_PAUSE, DEVICE_RESUME, VISIBILITY_CHANGE } from '@/app/deviceEvents';
+import { iconDocument, iconDocumentRead, iconVideo } from '@/components/common/icons';
 import DocumentDetail from '@/components/documents/DocumentDetail.vue';
+import DocumentsScreen from '@/components/documents/DocumentsScreen.vue';
 import NurseDetail from '@/components/relatives/NurseDetail.vue';
 import { loadTrusted } from '@/filters/loadTrusted';
 import { provided } from '../../support/appServices';
@@ -38,6 +41,22 @@ async function nurseDetail(script: HarnessOptions['script']) {
 }
 
 const posted = (h: ReturnType<typeof createHarness>, path: string) => h.services.server.requests.filter((r) => r.method === 'POST' && r.path === path).map((r) => r.body);
+
+describe('the documents list', () => {
+  it('draws each line with the picture of its type and read state', async () => {
+    const contents = [
+      { id: 30, type: 'scenarioDocument', title: 'Livret', status: '10_NEW' },
+      { id: 31, type: 'scenarioDocumentAsPDF', title: 'Plan', status: '30_COMPLETED' },
+      { id: 32, type: 'video', title: 'Accueil', status: '10_NEW' },
+    ];
+    const { global } = await started({ script: { '/patient/content': { body: contentBody('sum-1', { contents }) } } });
+    const wrapper = mount(DocumentsScreen, { attachTo: document.body, global });
+    await flushPromises();
+    const lines = wrapper.findAll('li button');
+    expect(lines.map((line) => line.text())).toEqual([expect.stringContaining('Livret'), expect.stringContaining('Plan'), expect.stringContaining('Accueil')]);
+    expect(lines.map((line) => line.find('.doc-line-icon path').attributes('d'))).toEqual([iconDocument, iconDocumentRead, iconVideo]);
+  });
+});
 
 describe('the document detail', () => {
   beforeEach(async () => {
