@@ -11,6 +11,7 @@ import { iconChunks } from './scripts/iconChunks.ts';
 import { firstScreenChunks } from './scripts/firstScreenChunks.ts';
 import { imageSize } from 'image-size';
 import { FIRST_SCREEN_PICTURES } from './src/components/login/pictures.ts';
+import { isSet } from './src/config/switches.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const VIRTUAL_ID = 'virtual:hospital-config';
@@ -129,8 +130,8 @@ function hospitalPlugin({ file, record }: ReturnType<typeof loadHospital>): Plug
     transformIndexHtml(html) {
       const name = record.organization.name || record.applicationName || '';
       const page = html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(name)}</title>`);
-      // The first screen's pictures load beside the scripts, not once the screen has drawn.
-      const preload = FIRST_SCREEN_PICTURES.map((p) => `<link rel="preload" as="image" href="./shared/assets/img/${encodeURI(p.name)}"${p.media ? ` media="${p.media}"` : ''} />`);
+      // The sign-in's pictures load beside the scripts, not once the screen has drawn; a public build opens on its landing page.
+      const preload = (isSet(record.isPublic) ? [] : FIRST_SCREEN_PICTURES).map((p) => `<link rel="preload" as="image" href="./shared/assets/img/${encodeURI(p.name)}"${p.media ? ` media="${p.media}"` : ''} />`);
       const source = logoSource();
       if (logo && source) {
         const type = MIME[extname(logo).toLowerCase()] ?? 'image/png';
@@ -193,8 +194,10 @@ export default defineConfig({
     vue(),
     hospitalPlugin(hospital),
     contentPolicyPlugin(hospital),
-    // The sign-in screen and the step each start opens with: the welcome (phone), the sign-in form (wide window, password), the PIN keypad.
+    // The sign-in screen and the step each start opens with: the welcome (phone), the sign-in form (wide window, password), the PIN keypad;
+    // named by the page unless a public build opens on its landing page.
     firstScreenChunks(
+      { preload: !isSet(hospital.record.isPublic) },
       resolve(root, 'src/main.ts'),
       ['LoginScreen.vue', 'screens/Welcome.vue', 'screens/LoginForm.vue', 'screens/PinUnlock.vue'].map((file) => resolve(root, 'src/components/login', file)),
       resolve(root, 'src/components/login') + '/',

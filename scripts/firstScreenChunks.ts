@@ -81,8 +81,8 @@ export function planFirstScreen(graph: ModuleGraph, entry: string, roots: readon
   return plan;
 }
 
-/** `root` is the project folder; `entry` and `roots` are module ids (absolute paths). */
-export function firstScreenChunks(entry: string, roots: readonly string[], area: string): Plugin {
+/** `entry`, `roots` and `area` (the roots' folder, with its slash) are absolute paths; `preload`: the page names the chunks. */
+export function firstScreenChunks(options: { preload: boolean }, entry: string, roots: readonly string[], area: string): Plugin {
   let plan: Map<string, string> | null = null;
   return {
     name: 'first-screen-chunks',
@@ -115,7 +115,7 @@ export function firstScreenChunks(entry: string, roots: readonly string[], area:
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return html;
+        if (!bundle || !options.preload) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const entryChunk = chunks.find((c) => c.isEntry);
         // The two chunks and every chunk they or the entry import statically, each found only once its importer has arrived.
