@@ -8,12 +8,20 @@ import { validateConfig, clientRecord, ConfigError } from './src/config/validate
 import { firstPageTexts, textChunkName } from './scripts/firstPageTexts.ts';
 import { contentSecurityPolicy, frameAncestorsPolicy, policySources } from './src/config/contentPolicy.ts';
 import { iconChunks } from './scripts/iconChunks.ts';
+import { firstScreenChunks } from './scripts/firstScreenChunks.ts';
+import { imageSize } from 'image-size';
+import { FIRST_SCREEN_PICTURES } from './src/components/login/pictures.ts';
+import { isSet } from './src/config/switches.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const VIRTUAL_ID = 'virtual:hospital-config';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
+const SIZES_ID = 'virtual:picture-sizes';
+const RESOLVED_SIZES_ID = '\0' + SIZES_ID;
 const IMG_DIR = resolve(root, 'src/shared/assets/img');
 const CUSTOM_SLOT = resolve(root, 'src/shared/assets/css/custom.css');
+/** A page icon up to this size is written into the page (as the bundler inlines small assets). */
+const INLINE_ICON_BYTES = 4096;
 const MIME: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp' };
 
 /** The hospital's record named by HOSPITAL_CONFIG, checked before anything builds. */
@@ -86,13 +94,32 @@ function hospitalPlugin({ file, record }: ReturnType<typeof loadHospital>): Plug
   };
   // The deployment's own sheet, beside its record, stands in for the empty slot.
   const customSheet = join(dirname(file), 'custom.css');
+  // The first screen's pictures, by name: their sizes keep the layout still while they load.
+  const firstPictures = (): string[] => [logo, record.organization.altLogo, ...FIRST_SCREEN_PICTURES.map((p) => p.name)].filter((n): n is string => !!n);
+  const sizes = (): Record<string, { width: number; height: number }> => {
+    const map = images();
+    const out: Record<string, { width: number; height: number }> = {};
+    for (const name of firstPictures()) {
+      const source = map.get('shared/assets/img/' + name);
+      if (!source) continue;
+      try {
+        const { width, height } = imageSize(readFileSync(source));
+        if (width && height) out[name] = { width, height };
+      } catch {
+        // A picture whose size cannot be read is drawn without one.
+      }
+    }
+    return out;
+  };
   return {
     name: 'hospital-config',
     resolveId(id) {
+      if (id === SIZES_ID) return RESOLVED_SIZES_ID;
       return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
     },
     load(id) {
       if (id === RESOLVED_ID) return `export default ${JSON.stringify(clientRecord(record))};`;
+      if (id === RESOLVED_SIZES_ID) return `export default ${JSON.stringify(sizes())};`;
       if (id.split('?')[0] === CUSTOM_SLOT && existsSync(customSheet)) {
         this.addWatchFile(customSheet);
         return readFileSync(customSheet, 'utf8');
@@ -102,12 +129,19 @@ function hospitalPlugin({ file, record }: ReturnType<typeof loadHospital>): Plug
     // The tab shows the hospital's name and its logo before any script runs.
     transformIndexHtml(html) {
       const name = record.organization.name || record.applicationName || '';
-      let page = html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(name)}</title>`);
-      if (logo && logoSource()) {
+      const page = html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(name)}</title>`);
+      // The sign-in's pictures load beside the scripts, not once the screen has drawn; a public build opens on its landing page.
+      const preload = (isSet(record.isPublic) ? [] : FIRST_SCREEN_PICTURES).map((p) => `<link rel="preload" as="image" href="./shared/assets/img/${encodeURI(p.name)}"${p.media ? ` media="${p.media}"` : ''} />`);
+      const source = logoSource();
+      if (logo && source) {
         const type = MIME[extname(logo).toLowerCase()] ?? 'image/png';
-        page = page.replace('</title>', `</title>\n    <link rel="icon" type="${type}" href="./shared/assets/img/${encodeURI(logo)}" />`);
+        const href = `./shared/assets/img/${encodeURI(logo)}`;
+        // The browser fetches a page icon apart from the page's pictures: a small logo is written into the page instead, so it is fetched once.
+        const bytes = readFileSync(source);
+        const icon = bytes.length <= INLINE_ICON_BYTES ? `data:${type};base64,${bytes.toString('base64')}` : href;
+        preload.unshift(`<link rel="preload" as="image" href="${href}" />`, `<link rel="icon" type="${type}" href="${icon}" />`);
       }
-      return page;
+      return page.replace('</title>', `</title>\n    ${preload.join('\n    ')}`);
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
@@ -164,6 +198,14 @@ export default defineConfig({
     vue(),
     hospitalPlugin(hospital),
     contentPolicyPlugin(hospital),
+    // The sign-in screen and the step each start opens with: the welcome (phone), the sign-in form (wide window, password), the PIN keypad;
+    // named by the page unless a public build opens on its landing page.
+    firstScreenChunks(
+      { preload: !isSet(hospital.record.isPublic) },
+      resolve(root, 'src/main.ts'),
+      ['LoginScreen.vue', 'screens/Welcome.vue', 'screens/LoginForm.vue', 'screens/PinUnlock.vue'].map((file) => resolve(root, 'src/components/login', file)),
+      resolve(root, 'src/components/login') + '/',
+    ),
     firstPageTexts(['app', 'config', 'services', 'filters', 'shared', 'components/common', 'components/login'].map((dir) => resolve(root, 'src', dir))),
   ],
   resolve: { alias: { '@': resolve(root, 'src') } },
@@ -178,6 +220,7 @@ export default defineConfig({
   build: {
     outDir: process.env.BUILD_OUT_DIR || 'dist',
     // Each lazy view loads its own imports: a preload table of every chunk would sit in the first page.
+    // The first screen's chunks are named by the page instead (firstScreenChunks).
     modulePreload: false,
     target: 'es2022',
     // Maps only for the size report (npm run bench), never in a hospital's build.

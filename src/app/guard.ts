@@ -62,6 +62,11 @@ export function userTypeRedirect(target: string, userTypes: readonly AppUserType
   return home === target ? null : home;
 }
 
+/** Whether entering `target` shows the sign-in screen (itself, its wipe page, or the guard's redirect). */
+export function leadsToSignIn(target: string, status: UnlockState): boolean {
+  return target === LOGIN_STATE || target === 'raz' || guardRedirect(target, status) === LOGIN_STATE;
+}
+
 export interface GuardDeps {
   router: Pick<Router, 'beforeEach'>;
   bus: Pick<EventBus, 'emit'>;

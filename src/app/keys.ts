@@ -7,6 +7,7 @@ import type { ShellService } from './shellService';
 import type { StorageManager, AuthenticationService, CryptoService, IdentityAdapter } from '@/services/types';
 import type { HttpClient } from '@/services/http';
 import type { BackendApi } from '@/services/backend';
+import type { EarlyGate } from '@/services/earlyGate';
 import type { Notifier } from '@/services/notifier';
 import type { ConfigStore } from './configStore';
 import type { SessionState } from './session';
@@ -28,6 +29,8 @@ export interface Services {
   http: HttpClient;
   /** Requests to the back end ("/api/v1/..."); the typed contracts of `services/api` use it. */
   backend: BackendApi;
+  /** The sign-in gate's requests asked for at start, for the first gate. */
+  earlyGate: EarlyGate;
   bridge: PhoneBridge;
   identity: IdentityHolder;
   bus: EventBus;

@@ -40,6 +40,17 @@ export function fallbackPath(build: { isPublic?: unknown }): '/landingPublic' | 
   return isSet(build.isPublic) ? '/landingPublic' : '/login';
 }
 
+/** The state a page's address opens, before the guard: an address that names none leads to the fallback. */
+export function firstStateOf(router: Pick<Router, 'resolve'>, hash: string, build: { isPublic?: unknown }): string {
+  try {
+    let to = router.resolve(hash.replace(/^#/, '') || '/');
+    if (to.matched.some((record) => record.redirect)) to = router.resolve(fallbackPath(build));
+    return typeof to.name === 'string' ? to.name : '';
+  } catch {
+    return '';
+  }
+}
+
 /** The router's path for a table pattern: an int matches an optional minus and digits. */
 export function toRouterPath(url: string): string {
   return url

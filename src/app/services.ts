@@ -11,6 +11,7 @@ import { createBrowserBridge, isLoopbackAddress, type PhoneBridge } from './brid
 import { createTranslationLoader } from './i18n';
 import { HttpClient } from '@/services/http';
 import { BackendApi } from '@/services/backend';
+import { createEarlyGate } from '@/services/earlyGate';
 import { createStorageManager } from '@/services/storage';
 import { createCryptoService } from '@/services/crypto';
 import { createAuthenticationService } from '@/services/auth';
@@ -71,6 +72,7 @@ export function createAppServices(win: Window, build: AppConfig, options: AppSer
     auth,
     http,
     backend,
+    earlyGate: createEarlyGate(http),
     bridge,
     identity,
     bus,

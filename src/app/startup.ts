@@ -5,8 +5,8 @@ import App from './App.vue';
 import type { AppConfig } from '@/config/types';
 import { isSet } from '@/config/switches';
 import { createAppServices, provideAppServices, type AppServices } from './services';
-import { createAppRouter } from './router';
-import { loadStateManager } from './guard';
+import { createAppRouter, firstStateOf } from './router';
+import { leadsToSignIn, loadStateManager } from './guard';
 import { updateLayout } from './layout';
 import { bindEvents } from './deviceEvents';
 import { installI18n, t } from './i18n';
@@ -51,6 +51,12 @@ async function startApp(services: AppServices, win: Window): Promise<void> {
     updateLayout: () => updateLayout(session, win, bridge),
     bindEvents: () => bindEvents({ session, bus, bridge, win, config: () => config.current }),
     packaged: bridge.packaged,
+    askEarly: () => {
+      // Only for a locked sign-in: its gate's requests leave unsigned, as this one does.
+      const dispatcher = config.current.dispatcher;
+      if (!dispatcher || auth.getUnlockState() !== 'LOCKED') return;
+      if (leadsToSignIn(firstStateOf(router, win.location.hash, config.build), 'LOCKED')) services.earlyGate.ask(dispatcher);
+    },
     enterFirstScreen: async () => {
       app.use(router);
       try {

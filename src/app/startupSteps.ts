@@ -105,12 +105,15 @@ export interface RunPhaseDeps extends Omit<LanguageDeps, 'storage' | 'win' | 'co
   win: StartWindow;
   /** Installs the router, waits for the first screen and shows the app. */
   enterFirstScreen: () => Promise<void>;
+  /** Sends what the first screen will ask for, once the stored settings are in: it waits on the network, not on the code. */
+  askEarly?: () => void;
 }
 
 export async function runPhase(deps: RunPhaseDeps): Promise<void> {
   // The build's record alone decides: nothing is merged yet.
   deps.session.publicEnabled = isSet(deps.config.build.isPublic);
   applyStoredTenantSettings(deps.config, deps.storage.getPersistentItem(SPECIFIC_CONFIG_ITEM), deps.log);
+  deps.askEarly?.();
   await prepareLanguage(deps);
   initialize(deps);
   await deps.enterFirstScreen();

@@ -3,3 +3,9 @@ declare module 'virtual:hospital-config' {
   const record: AppConfig;
   export default record;
 }
+
+/** The width and height of the first screen's pictures (the build's logos included), by their name under "shared/assets/img/". */
+declare module 'virtual:picture-sizes' {
+  const sizes: Readonly<Record<string, { width: number; height: number }>>;
+  export default sizes;
+}

@@ -15,6 +15,7 @@ import { createCryptoService } from '@/services/crypto';
 import { createAuthenticationService } from '@/services/auth';
 import { createHTTPInterceptor } from '@/services/interceptor';
 import { createNotifier, type NotifierState } from '@/services/notifier';
+import { createEarlyGate } from '@/services/earlyGate';
 import type { AuthenticationService, IdentityAdapter, StorageManager } from '@/services/types';
 import { createFakeBridge, type FakeBridge, type FakeBridgeOptions } from './fakeBridge';
 import { createFakeClock, type FakeClock } from './fakeClock';
@@ -180,6 +181,7 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     auth,
     http: server.http,
     backend: server.backend,
+    earlyGate: createEarlyGate(server.http),
     bridge,
     identity,
     bus,

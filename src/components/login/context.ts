@@ -13,6 +13,7 @@ import type { PhoneBridge } from '@/app/bridge';
 import type { GoTo } from '@/app/router';
 import type { BackendApi } from '@/services/backend';
 import type { HttpClient } from '@/services/http';
+import type { EarlyGate } from '@/services/earlyGate';
 import type { Notifier } from '@/services/notifier';
 import type { BusyFlags, Requester } from '@/services/request';
 import type { AuthenticationService, CryptoService, IdentityAdapter, StorageManager } from '@/services/types';
@@ -159,6 +160,8 @@ export interface LoginDeps {
   auth: AuthenticationService;
   http: HttpClient;
   backend: BackendApi;
+  /** The gate's requests asked for as the page started, taken by the first gate. */
+  earlyGate?: Pick<EarlyGate, 'take'>;
   bus: EventBus;
   bridge: PhoneBridge;
   identity: () => IdentityAdapter | undefined;

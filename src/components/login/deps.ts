@@ -31,7 +31,7 @@ export interface LoginDepsSources {
 }
 
 export function createLoginDeps({ services, config, session, notifier, go, stateName }: LoginDepsSources): LoginDeps {
-  const { storage, crypto, auth, http, backend, bus, bridge, identity } = services;
+  const { storage, crypto, auth, http, backend, earlyGate, bus, bridge, identity } = services;
   return {
     config,
     session,
@@ -40,6 +40,7 @@ export function createLoginDeps({ services, config, session, notifier, go, state
     auth,
     http,
     backend,
+    earlyGate,
     bus,
     bridge,
     identity: () => identity.current,

@@ -35,6 +35,16 @@ export function readCachedDescriptor(storage: Pick<StorageManager, 'getPersisten
   }
 }
 
+type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/** A request's outcome, to be read later: a failure waits to be read, never unhandled. */
+function outcomeOf<T>(pending: Promise<T>): Promise<Outcome<T>> {
+  return pending.then(
+    (value) => ({ ok: true, value }),
+    (error: unknown) => ({ ok: false, error }),
+  );
+}
+
 /** The server-error step; `key` is the translation key of its text. */
 function serverError(c: LoginContext, key: string): void {
   c.state.globalLoading = false;
@@ -51,34 +61,41 @@ export async function initData(c: LoginContext): Promise<void> {
     log.warn('DEV - Local auth failed', err instanceof Error ? err.message : err);
   }
 
+  // The page's first gate reads the requests asked for as the page started, when they are what it would send: unsigned.
+  const address = c.deps.config.current.dispatcher;
+  const taken = address ? c.deps.earlyGate?.take(address) : undefined;
+  const early = c.deps.auth.getUnlockState() === 'LOCKED' ? taken : undefined;
+
   try {
-    await getBaseUrlFromDispatcherAsync(c);
+    await getBaseUrlFromDispatcherAsync(c, early?.descriptor);
   } catch {
     serverError(c, 'LOGIN_ERROR_NO_SERVER');
     return;
   }
 
-  let pong: string;
-  try {
-    pong = await utilsApi.ping(c.deps.backend);
-  } catch (err) {
-    log.error(failureLine('Ping', err));
+  // Both leave at once; their outcomes are read in order, the ping's first, so that each failure keeps its message.
+  const checks = await early?.checks(c.deps.backend.url(''));
+  const ping = outcomeOf(checks?.ping ?? utilsApi.ping(c.deps.backend));
+  const versionCheck = outcomeOf(checks?.version ?? utilsApi.version(c.deps.backend));
+
+  const pong = await ping;
+  if (!pong.ok) {
+    log.error(failureLine('Ping', pong.error));
     serverError(c, 'LOGIN_ERROR_NO_SERVER');
     return;
   }
-  if (pong !== 'pong') {
+  if (pong.value !== 'pong') {
     serverError(c, 'LOGIN_ERROR_NO_DB');
     return;
   }
 
-  let answer: unknown;
-  try {
-    answer = await utilsApi.version(c.deps.backend);
-  } catch (err) {
-    log.error(failureLine('Version check', err));
+  const checked = await versionCheck;
+  if (!checked.ok) {
+    log.error(failureLine('Version check', checked.error));
     serverError(c, 'LOGIN_ERROR_NO_SERVER');
     return;
   }
+  const answer = checked.value;
 
   const verdict = utilsApi.judgeVersion(answer, clientVersion.applicationVersion);
   if (verdict === 'broken') {
@@ -170,14 +187,15 @@ async function enterFirstStep(c: LoginContext): Promise<void> {
 
 // ---- dispatcher ------------------------------------------------------------------------
 
-export async function getBaseUrlFromDispatcherAsync(c: LoginContext): Promise<ApiDescriptor> {
+/** `early`: the dispatcher's answer already asked for, read in place of a request of its own. */
+export async function getBaseUrlFromDispatcherAsync(c: LoginContext, early?: Promise<unknown>): Promise<ApiDescriptor> {
   const { config, http, storage, log } = c.deps;
   const dispatcher = config.current.dispatcher;
   let answer: unknown;
   let failure: unknown = null;
   if (dispatcher) {
     try {
-      answer = await fetchDescriptor(http, dispatcher);
+      answer = await (early ?? fetchDescriptor(http, dispatcher));
     } catch (err) {
       failure = err;
     }

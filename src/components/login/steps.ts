@@ -1,6 +1,7 @@
 // Which screen shows each step. Several steps share one screen. Each screen is
-// its own chunk, loaded when its step first comes: the first page carries only
-// the step it shows (the phone-number step also brings the large phone library).
+// its own chunk, loaded when its step first comes (the phone-number step also
+// brings the large phone library); the first steps of each start come with the
+// sign-in screen's own chunk instead (firstScreenChunks of the build).
 import type { Component } from 'vue';
 import type { SignInStep } from './context';
 

@@ -15,3 +15,4 @@ export function isApiDescriptor(value: unknown): value is ApiDescriptor {
 export async function fetchDescriptor(http: Pick<HttpClient, 'request'>, address: string): Promise<unknown> {
   return (await http.request({ method: 'GET', url: address, timeout: DISPATCHER_TIMEOUT_MS })).data;
 }
+

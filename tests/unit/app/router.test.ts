@@ -5,7 +5,8 @@ import { STATE_TABLE, fullUrl, urlParams, type StateSpec } from '@/app/states';
 import { homeVariant } from '@/components/home/homeVariant';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { NON_URL_STATE_KEY, createAppRouter, fallbackPath, routeProps, stateLocation, toRouterPath } from '@/app/router';
+import { NON_URL_STATE_KEY, createAppRouter, fallbackPath, firstStateOf, routeProps, stateLocation, toRouterPath } from '@/app/router';
+import { leadsToSignIn } from '@/app/guard';
 
 const StandIn = defineComponent({ render: () => null });
 
@@ -127,6 +128,24 @@ describe('address matching', () => {
     const route = await land(makeRouter(), address);
     expect(route.name).toBe('login');
     expect(route.path).toBe('/login');
+  });
+
+  // The start asks the sign-in's first requests ahead of its code only when the page opens on it.
+  it.each([
+    ['#/login', {}, 'login', true],
+    ['#/raz', {}, 'raz', true],
+    ['', {}, 'login', true],
+    ['#/nowhere', {}, 'login', true],
+    ['#/app', {}, 'login', true],
+    ['#/app/home', {}, 'app.home', true],
+    ['#/app/t/5/abc', {}, 'app.noAuthForms', false],
+    ['#/token/s3cr3t', {}, 'token', false],
+    ['', { isPublic: true }, 'landingPublic', false],
+    ['#/login', { isPublic: true }, 'login', true],
+  ])('the page at "%s" (build %j) opens %s; on the sign-in while locked: %s', (hash, build, name, signIn) => {
+    const first = firstStateOf(makeRouter(build), hash, build);
+    expect(first).toBe(name);
+    expect(leadsToSignIn(first, 'LOCKED')).toBe(signIn);
   });
 
   it('leads a public build to the landing page instead', async () => {

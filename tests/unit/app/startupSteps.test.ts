@@ -79,6 +79,13 @@ describe('the run phase', () => {
     expect(order).toEqual(['dates fr', 'select fr_FR', 'guard', 'layout', 'events', 'first screen']);
   });
 
+  it('asks for what the first screen needs once the stored settings are in, before waiting for the texts', async () => {
+    const { deps, order } = setUp({ language: 'fr-FR', persistent: { 'nuvela-specific-config': JSON.stringify({ dispatcher: 'https://stored.example/dispatch' }) } });
+    deps.askEarly = () => order.push(`ask ${deps.config.current.dispatcher}`);
+    await runPhase(deps);
+    expect(order).toEqual(['ask https://stored.example/dispatch', 'dates fr', 'select fr_FR', 'guard', 'layout', 'events', 'first screen']);
+  });
+
   it.each([
     [{ language: 'de-DE' }, 'fr'],
     [{ language: 'de-DE', build: { globalLanguageFallbackCode: 'en' } }, 'en'],

@@ -122,6 +122,7 @@ export function createFakeDeps(options: FakeDepsOptions = {}): Fakes {
     auth: services.auth,
     http: services.http,
     backend: services.backend,
+    earlyGate: services.earlyGate,
     bus: services.bus,
     bridge: services.bridge,
     identity: () => services.identity.current,

@@ -92,26 +92,63 @@ describe('dispatcher step', () => {
 describe('ping and version', () => {
   const higher = semver.inc(client, 'patch')!;
 
-  it.each<[string, Record<string, ScriptedAnswer>, string, string]>([
-    ['ping answers something else', { '/utils/ping': { body: 'PONG' } }, '91_ERROR_SERVER', 'LOGIN_ERROR_NO_DB'],
-    ['ping fails', { '/utils/ping': { status: 503, body: '' } }, '91_ERROR_SERVER', 'LOGIN_ERROR_NO_SERVER'],
-    ['version request fails', { '/utils/version': 'network-failure' }, '91_ERROR_SERVER', 'LOGIN_ERROR_NO_SERVER'],
-    ['version has no minimum', { '/utils/version': { body: { brastonvelVersion: '4.6.0' } } }, '91_ERROR_SERVER', 'LOGIN_ERROR_NO_SERVER'],
-    ['minimum is no version', { '/utils/version': { body: { minPatientAppVersion: 'latest' } } }, '91_ERROR_SERVER', 'LOGIN_ERROR_NO_SERVER'],
-    ['version answer is empty', { '/utils/version': { body: '' } }, '91_ERROR_SERVER', 'LOGIN_ERROR_WRONG_VERSION'],
-    ['client is one patch older', { '/utils/version': { body: { minPatientAppVersion: higher, brastonvelVersion: '4.6.0' } } }, '91_ERROR_SERVER', 'LOGIN_ERROR_WRONG_VERSION'],
-    ['client equals the minimum', { '/utils/version': { body: { minPatientAppVersion: client, brastonvelVersion: '4.6.0' } } }, '01_WELCOME_OTP', ''],
-  ])('%s', async (_name, script, step, error) => {
-    const { ctx } = gate({}, script);
-    await ctx.actions.initData();
-    expect(ctx.state.pairing).toMatchObject({ step, error });
-    expect(ctx.state.globalLoading).toBe(false);
+  // The same outcomes whether the gate asks itself or reads what the page asked as it started.
+  describe.each([
+    ['asked by the gate', false],
+    ['asked as the page started', true],
+  ])('%s', (_how, early) => {
+    function run(script: Record<string, ScriptedAnswer>) {
+      const fakes = gate({}, script);
+      if (early) fakes.earlyGate.ask(DISPATCHER);
+      return fakes;
+    }
+
+    it.each<[string, Record<string, ScriptedAnswer>, string, string]>([
+      ['ping answers something else', { '/utils/ping': { body: 'PONG' } }, '91_ERROR_SERVER', 'LOGIN_ERROR_NO_DB'],
+      ['ping fails', { '/utils/ping': { status: 503, body: '' } }, '91_ERROR_SERVER', 'LOGIN_ERROR_NO_SERVER'],
+      ['version request fails', { '/utils/version': 'network-failure' }, '91_ERROR_SERVER', 'LOGIN_ERROR_NO_SERVER'],
+      ['version has no minimum', { '/utils/version': { body: { brastonvelVersion: '4.6.0' } } }, '91_ERROR_SERVER', 'LOGIN_ERROR_NO_SERVER'],
+      ['minimum is no version', { '/utils/version': { body: { minPatientAppVersion: 'latest' } } }, '91_ERROR_SERVER', 'LOGIN_ERROR_NO_SERVER'],
+      ['version answer is empty', { '/utils/version': { body: '' } }, '91_ERROR_SERVER', 'LOGIN_ERROR_WRONG_VERSION'],
+      ['client is one patch older', { '/utils/version': { body: { minPatientAppVersion: higher, brastonvelVersion: '4.6.0' } } }, '91_ERROR_SERVER', 'LOGIN_ERROR_WRONG_VERSION'],
+      ['client equals the minimum', { '/utils/version': { body: { minPatientAppVersion: client, brastonvelVersion: '4.6.0' } } }, '01_WELCOME_OTP', ''],
+      // Both leave together; the ping's outcome is read first, so its message wins over the version's.
+      ['ping fails while the version refuses the client', { '/utils/ping': { status: 500 }, '/utils/version': { body: { minPatientAppVersion: '99.0.0' } } }, '91_ERROR_SERVER', 'LOGIN_ERROR_NO_SERVER'],
+      ['ping answers something else while the version fails', { '/utils/ping': { body: 'PONG' }, '/utils/version': 'network-failure' }, '91_ERROR_SERVER', 'LOGIN_ERROR_NO_DB'],
+    ])('%s', async (_name, script, step, error) => {
+      const { ctx, server } = run(script);
+      await ctx.actions.initData();
+      expect(ctx.state.pairing).toMatchObject({ step, error });
+      expect(ctx.state.globalLoading).toBe(false);
+      expect(server.paths()).toEqual(['/dispatch', '/utils/ping', '/utils/version']);
+    });
   });
 
-  it('stops at the first failure: no version asked after a failed ping', async () => {
-    const { ctx, server } = gate({}, { '/utils/ping': { status: 500 } });
+  it('reads what the page asked once: a retry asks again', async () => {
+    const { ctx, server, earlyGate } = gate({}, { '/utils/ping': { status: 503, body: '' } });
+    earlyGate.ask(DISPATCHER);
     await ctx.actions.initData();
-    expect(server.paths()).not.toContain('/utils/version');
+    server.on('/utils/ping', { body: 'pong' });
+    await ctx.actions.initData();
+    expect(server.paths()).toEqual(['/dispatch', '/utils/ping', '/utils/version', '/dispatch', '/utils/ping', '/utils/version']);
+    expect(ctx.state.pairing.step).toBe('01_WELCOME_OTP');
+  });
+
+  it('asks itself when the page asked another dispatcher address', async () => {
+    const { ctx, server, earlyGate } = gate();
+    earlyGate.ask('https://other.test/dispatch');
+    await ctx.actions.initData();
+    expect(server.requests.filter((r) => r.url === DISPATCHER)).toHaveLength(1);
+    expect(ctx.state.pairing.step).toBe('01_WELCOME_OTP');
+  });
+
+  it('asks the back end in force itself when the dispatcher named none: the cached one', async () => {
+    const cached = { baseUrl: CACHED, version: 'v1', prefix: '/api/v1' };
+    const { ctx, server, earlyGate } = gate({ persistent: { 'api-data': JSON.stringify(cached) } }, { '/dispatch': { body: 'maintenance', contentType: 'text/html' } });
+    earlyGate.ask(DISPATCHER);
+    await ctx.actions.initData();
+    expect(server.paths()).toEqual(['/dispatch', '/utils/ping', '/utils/version']);
+    expect(pingBase(server.requests)).toBe(CACHED);
   });
 
   it.each([
