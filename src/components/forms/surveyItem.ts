@@ -6,6 +6,7 @@ import { acceptedMatches } from './conditions';
 import { controlFor, type ControlEntry } from './controls';
 import { stringOf } from '@/shared/utils/records';
 import { droppedStyleClasses } from '@/shared/utils/htmlStyles';
+import { isTimeQuestion } from './controls/date/value';
 import type { Timer } from '@/shared/utils/clock';
 
 export const AUTO_NEXT_DELAY_MS = 400;
@@ -56,6 +57,8 @@ const NO_AUTO_NEXT_TYPES = new Set([
 /** Questions whose answers never move the page on by themselves (unless not applicable). */
 export function isNoAutoNext(q: Pick<Question, 'type' | 'options'>): boolean {
   if (NO_AUTO_NEXT_TYPES.has(q.type)) return true;
+  // A time is typed in parts: the page must not move on after its hours.
+  if (q.type === 'date' && isTimeQuestion(q.options)) return true;
   if (q.type === 'choices' && q.options?.multiple === true) return true;
   return Boolean(q.options?.explanations);
 }
