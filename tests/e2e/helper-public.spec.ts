@@ -4,7 +4,7 @@
 // demo build (tests tagged @public): its landing page, the visitor's home and
 // pages with no sign-in, and a visitor kept out of the patient's screens.
 import type { Page } from '@playwright/test';
-import { test, expect, acknowledgeFlashes, expectAccessible, resetStubBeforeEach, stubLog, checkBothSizes, sendSignInForm, confirmBySms, choosePin } from './support';
+import { test, expect, acknowledgeFlashes, expectAccessible, openInShell, override, resetStubBeforeEach, stubLog, checkBothSizes, sendSignInForm, confirmBySms, choosePin } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
@@ -50,6 +50,29 @@ test('a helper lists the patients in charge, chooses one, then the other, each w
   await expect.poll(async () => (await stubLog(request, '/patient/content')).some((e) => e.query.patientId === 'P-demo.patient2' && e.query.helper === 'true')).toBe(true);
   // No device record for a helper.
   expect(await stubLog(request, '/device/save-info')).toEqual([]);
+});
+
+test('the browser’s Back from the input card does not open the helper’s connected-device dialog again', async ({ page, request }) => {
+  await override(request, { method: 'GET', path: '/helper/connectedobject', body: { iot: [{ id: 7 }] } });
+  await pairHelper(page);
+  await page.getByRole('button', { name: /Claire MARTIN/ }).click();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await acknowledgeFlashes(page);
+  await openInShell(page, '/measures/201');
+  const dialog = page.getByRole('dialog', { name: /Récupération des valeurs/i });
+  await expect(dialog.getByText('68.1')).toBeVisible();
+  const fetches = async () => (await stubLog(request, '/iot/withings/pendingvalue')).length;
+  expect(await fetches()).toBe(2);
+
+  await dialog.getByRole('button', { name: /Faire une saisie manuelle/i }).click();
+  await expect(page).toHaveURL(/#\/app\/measures\/201\/new$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/app\/measures\/201$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Poids' })).toBeVisible();
+  // Time for a fetch that must not come.
+  await page.waitForTimeout(1000);
+  await expect(dialog).toBeHidden();
+  expect(await fetches()).toBe(2);
 });
 
 test('a helper adds a patient by login and password; a wrong password keeps the form with its error', async ({ page }) => {
