@@ -164,7 +164,7 @@ test('a time of day and a page whose details follow different answers are answer
   await expect(page.getByRole('heading', { level: 1, name: 'Prise du matin' })).toBeVisible();
 
   // A time of day without "not applicable": its own field, and Next once it is given.
-  const time = page.getByLabel('À quelle heure avez-vous pris votre traitement ce matin ?');
+  const time = page.getByRole('textbox', { name: 'À quelle heure avez-vous pris votre traitement ce matin ?' });
   await expect(time).toHaveAttribute('type', 'time');
   await expect(next(page)).toBeHidden();
   await time.fill('08:30');
@@ -182,7 +182,7 @@ test('a time of day and a page whose details follow different answers are answer
 
   // The page keeps its third-level headings only: its second-level one reads as its text.
   await expect(page.getByRole('heading', { level: 2, name: 'Votre traitement' })).toBeVisible();
-  const looks = await page.locator('.forms-page', { hasText: 'Votre traitement' }).evaluate((pageBlock) => {
+  const looks = await page.getByRole('region', { name: 'À retenir' }).evaluate((pageBlock) => {
     const style = (selector: string) => getComputedStyle(pageBlock.querySelector(selector)!);
     return { h2: [style('.zo-trusted-html h2').fontSize, style('.zo-trusted-html h2').fontWeight], p: [style('.zo-trusted-html p').fontSize, style('.zo-trusted-html p').fontWeight], h3: style('.zo-trusted-html h3').fontWeight };
   });
