@@ -229,3 +229,13 @@ export function createGoTo(router: Pick<Router, 'push'>, log: Pick<Console, 'err
     goToState(router, name, ...args).catch((err: unknown) => log.error(`Could not enter ${name}`, err instanceof Error ? err.message : err));
   };
 }
+
+/**
+ * Sets carried values on the history entry now shown, so that coming back to
+ * it through the browser's history (Back) enters its state with them.
+ */
+export function carryInCurrentEntry(history: Pick<History, 'state' | 'replaceState'>, name: string, values: Record<string, unknown>): void {
+  const state: Record<string, unknown> = history.state && typeof history.state === 'object' ? { ...(history.state as Record<string, unknown>) } : {};
+  const entry: CarriedParams = { state: name, values: { ...carried(state, name), ...(plainCopy(values) as Record<string, unknown>) } };
+  history.replaceState({ ...state, [NON_URL_STATE_KEY]: entry }, '');
+}

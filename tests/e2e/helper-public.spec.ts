@@ -3,7 +3,7 @@
 // chosen patient, and adding a patient by login and password. Then the public
 // demo build (tests tagged @public): its landing page, the visitor's home and
 // pages with no sign-in, and a visitor kept out of the patient's screens.
-import { test, expect, acknowledgeFlashes, expectAccessible, override, resetStubBeforeEach, stubLog, checkBothSizes, pairDemoHelper as pairHelper } from './support';
+import { test, expect, acknowledgeFlashes, expectAccessible, openInShell, override, resetStubBeforeEach, stubLog, checkBothSizes, pairDemoHelper as pairHelper } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
@@ -78,6 +78,29 @@ test('a helper who leaves a patient whose content is still on its way never sees
   await acknowledgeFlashes(page);
   await expect(page.getByRole('main')).toContainText('Suivi quotidien des symptômes');
   expect((await logged(B)).map((e) => e.query.local_checksum)).toEqual([undefined, undefined]);
+});
+
+test('the browser’s Back from the input card does not open the helper’s connected-device dialog again', async ({ page, request }) => {
+  await override(request, { method: 'GET', path: '/helper/connectedobject', body: { iot: [{ id: 7 }] } });
+  await pairHelper(page);
+  await page.getByRole('button', { name: /Claire MARTIN/ }).click();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await acknowledgeFlashes(page);
+  await openInShell(page, '/measures/201');
+  const dialog = page.getByRole('dialog', { name: /Récupération des valeurs/i });
+  await expect(dialog.getByText('68.1')).toBeVisible();
+  const fetches = async () => (await stubLog(request, '/iot/withings/pendingvalue')).length;
+  expect(await fetches()).toBe(2);
+
+  await dialog.getByRole('button', { name: /Faire une saisie manuelle/i }).click();
+  await expect(page).toHaveURL(/#\/app\/measures\/201\/new$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/app\/measures\/201$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Poids' })).toBeVisible();
+  // Time for a fetch that must not come.
+  await page.waitForTimeout(1000);
+  await expect(dialog).toBeHidden();
+  expect(await fetches()).toBe(2);
 });
 
 test('a helper adds a patient by login and password; a wrong password keeps the form with its error', async ({ page }) => {

@@ -3,6 +3,7 @@
 import type { ContentItem } from '@/services/api/content';
 import type { DocumentReading } from '@/services/api/documents';
 import { MEDIA_PLACEHOLDER } from '@/shared/utils/media';
+import { droppedStyleClasses } from '@/shared/utils/htmlStyles';
 import { classifyAddress, documentFileAddress } from './opening';
 
 export interface ViewerContext {
@@ -39,18 +40,9 @@ export function withMediaAddress(content: ContentItem['content'], mediaBase: str
   return content;
 }
 
-const STYLE_CLASSES: ReadonlyArray<[token: string, className: string]> = [
-  ['H2', 'no-style-h2'],
-  ['H3', 'no-style-h3'],
-  ['Bullets', 'no-style-bullet'],
-  ['ListO', 'no-style-listO'],
-];
-
 /** One class per style token missing from `style` of `options`; none without `style`. */
 export function noStyleClasses(options: ContentItem['options']): string[] {
-  const style = options?.style;
-  if (typeof style !== 'string' && !Array.isArray(style)) return [];
-  return STYLE_CLASSES.filter(([token]) => !style.includes(token)).map(([, className]) => className);
+  return droppedStyleClasses(options?.style);
 }
 
 /** The page of a "webView" item: what follows its first "?url=", when it is an http(s) address. */

@@ -65,6 +65,9 @@ const DATE_PATTERNS: Record<string, string> = {
   YYYYMMDDHH: 'DD/MM/YYYY HH[h]',
   YYYYMMDDHHmm: 'DD/MM/YYYY HH:mm',
   YYYYMMDDHHmmss: 'DD/MM/YYYY HH:mm:ss',
+  // A time of day, answered as such.
+  HHmm: 'HH:mm',
+  HHmmss: 'HH:mm:ss',
 };
 
 // i18n-keys: ANSWER_NA ANSWER_NA_MEASURE NO_CHOICE_SELECTED SYNTHESIS_NO_PICTURES SYNTHESIS_NO_ANSWER

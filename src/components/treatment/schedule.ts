@@ -12,6 +12,8 @@ import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
 import { isList } from '@/shared/utils/records';
 import type { ZonedClock } from '@/shared/utils/clock';
+import { plainDecimal, readTypedNumber } from '@/shared/utils/decimal';
+import { HELPER_UNSENT_WRITES } from '@/components/helper/public';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -171,7 +173,7 @@ export interface ConfirmPopup {
 
 /** What the treatment logic needs of the shell. */
 export interface TreatmentShell {
-  /** `sendTreatmentActionAsync`: true once recorded; no value on failure and for a helper. */
+  /** `sendTreatmentActionAsync`: true once recorded; null at once for a helper (not sent); no value on failure. */
   sendTreatmentAction(administrationId: number, action: TreatmentAction, drugName: string | undefined, newDosage?: string, skipNewContent?: boolean): Promise<unknown>;
   /** `refreshPatientDataAsync`. */
   refresh(): Promise<unknown>;
@@ -287,7 +289,7 @@ export function doseDetailView(detail: DoseDetail, timeZone: string): DoseDetail
   };
 }
 
-// i18n-keys: TREATMENT_ACTION_ERROR
+// i18n-keys: TREATMENT_ACTION_ERROR TREATMENT_NEW_DOSAGE_INVALID
 export interface DoseActionsState {
   showAdministrationDosePopup: boolean;
   newDosage: string;
@@ -298,11 +300,21 @@ export interface DoseActionsState {
   sending: boolean;
 }
 
+/** The dose typed in the pop-up as it is sent ("1,5" goes out as "1.5"); null unless a number above 0. */
+export function typedDose(text: string): string | null {
+  const read = readTypedNumber(text, { negative: false });
+  return read.kind === 'number' && read.value > 0 ? plainDecimal(read.value) : null;
+}
+
+/** What a report of a dose came to: recorded, not sent (a helper's), or failed. */
+type DoseOutcome = 'sent' | 'notSent' | 'failed';
+
+const HELPER_NOTICE = HELPER_UNSENT_WRITES.doseTaking ?? 'TREATMENT_ACTION_ERROR';
+
 /**
  * The three actions of a dose's detail. The shell records a dose and goes
- * back to the schedule on success; anything but `true` (a failure, or a
- * helper, for whom nothing is sent) leaves the detail, or the dose pop-up,
- * open with an error.
+ * back to the schedule on success; a failure leaves the detail, or the dose
+ * pop-up, open with an error; a helper's report, which is never sent, says so.
  */
 export class DoseActions {
   readonly state: DoseActionsState;
@@ -315,9 +327,9 @@ export class DoseActions {
     this.state = wrap({ showAdministrationDosePopup: false, newDosage: '', popupError: null, actionError: null, sending: false });
   }
 
-  private async send(action: TreatmentAction, newDosage?: string): Promise<boolean> {
+  private async send(action: TreatmentAction, newDosage?: string): Promise<DoseOutcome | null> {
     const d = this.detail;
-    if (!d || !d.isConfirmable || this.state.sending || typeof d.administration.id !== 'number') return false;
+    if (!d || !d.isConfirmable || this.state.sending || typeof d.administration.id !== 'number') return null;
     this.state.sending = true;
     let result: unknown;
     try {
@@ -327,19 +339,23 @@ export class DoseActions {
     } finally {
       this.state.sending = false;
     }
-    return result === true;
+    return result === true ? 'sent' : result === null ? 'notSent' : 'failed';
+  }
+
+  private static errorOf(outcome: DoseOutcome | null): string | null {
+    return outcome === 'notSent' ? HELPER_NOTICE : outcome === 'failed' ? 'TREATMENT_ACTION_ERROR' : null;
   }
 
   /** "TREATMENT_ACTION_TAKEN". */
   async taken(): Promise<void> {
     this.state.actionError = null;
-    if (!(await this.send('TAKEN')) && this.detail?.isConfirmable) this.state.actionError = 'TREATMENT_ACTION_ERROR';
+    this.state.actionError = DoseActions.errorOf(await this.send('TAKEN'));
   }
 
   /** "TREATMENT_ACTION_NOT_TAKEN". */
   async notTaken(): Promise<void> {
     this.state.actionError = null;
-    if (!(await this.send('NOT_TAKEN')) && this.detail?.isConfirmable) this.state.actionError = 'TREATMENT_ACTION_ERROR';
+    this.state.actionError = DoseActions.errorOf(await this.send('NOT_TAKEN'));
   }
 
   /** "TREATMENT_ACTION_TAKEN_OTHER_DOSE". */
@@ -350,13 +366,18 @@ export class DoseActions {
     this.state.popupError = null;
   }
 
-  /** "SEND": an empty field does nothing; the pop-up closes once the dose is recorded. */
+  /** "SEND": only a dose above 0 is sent; the pop-up closes once the dose is recorded. */
   async sendNewDosage(): Promise<void> {
-    const text = this.state.newDosage.trim();
-    if (!this.state.showAdministrationDosePopup || text === '') return;
+    if (!this.state.showAdministrationDosePopup) return;
+    const dose = typedDose(this.state.newDosage);
+    if (dose === null) {
+      this.state.popupError = 'TREATMENT_NEW_DOSAGE_INVALID';
+      return;
+    }
     this.state.popupError = null;
-    if (await this.send('TAKEN_NEW_DOSAGE', text)) this.state.showAdministrationDosePopup = false;
-    else this.state.popupError = 'TREATMENT_ACTION_ERROR';
+    const outcome = await this.send('TAKEN_NEW_DOSAGE', dose);
+    if (outcome === 'sent') this.state.showAdministrationDosePopup = false;
+    else this.state.popupError = DoseActions.errorOf(outcome);
   }
 
   /** "CANCEL". */

@@ -161,16 +161,17 @@ describe('the dose actions', () => {
     // action, shell result, what is sent, pop-up open afterwards, error
     ['taken', true, [13, 'TAKEN', 'Doliprane', undefined], false, null],
     ['not taken', true, [13, 'NOT_TAKEN', 'Doliprane', undefined], false, null],
-    ['taken with another dose', true, [13, 'TAKEN_NEW_DOSAGE', 'Doliprane', '1/2'], false, null],
+    ['taken with another dose', true, [13, 'TAKEN_NEW_DOSAGE', 'Doliprane', '1.5'], false, null],
     ['taken, failed', undefined, [13, 'TAKEN', 'Doliprane', undefined], false, 'TREATMENT_ACTION_ERROR'],
-    ['taken with another dose, failed', false, [13, 'TAKEN_NEW_DOSAGE', 'Doliprane', '1/2'], true, 'TREATMENT_ACTION_ERROR'],
-    // For a helper the shell sends nothing and settles at once with no value.
-    ['taken with another dose, by a helper', undefined, [13, 'TAKEN_NEW_DOSAGE', 'Doliprane', '1/2'], true, 'TREATMENT_ACTION_ERROR'],
+    ['taken with another dose, failed', false, [13, 'TAKEN_NEW_DOSAGE', 'Doliprane', '1.5'], true, 'TREATMENT_ACTION_ERROR'],
+    // For a helper the shell sends nothing and settles at once with null: the helper's notice, not a failure.
+    ['taken, by a helper', null, [13, 'TAKEN', 'Doliprane', undefined], false, 'HELPER_NOT_ALLOWED_TREATMENT'],
+    ['taken with another dose, by a helper', null, [13, 'TAKEN_NEW_DOSAGE', 'Doliprane', '1.5'], true, 'HELPER_NOT_ALLOWED_TREATMENT'],
   ])('%s', async (name, result, sent, popupOpen, error) => {
     const { a, s } = actions(result);
     if (name.startsWith('taken with another dose')) {
       a.openDosePopup();
-      a.state.newDosage = ' 1/2 ';
+      a.state.newDosage = ' 1,5 ';
       await a.sendNewDosage();
       expect(a.state).toMatchObject({ showAdministrationDosePopup: popupOpen, popupError: error });
     } else {
@@ -184,7 +185,7 @@ describe('the dose actions', () => {
     const today = actions(true);
     today.a.openDosePopup();
     await today.a.sendNewDosage();
-    expect(today.a.state.showAdministrationDosePopup).toBe(true);
+    expect(today.a.state).toMatchObject({ showAdministrationDosePopup: true, popupError: 'TREATMENT_NEW_DOSAGE_INVALID' });
 
     const tomorrow = actions(true, 14);
     await tomorrow.a.taken();
