@@ -104,12 +104,12 @@ test('the follow-ups; a patient found, the pathway and one questionnaire’s ans
   expect((await stubLog(request, '/practitioner-auth/patient/search')).map((r) => r.query.searchText)).toEqual(['zz & yy']);
   await field.fill('martin');
   await page.getByRole('button', { name: 'Rechercher', exact: true }).click();
-  await expect(page.getByRole('button', { name: /Claire MARTIN/ })).toContainText('1er avr. 1962');
+  await expect(page.getByRole('button', { name: /Claire MARTIN/ })).toContainText('12 mars 1968');
   await checkBothSizes(page);
 
   await page.getByRole('button', { name: /Claire MARTIN/ }).click();
   await expect(page).toHaveURL(/#\/app\/practitionerPathway\/501$/);
-  await expect(page.getByRole('heading', { level: 1, name: 'Parcours du patient' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Parcours de Claire MARTIN' })).toBeVisible();
   const completed = page.getByRole('listitem').filter({ hasText: 'Questionnaire de préadmission' });
   await expect(completed.getByRole('img', { name: 'Alerte rouge, traitée' })).toBeVisible();
   await checkBothSizes(page);
