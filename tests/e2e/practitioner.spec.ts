@@ -2,28 +2,22 @@
 // practitioner's path, the dashboard; an alert's answers, a comment and the
 // closing; the follow-ups; a patient found, the pathway and one
 // questionnaire's answers.
-import type { Page, APIRequestContext } from '@playwright/test';
-import { test, expect, override, resetStubBeforeEach, SCREEN_SIZES, STUB, stubLog, checkBothSizes, confirmBySms, choosePin } from './support';
+import type { Page } from '@playwright/test';
+import { test, expect, resetStubBeforeEach, SCREEN_SIZES, stubLog, checkBothSizes, confirmBySms, choosePin } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
 
 const PRACTITIONER = { login: 'dr.demo', password: 'Prat-2027' } as const;
 
-/** The dispatcher's answer with the practitioner's sign-in switched on, as a hospital's start-up configuration does. */
-async function offerPractitionerSignIn(request: APIRequestContext): Promise<void> {
-  const descriptor = await (await request.get(`${STUB}/dispatcher?key=demo-hospital`)).json();
-  await override(request, { method: 'GET', path: '/dispatcher', body: { ...descriptor, startupAltConfig: { isPractitionerLoginAvailable: true } } });
-}
-
-async function pairPractitioner(page: Page, request: APIRequestContext): Promise<void> {
-  await offerPractitionerSignIn(request);
-  await page.setViewportSize(SCREEN_SIZES[0]);
+/**
+ * The demo build offers the practitioner's sign-in: on a phone's welcome
+ * step, and under the sign-in card of a wide window, which skips that step.
+ */
+async function pairPractitioner(page: Page, size = SCREEN_SIZES[0]): Promise<void> {
+  await page.setViewportSize(size);
   await page.goto('./#/login');
-  await expect(page.getByRole('heading', { name: 'Bienvenue' })).toBeVisible();
-  // The start-up configuration came with the dispatcher's answer: the sign-in shows it when entered again.
-  await page.evaluate(() => (window.location.hash = '#/raz'));
-  await page.evaluate(() => (window.location.hash = '#/login'));
+  await expect(page.getByRole('heading', { name: size === SCREEN_SIZES[0] ? 'Bienvenue' : 'Connexion' })).toBeVisible();
   await page.getByRole('button', { name: 'Accès professionnel de santé' }).click();
   await page.getByLabel('Identifiant').fill(PRACTITIONER.login);
   await page.getByLabel('Mot de passe', { exact: true }).fill(PRACTITIONER.password);
@@ -37,7 +31,7 @@ async function pairPractitioner(page: Page, request: APIRequestContext): Promise
 const section = (page: Page, name: RegExp) => page.getByRole('region', { name });
 
 test('the dashboard; an alert read, commented once and closed', async ({ page, request }) => {
-  await pairPractitioner(page, request);
+  await pairPractitioner(page);
   await expect(page.getByRole('heading', { level: 1, name: 'Alertes en cours' })).toBeVisible();
   const red = section(page, /^Alertes rouges \(2\)/);
   await expect(red.getByRole('button', { name: /Claire MARTIN/ })).toBeVisible();
@@ -85,7 +79,7 @@ test('the dashboard; an alert read, commented once and closed', async ({ page, r
 test('the follow-ups; a patient found, the pathway and one questionnaire’s answers', async ({ page, request }) => {
   // The whole sign-in road, then four screens each checked at both sizes: past 30 s beside the other shards.
   test.slow();
-  await pairPractitioner(page, request);
+  await pairPractitioner(page, SCREEN_SIZES[1]);
   await page.evaluate(() => (window.location.hash = '#/app/practitionerFollowUp'));
   await expect(page.getByRole('heading', { level: 1, name: 'Suivi des patients' })).toBeVisible();
   const group = section(page, /Chimiothérapie à domicile/);
