@@ -109,7 +109,8 @@ test('@public the landing page leads the visitor to the public home and pages wi
 });
 
 test('@public every visitor page shows the hospital’s own page, none a browser error', async ({ page }) => {
-  await page.goto('./#/app/homePublic');
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Je suis visiteur' }).click();
   await expect(page.getByRole('navigation', { name: 'Mes rubriques' })).toBeVisible();
   // Address, the frame's title, the heading of the page it frames.
   const pages: Array<[string, string, string]> = [
