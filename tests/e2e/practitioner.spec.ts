@@ -14,7 +14,7 @@ const PRACTITIONER = { login: 'dr.demo', password: 'Prat-2027' } as const;
  * The demo build offers the practitioner's sign-in: on a phone's welcome
  * step, and under the sign-in card of a wide window, which skips that step.
  */
-async function pairPractitioner(page: Page, size = SCREEN_SIZES[0]): Promise<void> {
+async function pairPractitioner(page: Page, size: { width: number; height: number } = SCREEN_SIZES[0]): Promise<void> {
   await page.setViewportSize(size);
   await page.goto('./#/login');
   await expect(page.getByRole('heading', { name: size === SCREEN_SIZES[0] ? 'Bienvenue' : 'Connexion' })).toBeVisible();
