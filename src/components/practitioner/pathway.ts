@@ -2,7 +2,7 @@
 // practitioner variant over the fetched record, with the alert flags.
 import { buildEvents, dateColumn, type PathwayContext, type PathwayEvent } from '@/components/pathway/public';
 import { pathwayPath, type AlertPatient, type PractitionerContentRecord, type PractitionerPathwayData } from '@/services/api/practitioner';
-import { isRecord } from '@/shared/utils/records';
+import { isRecord, stringOf } from '@/shared/utils/records';
 import { pathwayFlag, patientName, recordsOf, type AlertFlag } from './alerts';
 import { createLoader, readRecord, type Loader, type LoadState } from './loader';
 import { telHref } from './tel';
@@ -47,7 +47,7 @@ export function pathwayPatientName(patientId: string, record: PractitionerPathwa
     ...[alerts.red, alerts.orange, alerts.blue].flatMap((list) => recordsOf(list).map((a) => a.patient)),
     ...recordsOf(content?.followup).flatMap((group) => recordsOf(group.scenarios).map((s) => s.patient)),
   ];
-  const known = patients.find((p) => isRecord(p) && p.id !== undefined && p.id !== null && String(p.id) === patientId);
+  const known = patients.find((p) => isRecord(p) && p.id !== undefined && p.id !== null && stringOf(p.id) === patientId);
   return patientName(known);
 }
 
