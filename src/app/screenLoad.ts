@@ -21,7 +21,8 @@ export interface ScreenLoadDeps {
   push(path: string): Promise<unknown>;
   /** Opens the page anew at that address. */
   reload(path: string): void;
-  online(): boolean;
+  /** Whether the app's own files answer again (a page opened anew without them is the browser's error page). */
+  reachable(): Promise<boolean>;
 }
 
 export interface ScreenLoad {
@@ -49,8 +50,8 @@ export function createScreenLoad(deps: ScreenLoadDeps, wrap: (s: ScreenLoadState
         await deps.push(target);
         state.target = null;
       } catch (err) {
-        // Back online and still refused: the browser holds on to the failed module.
-        if (isLoadFailure(err) && deps.online()) deps.reload(target);
+        // The files answer and the module is still refused: the browser holds on to its failure.
+        if (isLoadFailure(err) && (await deps.reachable())) deps.reload(target);
       } finally {
         state.retrying = false;
       }

@@ -39,7 +39,13 @@ async function startApp(services: AppServices, win: Window): Promise<void> {
         win.history.replaceState(null, '', `#${path}`);
         win.location.reload();
       },
-      online: () => win.navigator.onLine !== false,
+      reachable: () =>
+        win.navigator.onLine === false
+          ? Promise.resolve(false)
+          : win.fetch(win.location.href.split('#')[0], { method: 'HEAD', cache: 'no-store' }).then(
+              (answer) => answer.ok,
+              () => false,
+            ),
     },
     reactive,
   );

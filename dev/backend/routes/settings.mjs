@@ -8,7 +8,7 @@ export function tenantSettings() {
     organization: { name: 'Hôpital de démonstration', logo: 'demo/logo.svg', patientName: 'display' },
     // Every module of the app, so that the demo reaches each screen from its menus.
     sideMenu: ['FORMS', 'APPOINTMENTS', 'TREATMENT', 'MEASURES', 'PATHWAY', 'MESSAGES', 'TASKS', 'DOCS', 'REPORTS', 'ADMINISTRATIVE', 'INVOICES', 'DIET', 'GOALS', 'EDUCATION', 'IOT', 'RELATIVES', 'FAQ', 'ABOUT'],
-    homepage: { style: 'curvy', menu: ['FORMS', 'APPOINTMENTS', 'TREATMENT', 'MEASURES', 'MESSAGES', 'DOCS', 'ADMINISTRATIVE', 'INVOICES'] },
+    homepage: { style: 'curvy', menu: ['FORMS', 'APPOINTMENTS', 'TREATMENT', 'MESSAGES'] },
     flags: { couldCreateAccount: false, measureBalanceConnected: true },
     allowPatientUpload: true,
     iot: [{ name: 'Nokia', sref: 'app.iotAddNokia' }],

@@ -5,10 +5,10 @@ import { createScreenLoad, isLoadFailure } from '@/app/screenLoad';
 
 const offline = new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/FormsListScreen-x1.js');
 
-function setup(online = true) {
+function setup(reachable = true) {
   const push = vi.fn<(path: string) => Promise<unknown>>();
   const reload = vi.fn<(path: string) => void>();
-  const load = createScreenLoad({ push, reload, online: () => online });
+  const load = createScreenLoad({ push, reload, reachable: async () => reachable });
   return { load, push, reload };
 }
 
@@ -44,10 +44,10 @@ describe('a screen that cannot load', () => {
   });
 
   it.each([
-    ['still offline: the notice stays', false, 0],
-    ['back online but refused again: the page opens there anew', true, 1],
-  ])('%s', async (_case, online, reloads) => {
-    const { load, push, reload } = setup(online);
+    ['the files still out of reach: the notice stays', false, 0],
+    ['the files back but the module refused again: the page opens there anew', true, 1],
+  ])('%s', async (_case, reachable, reloads) => {
+    const { load, push, reload } = setup(reachable);
     load.failed(offline, '/app/forms');
     push.mockRejectedValueOnce(offline);
     await load.retry();
