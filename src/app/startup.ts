@@ -1,6 +1,6 @@
 // Start-up: from the loaded page to the first screen. In identity-server mode
 // the user signs in there before anything else runs.
-import { createApp, watchEffect } from 'vue';
+import { createApp, reactive, watchEffect } from 'vue';
 import App from './App.vue';
 import type { AppConfig } from '@/config/types';
 import { isSet } from '@/config/switches';
@@ -17,6 +17,8 @@ import { prepareLanguage, runPhase } from './startupSteps';
 import { applyTheme } from './theme';
 import type { ConfigStore } from './configStore';
 import { attachTouchHelper, startViewportCorrection } from './viewport';
+import { SCREEN_LOAD_KEY } from './keys';
+import { createScreenLoad } from './screenLoad';
 
 const MOUNT_POINT = '#app';
 /** The screens whose texts come with the first part of each translation file. */
@@ -30,6 +32,27 @@ async function startApp(services: AppServices, win: Window): Promise<void> {
   const app = createApp(App);
   installI18n(app);
   provideAppServices(app, services);
+  const screenLoad = createScreenLoad(
+    {
+      push: (path) => router.push(path),
+      reload: (path) => {
+        win.history.replaceState(null, '', `#${path}`);
+        win.location.reload();
+      },
+      reachable: () =>
+        win.navigator.onLine === false
+          ? Promise.resolve(false)
+          : win.fetch(win.location.href.split('#')[0], { method: 'HEAD', cache: 'no-store' }).then(
+              (answer) => answer.ok,
+              () => false,
+            ),
+    },
+    reactive,
+  );
+  router.onError((err, to) => {
+    if (!screenLoad.failed(err, to.fullPath)) console.error('Uncaught error during a screen transition', err);
+  });
+  app.provide(SCREEN_LOAD_KEY, screenLoad);
   // The chart additions are registered by the one module that imports chart.js
   // (src/shared/utils/charts.ts), loaded with the first chart screen.
   registerSharedWidgets(app, { bus, session, translate: t });

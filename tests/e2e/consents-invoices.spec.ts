@@ -37,9 +37,10 @@ test('a text consent is signed with the pad and revoked; an imported consent and
   await expect(dialog).toBeVisible();
   await accessibleAtBothSizes(page);
   await page.setViewportSize(DESKTOP);
-  // An empty pad sends nothing and keeps the dialog.
+  // An empty pad sends nothing, keeps the dialog and says what it needs.
   await dialog.getByRole('button', { name: 'Signer' }).click();
   await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('alert').filter({ hasText: 'Votre signature est nécessaire' })).toBeVisible();
   const pad = dialog.locator('canvas');
   const box = await pad.boundingBox();
   if (!box) throw new Error('no pad');

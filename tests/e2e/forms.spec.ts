@@ -60,6 +60,16 @@ test('a questionnaire from the list: a revealed page, a blocked and a warned val
   await expect(page.getByRole('heading', { name: 'Vous avez répondu à toutes les questions.' })).toBeVisible();
   await checkBothSizes(page);
 
+  // The answers read back as typed, each value with its unit.
+  await page.getByRole('button', { name: 'Voir mes réponses' }).click();
+  const answers = page.getByRole('dialog', { name: 'Mes réponses' });
+  await expect(answers).toContainText('39.2 °C');
+  await expect(answers).toContainText('7 h');
+  await expect(answers).toContainText('70 kg');
+  await expect(answers).not.toContainText('Exercice réalisé');
+  await answers.getByRole('button', { name: 'OK' }).click();
+  await expect(answers).toBeHidden();
+
   await override(request, { method: 'POST', path: '/api/v1/patient/content', status: 500, times: 1 });
   const send = page.getByRole('button', { name: 'Envoyer mes réponses' });
   await send.click();

@@ -139,7 +139,8 @@ test('@public the landing page leads the visitor to the public home and pages wi
 
   await tiles.getByRole('button', { name: 'Contact' }).click();
   await expect(page).toHaveURL(/#\/app\/public\/contact$/);
-  await expect(page.locator('iframe[title="Contact"]')).toHaveAttribute('src', 'https://www.hopital-demo.example/contact');
+  // The hospital's page, as the stub serves it.
+  await expect(page.frameLocator('iframe[title="Contact"]').getByRole('heading', { name: 'Contacter l’hôpital' })).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page).toHaveURL(/#\/app\/homePublic$/);
 
@@ -148,7 +149,7 @@ test('@public the landing page leads the visitor to the public home and pages wi
   await page.getByRole('main').getByRole('group').getByRole('button', { name: 'Actualités' }).click();
   await page.getByRole('button', { name: /Nouveau scanner/ }).click();
   await expect(page).toHaveURL(/#\/app\/public\/events\/news\/21$/);
-  await expect(page.locator('iframe')).toHaveAttribute('src', 'https://www.hopital-demo.example/actualites/scanner');
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Nouveau scanner' })).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page).toHaveURL(/#\/app\/public\/events$/);
   await expectAccessible(page);
@@ -156,4 +157,25 @@ test('@public the landing page leads the visitor to the public home and pages wi
   // Locked, a patient's screen stays out of reach.
   await page.evaluate(() => (window.location.hash = '#/app/messages'));
   await expect(page).not.toHaveURL(/#\/app\/messages$/);
+});
+
+test('@public every visitor page shows the hospital’s own page, none a browser error', async ({ page }) => {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Je suis visiteur' }).click();
+  await expect(page.getByRole('navigation', { name: 'Mes rubriques' })).toBeVisible();
+  // Address, the frame's title, the heading of the page it frames.
+  const pages: Array<[string, string, string]> = [
+    ['/app/public/practitioners', 'Nos praticiens', 'Nos praticiens'],
+    ['/app/public/contact', 'Contact', 'Contacter l’hôpital'],
+    ['/app/public/donation', 'Faire un don', 'Faire un don'],
+    ['/app/public/directions/1', 'Venir à l’hôpital', 'Plan d’accès'],
+    ['/app/public/directions/2', 'Se garer', 'Se garer'],
+    ['/app/public/events/events/11', 'Journée portes ouvertes', 'Journée portes ouvertes'],
+    ['/app/public/events/news/21', 'Nouveau scanner', 'Nouveau scanner'],
+  ];
+  for (const [address, title, heading] of pages) {
+    await page.evaluate((hash) => (window.location.hash = hash), `#${address}`);
+    await expect(page.frameLocator(`iframe[title="${title}"]`).getByRole('heading', { level: 1, name: heading })).toBeVisible();
+  }
+  await expectAccessible(page);
 });

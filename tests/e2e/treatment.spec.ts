@@ -40,6 +40,11 @@ test('a dose taken from its detail, then confirm all for the rest of today’s d
 
   // Prednisone's dose of today is due: its detail offers the three reports.
   const prednisone = drugCard(page, 'Prednisone 20 mg');
+  // The dose reads with its unit, and its state in words.
+  await expect(prednisone.getByText('Comprimé', { exact: true })).toBeVisible();
+  await expect(prednisone).not.toContainText('Comprimé mg');
+  await expect(prednisone.getByRole('button', { name: /Prévue/ })).toContainText('20 mg');
+  await expect(prednisone.getByText('Prévue', { exact: true })).toBeVisible();
   await prednisone.getByRole('button', { name: /Prévue/ }).click();
   await expect(page).toHaveURL(/#\/app\/70201$/);
   await expect(page.getByRole('heading', { level: 2, name: 'Prednisone 20 mg' })).toBeVisible();
@@ -48,6 +53,7 @@ test('a dose taken from its detail, then confirm all for the rest of today’s d
 
   await expect(page).toHaveURL(/#\/app\/treatment$/);
   await expect(prednisone.getByRole('button', { name: /Prise$/ })).toBeVisible();
+  await expect(prednisone.getByText('Prise', { exact: true })).toBeVisible();
   const taken = await stubLog(request, '/patient/treatment/administrationAction');
   expect(taken.map((r) => r.body)).toEqual([expect.objectContaining({ administrationId: 70201, action: 'TAKEN', drugName: 'Prednisone 20 mg' })]);
 

@@ -13,6 +13,8 @@ export interface ViewerContext {
   applicationDirectory?: string | null;
   /** Host names of the video service whose player may be framed. */
   videoHosts: readonly string[];
+  /** A back end on this machine whose own pages may be framed (`loopbackHttpOrigin`). */
+  ownFrameOrigin?: string | null;
 }
 
 export type DocumentView =
@@ -57,12 +59,12 @@ export function webPageAddress(content: unknown): string | null {
 /** Player parameters: no related videos, starts at once, plays in a loop, no title bar. */
 export const VIDEO_PLAYER_PARAMETERS: Readonly<Record<string, string>> = { rel: '0', autoplay: '1', loop: '1', showinfo: '0' };
 
-/** The player address of a video at one of the video service's hosts, with the player parameters. */
-export function videoPlayerAddress(content: unknown, videoHosts: readonly string[]): string | null {
+/** The player address of a video at one of the video service's hosts (or the back end's own, on this machine), with the player parameters. */
+export function videoPlayerAddress(content: unknown, videoHosts: readonly string[], ownFrameOrigin: string | null = null): string | null {
   const address = classifyAddress(content);
   if (address.kind !== 'remote') return null;
   const url = new URL(address.url);
-  const allowed = videoHosts.some((host) => host.trim().toLowerCase() === url.hostname);
+  const allowed = videoHosts.some((host) => host.trim().toLowerCase() === url.hostname) || (ownFrameOrigin !== null && url.origin === ownFrameOrigin);
   if (!allowed) return null;
   for (const [name, value] of Object.entries(VIDEO_PLAYER_PARAMETERS)) url.searchParams.set(name, value);
   return url.href;
@@ -85,7 +87,7 @@ export function documentView(item: ContentItem, context: ViewerContext): Documen
     case 'panorama':
       return { kind: 'panorama', address: documentFileAddress(content, context.applicationDirectory) };
     case 'video':
-      return { kind: 'video', src: videoPlayerAddress(content, context.videoHosts) };
+      return { kind: 'video', src: videoPlayerAddress(content, context.videoHosts, context.ownFrameOrigin ?? null) };
     case 'webView':
       return { kind: 'webPage', src: webPageAddress(content) };
     default:

@@ -75,8 +75,11 @@ export type RefreshEffect =
   | { type: 'removeChecksum' }
   /** `markDataAsInitialized` of the shell. */
   | { type: 'initialized' }
-  /** Raise the network-error pop-up; the pop-up layer knows when it stays hidden. */
-  | { type: 'showNetworkError' }
+  /**
+   * Raise the network-error pop-up; the pop-up layer knows when it stays hidden.
+   * `refused`: the back end answered, refusing the signed request (401, 403).
+   */
+  | { type: 'showNetworkError'; refused?: boolean }
   /** Close the pop-up when it is the network-error pop-up, and no other. */
   | { type: 'hideNetworkError' }
   /** After a full load only, in this order: the pre-admission message, the waiting bookings, the content events. */
@@ -243,7 +246,7 @@ function failed(state: RefreshState, answer: ContentAnswer): RefreshOutcome {
     state: next,
     effects: [
       ...elapsedLog(answer),
-      { type: 'showNetworkError' },
+      answer.kind === 'failure' && (answer.status === 401 || answer.status === 403) ? { type: 'showNetworkError', refused: true } : { type: 'showNetworkError' },
       { type: 'broadcast', event: 'NUVELA_CONTENT_REFRESH_FAIL' },
       { type: 'loading', value: false },
       { type: 'initialized' },

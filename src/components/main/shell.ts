@@ -30,6 +30,7 @@ import type { Notifier, PopupActions, PopupCallback } from '@/services/notifier'
 import type { AuthenticationService, StorageManager } from '@/services/types';
 import { LEGACY_DEVICE_ID_ITEM, LEGACY_KEY_ITEM, localTimestamp } from '@/services/auth';
 import { failureBody, failureLine } from '@/services/request';
+import { HttpError } from '@/services/http';
 import type { Clock } from '@/shared/utils/clock';
 import type { Administrative, ContentItem, Flash, Invoice, PatientContent, PractitionerContent, PublicContent } from '@/services/api/content';
 import * as patientApi from '@/services/api/patient';
@@ -242,7 +243,7 @@ export function createShellService(deps: ShellDeps): ShellInstance {
           markDataAsInitialized();
           break;
         case 'showNetworkError':
-          triggerNetworkError();
+          triggerNetworkError(effect.refused === true);
           break;
         case 'hideNetworkError':
           hideSpecialPopup();
@@ -329,7 +330,7 @@ export function createShellService(deps: ShellDeps): ShellInstance {
     } catch (err) {
       const body = failureBody(err);
       log.warn(body ? `${failureLine('Patient content', err)} | ${body}` : failureLine('Patient content', err));
-      answer = { seq, kind: 'failure' };
+      answer = { seq, kind: 'failure', status: err instanceof HttpError ? err.status : 0 };
     }
     if (!running) return undefined;
     const outcome = handleContentAnswer(refresh, answer, refreshContext());
@@ -411,13 +412,15 @@ export function createShellService(deps: ShellDeps): ShellInstance {
     autoCloseMessage: (message: string, _callback?: PopupCallback, specificData?: { redAlert?: boolean; orangeAlert?: boolean }) => notifier.autoClose(message, { specificData }),
   };
 
-  function triggerNetworkError(): void {
+  // i18n-keys: NETWORK_ERROR_TEXT NETWORK_ERROR_REFUSED_TEXT
+  /** `refused`: the back end answered and refused the device, which no connection check mends. */
+  function triggerNetworkError(refused = false): void {
     if (session.publicMode || isExactlyTrue(cfg().demoAllowOffline)) {
       log.info('Public mode or offline mode is allowed');
       return;
     }
     notifier.special(
-      t('NETWORK_ERROR_TEXT'),
+      t(refused ? 'NETWORK_ERROR_REFUSED_TEXT' : 'NETWORK_ERROR_TEXT'),
       [
         {
           label: t('NETWORK_ERROR_RETRY'),

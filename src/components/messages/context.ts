@@ -8,6 +8,7 @@ import type { PatientContent } from '@/services/api/content';
 import type { Clock } from '@/shared/utils/clock';
 import type { Bubble, Composer } from './messages';
 import type { MessagesCamera, PhotoSource, PictureFileReader } from './pictures';
+import type { DraftStore } from './drafts';
 
 export type MessagesBusy = 'picture' | 'check';
 
@@ -25,6 +26,8 @@ export interface MessagesDeps {
   pictures: PictureFileReader;
   /** Brings the end of the conversation into view. */
   scrollToEnd(): void;
+  /** Where the text being typed is kept while it is not sent. */
+  drafts: DraftStore;
 }
 
 // i18n-keys: MESSAGE_NOT_SENT MESSAGES_HELPER_NOT_SENT MESSAGE_PICTURE_REFUSED

@@ -26,7 +26,7 @@ function sendError(result: unknown): SendError | null {
 }
 
 export function createMessagesScreen(deps: MessagesDeps, wrap: (state: MessagesState) => MessagesState = (s) => s): MessagesContext {
-  const state = wrap({ bubbles: [], composer: { ...emptyComposer }, error: null, bigPicture: null, busy: {} });
+  const state = wrap({ bubbles: [], composer: { ...emptyComposer, draft: deps.drafts.read() }, error: null, bigPicture: null, busy: {} });
   const request = createRequester({ busy: state.busy, notifier: deps.notifier, log: deps.log, t: deps.t });
   const timers = new Timers(deps.clock);
   let shown: readonly ChatMessage[] = [];
@@ -52,6 +52,7 @@ export function createMessagesScreen(deps: MessagesDeps, wrap: (state: MessagesS
     },
     setDraft(text) {
       state.composer = { ...state.composer, draft: text };
+      deps.drafts.write(text);
     },
     async sendText() {
       const started = beginSend(state.composer);
@@ -60,6 +61,7 @@ export function createMessagesScreen(deps: MessagesDeps, wrap: (state: MessagesS
       state.error = null;
       const result = await deps.shell.sendMessageAsync(started.message);
       state.composer = sendSettled(state.composer, started.composer.draft, result);
+      deps.drafts.write(state.composer.draft);
       afterSend(result);
     },
     async sendPicture(dataUrl) {

@@ -4,15 +4,17 @@
 import { onBeforeUnmount, onMounted, reactive } from 'vue';
 import { t } from '@/app/i18n';
 import { useContentRefresh } from '@/app/useContentRefresh';
-import { useNotifier, useServices, useShell } from '@/app/useServices';
+import { useNotifier, useServices, useSession, useShell } from '@/app/useServices';
 import { systemClock } from '@/shared/utils/clock';
 import { createMessagesScreen } from './screen';
 import { browserPictureReader } from './pictures';
 import type { MessagesContext } from './context';
+import { sessionDraftStore } from './drafts';
 
 export function useMessagesScreen(scrollToEnd: () => void): MessagesContext {
   const shell = useShell();
   const services = useServices();
+  const session = useSession();
   const ctx = createMessagesScreen(
     {
       shell,
@@ -26,6 +28,7 @@ export function useMessagesScreen(scrollToEnd: () => void): MessagesContext {
       camera: null,
       pictures: browserPictureReader,
       scrollToEnd,
+      drafts: sessionDraftStore(services.storage, () => `${services.auth.getDeviceId() ?? ''}/${session.currentHelperPatientId ?? ''}`),
     },
     reactive,
   );

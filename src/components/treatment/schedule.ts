@@ -68,15 +68,21 @@ export function treatmentIcon(useForm: unknown): string {
 export interface FormLine {
   /** "TREATMENT_FORM_" + form. */
   formKey: string;
-  /** "TREATMENT_UNIT_" + unit, unless the unit is empty or the same as the form. */
-  unitKey: string | null;
 }
 
-/** The form line of a drug; null without a form. */
-export function formLine(drug: { use_form?: string | null; dosage_unit?: string | null }): FormLine | null {
+/**
+ * The form line of a drug; null without a form. The unit stands with each
+ * dose instead ("Comprimé", then "20 mg"): alone after the form it read
+ * "Comprimé mg".
+ */
+export function formLine(drug: { use_form?: string | null }): FormLine | null {
   if (drug.use_form === null || drug.use_form === undefined) return null;
-  const unit = drug.dosage_unit;
-  return { formKey: 'TREATMENT_FORM_' + drug.use_form, unitKey: unit && unit !== drug.use_form ? 'TREATMENT_UNIT_' + unit : null };
+  return { formKey: 'TREATMENT_FORM_' + drug.use_form };
+}
+
+/** The unit of a dose: "TREATMENT_UNIT_" + unit, with "_PLURAL" above 1; null without a unit. */
+export function doseUnitKey(unit: string | null | undefined, dosage: unknown): string | null {
+  return unit ? `TREATMENT_UNIT_${unit}${Number(dosage) > 1 ? '_PLURAL' : ''}` : null;
 }
 
 export type DoseTarget = { name: 'app.treatmentDetail'; params: { administrationId: number } };
@@ -84,6 +90,8 @@ export type DoseTarget = { name: 'app.treatmentDetail'; params: { administration
 export interface DoseChip {
   id: number | undefined;
   dose: number | string | null;
+  /** The dose's unit (`doseUnitKey`). */
+  unitKey: string | null;
   /** "HH:mm", local. */
   time: string;
   status: string | undefined;
@@ -108,11 +116,13 @@ export interface DayRow {
   drugs: DrugRow[];
 }
 
-function chip(dose: AdministrationEntry, timeZone: string): DoseChip {
+function chip(dose: AdministrationEntry, unit: string | null | undefined, timeZone: string): DoseChip {
   const look = statusLook(dose.status);
+  const amount = (look.dose === 'dosage_declared' ? dose.dosage_declared : dose.dosage) ?? null;
   return {
     id: dose.id,
-    dose: (look.dose === 'dosage_declared' ? dose.dosage_declared : dose.dosage) ?? null,
+    dose: amount,
+    unitKey: amount === null || amount === '' ? null : doseUnitKey(unit, amount),
     time: formatInZone(parseStrictInstant(dose.administration_date, timeZone), 'HH:mm', timeZone),
     status: dose.status,
     look,
@@ -128,7 +138,7 @@ function drugRow(key: string, drug: DrugEntry, timeZone: string): DrugRow {
     icon: treatmentIcon(drug.use_form),
     formLine: formLine(drug),
     atWill,
-    chips: atWill ? [] : (drug.administrations ?? []).map((d) => chip(d, timeZone)),
+    chips: atWill ? [] : (drug.administrations ?? []).map((d) => chip(d, drug.dosage_unit, timeZone)),
   };
 }
 
@@ -276,13 +286,12 @@ export interface DoseDetailView {
 export function doseDetailView(detail: DoseDetail, timeZone: string): DoseDetailView {
   const { treatment: drug, administration: dose } = detail;
   const dosage = dose.dosage ?? null;
-  const unit = drug.dosage_unit;
   return {
     name: drug.drug_custom_input ?? '',
     icon: treatmentIcon(drug.use_form),
     formLine: formLine(drug),
     dosage,
-    unitKey: unit ? `TREATMENT_UNIT_${unit}${Number(dosage) > 1 ? '_PLURAL' : ''}` : null,
+    unitKey: doseUnitKey(drug.dosage_unit, dosage),
     time: formatInZone(parseStrictInstant(dose.administration_date, timeZone), 'HH:mm', timeZone),
     instructions: drug.instructions ?? '',
     actions: detail.isConfirmable,

@@ -127,6 +127,16 @@ describe('content answers', () => {
     expect(outcome.state.received).toBe(true);
   });
 
+  it.each([
+    [0, false],
+    [503, false],
+    [401, true],
+    [403, true],
+  ])('tells a refusal from a failure to reach the back end (status %i: refused %s)', (status, refused) => {
+    const outcome = load(loaded(), { kind: 'failure', status });
+    expect(outcome.effects.find((e) => e.type === 'showNetworkError')).toEqual(refused ? { type: 'showNetworkError', refused: true } : { type: 'showNetworkError' });
+  });
+
   it.each([['<html>maintenance</html>'], [['a', 'list']], [null], [42]])('takes a success body %j for a failure', (text) => {
     const first = load(initialRefreshState(), { kind: 'success', body: text, elapsedMs: 5 });
     expect(types(first.effects)).toEqual(['log: Got content in 5 ms', 'showNetworkError', 'NUVELA_CONTENT_REFRESH_FAIL', 'loading', 'initialized']);

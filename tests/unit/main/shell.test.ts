@@ -97,6 +97,12 @@ describe('content answers', () => {
     expect(h.shell.reloadSpinner.value).toBe(false);
   });
 
+  it('a load the back end refuses says so, not that the connection failed', async () => {
+    const h = await started({ script: { [CONTENT]: { status: 401, body: 'KO' } } });
+    expect(h.services.notifier.state.popup).toMatchObject({ type: 'special', message: 't:NETWORK_ERROR_REFUSED_TEXT' });
+    expect(h.services.notifier.state.popup?.buttons?.map((b) => b.label)).toEqual(['t:NETWORK_ERROR_RETRY', 't:NETWORK_ERROR_LOGOUT']);
+  });
+
   it('a later failure keeps the record held; a pop-up other than the network error stays on a later success', async () => {
     const h = await started({ script: { [CONTENT]: answers({ body: contentBody('sum-1') }, 'network-failure', { body: contentBody('sum-3') }) } });
     const held = h.shell.content.value;

@@ -7,6 +7,7 @@ import {
   doseDetailView,
   emptyPeriodKey,
   findDose,
+  doseUnitKey,
   formLine,
   periodList,
   scheduleDays,
@@ -56,7 +57,9 @@ describe('the dose schedule by day', () => {
 
   it('colours each chip by status and shows the declared dose of an altered one', () => {
     const [altered] = days('PAST')[1].drugs[0].chips;
-    expect(altered).toMatchObject({ dose: 0.5, look: { colour: '#ff9d2c', italic: true }, target: { name: 'app.treatmentDetail', params: { administrationId: 21 } } });
+    expect(altered).toMatchObject({ dose: 0.5, unitKey: 'TREATMENT_UNIT_MG', look: { colour: '#ff9d2c', italic: true }, target: { name: 'app.treatmentDetail', params: { administrationId: 21 } } });
+    // Each dose carries its unit, plural above one.
+    expect(days('TODAY')[0].drugs[0].chips.map((c) => c.unitKey)).toEqual(['TREATMENT_UNIT_TAB', 'TREATMENT_UNIT_TAB_PLURAL']);
     const [taken] = days('TODAY')[0].drugs[1].chips;
     expect(taken.look.colour).toBe('#88C540');
   });
@@ -69,12 +72,23 @@ describe('the dose schedule by day', () => {
   });
 
   it.each([
-    [{ use_form: 'TAB', dosage_unit: 'TAB' }, { formKey: 'TREATMENT_FORM_TAB', unitKey: null }],
-    [{ use_form: 'CAPSULE', dosage_unit: 'MG' }, { formKey: 'TREATMENT_FORM_CAPSULE', unitKey: 'TREATMENT_UNIT_MG' }],
-    [{ use_form: 'PILL', dosage_unit: '' }, { formKey: 'TREATMENT_FORM_PILL', unitKey: null }],
+    [{ use_form: 'TAB', dosage_unit: 'TAB' }, { formKey: 'TREATMENT_FORM_TAB' }],
+    // Never "Comprimé mg": the unit goes with the dose.
+    [{ use_form: 'TAB', dosage_unit: 'MG' }, { formKey: 'TREATMENT_FORM_TAB' }],
     [{ use_form: null, dosage_unit: 'MG' }, null],
   ])('reads the form line of %j', (drug, line) => {
     expect(formLine(drug)).toEqual(line);
+  });
+
+  it.each([
+    ['MG', 20, 'TREATMENT_UNIT_MG_PLURAL'],
+    ['TAB', 1, 'TREATMENT_UNIT_TAB'],
+    ['TAB', 0.5, 'TREATMENT_UNIT_TAB'],
+    ['TAB', '2', 'TREATMENT_UNIT_TAB_PLURAL'],
+    ['', 2, null],
+    [undefined, 2, null],
+  ] as const)('gives a dose in %s of %j the unit %s', (unit, dosage, key) => {
+    expect(doseUnitKey(unit, dosage)).toBe(key);
   });
 });
 
@@ -141,7 +155,7 @@ describe("a dose's detail", () => {
     [11, true, 'TREATMENT_UNIT_TAB'],
   ])('dose %i: actions %s, unit %s', (id, actions, unitKey) => {
     const detail = findDose(drugs(), id, clock)!;
-    expect(doseDetailView(detail, ZONE)).toMatchObject({ name: 'Doliprane', actions, unitKey, formLine: { unitKey: null } });
+    expect(doseDetailView(detail, ZONE)).toMatchObject({ name: 'Doliprane', actions, unitKey, formLine: { formKey: 'TREATMENT_FORM_TAB' } });
   });
 
   it('finds no dose for an unknown id', () => {
