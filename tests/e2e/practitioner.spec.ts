@@ -164,7 +164,7 @@ test.describe('in English', () => {
     await menu.getByRole('button', { name: 'Patients', exact: true }).click();
     await page.getByRole('searchbox').fill('martin');
     await page.getByRole('button', { name: 'Search', exact: true }).click();
-    await expect(page.getByRole('button', { name: /Claire MARTIN/ })).toContainText('Date of Birth: 1st Apr 1962');
+    await expect(page.getByRole('button', { name: /Claire MARTIN/ })).toContainText('Date of Birth: 12th Mar 1968');
 
     await override(request, { method: 'POST', path: '/practitioner-auth/comment/save', status: 500, body: 'KO' });
     await page.evaluate(() => (window.location.hash = '#/app/alertDetail/9001'));
