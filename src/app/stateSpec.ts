@@ -18,12 +18,15 @@ export interface StateSpec {
   /** Only `app`: entered through one of its children, never by itself. */
   readonly abstract: boolean;
   readonly component: LazyView;
+  /** A child of `app` that runs in a shell of its own: entered from another child, it builds a new shell. */
+  readonly ownShell: boolean;
 }
 
 export interface StateOptions<P> {
   nonUrl?: P;
   component?: LazyView;
   abstract?: true;
+  ownShell?: true;
 }
 
 /** One row of an area's `routes.ts`; name, pattern and carried values keep their literal types. */
@@ -38,5 +41,6 @@ export function state<const N extends string, const U extends string, const P ex
     nonUrl: (options.nonUrl ?? {}) as P,
     abstract: options.abstract ?? false,
     component: options.component ?? underConstruction,
+    ownShell: options.ownShell ?? false,
   } satisfies StateSpec;
 }

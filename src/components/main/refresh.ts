@@ -2,13 +2,16 @@
 // held state and the effects to carry out, in order. No I/O here; the shell
 // sends the request, measures it, and runs the effects.
 //
-// Every request that may put a record in place (content loads, and writes
-// answered with the whole content) takes a sequence number. An answer to a
-// request older than the one whose answer gave the held record is dropped, so
-// that an older record never overwrites a newer one.
+// Every record put in place carries a sequence number: a content load's when
+// it was sent (its record may be as old as that), a write's answer's when it
+// arrived (the back end had applied the write by then). An answer numbered
+// below the held record is dropped, so that an older record never overwrites
+// a newer one, and a load sent during a write (a 304 too) never hides the
+// write's answer.
 
 import type { AppUserType } from '@/services/types';
-import { isContentRecord, type Administrative, type Invoice, type PatientContent } from '@/services/api/content';
+import { checkPatientContent, isContentRecord, type Administrative, type Invoice, type PatientContent } from '@/services/api/content';
+import { checkAdministrative } from '@/services/api/administrative';
 import { MEDIA_PLACEHOLDER } from '@/shared/utils/media';
 import { extendData, type DeriveOptions } from './derive';
 import { stringOf } from '@/shared/utils/records';
@@ -185,13 +188,18 @@ function checksumEffect(body: Record<string, unknown>): RefreshEffect {
  */
 export function persistContent(state: RefreshState, seq: number, body: Record<string, unknown>, ctx: RefreshContext): RefreshOutcome {
   if (seq < state.heldSeq) return dropped(state);
+  const skipped: RefreshEffect[] = [];
+  checkPatientContent(body, (where) => skipped.push(skippedLog(where)));
   const record = extendData(replaceMediaPlaceholder(body, ctx.mediaAddress) as PatientContent, ctx.derive);
   return {
     state: { ...state, data: record, received: true, heldSeq: seq },
-    effects: [checksumEffect(body), { type: 'broadcast', event: 'NUVELA_CONTENT_REFRESH' }],
+    effects: [...skipped, checksumEffect(body), { type: 'broadcast', event: 'NUVELA_CONTENT_REFRESH' }],
     result: record,
   };
 }
+
+/** The log line of an entry left out of a received record: its place, never its content. */
+const skippedLog = (where: string): RefreshEffect => ({ type: 'log', level: 'warn', message: `Skipped a malformed content entry at ${where}` });
 
 function dropped(state: RefreshState): RefreshOutcome {
   return {
@@ -278,8 +286,10 @@ export function handleContentAnswer(state: RefreshState, answer: ContentAnswer, 
  * placeholder replaced; the rest of the record, `ext` and the checksum stay.
  */
 export function replaceAdministrative(state: RefreshState, answer: Administrative, mediaAddress: string): RefreshOutcome {
+  const skipped: RefreshEffect[] = [];
+  checkAdministrative(answer as Record<string, unknown>, (where) => skipped.push(skippedLog(where)));
   const data: PatientContent = { ...state.data, administrative: replaceMediaPlaceholder(answer, mediaAddress) };
-  return { state: { ...state, data }, effects: [{ type: 'broadcast', event: 'NUVELA_CONTENT_REFRESH' }], result: data };
+  return { state: { ...state, data }, effects: [...skipped, { type: 'broadcast', event: 'NUVELA_CONTENT_REFRESH' }], result: data };
 }
 
 /** A copy of the payment answer's invoices becomes the `invoices` section. */

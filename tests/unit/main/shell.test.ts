@@ -207,6 +207,17 @@ describe('start by user type and mode', () => {
     expect(h.services.server.paths()).toEqual(paths);
   });
 
+  it.each([
+    ['a public build', { isPublic: true }, 'landingPublic'],
+    ['another build', {}, 'login'],
+  ])('an open page reached without the public mode (a reload) leads to the choice of %s, with no timer', async (_label, config, target) => {
+    const h = createHarness({ locked: true, state: 'app.homePublic', config });
+    h.shell.start();
+    await h.settle();
+    expect(h.visits).toEqual([target]);
+    expect(h.services.clock.pending()).toBe(0);
+  });
+
   it('holds the practitioner content apart, derived, and announces it', async () => {
     const h = await started({ root: { appUserType: 'PRACTITIONER' }, script: { '/practitioner-auth/content': { body: { checksum: 'p', alerts: { red: [{ id: 1 }] } } } } });
     expect(h.shell.practitionerContent.value?.alerts?.red).toEqual([{ id: 1 }]);
