@@ -2,37 +2,11 @@
 // practitioner's path, the dashboard; an alert's answers, a comment and the
 // closing; the follow-ups; a patient found, the pathway and one
 // questionnaire's answers.
-import type { Page, APIRequestContext } from '@playwright/test';
-import { test, expect, override, resetStubBeforeEach, SCREEN_SIZES, STUB, stubLog, checkBothSizes, confirmBySms, choosePin } from './support';
+import type { Page } from '@playwright/test';
+import { test, expect, pairPractitioner, resetStubBeforeEach, stubLog, checkBothSizes } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
-
-const PRACTITIONER = { login: 'dr.demo', password: 'Prat-2027' } as const;
-
-/** The dispatcher's answer with the practitioner's sign-in switched on, as a hospital's start-up configuration does. */
-async function offerPractitionerSignIn(request: APIRequestContext): Promise<void> {
-  const descriptor = await (await request.get(`${STUB}/dispatcher?key=demo-hospital`)).json();
-  await override(request, { method: 'GET', path: '/dispatcher', body: { ...descriptor, startupAltConfig: { isPractitionerLoginAvailable: true } } });
-}
-
-async function pairPractitioner(page: Page, request: APIRequestContext): Promise<void> {
-  await offerPractitionerSignIn(request);
-  await page.setViewportSize(SCREEN_SIZES[0]);
-  await page.goto('./#/login');
-  await expect(page.getByRole('heading', { name: 'Bienvenue' })).toBeVisible();
-  // The start-up configuration came with the dispatcher's answer: the sign-in shows it when entered again.
-  await page.evaluate(() => (window.location.hash = '#/raz'));
-  await page.evaluate(() => (window.location.hash = '#/login'));
-  await page.getByRole('button', { name: 'Accès professionnel de santé' }).click();
-  await page.getByLabel('Identifiant').fill(PRACTITIONER.login);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(PRACTITIONER.password);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await confirmBySms(page);
-  await choosePin(page);
-  await page.getByRole('button', { name: 'Accéder à l’application' }).click();
-  await expect(page).toHaveURL(/#\/app\/practitioner$/);
-}
 
 const section = (page: Page, name: RegExp) => page.getByRole('region', { name });
 

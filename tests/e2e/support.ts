@@ -136,6 +136,33 @@ export async function pairDemoPatient(
   if (options.flashes !== 'leave') await acknowledgeFlashes(page);
 }
 
+export const PRACTITIONER = { login: 'dr.demo', password: 'Prat-2027' } as const;
+
+/** The dispatcher's answer with the practitioner's sign-in switched on, as a hospital's start-up configuration does. */
+export async function offerPractitionerSignIn(request: APIRequestContext): Promise<void> {
+  const descriptor = await (await request.get(`${STUB}/dispatcher?key=demo-hospital`)).json();
+  await override(request, { method: 'GET', path: '/dispatcher', body: { ...descriptor, startupAltConfig: { isPractitionerLoginAvailable: true } } });
+}
+
+/** Pairs the stub's practitioner by the practitioner's path and enters the dashboard. */
+export async function pairPractitioner(page: Page, request: APIRequestContext): Promise<void> {
+  await offerPractitionerSignIn(request);
+  await page.setViewportSize(SCREEN_SIZES[0]);
+  await page.goto('./#/login');
+  await expect(page.getByRole('heading', { name: 'Bienvenue' })).toBeVisible();
+  // The start-up configuration came with the dispatcher's answer: the sign-in shows it when entered again.
+  await page.evaluate(() => (window.location.hash = '#/raz'));
+  await page.evaluate(() => (window.location.hash = '#/login'));
+  await page.getByRole('button', { name: 'Accès professionnel de santé' }).click();
+  await page.getByLabel('Identifiant').fill(PRACTITIONER.login);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(PRACTITIONER.password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await confirmBySms(page);
+  await choosePin(page);
+  await page.getByRole('button', { name: 'Accéder à l’application' }).click();
+  await expect(page).toHaveURL(/#\/app\/practitioner$/);
+}
+
 /** Fills the sign-in form with an account's login and one-time password and sends it. */
 export async function sendSignInForm(page: Page, account: { login: string; otp: string }): Promise<void> {
   await page.getByLabel('Identifiant').fill(account.login);
