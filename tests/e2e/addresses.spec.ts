@@ -312,7 +312,7 @@ test('a document read during a load that the back end answers "unchanged" loses 
 });
 
 test('a measure held by the back end past any time-out reaches it once and shows as saved', async ({ page, request }) => {
-  await // page.clock.install();
+  await page.clock.install();
   await pairDemoPatient(page);
   await openInShell(page, '/measures/201/new');
   // The card's number field, however its control reads the value.
