@@ -8,6 +8,7 @@ import {
   test,
   expect,
   acknowledgeFlashes,
+  drawOnPad,
   openInShell,
   override,
   pairDemoPatient,
@@ -46,12 +47,7 @@ const heading = (page: Page, name: string | RegExp, level = 1) => page.getByRole
 async function sign(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Signature' }).click();
   const dialog = page.getByRole('dialog', { name: "SIGNATURE D'UN CONSENTEMENT" });
-  const box = await dialog.locator('canvas').boundingBox();
-  if (!box) throw new Error('no pad');
-  await page.mouse.move(box.x + 40, box.y + 60);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 40 + i * 25, box.y + 60 + (i % 2) * 40);
-  await page.mouse.up();
+  await drawOnPad(page, dialog.locator('canvas'));
   await dialog.getByRole('button', { name: 'Signer' }).click();
   await expect(heading(page, 'Consentements')).toBeVisible();
 }

@@ -1,7 +1,7 @@
 // Helpers the end-to-end specs share: the stub back end, the steps of the
 // sign-in, accessibility and the console.
 import { createHash } from 'node:crypto';
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 
 /**
@@ -217,4 +217,14 @@ export async function checkBothSizes(page: Page, check: () => Promise<void> = ()
     await page.setViewportSize(size);
     await check();
   }
+}
+
+/** A stroke across a signature pad's canvas, as a finger or a mouse draws it. */
+export async function drawOnPad(page: Page, pad: Locator): Promise<void> {
+  const box = await pad.boundingBox();
+  if (!box) throw new Error('no pad');
+  await page.mouse.move(box.x + 40, box.y + 60);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 40 + step * 25, box.y + 60 + (step % 2) * 50);
+  await page.mouse.up();
 }

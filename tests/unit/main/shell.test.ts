@@ -9,7 +9,7 @@ import { CHECKSUM_ITEM } from '@/components/main/refresh';
 import { BackendApi } from '@/services/backend';
 import { HttpClient } from '@/services/http';
 import { createShellService } from '@/components/main/shell';
-import { contentBody, createHarness, settle, type Harness } from './shellHarness';
+import { contentBody, createHarness, depsOf, settle, type Harness } from './shellHarness';
 import { paris } from './clock';
 
 const CONTENT = '/patient/content';
@@ -245,27 +245,6 @@ describe('start by user type and mode', () => {
     shell.stop();
   });
 });
-
-/** The dependencies a harness's shell was built with, to build another over them. */
-function depsOf(h: Harness) {
-  const s = h.services;
-  return {
-    config: s.config,
-    session: s.session,
-    storage: s.storage,
-    auth: s.auth,
-    backend: s.backend,
-    bus: s.bus,
-    notifier: s.notifier,
-    bridge: s.bridge,
-    identity: s.identity,
-    clock: s.clock,
-    timeZone: () => 'Europe/Paris',
-    t: (key: string) => key,
-    router: { currentState: () => 'app.home', go: (() => undefined) as never, goByName: () => undefined, back: () => undefined },
-    log: h.log,
-  };
-}
 
 describe('timers, pause and resume', () => {
   const contentLoads = (h: Harness) => h.contentChecksums().length;

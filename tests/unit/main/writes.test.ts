@@ -6,7 +6,7 @@ import { BackendApi } from '@/services/backend';
 import { HttpClient } from '@/services/http';
 import { createShellService, type ShellInstance } from '@/components/main/shell';
 import { CHECKSUM_ITEM } from '@/components/main/refresh';
-import { contentBody, createHarness, settle, type Harness } from './shellHarness';
+import { contentBody, createHarness, depsOf, settle, type Harness } from './shellHarness';
 
 interface Held {
   method: string;
@@ -35,23 +35,7 @@ function heldShell(): { h: Harness; shell: ShellInstance; held: Held[]; waiting:
       });
       held.push(entry);
     });
-  const s = h.services;
-  const shell = createShellService({
-    config: s.config,
-    session: s.session,
-    storage: s.storage,
-    auth: s.auth,
-    backend: new BackendApi(new HttpClient(fetchImpl), () => s.config.current),
-    bus: s.bus,
-    notifier: s.notifier,
-    bridge: s.bridge,
-    identity: s.identity,
-    clock: s.clock,
-    timeZone: () => 'Europe/Paris',
-    t: (key: string) => key,
-    router: { currentState: () => 'app.home', go: (() => undefined), goByName: () => undefined, back: () => undefined },
-    log: h.log,
-  });
+  const shell = createShellService({ ...depsOf(h), backend: new BackendApi(new HttpClient(fetchImpl), () => h.services.config.current) });
   const waiting = (method: string, path: string) => held.filter((r) => r.method === method && r.path === path);
   return { h, shell, held, waiting };
 }
