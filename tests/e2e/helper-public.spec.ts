@@ -179,3 +179,17 @@ test('@public every visitor page shows the hospital’s own page, none a browser
   }
   await expectAccessible(page);
 });
+
+test('@public a visitor who reloads a public page comes back to the landing page, whose visitor choice works again', async ({ page, request }) => {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Je suis visiteur' }).click();
+  const tiles = page.getByRole('navigation', { name: 'Mes rubriques' });
+  await tiles.getByRole('button', { name: 'Contact' }).click();
+  await expect(page).toHaveURL(/#\/app\/public\/contact$/);
+  await page.reload();
+  await expect(page).toHaveURL(/#\/landingPublic$/);
+  await expect(page.getByText('Chargement…')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Je suis visiteur' }).click();
+  await expect(tiles.getByRole('button')).toHaveCount(4);
+  expect((await stubLog(request, '/public/content')).length).toBeGreaterThan(1);
+});

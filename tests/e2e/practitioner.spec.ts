@@ -3,30 +3,10 @@
 // closing; the follow-ups; a patient found, the pathway and one
 // questionnaire's answers.
 import type { Page } from '@playwright/test';
-import { test, expect, override, resetStubBeforeEach, SCREEN_SIZES, stubLog, checkBothSizes, confirmBySms, choosePin } from './support';
+import { test, expect, override, pairPractitioner, resetStubBeforeEach, SCREEN_SIZES, stubLog, checkBothSizes } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
-
-const PRACTITIONER = { login: 'dr.demo', password: 'Prat-2027' } as const;
-
-/**
- * The demo build offers the practitioner's sign-in: on a phone's welcome
- * step, and under the sign-in card of a wide window, which skips that step.
- */
-async function pairPractitioner(page: Page, size: { width: number; height: number } = SCREEN_SIZES[0]): Promise<void> {
-  await page.setViewportSize(size);
-  await page.goto('./#/login');
-  await expect(page.getByRole('heading', { name: size === SCREEN_SIZES[0] ? 'Bienvenue' : 'Connexion' })).toBeVisible();
-  await page.getByRole('button', { name: 'Accès professionnel de santé' }).click();
-  await page.getByLabel('Identifiant').fill(PRACTITIONER.login);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(PRACTITIONER.password);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await confirmBySms(page);
-  await choosePin(page);
-  await page.getByRole('button', { name: 'Accéder à l’application' }).click();
-  await expect(page).toHaveURL(/#\/app\/practitioner$/);
-}
 
 const section = (page: Page, name: RegExp) => page.getByRole('region', { name });
 

@@ -17,5 +17,5 @@ export {
   type PlatformDescriptor,
 } from './opening';
 export { default as ScreenHeader } from './ScreenHeader.vue';
-export { useEnteredContent, type EnteredContent } from './useEnteredContent';
+export { useEnteredContent, type EnteredContent } from '@/app/useEnteredContent';
 export { useSwipe, type Swipe } from './useSwipe';

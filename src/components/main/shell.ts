@@ -32,7 +32,7 @@ import { LEGACY_DEVICE_ID_ITEM, LEGACY_KEY_ITEM, localTimestamp } from '@/servic
 import { failureBody, failureLine } from '@/services/request';
 import { HttpError } from '@/services/http';
 import type { Clock } from '@/shared/utils/clock';
-import type { Administrative, ContentItem, Flash, Invoice, PatientContent, PractitionerContent, PublicContent } from '@/services/api/content';
+import { checkOtherContent, type Administrative, type ContentItem, type Flash, type Invoice, type PatientContent, type PractitionerContent, type PublicContent } from '@/services/api/content';
 import * as patientApi from '@/services/api/patient';
 import { PRACTITIONER_CONTENT_PATH } from '@/services/api/practitioner';
 import { PUBLIC_CONTENT_PATH } from '@/services/api/public';
@@ -345,7 +345,10 @@ export function createShellService(deps: ShellDeps): ShellInstance {
     return Promise.resolve();
   }
 
+  const skippedEntry = (where: string) => log.warn(`Skipped a malformed content entry at ${where}`);
+
   function storePractitioner(body: Record<string, unknown>): void {
+    checkOtherContent(body, skippedEntry);
     const record = extendData(replaceMediaPlaceholder(body, mediaAddress()) as PractitionerContent, deriveOptions());
     practitionerContent.value = record;
     bus.emit(PRACTITIONER_CONTENT_REFRESH);
@@ -374,6 +377,7 @@ export function createShellService(deps: ShellDeps): ShellInstance {
     try {
       const response = await backend.get(PUBLIC_CONTENT_PATH);
       const body = patientApi.recordAnswer(response);
+      checkOtherContent(body, skippedEntry);
       publicContent.value = body;
       bus.emit(PUBLIC_CONTENT_REFRESH);
       return publicContent.value;
@@ -807,8 +811,11 @@ export function createShellService(deps: ShellDeps): ShellInstance {
       mode.value = 'public';
       refreshPublicDataAsync().catch(() => undefined);
     } else if (!unlocked()) {
-      // An open page of the shell (a public page) reached without the public mode.
+      // An open page of the shell reached without the public mode (a visitor's
+      // reload, a shared link): the mode went with the page, its choice follows.
       mode.value = 'locked';
+      router.go(isSet(cfg().isPublic) ? 'landingPublic' : 'login', undefined, { replace: true });
+      return;
     } else if (session.appUserType === 'PRACTITIONER') {
       mode.value = 'practitioner';
       refreshPractitionerDataAsync().catch(() => undefined);
@@ -833,13 +840,11 @@ export function createShellService(deps: ShellDeps): ShellInstance {
     }
     session.title = cfg().organization?.name;
     if (loadsContent()) startRefreshInterval();
-    if (mode.value !== 'locked') {
-      notificationWindow.open();
-      // Registration follows the device record, so the back end files the record first.
-      void saveInfos().finally(() => {
-        if (running) initPush();
-      });
-    }
+    notificationWindow.open();
+    // Registration follows the device record, so the back end files the record first.
+    void saveInfos().finally(() => {
+      if (running) initPush();
+    });
   }
 
   function stop(): void {
@@ -871,7 +876,7 @@ export function createShellService(deps: ShellDeps): ShellInstance {
       hold(taken.state);
       return taken.seq;
     },
-    persistContent: (seq, record) => apply(persistContent(refresh, seq, record, refreshContext())),
+    persistContent: (seq, record, sentSeq) => apply(persistContent(refresh, seq, record, refreshContext(), sentSeq)),
     persistAdministrative: (section) => void persistAdministrativeDataAsync(section),
     persistInvoices: (invoices) => void persistInvoicesDataAsync(invoices),
     announceRefresh: () => bus.emit(CONTENT_REFRESH),

@@ -256,7 +256,7 @@ describe('a helper’s change of patient', () => {
 });
 
 describe('the media placeholder', () => {
-  it('is replaced in string values only, so an address with a quote or a backslash keeps the record whole', () => {
+  it('is replaced in string values only, so an address with a quote or a backslash keeps the record whole (a null entry left out)', () => {
     const address = mediaAddressOf({ baseUrl: 'https://h.example/a"b\\c', prefix: '/api/v1' });
     const answer = {
       checksum: 'sum',
@@ -266,7 +266,7 @@ describe('the media placeholder', () => {
     };
     const { state } = load(initialRefreshState(), { kind: 'success', body: answer }, context(undefined, { mediaAddress: address }));
     const data = state.data as PatientContent & { reports: Record<string, unknown>[] };
-    expect(data.external).toEqual({ host: address, media: [`${address}x.pdf`, 3, null] });
+    expect(data.external).toEqual({ host: address, media: [`${address}x.pdf`, 3] });
     expect(data.contents![0].content).toBe(`<a href="https://h.example/a"b\\c/api/v1/files/doc.pdf">https://h.example/a"b\\c/api/v1/files/</a>`);
     expect(data.reports[0]).toEqual({ id: 2, '%BRASTONVEL_MEDIA_API_URL%': 'key stays', title: 'Price $& more' });
     expect(data.checksum).toBe('sum');
