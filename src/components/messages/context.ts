@@ -27,9 +27,9 @@ export interface MessagesDeps {
   scrollToEnd(): void;
 }
 
-// i18n-keys: MESSAGE_NOT_SENT MESSAGES_HELPER_NOT_SENT
+// i18n-keys: MESSAGE_NOT_SENT MESSAGES_HELPER_NOT_SENT CAMERA_PERMISSION_DENIED
 /** Why the last send did not leave the device, as a text key. */
-export type SendError = 'MESSAGE_NOT_SENT' | 'MESSAGES_HELPER_NOT_SENT';
+export type SendError = 'MESSAGE_NOT_SENT' | 'MESSAGES_HELPER_NOT_SENT' | 'CAMERA_PERMISSION_DENIED';
 
 export interface MessagesState {
   bubbles: Bubble[];
