@@ -35,8 +35,8 @@ const xmlText = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').repl
 const plistText = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** Replaces every match in a file, and says so when the pattern no longer fits the project. */
-function edit(file, changes) {
-  const path = resolve(root, file);
+function edit(dir, file, changes) {
+  const path = resolve(dir, file);
   const before = readFileSync(path, 'utf8');
   let after = before;
   for (const [pattern, replacement] of changes) {
@@ -46,22 +46,22 @@ function edit(file, changes) {
   if (after !== before) writeFileSync(path, after);
 }
 
-export function alignProjects({ appId, appName, version }) {
-  edit('android/app/build.gradle', [
+export function alignProjects({ appId, appName, version }, dir = root) {
+  edit(dir, 'android/app/build.gradle', [
     [/applicationId "[^"]*"/, `applicationId "${appId}"`],
     [/versionName "[^"]*"/, `versionName "${version}"`],
   ]);
-  edit('android/app/src/main/res/values/strings.xml', [
+  edit(dir, 'android/app/src/main/res/values/strings.xml', [
     [/(<string name="app_name">)[^<]*(<\/string>)/, `$1${xmlText(appName)}$2`],
     [/(<string name="title_activity_main">)[^<]*(<\/string>)/, `$1${xmlText(appName)}$2`],
     [/(<string name="package_name">)[^<]*(<\/string>)/, `$1${appId}$2`],
     [/(<string name="custom_url_scheme">)[^<]*(<\/string>)/, `$1${appId}$2`],
   ]);
-  edit('ios/App/App.xcodeproj/project.pbxproj', [
+  edit(dir, 'ios/App/App.xcodeproj/project.pbxproj', [
     [/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${appId};`],
     [/MARKETING_VERSION = [^;]*;/g, `MARKETING_VERSION = ${version};`],
   ]);
-  edit('ios/App/App/Info.plist', [[/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*(<\/string>)/, `$1${plistText(appName)}$2`]]);
+  edit(dir, 'ios/App/App/Info.plist', [[/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*(<\/string>)/, `$1${plistText(appName)}$2`]]);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
