@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
 
 interface HospitalRecord {
   appliId?: unknown;
@@ -45,6 +46,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Hidden by the app once it runs; at most this long otherwise.
     SplashScreen: { launchAutoHide: true, launchShowDuration: 3000 },
+    // The keyboard shrinks the web view instead of covering the page.
+    Keyboard: { resize: 'native' as KeyboardResize },
     // Notifications show while the app is in use too.
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },

@@ -15,6 +15,7 @@ import { createPhoneScanner, type ScannerLike } from './scanner';
 import { createPageSpinner, createScreenBrightness } from './screen';
 import type { CorePlugins } from './bridge';
 import type { DevicePlugin } from '@capacitor/device';
+import type { KeyboardPlugin } from '@capacitor/keyboard';
 import type { ScreenBrightnessPlugin } from '@capacitor-community/screen-brightness';
 import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
@@ -35,6 +36,7 @@ export interface PhonePlugins {
   ScreenBrightness: Pick<ScreenBrightnessPlugin, 'getBrightness' | 'setBrightness'>;
   KeepAwake: Pick<KeepAwakePlugin, 'keepAwake' | 'allowSleep'>;
   FileOpener: OpenerLike;
+  Keyboard: Pick<KeyboardPlugin, 'setAccessoryBarVisible'>;
 }
 
 const message = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -59,6 +61,8 @@ export async function createNativePhone(win: Window, platform: 'Android' | 'iOS'
       return null;
     }),
   ]);
+  // The keyboard's bar of form arrows would stand over the questionnaires' own buttons.
+  if (platform === 'iOS') void plugins.Keyboard.setAccessoryBarVisible({ isVisible: false }).catch(() => undefined);
   const bridge = createCapacitorBridge({
     platform,
     device,

@@ -4,6 +4,7 @@ import { Browser } from '@capacitor/browser';
 import { Camera } from '@capacitor/camera';
 import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
+import { Keyboard } from '@capacitor/keyboard';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -20,6 +21,7 @@ export const plugins = {
   Camera,
   Device,
   Filesystem,
+  Keyboard,
   PushNotifications,
   ScreenOrientation,
   SplashScreen,

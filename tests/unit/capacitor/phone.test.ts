@@ -39,6 +39,7 @@ function plugins(options: { scanner?: boolean; files?: boolean } = {}): PhonePlu
     ScreenBrightness: { getBrightness: vi.fn(), setBrightness: vi.fn() },
     KeepAwake: { keepAwake: vi.fn(), allowSleep: vi.fn() },
     FileOpener: { open: vi.fn(ok) },
+    Keyboard: { setAccessoryBarVisible: vi.fn(ok) },
   } as unknown as PhonePlugins;
 }
 
@@ -50,8 +51,10 @@ function provided(phone: Awaited<ReturnType<typeof createNativePhone>>, session 
 
 describe('the packaged app\'s phone', () => {
   it('makes a packaged bridge with the device record, every facility, and the screens\' radio and document platform', async () => {
-    const phone = await createNativePhone(window, 'iOS', plugins());
+    const given = plugins();
+    const phone = await createNativePhone(window, 'iOS', given);
     const { bridge } = phone;
+    expect(given.Keyboard.setAccessoryBarVisible).toHaveBeenCalledWith({ isVisible: false });
     expect(bridge.packaged).toBe(true);
     expect(bridge.deviceInfo()).toEqual({ platform: 'iOS', version: '17.4', model: 'iPhone15,2', manufacturer: 'Apple', serial: 'F00D-1', uuid: 'F00D-1' });
     expect(bridge.push?.platform).toBe('iOS');
@@ -60,9 +63,9 @@ describe('the packaged app\'s phone', () => {
 
     const session = createSessionState();
     session.feature_mode = 'mobile';
-    const given = provided(phone, session);
-    expect(given.get(SCALE_TRANSPORT_KEY)).toBeDefined();
-    const documents = given.get(DOCUMENT_PLATFORM_KEY) as DocumentPlatform;
+    const screens = provided(phone, session);
+    expect(screens.get(SCALE_TRANSPORT_KEY)).toBeDefined();
+    const documents = screens.get(DOCUMENT_PLATFORM_KEY) as DocumentPlatform;
     expect(documents.descriptor).toEqual({ featureMode: 'mobile', devicePlatform: 'iOS' });
     expect(documents.files?.cacheDirectory).toBe('file:///tmp/cache/');
     expect(documents.viewer).not.toBeNull();
