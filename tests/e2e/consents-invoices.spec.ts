@@ -33,7 +33,7 @@ test('a text consent is signed with the pad and revoked; an imported consent and
   await photos.click();
   await expect(page.getByText('Photographies pendant le séjour')).toBeVisible();
   await page.getByRole('button', { name: 'Signature' }).click();
-  const dialog = page.getByRole('dialog', { name: "SIGNATURE D'UN CONSENTEMENT" });
+  const dialog = page.getByRole('dialog', { name: "Signature d'un consentement" });
   await expect(dialog).toBeVisible();
   await accessibleAtBothSizes(page);
   await page.setViewportSize(DESKTOP);

@@ -45,7 +45,7 @@ describe('the administrative screens', () => {
     expect(wrapper.find('img[src="data:image/jpeg;base64,QUJD"]').exists()).toBe(true);
 
     await button(wrapper, 'SAVE')!.trigger('click');
-    await button(wrapper, 'Envoyer')!.trigger('click');
+    await button(wrapper, 'ADMINISTRATIVE_TEXT_SEND')!.trigger('click');
     await flushPromises();
     expect(saves(h)).toEqual([{ INSURANCEMEDIA: { newVal: 'data:image/jpeg;base64,QUJD', oldVal: null } }]);
     // Saved: the shell's back navigation leaves the screen.
@@ -68,12 +68,12 @@ describe('the administrative screens', () => {
     await button(wrapper, 'ADMINISTRATIVE_ERROR')!.trigger('click');
     await wrapper.find('#adm-EMAIL').setValue('claire@new.example.org');
     await button(wrapper, 'SAVE')!.trigger('click');
-    await button(wrapper, 'Envoyer')!.trigger('click');
+    await button(wrapper, 'ADMINISTRATIVE_TEXT_SEND')!.trigger('click');
     await flushPromises();
     expect(saves(h)).toHaveLength(1);
     expect(wrapper.find('dialog [role="alert"]').text()).toBe('ADMINISTRATIVE_SAVE_FAILED');
     expect(h.visits).toEqual([]);
-    await button(wrapper, 'Revenir')!.trigger('click');
+    await button(wrapper, 'ADMINISTRATIVE_TEXT_BACK')!.trigger('click');
     expect((wrapper.find('#adm-EMAIL').element as HTMLInputElement).value).toBe('claire@new.example.org');
     // The shell's record still holds the stored file.
     expect(h.shell.content.value?.administrative?.identity?.email).toBe('claire.martin@example.org');
