@@ -82,7 +82,7 @@ test('a weight typed on the input card is sent and listed; a failed save keeps t
 
   await page.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(page).toHaveURL(/#\/app\/measures\/201$/);
-  await expect(page.locator('.measure-last-value')).toHaveText('72.4 kg');
+  await expect(page.locator('.measure-last-value')).toHaveText('72,4 kg');
   await expect(page.getByText(/^aujourd’hui à \d\d:\d\d$/)).toBeVisible();
   const sent = await sentMeasures(request);
   expect(sent).toHaveLength(2);
@@ -90,7 +90,7 @@ test('a weight typed on the input card is sent and listed; a failed save keeps t
   expect(new Date(String(sent[1].date)).toISOString()).toBe(sent[1].date);
 
   await openInShell(page, '/measures');
-  await expect(page.getByRole('button', { name: /Poids/ })).toContainText('72.4 kg');
+  await expect(page.getByRole('button', { name: /Poids/ })).toContainText('72,4 kg');
 });
 
 test('the scale is found by its name, weighs, and its reading is saved as a weight', async ({ page, request }) => {
@@ -124,7 +124,7 @@ test('the scale is found by its name, weighs, and its reading is saved as a weig
 
   await page.getByRole('button', { name: 'Me peser' }).click();
   const dialog = page.getByRole('dialog', { name: 'Diamond Balance 3' });
-  await expect(dialog.getByText('72.3 Kg')).toBeVisible();
+  await expect(dialog.getByText('72,3 Kg')).toBeVisible();
   await checkBothSizes(page);
   await dialog.getByRole('button', { name: 'Enregistrer ce poids' }).click();
   await expect(dialog.getByText('Poids enregistré')).toBeVisible();

@@ -82,10 +82,10 @@ describe('measure detail', () => {
       },
     });
     expect(wrapper.find('dialog[open]').exists()).toBe(false);
-    await wrapper.get('button[aria-label="Récupération des valeurs"]').trigger('click');
+    await wrapper.get('button[aria-label="MEASURE_PENDING_TITLE"]').trigger('click');
     await flushPromises();
     expect(wrapper.text()).toContain('68.1 kg');
-    const save = wrapper.findAll('button').find((b) => b.text() === 'Enregistrer la valeur');
+    const save = wrapper.findAll('button').find((b) => b.text() === 'MEASURE_PENDING_SAVE');
     await save!.trigger('click');
     await flushPromises();
     expect(wrapper.find('dialog[open]').exists()).toBe(false);
