@@ -3,12 +3,13 @@
 // (right to left). No screen scrolls sideways, axe finds nothing serious, no
 // text is a raw translation key or a text of another language. The screens
 // are the menu's own, read from the app after pairing, so that a module the
-// hospital adds to its menu is walked too; a questionnaire page is added, its
-// answers checked under the pointer.
+// hospital adds to its menu is walked too; a few screens below them follow (a
+// questionnaire page with its answers under the pointer, an edit form, a
+// report's document).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, openInShell, pairDemoPatient, resetStubBeforeEach, test } from './support';
+import { expect, openInShell, pairDemoPatient, resetStubBeforeEach, seriousViolations, test } from './support';
 
 const LANGUAGES = ['fr', 'ar'] as const;
 type Language = (typeof LANGUAGES)[number];
@@ -46,6 +47,11 @@ async function readScreen(page: Page) {
       const text = (node.textContent ?? '').trim();
       if (text && node.parentElement && shown(node.parentElement)) found.push(text);
     }
+    // The choices of a closed list are met once it opens.
+    for (const option of document.querySelectorAll('select option')) {
+      const text = option.textContent?.trim();
+      if (text && option.parentElement && shown(option.closest('select')!)) found.push(text);
+    }
     for (const el of document.querySelectorAll('[aria-label], [placeholder], img[alt], [title]')) {
       if (!shown(el)) continue;
       for (const name of ['aria-label', 'placeholder', 'alt', 'title']) {
@@ -53,7 +59,16 @@ async function readScreen(page: Page) {
         if (value) found.push(value);
       }
     }
-    return { scrollWidth: document.documentElement.scrollWidth, width: window.innerWidth, texts: [...new Set(found)] };
+    // The outermost elements that stick out of the window, to name them in a failure.
+    const out = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && (r.right > window.innerWidth + 0.5 || r.left < -0.5);
+    };
+    const sticking = [...document.querySelectorAll('body *')]
+      .filter((el) => out(el) && !(el.parentElement && out(el.parentElement)))
+      .slice(0, 3)
+      .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 30)}"`);
+    return { scrollWidth: document.documentElement.scrollWidth, width: window.innerWidth, sticking, texts: [...new Set(found)] };
   });
 }
 
@@ -63,15 +78,17 @@ async function settle(page: Page): Promise<void> {
   await expect(page.locator('.zo-spinner:visible, [role="progressbar"]:visible')).toHaveCount(0, { timeout: 10_000 });
 }
 
-/** The checks of the issue on the screen as it stands; `where` names it in the failures. */
+/**
+ * The checks of the issue on the screen as it stands; `where` names it in the
+ * failures. They are soft: the walk goes on, and its report lists every
+ * screen that fails.
+ */
 async function checkScreen(page: Page, language: Language, where: string): Promise<void> {
   const screen = await readScreen(page);
-  expect(screen.scrollWidth, `${where}: page width at ${screen.width} px`).toBeLessThanOrEqual(screen.width);
-  expect(screen.texts.filter((text) => RAW_KEY.test(text)), `${where}: raw keys`).toEqual([]);
-  expect(screen.texts.filter((text) => FOREIGN[language].some((words) => words.test(text))), `${where}: texts of another language`).toEqual([]);
-  await expectAccessible(page).catch((error: Error) => {
-    throw new Error(`${where}: ${error.message}`);
-  });
+  expect.soft(screen.scrollWidth, `${where}: page width at ${screen.width} px (${screen.sticking.join('; ')})`).toBeLessThanOrEqual(screen.width);
+  expect.soft(screen.texts.filter((text) => RAW_KEY.test(text)), `${where}: raw keys`).toEqual([]);
+  expect.soft(screen.texts.filter((text) => FOREIGN[language].some((words) => words.test(text))), `${where}: texts of another language`).toEqual([]);
+  expect.soft(await seriousViolations(page), `${where}: axe`).toEqual([]);
 }
 
 /** The sliding menu, opened; its module entries are the buttons with a module picture. */
@@ -89,6 +106,37 @@ async function menuModules(page: Page, T: Record<string, string>): Promise<strin
   await menu.getByRole('button', { name: T.SHELL_MENU_CLOSE, exact: true }).click();
   await expect(menu).toBeHidden();
   return labels.map((label) => label.trim()).filter(Boolean);
+}
+
+/** Screens below the menu's where a fault showed, each in the states that matter. */
+function deeperScreens(T: Record<string, string>): Array<{ path: string; states: Array<{ name: string; reach: (page: Page) => Promise<void> }> }> {
+  const yes = (page: Page) => page.getByRole('button', { name: T.YES, exact: true });
+  return [
+    {
+      // An answer leads to the next page; the way back shows it chosen.
+      path: '/forms/101',
+      states: [
+        {
+          name: 'chosen answer under the pointer',
+          reach: async (page) => {
+            await yes(page).click();
+            await page.getByRole('button', { name: T.PREVIOUS, exact: true }).click();
+            await expect(yes(page)).toHaveAttribute('aria-pressed', 'true');
+            await yes(page).hover();
+          },
+        },
+        { name: 'other answer under the pointer', reach: (page) => page.getByRole('button', { name: T.NO, exact: true }).hover() },
+      ],
+    },
+    {
+      path: '/administrative/identity',
+      states: [
+        { name: 'read', reach: async () => {} },
+        { name: 'edited', reach: (page) => page.getByRole('button', { name: T.ADMINISTRATIVE_ERROR, exact: true }).click() },
+      ],
+    },
+    { path: '/reports/6001', states: [{ name: 'the document and its toolbar', reach: (page) => expect(page.getByRole('toolbar')).toBeVisible() }] },
+  ];
 }
 
 resetStubBeforeEach();
@@ -121,22 +169,19 @@ for (const language of LANGUAGES) {
           const menu = await openMenu(page, T);
           await menu.getByRole('button', { name: label, exact: true }).click();
           await expect(menu).toBeHidden();
+          await expect(page, `${label} opens its own screen`).not.toHaveURL(/#\/app\/home$/);
           await settle(page);
           await checkScreen(page, language, label);
         }
 
-        // A questionnaire page: its answers readable under the pointer, chosen or not
-        // (an answer leads to the next page; the way back shows it chosen).
-        await openInShell(page, '/forms/101');
-        await settle(page);
-        const yes = page.getByRole('button', { name: T.YES, exact: true });
-        await yes.click();
-        await page.getByRole('button', { name: T.PREVIOUS, exact: true }).click();
-        await expect(yes).toHaveAttribute('aria-pressed', 'true');
-        await yes.hover();
-        await checkScreen(page, language, 'questionnaire, chosen answer under the pointer');
-        await page.getByRole('button', { name: T.NO, exact: true }).hover();
-        await checkScreen(page, language, 'questionnaire, other answer under the pointer');
+        for (const screen of deeperScreens(T)) {
+          await openInShell(page, screen.path);
+          await settle(page);
+          for (const state of screen.states) {
+            await state.reach(page);
+            await checkScreen(page, language, `${screen.path}, ${state.name}`);
+          }
+        }
       });
     });
   }
