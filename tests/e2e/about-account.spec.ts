@@ -42,7 +42,7 @@ test('About lists its entries, shows the new-device credentials for 180 s and ch
   await expect(page.getByRole('img', { name: FR.PAIRING_NEW_DEVICE_QR_ALT })).toBeVisible();
   await expect(page.locator('[data-field="login"]')).toHaveText(DEMO_PATIENT.login);
   await expect(page.locator('[data-field="password"]')).toHaveText(DEMO_PATIENT.otp);
-  await expect(page.getByRole('timer')).toContainText('3 : 00');
+  await expect(page.getByRole('timer')).toContainText('3:00');
   await checkBothSizes(page);
   expect(await stubLog(request, '/patient/patientPairingRequest')).toHaveLength(1);
 
