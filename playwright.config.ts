@@ -93,6 +93,9 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT || '.reports/e2e.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}/`,
+    // The demo patient lives in the hospital's zone, where the stub writes its days ("hier", "aujourd’hui"):
+    // a browser left in the machine's zone reads them a day off around midnight.
+    timezoneId: 'Europe/Paris',
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -2,6 +2,7 @@
 // demand as its own chunk. Screens translate with `t` (or `$t` in templates).
 import { textOf } from '@/shared/utils/records';
 import { escapeHtml } from '@/shared/utils/html';
+import { setNumberLanguage } from '@/shared/utils/numbers';
 import { shallowReactive, shallowRef, type App } from 'vue';
 import {
   fallbackLanguageFor,
@@ -105,6 +106,7 @@ export const i18nTarget: TranslationTarget = {
   },
   setLocale: (code) => {
     i18n.locale.value = code;
+    setNumberLanguage(code);
     if (typeof document !== 'undefined') {
       const root = document.documentElement;
       root.lang = htmlLang(code);

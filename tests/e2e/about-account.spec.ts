@@ -42,7 +42,7 @@ test('About lists its entries, shows the new-device credentials for 180 s and ch
   await expect(page.getByRole('img', { name: FR.PAIRING_NEW_DEVICE_QR_ALT })).toBeVisible();
   await expect(page.locator('[data-field="login"]')).toHaveText(DEMO_PATIENT.login);
   await expect(page.locator('[data-field="password"]')).toHaveText(DEMO_PATIENT.otp);
-  await expect(page.getByRole('timer')).toContainText('3 : 00');
+  await expect(page.getByRole('timer')).toContainText('3:00');
   await checkBothSizes(page);
   expect(await stubLog(request, '/patient/patientPairingRequest')).toHaveLength(1);
 
@@ -50,7 +50,7 @@ test('About lists its entries, shows the new-device credentials for 180 s and ch
   await page.clock.fastForward(60_000);
   await page.getByRole('button', { name: FR.BACK }).click();
   await openInShell(page, '/about/3');
-  await expect(page.getByRole('timer')).toContainText(/[12] : \d\d/);
+  await expect(page.getByRole('timer')).toContainText(/[12]:\d\d/);
   await page.clock.fastForward(121_000);
   await expect(page.getByText(FR.PAIRING_TIME_OUT)).toBeVisible();
   await expect(page.getByRole('button', { name: FR.REGENERATE_PAIRING_DOCUMENT })).toBeVisible();

@@ -266,7 +266,7 @@ test('an invoice given its record by the app shows that record, not the one show
     window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
   });
   await expect(heading(page, 'Consultation à Genève')).toBeVisible();
-  await expect(page.getByText(/85\.50 CHF/).first()).toBeVisible();
+  await expect(page.getByText(/85,50\sCHF/).first()).toBeVisible();
   await expect(page.getByText('Chambre particulière')).toHaveCount(0);
 });
 

@@ -26,14 +26,15 @@ test('a text consent is signed with the pad and revoked; an imported consent and
   await openInShell(page, '/administrative/consents');
   await expect(page.getByRole('heading', { level: 1, name: 'Consentements' })).toBeVisible();
   const photos = page.getByRole('button', { name: /Photographies pendant le séjour/ });
-  await expect(photos.getByRole('img', { name: 'Non signé' })).toBeVisible();
+  // The state is said in words, not by the pen's colour alone.
+  await expect(photos).toHaveAccessibleName('Photographies pendant le séjour Non signé');
   await accessibleAtBothSizes(page);
 
   await page.setViewportSize(DESKTOP);
   await photos.click();
   await expect(page.getByText('Photographies pendant le séjour')).toBeVisible();
   await page.getByRole('button', { name: 'Signature' }).click();
-  const dialog = page.getByRole('dialog', { name: "SIGNATURE D'UN CONSENTEMENT" });
+  const dialog = page.getByRole('dialog', { name: "Signature d'un consentement" });
   await expect(dialog).toBeVisible();
   await accessibleAtBothSizes(page);
   await page.setViewportSize(DESKTOP);
@@ -49,14 +50,14 @@ test('a text consent is signed with the pad and revoked; an imported consent and
   expect(signed?.newVal[0]).toMatchObject({ id: 2, action: 'SIGN', signature: expect.stringMatching(/^data:image\/png;base64,/) });
   expect(signed?.oldVal?.[0]).toMatchObject({ id: 2, action: 'SIGN' });
   expect(signed?.oldVal?.[0]).not.toHaveProperty('signature');
-  await expect(photos.getByRole('img', { name: 'Signé', exact: true })).toBeVisible();
+  await expect(photos).toHaveAccessibleName('Photographies pendant le séjour Signé');
 
   await photos.click();
   await expect(page.getByRole('img', { name: 'Votre signature' })).toBeVisible();
   await page.getByRole('button', { name: 'Révoquer mon consentement' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Consentements' })).toBeVisible();
   expect((await saves())[1]).toEqual({ CONSENTS: { newVal: [{ id: 2, action: 'REVOKE' }] } });
-  await expect(photos.getByRole('img', { name: 'Non signé' })).toBeVisible();
+  await expect(photos).toHaveAccessibleName('Photographies pendant le séjour Non signé');
 
   // An imported consent is read in the renderer, even on a wide window.
   await page.getByRole('button', { name: /Consentement éclairé/ }).click();
@@ -82,9 +83,9 @@ test('an invoice is paid through the card fields and listed as paid only once th
   await openInShell(page, '/invoices');
   await expect(page.getByRole('heading', { level: 1, name: 'Factures' })).toBeVisible();
   const total = page.getByRole('region', { name: 'Reste à payer' });
-  // Each currency on its own, in cents: 120 + (100.1 - 40.2).
-  await expect(total).toContainText('179.90 EUR');
-  await expect(total).toContainText('85.50 CHF');
+  // Each currency on its own, in cents: 120 + (100.1 - 40.2), written as French writes money.
+  await expect(total).toContainText('179,90\u00a0€');
+  await expect(total).toContainText('85,50\u00a0CHF');
   await expect(page.getByRole('heading', { level: 2, name: 'À payer (3)' })).toBeVisible();
   await expect(page.getByRole('heading', { level: 2, name: 'Réglées (2)' })).toBeVisible();
   await expect(page.getByRole('heading', { level: 2, name: 'Annulées (1)' })).toBeVisible();
@@ -99,7 +100,7 @@ test('an invoice is paid through the card fields and listed as paid only once th
   await page.getByRole('textbox', { name: "Date d'expiration" }).fill('12/30');
   await page.getByRole('textbox', { name: 'Cryptogramme' }).fill('123');
   await accessibleAtBothSizes(page);
-  const pay = page.getByRole('button', { name: /Payer 59.90 EUR/ });
+  const pay = page.getByRole('button', { name: /Payer 59,90\s€/ });
   await pay.click();
   await expect(page.getByText('Vous devez indiquez le nom figurant sur la carte')).toBeVisible();
   expect(await stubLog(request, '/patient/paymentInvoice/Stripe')).toEqual([]);
@@ -120,7 +121,7 @@ test('an invoice is paid through the card fields and listed as paid only once th
   await expect(page).toHaveURL(/#\/app\/invoices$/);
   await expect(page.getByRole('heading', { level: 2, name: 'Réglées (3)' })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Réglées (3)' })).toContainText('Dépassement d’honoraires');
-  await expect(total).toContainText('120.00 EUR');
+  await expect(total).toContainText('120,00\u00a0€');
 });
 
 /** The text the QR picture of that name encodes, read back from its pixels. */

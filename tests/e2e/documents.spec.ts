@@ -22,7 +22,7 @@ test('a PDF document is drawn inside the app on a phone-sized window; the read m
   await pairDemoPatient(page);
   await openInShell(page, '/documents');
   await expect(page.getByRole('heading', { level: 1, name: 'Documents' })).toBeVisible();
-  await expect(page.getByRole('heading', { level: 2 })).toHaveText(['CONSEILS', 'INFO']);
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText(['Conseils', 'Informations']);
   await expect(page.getByRole('button', { name: /Plan de l’hôpital/ })).toBeVisible();
   await accessibleAtBothSizes(page);
 

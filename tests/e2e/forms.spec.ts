@@ -63,7 +63,7 @@ test('a questionnaire from the list: a revealed page, a blocked and a warned val
   // The answers read back as typed, each value with its unit.
   await page.getByRole('button', { name: 'Voir mes réponses' }).click();
   const answers = page.getByRole('dialog', { name: 'Mes réponses' });
-  await expect(answers).toContainText('39.2 °C');
+  await expect(answers).toContainText('39,2 °C');
   await expect(answers).toContainText(/7[.,]5 h/);
   await expect(answers).toContainText('70 kg');
   await expect(answers).not.toContainText('Exercice réalisé');

@@ -92,17 +92,17 @@ test('a weight typed with a decimal comma on the input card is sent as 72.5, cha
 
   await page.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(page).toHaveURL(/#\/app\/measures\/201$/);
-  await expect(page.locator('.measure-last-value')).toHaveText('72.5 kg');
+  await expect(page.locator('.measure-last-value')).toHaveText('72,5 kg');
   await expect(page.getByText(/^aujourd’hui à \d\d:\d\d$/)).toBeVisible();
   // The chart's newest point, as its table gives it to screen readers.
-  await expect(page.locator('.measure-chart tbody tr').last().locator('td').first()).toHaveText('72.5');
+  await expect(page.locator('.measure-chart tbody tr').last().locator('td').first()).toHaveText(/^72[,.]5$/);
   const sent = await sentMeasures(request);
   expect(sent).toHaveLength(2);
   expect(sent[1]).toMatchObject({ id: 201, content_item_id: 20100, value: 72.5, type: 'weight', origin: '10_MANUAL', action: null, measure_value_id: null, iotpendingValue: null });
   expect(new Date(String(sent[1].date)).toISOString()).toBe(sent[1].date);
 
   await openInShell(page, '/measures');
-  await expect(page.getByRole('button', { name: /Poids/ })).toContainText('72.5 kg');
+  await expect(page.getByRole('button', { name: /Poids/ })).toContainText('72,5 kg');
 });
 
 test('a series of equal values draws its points', async ({ page, request }) => {
@@ -160,7 +160,7 @@ test('the scale is found by its name, weighs, and its reading is saved as a weig
 
   await page.getByRole('button', { name: 'Me peser' }).click();
   const dialog = page.getByRole('dialog', { name: 'Diamond Balance 3' });
-  await expect(dialog.getByText('72.3 Kg')).toBeVisible();
+  await expect(dialog.getByText('72,3 Kg')).toBeVisible();
   await checkBothSizes(page);
   await dialog.getByRole('button', { name: 'Enregistrer ce poids' }).click();
   await expect(dialog.getByText('Poids enregistré')).toBeVisible();

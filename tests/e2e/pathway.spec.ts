@@ -29,7 +29,7 @@ test('the timeline deals the demo pathway into its bands and jumps to today’s 
   // Today's day-hospital visit is still to come: each appointment offers its screen.
   const visit = today.getByRole('listitem').filter({ hasText: 'Bilan avant la séance' });
   await expect(visit).toContainText('Perfusion de chimiothérapie');
-  await expect(visit).toContainText('avec le Dr Élise Moreau');
+  await expect(visit).toContainText('avec Dr Élise Moreau');
   // The look for today's entry brought it into view.
   await expect(visit).toBeInViewport();
 

@@ -33,7 +33,7 @@ test('the dashboard; an alert read, commented once and closed', async ({ page, r
   await page.getByRole('button', { name: 'Réponses du patient' }).click();
   const answers = page.locator('#prac-b-answers');
   await expect(answers).toContainText('Avez-vous de la fièvre ?');
-  await expect(answers).toContainText('39.2 °C');
+  await expect(answers).toContainText('39,2 °C');
   await expect(answers).toContainText('Frissons, Fatigue');
   // The patient's words show as written.
   await expect(answers.getByText('Frissons <b>la nuit</b> & fatigue')).toBeVisible();

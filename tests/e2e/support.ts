@@ -79,11 +79,16 @@ export function step(page: Page, code: string) {
   return page.locator(`[data-step="${code}"]`);
 }
 
-/** No serious or critical axe violation on the page as it stands. */
-export async function expectAccessible(page: Page): Promise<void> {
+/** The serious and critical axe violations of the page as it stands, each with the elements it names. */
+export async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  return serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** No serious or critical axe violation on the page as it stands. */
+export async function expectAccessible(page: Page): Promise<void> {
+  expect(await seriousViolations(page)).toEqual([]);
 }
 
 /** Registers a stub reset before each test of the calling spec. */

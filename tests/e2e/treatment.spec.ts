@@ -149,7 +149,7 @@ test('the main goal with its gauge and children, and an education score with its
 
   await openInShell(page, '/education');
   await expect(page.getByRole('heading', { level: 1, name: 'Éducation' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /Connaître son traitement/ })).toContainText('7.5 points');
+  await expect(page.getByRole('button', { name: /Connaître son traitement/ })).toContainText('7,5 points');
   await checkBothSizes(page);
 
   await page.getByRole('button', { name: /Gérer les effets indésirables/ }).click();

@@ -13,8 +13,6 @@ export const COUNTDOWN_TICK_MS = 1000;
 /** The QR code of the pairing token. */
 export const NEW_DEVICE_QR = { version: 9, errorCorrectionLevel: 'Q', width: 150 } as const;
 
-/** The countdown line's fixed texts: "Temps restant 2 : 05 minutes" and, below, "pour vous authentifier.". */
-export const COUNTDOWN_TEXTS = { before: 'Temps restant', after: 'minutes', below: 'pour vous authentifier.' } as const;
 
 export interface NewDeviceCredentials {
   /** Milliseconds since the epoch, local clock. */
@@ -72,7 +70,7 @@ export function countdownAt(requestTime: number, now: number): Countdown {
 
 /** "2 : 05", the part of the countdown line between its fixed texts. */
 export function remainingText(countdown: Pick<Countdown, 'minutes' | 'secondsText'>): string {
-  return `${countdown.minutes} : ${countdown.secondsText}`;
+  return `${countdown.minutes}:${countdown.secondsText}`;
 }
 
 // i18n-keys: PAIRING_NEW_DEVICE_USE_USUAL_PASSWORD

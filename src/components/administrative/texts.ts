@@ -1,34 +1,50 @@
-// The administrative dialogs' and buttons' own texts: French in every language,
-// as the hospital wrote them (the views mark them lang="fr" and set them in
-// capitals where the design wants capitals).
-export const FR = Object.freeze({
-  cancel: 'Annuler',
-  send: 'Envoyer',
-  back: 'Revenir',
-  confirmTitle: 'Confirmation',
-  confirmLine: 'Confirmez-vous les demandes de modifications suivantes :',
-  requestTitle: 'Modification',
-  requestLine: 'La demande de modification en cours :',
-  changedOn: 'Modifié le : ',
-  requestedOn: 'Demandé le : ',
-  accessGranted: 'Accès autorisé',
-  since: 'depuis le ',
-  removeFromList: 'Supprimer de la liste',
-  revokeAccess: "Revoquer l'acces",
-  confirmAdd: "Confirmer l'ajout",
-  noMatch: 'Pas de correspondance',
-  invalidEmail: "l'adresse mail n'est pas valide",
-  relationshipPlaceholder: 'Relation',
-  attendingTitle: 'Choix du médecin traitant',
-  attendingReplaced: 'Si vous avez déjà déclaré un médecin traitant celui-ci sera remplacé par:',
-  attendingNone: "Après mise à jour vous n'aurez plus de médecin traitant déclaré.",
-  doctor: 'Dr ',
-  revokeConsent: 'Révoquer mon consentement',
-  signature: 'Signature',
-  signatureTitle: "Signature d'un consentement",
-  clear: 'Effacer',
-  sign: 'Signer',
-});
+// The administrative dialogs' and buttons' own texts, in the user's language
+// (French as the hospital wrote them). Each member reads its translation when
+// shown, so a view redraws with the language.
+import { t } from '@/app/i18n';
 
-/** The nationality choice's placeholder, in English as the hospital wrote it. */
-export const SELECT_STATE = 'Select a state';
+// i18n-keys: ADMINISTRATIVE_TEXT_CANCEL ADMINISTRATIVE_TEXT_SEND ADMINISTRATIVE_TEXT_BACK ADMINISTRATIVE_TEXT_CONFIRM_TITLE
+// i18n-keys: ADMINISTRATIVE_TEXT_CONFIRM_LINE ADMINISTRATIVE_TEXT_REQUEST_TITLE ADMINISTRATIVE_TEXT_REQUEST_LINE ADMINISTRATIVE_TEXT_CHANGED_ON
+// i18n-keys: ADMINISTRATIVE_TEXT_REQUESTED_ON ADMINISTRATIVE_TEXT_ACCESS_GRANTED ADMINISTRATIVE_TEXT_SINCE ADMINISTRATIVE_TEXT_REMOVE_FROM_LIST
+// i18n-keys: ADMINISTRATIVE_TEXT_REVOKE_ACCESS ADMINISTRATIVE_TEXT_CONFIRM_ADD ADMINISTRATIVE_TEXT_NO_MATCH ADMINISTRATIVE_TEXT_INVALID_EMAIL
+// i18n-keys: ADMINISTRATIVE_TEXT_RELATIONSHIP_PLACEHOLDER ADMINISTRATIVE_TEXT_ATTENDING_TITLE ADMINISTRATIVE_TEXT_ATTENDING_REPLACED
+// i18n-keys: ADMINISTRATIVE_TEXT_ATTENDING_NONE ADMINISTRATIVE_TEXT_DOCTOR ADMINISTRATIVE_TEXT_REVOKE_CONSENT ADMINISTRATIVE_TEXT_SIGNATURE
+// i18n-keys: ADMINISTRATIVE_TEXT_SIGNATURE_TITLE ADMINISTRATIVE_TEXT_CLEAR ADMINISTRATIVE_TEXT_SIGN ADMINISTRATIVE_NATIONALITY_PLACEHOLDER
+const KEYS = {
+  cancel: 'ADMINISTRATIVE_TEXT_CANCEL',
+  send: 'ADMINISTRATIVE_TEXT_SEND',
+  back: 'ADMINISTRATIVE_TEXT_BACK',
+  confirmTitle: 'ADMINISTRATIVE_TEXT_CONFIRM_TITLE',
+  confirmLine: 'ADMINISTRATIVE_TEXT_CONFIRM_LINE',
+  requestTitle: 'ADMINISTRATIVE_TEXT_REQUEST_TITLE',
+  requestLine: 'ADMINISTRATIVE_TEXT_REQUEST_LINE',
+  changedOn: 'ADMINISTRATIVE_TEXT_CHANGED_ON',
+  requestedOn: 'ADMINISTRATIVE_TEXT_REQUESTED_ON',
+  accessGranted: 'ADMINISTRATIVE_TEXT_ACCESS_GRANTED',
+  since: 'ADMINISTRATIVE_TEXT_SINCE',
+  removeFromList: 'ADMINISTRATIVE_TEXT_REMOVE_FROM_LIST',
+  revokeAccess: 'ADMINISTRATIVE_TEXT_REVOKE_ACCESS',
+  confirmAdd: 'ADMINISTRATIVE_TEXT_CONFIRM_ADD',
+  noMatch: 'ADMINISTRATIVE_TEXT_NO_MATCH',
+  invalidEmail: 'ADMINISTRATIVE_TEXT_INVALID_EMAIL',
+  relationshipPlaceholder: 'ADMINISTRATIVE_TEXT_RELATIONSHIP_PLACEHOLDER',
+  attendingTitle: 'ADMINISTRATIVE_TEXT_ATTENDING_TITLE',
+  attendingReplaced: 'ADMINISTRATIVE_TEXT_ATTENDING_REPLACED',
+  attendingNone: 'ADMINISTRATIVE_TEXT_ATTENDING_NONE',
+  doctor: 'ADMINISTRATIVE_TEXT_DOCTOR',
+  revokeConsent: 'ADMINISTRATIVE_TEXT_REVOKE_CONSENT',
+  signature: 'ADMINISTRATIVE_TEXT_SIGNATURE',
+  signatureTitle: 'ADMINISTRATIVE_TEXT_SIGNATURE_TITLE',
+  clear: 'ADMINISTRATIVE_TEXT_CLEAR',
+  sign: 'ADMINISTRATIVE_TEXT_SIGN',
+  nationalityPlaceholder: 'ADMINISTRATIVE_NATIONALITY_PLACEHOLDER',
+} as const;
+
+export type AdministrativeTexts = { readonly [name in keyof typeof KEYS]: string };
+
+export const TEXTS: AdministrativeTexts = Object.freeze(
+  Object.defineProperties(
+    {},
+    Object.fromEntries(Object.entries(KEYS).map(([name, key]) => [name, { get: () => t(key), enumerable: true }])),
+  ) as AdministrativeTexts,
+);

@@ -11,6 +11,8 @@ import { formatInZone } from '@/shared/utils/dates/format';
 import { isRecord, isList, stringOf } from '@/shared/utils/records';
 import { bookingRequestRow, type BookingRequestRow } from '@/components/bookings/public';
 import { formatListTimes, isTimeFormats, withTimeFormats, type TimeContext, type TimeFormats, type WithTimeFormats } from './time';
+import { formatDecimal } from '@/shared/utils/numbers';
+import { roundDecimals } from '@/shared/utils/decimal';
 
 /** An appointment once its start has become its display record. */
 export type ListedAppointment = WithTimeFormats<Appointment>;
@@ -443,7 +445,7 @@ export type UploadSizeCheck = { ok: true } | { ok: false; messageKey: 'REPORTS_F
 
 /** The size text of a data URL: length × 3 ÷ 4 in MB, one decimal, " Mo". */
 export function uploadSizeText(dataUrlLength: number): string {
-  return `${(dataUrlLength * 3 / 4 / 1024 / 1024).toFixed(1)} Mo`;
+  return `${formatDecimal(roundDecimals((dataUrlLength * 3) / 4 / 1024 / 1024, 1), 1)} Mo`;
 }
 
 export function checkUploadSize(dataUrl: string): UploadSizeCheck {

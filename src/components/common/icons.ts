@@ -70,6 +70,9 @@ export {
   mdiFactory as iconFactory,
   mdiCheckCircle as iconLinked,
   mdiImageOffOutline as iconNoPicture,
+  mdiAlertCircle as iconImportant,
+  mdiPause as iconPause,
+  mdiPlay as iconPlay,
 } from '@mdi/js';
 
 // Practitioner mode: the alert flags and their check mark, the sections' carets, the search.

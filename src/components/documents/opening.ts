@@ -7,6 +7,8 @@
 // The phone's file system, file opener and document viewer are reached through
 // the interfaces at the end of this file; a browser implementation and test
 // fakes provide them.
+import { roundDecimals } from '@/shared/utils/decimal';
+import { formatDecimal } from '@/shared/utils/numbers';
 
 export type PdfDisplayMethod = 'PDF_WINDOW' | 'PDF_RENDERER' | 'PDF_VIEWER' | 'PDF_OPENER';
 
@@ -174,7 +176,7 @@ export function toolbarFixed(scroll: number): boolean {
 export function progressText(loaded: number, total: number): string {
   if (!(total > 0) || !Number.isFinite(loaded)) return '';
   const percent = Math.min(100, Math.max(0, (100 * loaded) / total));
-  return ` ( ${percent.toFixed(1)}% )`;
+  return ` ( ${formatDecimal(roundDecimals(percent, 1), 1)}% )`;
 }
 
 // ---------------------------------------------------------------------------

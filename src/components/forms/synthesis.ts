@@ -20,6 +20,7 @@ import { isRecord } from '@/shared/utils/records';
 import { knownZone, parseUtcStamp } from '@/shared/utils/dates/wallClock';
 import type { ZonedClock } from '@/shared/utils/clock';
 import { checkAnswer, getAnswerScore, getQuizScore } from './scores';
+import { formatPlain } from '@/shared/utils/numbers';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -106,7 +107,8 @@ export function choiceImageAddress(image: string, mediaBase: string): string {
 function valueText(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? formatPlain(value, 20) : '';
+  if (typeof value === 'boolean') return String(value);
   try {
     return JSON.stringify(value) ?? '';
   } catch {

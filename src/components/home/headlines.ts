@@ -146,7 +146,7 @@ function appointmentCard(appointment: Appointment, ctx: HeadlineContext): Headli
   return {
     type: 'appt',
     text: withTime ? ctx.t('HOME_APPOINTMENT_ALERT', { date, time: datetime }) : ctx.t('HOME_APPOINTMENT_ALERT_NOTIME', { date }),
-    button: video ? ctx.t('HOME_ACCESS_TELECONSULT') : (appointment.act ?? ''),
+    button: video ? ctx.t('HOME_ACCESS_TELECONSULT') : appointment.act || ctx.t('HOME_APPOINTMENT_OPEN'),
     apptType: appointment.appointmentType,
     title: appointment.act ?? '',
     withTime,

@@ -32,7 +32,7 @@ export interface ReportMonth {
   /** "MMMM YYYY" in the date library's language. */
   name: string;
   unread: number;
-  /** "nouveaux comptes-rendus" or "nouveau compte-rendu". */
+  /** The key of "nouveaux comptes-rendus" or "nouveau compte-rendu". */
   words: string;
   reports: ReportLine[];
 }
@@ -64,6 +64,7 @@ export function reportMonths(reports: readonly Report[] | null | undefined, cloc
       target: { name: 'app.reportsDetail', params: { reportId: r.id } },
     });
   }
-  for (const month of months) month.words = month.unread > 1 ? 'nouveaux comptes-rendus' : 'nouveau compte-rendu';
+  // i18n-keys: REPORTS_UNREAD_MANY REPORTS_UNREAD_ONE
+  for (const month of months) month.words = month.unread > 1 ? 'REPORTS_UNREAD_MANY' : 'REPORTS_UNREAD_ONE';
   return months;
 }

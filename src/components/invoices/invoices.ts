@@ -3,7 +3,8 @@
 // 59.899999...), each invoice in its own currency, and the card payment's rule:
 // it succeeded only when the answer shows the invoice paid.
 import type { Invoice, InvoicePayment, InvoicePaymentAnswer, InvoiceStatus } from '@/services/api/administrative';
-import { formatDateTime } from '@/shared/utils/dates/localDays';
+import { formatWrittenDay } from '@/shared/utils/dates/localDays';
+import { formatMoney } from '@/shared/utils/numbers';
 
 const UNPAID: ReadonlySet<InvoiceStatus> = new Set(['10_NEW', '11_PARTIALLY_PAID']);
 const PAID: ReadonlySet<InvoiceStatus> = new Set(['20_PAID', '30_CLOSED']);
@@ -66,16 +67,14 @@ export function leftToPayMinor(invoice: Pick<Invoice, 'amount' | 'total_paid' | 
   return Math.max(0, toMinorUnits(invoice.amount, invoice.currency) - toMinorUnits(invoice.total_paid, invoice.currency));
 }
 
-/** "1,234.50 €": the currency's own decimals, "." before them and "," between thousands, then the currency text. */
+/**
+ * An amount in minor units as the user's language writes money ("1 234,50 €"
+ * in French, "€1,234.50" in English), with the currency's own decimals; a
+ * currency text that is no known currency follows the number as it came.
+ */
 export function formatAmount(minor: number, currency: string | undefined): string {
   const digits = minorDigits(currency);
-  const negative = minor < 0;
-  const abs = Math.abs(Math.round(minor));
-  const units = Math.floor(abs / 10 ** digits);
-  const rest = abs - units * 10 ** digits;
-  const whole = String(units).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const number = `${negative ? '-' : ''}${whole}${digits > 0 ? `.${String(rest).padStart(digits, '0')}` : ''}`;
-  return currency ? `${number} ${currency}` : number;
+  return formatMoney(Math.round(minor) / 10 ** digits, currencyCode(currency), currency, digits);
 }
 
 /** An invoice amount (in major units as the back end sends it) shown in the invoice's currency. */
@@ -119,9 +118,9 @@ export function invoiceSections(invoices: Invoice[] | undefined, fallbackCurrenc
   return out;
 }
 
-/** Invoice dates as "dd/MM/yyyy HH:mm" in the patient's zone. */
+/** Invoice dates are days: "dd/MM/yyyy" as the back end wrote the day. */
 export function invoiceDateText(value: unknown, timeZone: string): string {
-  return formatDateTime(value, timeZone);
+  return formatWrittenDay(value, timeZone);
 }
 
 /** The body of the payment: what is left to pay, in the invoice's currency. No card data goes in it. */

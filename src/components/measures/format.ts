@@ -1,15 +1,14 @@
 // How the measure screens show values: numbers with the measure's decimals,
-// "." as the decimal point and "," between thousands whatever the language,
-// and the text values the back end sometimes sends in place of numbers.
+// written as the user's language writes them ("67,0" in French), and the text
+// values the back end sometimes sends in place of numbers.
 import type { Measure, MeasurePoint } from '@/services/api/measures';
 import { roundDecimals } from '@/shared/utils/decimal';
+import { formatDecimal } from '@/shared/utils/numbers';
 
 /** A finite number. */
 export function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
-
-const formatters = new Map<number, Intl.NumberFormat>();
 
 /** The decimals of a measure's format: a whole number from 0 to 20, 0 when absent. */
 export function decimalsOf(measure: Pick<Measure, 'options'> | null | undefined): number {
@@ -17,16 +16,10 @@ export function decimalsOf(measure: Pick<Measure, 'options'> | null | undefined)
   return Number.isInteger(d) && d >= 0 && d <= 20 ? d : 0;
 }
 
-/** A number rounded to `decimals` decimals ("1,234.50"); empty for anything that is not a number. */
+/** A number rounded to `decimals` decimals ("1,234.50" in English, "1 234,50" in French); empty for anything that is not a number. */
 export function formatNumber(value: unknown, decimals = 0): string {
   if (!isNumber(value)) return '';
-  let f = formatters.get(decimals);
-  if (!f) {
-    f = new Intl.NumberFormat('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals, useGrouping: true });
-    formatters.set(decimals, f);
-  }
-  const rounded = roundDecimals(value, decimals);
-  return f.format(rounded === 0 ? 0 : rounded);
+  return formatDecimal(roundDecimals(value, decimals), decimals);
 }
 
 /** A text holding a JSON number becomes that number; anything else stays as it came. */

@@ -2,8 +2,6 @@
 // is "nurse"), numbered in order, and the states of a nurse's access code.
 import { isRecord } from '@/shared/utils/records';
 
-/** The group's heading, as the hospital wrote it. */
-export const NURSE_GROUP_NAME = 'Mes infirmiers à domicile';
 export const NURSE_CODE = 'nurse';
 /** What the access-code request names as the nurse's type. */
 export const NURSE_TYPE = '10_BUFFER';

@@ -23,6 +23,8 @@ export const REPORTS_VIEW_ITEM = 'nuvela-reports';
 
 export const OTHER_REPORTS_GROUP = 'Autres comptes rendus';
 export const HISTORY_GROUP = 'Historique';
+/** The texts shown for the two groups the list names itself, in the user's language. */
+const FIXED_GROUP_KEYS: Record<string, string> = { [OTHER_REPORTS_GROUP]: 'REPORTS_GROUP_OTHER', [HISTORY_GROUP]: 'REPORTS_GROUP_HISTORY' };
 
 export interface ReportsViewState {
   origin: ReportOrigin;
@@ -33,10 +35,13 @@ export interface ReportsViewState {
 
 export interface ReportGroup {
   name: string;
+  /** The key of the text shown for a group the list names itself ("Autres comptes rendus", "Historique"). */
+  nameKey?: string;
   list: MedicalReport[];
   /** Unread reports in the group; absent when none. */
   noread?: number;
   showDetail: true;
+  /** The key of the words after the count of unread reports ("nouveaux comptes-rendus"). */
   textnoread: string;
 }
 
@@ -200,18 +205,21 @@ function groupName(report: MedicalReport, groupBy: ReportGrouping, clock: Report
   }
 }
 
+// i18n-keys: REPORTS_UNREAD_ONE REPORTS_UNREAD_MANY ADMINISTRATIVE_DOCUMENTS_UNREAD_ONE ADMINISTRATIVE_DOCUMENTS_UNREAD_MANY
+/** The key of "nouveau compte-rendu" or "nouveaux comptes-rendus". */
 export function unreadText(noread: number | undefined): string {
-  return (noread ?? 0) > 1 ? 'nouveaux comptes-rendus' : 'nouveau compte-rendu';
+  return (noread ?? 0) > 1 ? 'REPORTS_UNREAD_MANY' : 'REPORTS_UNREAD_ONE';
 }
 
-/** The administrative documents' wording of the same count. */
+/** The administrative documents' wording of the same count: "nouveau document", "nouveaux documents". */
 export function unreadDocumentsText(noread: number | undefined): string {
-  return (noread ?? 0) > 1 ? 'nouveaux documents' : 'nouveau document';
+  return (noread ?? 0) > 1 ? 'ADMINISTRATIVE_DOCUMENTS_UNREAD_MANY' : 'ADMINISTRATIVE_DOCUMENTS_UNREAD_ONE';
 }
 
 function makeGroup(name: string, list: MedicalReport[], groupBy: ReportGrouping, text: (noread: number) => string = unreadText): ReportGroup {
   const noread = groupBy === 'HISTORICAL' ? 0 : list.filter(isUnread).length;
-  return { name, list, ...(noread > 0 ? { noread } : {}), showDetail: true, textnoread: text(noread) };
+  const nameKey = Object.hasOwn(FIXED_GROUP_KEYS, name) ? FIXED_GROUP_KEYS[name] : undefined;
+  return { name, ...(nameKey ? { nameKey } : {}), list, ...(noread > 0 ? { noread } : {}), showDetail: true, textnoread: text(noread) };
 }
 
 /** The orders of the list: by publication date for "REPORT", the content's otherwise; newest (last) first. */
@@ -306,12 +314,12 @@ export function reportLabel(report: MedicalReport): string {
   return hasText(report.typeDisplayLabel) ? report.typeDisplayLabel : hasText(report.title) ? report.title : '';
 }
 
-/** The label, followed by who wrote the report when the tenant shows it. */
-export function reportLineText(report: MedicalReport, reportPractitioner: boolean): string {
+/** The label, followed by who wrote the report when the tenant shows it ("… du Dr Martin"). */
+export function reportLineText(report: MedicalReport, reportPractitioner: boolean, t: (key: string, values: Record<string, string>) => string): string {
   const label = reportLabel(report);
   if (!reportPractitioner || !hasText(report.practitioner_display_name)) return label;
   const author = hasText(report.practitioner_title) ? report.practitioner_title : 'Dr ' + report.practitioner_display_name;
-  return `${label} du ${author}`;
+  return t('REPORTS_LINE_AUTHOR', { label, author });
 }
 
 /** Marked "!": a document is attached and the report is not read. */

@@ -3,6 +3,8 @@
 // and on the data address it reads; the upload card's state moves through the
 // steps below, from the click on the file input to the back end's answer.
 import type { ReportUpload, UploadCategoryCode } from '@/services/api/documents';
+import { formatDecimal } from '@/shared/utils/numbers';
+import { roundDecimals } from '@/shared/utils/decimal';
 
 export const PDF_MIME_TYPE = 'application/pdf';
 
@@ -26,7 +28,7 @@ export function isPdfType(file: ChosenFile | null | undefined): file is ChosenFi
 
 /** The size shown for a refused data address: its length × 3 / 4 in MB with one decimal, and " Mo". */
 export function fileSizeText(dataUrlLength: number): string {
-  return ((dataUrlLength * 3) / 4 / 1024 / 1024).toFixed(1) + ' Mo';
+  return formatDecimal(roundDecimals((dataUrlLength * 3) / 4 / 1024 / 1024, 1), 1) + ' Mo';
 }
 
 const PDF_HEADER = '%PDF-';

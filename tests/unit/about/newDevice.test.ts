@@ -40,7 +40,7 @@ describe('the countdown of new-device credentials', () => {
     expect(calls).toEqual(['/patient/patientPairingRequest']);
     expect(holder.get()).toMatchObject({ ...ANSWER, requestTime: clock.now() });
     clock.advance(65_000);
-    expect(remainingText(screen.state.countdown!)).toBe('1 : 55');
+    expect(remainingText(screen.state.countdown!)).toBe('1:55');
     clock.advance(115_000);
     expect(screen.state).toMatchObject({ chronoEndMsg: true, credentials: null });
     expect(holder.get()).toBeNull();

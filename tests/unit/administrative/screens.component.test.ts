@@ -69,7 +69,7 @@ async function screen(component: Component, file: Administrative, options: Mount
   return { h, wrapper, camera };
 }
 
-const button = (wrapper: ReturnType<typeof mount>, text: string) => wrapper.findAll('button').find((b) => b.text().includes(text));
+const button = (wrapper: ReturnType<typeof mount>, text: string) => wrapper.findAll('button').find((b) => b.text().trim() === text) ?? wrapper.findAll('button').find((b) => b.text().includes(text));
 const saves = (h: ReturnType<typeof createHarness>) => h.services.server.requests.filter((r) => r.path === '/patient/saveAdministrative').map((r) => (r.body as { update: unknown }).update);
 
 describe('the administrative screens', () => {
@@ -99,7 +99,7 @@ describe('the administrative screens', () => {
     await button(wrapper, 'ADMINISTRATIVE_PENDING_REQUEST')!.trigger('click');
     const lines = wrapper.findAll('dialog li');
     expect(lines.map((line) => line.find('p').text())).toEqual(['Suppression Julie Petit', 'Paul Roux']);
-    expect(lines.map((line) => line.find('.adm-muted').text())).toEqual(['Demandé le : 04/05/2024', 'Demandé le : 05/05/2024']);
+    expect(lines.map((line) => line.find('.adm-muted').text())).toEqual(['ADMINISTRATIVE_TEXT_REQUESTED_ON04/05/2024', 'ADMINISTRATIVE_TEXT_REQUESTED_ON05/05/2024']);
   });
 
   it('take a picture with the phone\'s camera and send it with the media', async () => {
@@ -117,7 +117,7 @@ describe('the administrative screens', () => {
     expect(wrapper.find('img[src="data:image/jpeg;base64,QUJD"]').exists()).toBe(true);
 
     await button(wrapper, 'SAVE')!.trigger('click');
-    await button(wrapper, 'Envoyer')!.trigger('click');
+    await button(wrapper, 'ADMINISTRATIVE_TEXT_SEND')!.trigger('click');
     await flushPromises();
     expect(saves(h)).toEqual([{ INSURANCEMEDIA: { newVal: 'data:image/jpeg;base64,QUJD', oldVal: null } }]);
     // Saved: the shell's back navigation leaves the screen.
@@ -140,12 +140,12 @@ describe('the administrative screens', () => {
     await button(wrapper, 'ADMINISTRATIVE_ERROR')!.trigger('click');
     await wrapper.find('#adm-EMAIL').setValue('claire@new.example.org');
     await button(wrapper, 'SAVE')!.trigger('click');
-    await button(wrapper, 'Envoyer')!.trigger('click');
+    await button(wrapper, 'ADMINISTRATIVE_TEXT_SEND')!.trigger('click');
     await flushPromises();
     expect(saves(h)).toHaveLength(1);
     expect(wrapper.find('dialog [role="alert"]').text()).toBe('ADMINISTRATIVE_SAVE_FAILED');
     expect(h.visits).toEqual([]);
-    await button(wrapper, 'Revenir')!.trigger('click');
+    await button(wrapper, 'ADMINISTRATIVE_TEXT_BACK')!.trigger('click');
     expect((wrapper.find('#adm-EMAIL').element as HTMLInputElement).value).toBe('claire@new.example.org');
     // The shell's record still holds the stored file.
     expect(h.shell.content.value?.administrative?.identity?.email).toBe('claire.martin@example.org');
@@ -175,18 +175,18 @@ describe('a consent', () => {
   it("is signed with the pad's drawing, the consent as opened going as old value; an empty pad sends nothing and keeps the dialog", async () => {
     const answer = adminFile((f) => Object.assign(signed(f), { status: '30_SIGNED', mediaUrl: 'https://backend.test/api/v1/files/consents/signature-2.png' }));
     const { h, wrapper } = await screen(ConsentDetail, consentFile(), { props: { consentDetail: '2' }, script: { 'POST /patient/saveAdministrative': { body: answer } } });
-    await button(wrapper, 'Signature')!.trigger('click');
+    await button(wrapper, 'ADMINISTRATIVE_TEXT_SIGNATURE')!.trigger('click');
     await flushPromises();
     expect(isOpen(wrapper)).toBe(true);
 
-    await button(wrapper, 'Signer')!.trigger('click');
+    await button(wrapper, 'ADMINISTRATIVE_TEXT_SIGN')!.trigger('click');
     await flushPromises();
     expect(saves(h)).toEqual([]);
     expect(isOpen(wrapper)).toBe(true);
     expect(wrapper.find('dialog').text()).toContain('ADMINISTRATIVE_SIGNATURE_REQUIRED');
 
     pad.drawn = true;
-    await button(wrapper, 'Signer')!.trigger('click');
+    await button(wrapper, 'ADMINISTRATIVE_TEXT_SIGN')!.trigger('click');
     await flushPromises();
     await h.settle();
     const opened = signed(consentFile());
@@ -196,16 +196,16 @@ describe('a consent', () => {
 
   it('keeps the dialog with the error after a failed signature, and sends again on the next press', async () => {
     const { h, wrapper } = await screen(ConsentDetail, consentFile(), { props: { consentDetail: '2' }, script: { 'POST /patient/saveAdministrative': { status: 500, body: { error: 'DOWN' } } } });
-    await button(wrapper, 'Signature')!.trigger('click');
+    await button(wrapper, 'ADMINISTRATIVE_TEXT_SIGNATURE')!.trigger('click');
     await flushPromises();
     pad.drawn = true;
-    await button(wrapper, 'Signer')!.trigger('click');
+    await button(wrapper, 'ADMINISTRATIVE_TEXT_SIGN')!.trigger('click');
     await flushPromises();
     await h.settle();
     expect(wrapper.findAll('dialog [role="alert"]').map((line) => line.text())).toContain('ADMINISTRATIVE_SAVE_FAILED');
     expect(isOpen(wrapper)).toBe(true);
     expect(h.visits).toEqual([]);
-    await button(wrapper, 'Signer')!.trigger('click');
+    await button(wrapper, 'ADMINISTRATIVE_TEXT_SIGN')!.trigger('click');
     await flushPromises();
     await h.settle();
     expect(saves(h)).toHaveLength(2);
@@ -214,8 +214,8 @@ describe('a consent', () => {
   it('once signed shows its signature and is revoked by its id alone', async () => {
     const { h, wrapper } = await screen(ConsentDetail, consentFile(), { props: { consentDetail: '1' }, script: { 'POST /patient/saveAdministrative': { body: adminFile() } } });
     expect(wrapper.find('img').attributes('src')).toBe('https://backend.test/api/v1/files/consents/signature-1.png');
-    expect(button(wrapper, 'Signature')).toBeUndefined();
-    await button(wrapper, 'Révoquer mon consentement')!.trigger('click');
+    expect(button(wrapper, 'ADMINISTRATIVE_TEXT_SIGNATURE')).toBeUndefined();
+    await button(wrapper, 'ADMINISTRATIVE_TEXT_REVOKE_CONSENT')!.trigger('click');
     await flushPromises();
     await h.settle();
     expect(saves(h)).toEqual([{ CONSENTS: { newVal: [{ id: 1, action: 'REVOKE' }] } }]);
@@ -230,7 +230,7 @@ describe('a consent', () => {
     await flushPromises();
     expect(opener.opened).toEqual([['native:file:///external-cache/chirurgie.pdf', 'application/pdf']]);
     expect(wrapper.text()).toContain('DOCUMENT_OPENED_IN_APP');
-    expect(button(wrapper, 'Signature')).toBeUndefined();
+    expect(button(wrapper, 'ADMINISTRATIVE_TEXT_SIGNATURE')).toBeUndefined();
     expect(saves(h)).toEqual([]);
   });
 });

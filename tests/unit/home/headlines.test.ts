@@ -45,6 +45,13 @@ describe('the headlines', () => {
     expect(chart).toMatchObject({ values: [0.4, 0.6], colors: ['#00AEEF', '#999999'] });
   });
 
+  it('name the button of an appointment without an act, so that it never stands empty', () => {
+    const content = busyContent();
+    content.appointments = [{ id: 23, hour: backend('2024-06-14 15:30'), appointmentType: '10_PHYSICAL_ON_SITE', isUpcoming: true, act: '' }];
+    const { headlines } = buildHeadlines(context(derived(content)));
+    expect(headlines.find((h) => h.type === 'appt')).toMatchObject({ button: 'HOME_APPOINTMENT_OPEN', target: { params: { appointmentId: 23 } } });
+  });
+
   it('leave out the cards of modules switched off, except a teleconsultation', () => {
     const { headlines } = buildHeadlines(context(busyContent(), { modules: modulesOn(['TASKS']) }));
     expect(headlines.map((h) => ('goParams' in h ? `${h.type}:${h.goParams.id}` : h.type))).toEqual(['appt:21']);

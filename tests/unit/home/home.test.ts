@@ -204,8 +204,8 @@ describe('the reports page', () => {
       CLOCK,
     );
     expect(months.map((m) => [m.name, m.unread, m.words, m.reports.map((r) => r.report.id)])).toEqual([
-      ['mai 2024', 1, 'nouveau compte-rendu', [3, 2]],
-      ['juin 2024', 2, 'nouveaux comptes-rendus', [1, 6]],
+      ['mai 2024', 1, 'REPORTS_UNREAD_ONE', [3, 2]],
+      ['juin 2024', 2, 'REPORTS_UNREAD_MANY', [1, 6]],
     ]);
     expect(months[0].reports[0]).toMatchObject({ picture: 'HOSPIT', mediaMark: true, unread: true, target: { name: 'app.reportsDetail', params: { reportId: 3 } } });
     expect(months[0].reports[1]).toMatchObject({ label: 'Compte-rendu opératoire', mediaMark: false, unread: false });

@@ -67,6 +67,20 @@ describe('the home screen', () => {
     expect(shown()).toBe(1);
   });
 
+  it('stops moving on when its pause button is pressed, which a touch screen can do, and moves on again when pressed once more', async () => {
+    const { wrapper } = await mountHome(contentBody('s', { messages: [{ patientStatus: 'UNREAD' }] }));
+    const shown = () => wrapper.findAll('.home-card').findIndex((c) => (c.element as HTMLElement).style.display !== 'none');
+    const stop = wrapper.get('button[aria-label="HOME_CAROUSEL_PAUSE"]');
+    await stop.trigger('click');
+    vi.advanceTimersByTime(30_000);
+    await flushPromises();
+    expect(shown()).toBe(0);
+    await wrapper.get('button[aria-label="HOME_CAROUSEL_PLAY"]').trigger('click');
+    vi.advanceTimersByTime(10_000);
+    await flushPromises();
+    expect(shown()).toBe(1);
+  });
+
   it('with nothing to do on a first run shows the first-run card and stores the mark once content came', async () => {
     const { h, wrapper } = await mountHome(contentBody('s', { contents: [], appointments: [] }));
     expect(wrapper.find('.home-card--first-run').exists()).toBe(true);

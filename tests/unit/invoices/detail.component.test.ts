@@ -53,7 +53,7 @@ describe('an invoice to pay', () => {
 
   it('asks for the name on the card, pays what is left once, and returns to the list once the answer shows it paid', async () => {
     const { h, wrapper } = await detail(TO_PAY, { script: { 'POST /patient/paymentInvoice/Stripe': { body: { invoices: [PAID] } } } });
-    expect(wrapper.find('.invoice-amount').text()).toBe('59.90 EUR');
+    expect(wrapper.find('.invoice-amount').text()).toBe('€59.90');
     await fillCard(wrapper);
     await pay(wrapper, h);
     expect(errors(wrapper)).toEqual(['Vous devez indiquez le nom figurant sur la carte']);
@@ -103,12 +103,12 @@ describe('an invoice to pay', () => {
 describe('an invoice not to pay', () => {
   it.each([
     // The time is the device's own.
-    ['paid', PAID, 'INVOICE_DETAIL_TITLE_PAID', [expect.stringMatching(/^Paiement de 100\.10 EUR du 12\/06\/2024 \d\d:\d\d$/)]],
+    ['paid', PAID, 'INVOICE_DETAIL_TITLE_PAID', ['INVOICES_PAYMENT_LINE']],
     ['cancelled', CANCELLED, 'INVOICE_DETAIL_TITLE_CANCELLED', []],
   ])('shows its %s view, without card fields', async (_what, invoice, title, lines) => {
     const { wrapper } = await detail(invoice);
     expect(wrapper.find('h2').text()).toBe(title);
-    expect(wrapper.find('.invoice-amount').text()).toBe('100.10 EUR');
+    expect(wrapper.find('.invoice-amount').text()).toBe('€100.10');
     expect(wrapper.findAll('.invoice-payments li').map((li) => li.text().replace(/\s+/g, ' '))).toEqual(lines);
     expect(wrapper.find('form').exists()).toBe(false);
   });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setNumberLanguage } from '@/shared/utils/numbers';
 import {
   detailViewOf,
   formatAmount,
@@ -18,6 +19,8 @@ import {
   type PaymentState,
 } from '@/components/invoices/invoices';
 import type { Invoice, InvoicePayment, InvoicePaymentAnswer } from '@/services/api/administrative';
+
+beforeEach(() => setNumberLanguage('en'));
 
 const invoices: Invoice[] = [
   { id: 1, status: '10_NEW', title: 'Consultation', amount: 100.1, total_paid: 40.2, currency: 'EUR', invoice_date: '2024-05-02T10:30:00+02:00' },
@@ -47,21 +50,26 @@ describe('amounts', () => {
   it('leaves 59.90 to pay on 100.1 with 40.2 paid, not 59.899999', () => {
     expect(leftToPayMinor(invoices[0])).toBe(5990);
     expect(fromMinorUnits(5990, 'EUR')).toBe(59.9);
-    expect(invoiceAmountText(100.1 - 40.2, 'EUR')).toBe('59.90 EUR');
+    expect(invoiceAmountText(100.1 - 40.2, 'EUR')).toBe('€59.90');
     expect(paymentOf(invoices[0], 'Claire Martin')).toEqual({ invoiceId: 1, name: 'Claire Martin', amount: 59.9, currency: 'EUR' });
     expect(paymentOf(invoices[2], 'Claire Martin')).toEqual({ invoiceId: 3, name: 'Claire Martin', amount: 60, currency: 'CHF' });
   });
 
+  // The spaces of the French forms are the narrow no-break space the language puts there.
   it.each([
-    [5990, 'EUR', '59.90 EUR'],
-    [123456789, '€', '1,234,567.89 €'],
-    [0, '€', '0.00 €'],
-    [1500, 'JPY', '1,500 JPY'],
-    [1235, 'KWD', '1.235 KWD'],
-    [-250, 'CHF', '-2.50 CHF'],
-    [1999, undefined, '19.99'],
-  ])('%i minor units of %s show as "%s"', (minor, currency, text) => {
-    expect(formatAmount(minor, currency)).toBe(text);
+    ['en', 5990, 'EUR', '€59.90'],
+    ['fr', 5990, 'EUR', '59,90\u00a0€'],
+    ['fr', 123456789, '€', '1\u202f234\u202f567,89\u00a0€'],
+    ['fr', 0, '€', '0,00\u00a0€'],
+    ['fr', 1500, 'JPY', '1\u202f500\u00a0JPY'],
+    ['fr', 1235, 'KWD', '1,235\u00a0KWD'],
+    ['fr', -250, 'CHF', '-2,50\u00a0CHF'],
+    ['ar', 8550, 'CHF', expect.stringMatching(/^\D*85\.50\D*$/)],
+    ['fr', 1999, undefined, '19,99'],
+    ['fr', 1999, 'points', '19,99 points'],
+  ])('in "%s", %i minor units of %s show as %j', (language, minor, currency, text) => {
+    setNumberLanguage(language);
+    expect(formatAmount(minor, currency)).toEqual(text);
   });
 
   it('knows the decimals of each currency, two when it does not know it', () => {
@@ -78,7 +86,7 @@ describe('the invoices list', () => {
       { currency: 'EUR', minor: 5990 + 1999 },
       { currency: 'CHF', minor: 6000 },
     ]);
-    expect(sections.totals.map((t) => formatAmount(t.minor, t.currency))).toEqual(['79.89 EUR', '60.00 CHF']);
+    expect(sections.totals.map((t) => formatAmount(t.minor, t.currency))).toEqual(['€79.89', 'CHF\u00a060.00']);
   });
 
   it.each([
@@ -100,9 +108,10 @@ describe('the invoices list', () => {
     expect(detailViewOf({ status })).toBe(view);
   });
 
-  it('shows invoice dates in the patient zone', () => {
-    expect(invoiceDateText(invoices[0].invoice_date, 'Europe/Paris')).toBe('02/05/2024 10:30');
-    expect(invoiceDateText(invoices[0].invoice_date, 'America/New_York')).toBe('02/05/2024 04:30');
+  it('shows invoice dates as the day the back end wrote, in every zone', () => {
+    expect(invoiceDateText(invoices[0].invoice_date, 'Europe/Paris')).toBe('02/05/2024');
+    expect(invoiceDateText(invoices[0].invoice_date, 'America/New_York')).toBe('02/05/2024');
+    expect(invoiceDateText('20261226T000000+0100', 'UTC')).toBe('26/12/2026');
   });
 });
 

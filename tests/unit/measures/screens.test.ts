@@ -68,6 +68,16 @@ describe('measure detail', () => {
     expect(next.attributes('aria-disabled')).toBeUndefined();
   });
 
+  it('closes the chart settings with Escape and gives the focus back to their button', async () => {
+    const { wrapper } = await mountWith(MeasureDetail, { measureId: 201 });
+    const button = wrapper.get('button[aria-label="MEASURE_CHART_SETTINGS"]');
+    await button.trigger('click');
+    expect(button.attributes('aria-expanded')).toBe('true');
+    await wrapper.get('#measure-settings-menu input[type="checkbox"]').trigger('keydown', { key: 'Escape' });
+    expect(button.attributes('aria-expanded')).toBe('false');
+    expect(document.activeElement).toBe(button.element);
+  });
+
   it('shows the not-enough-data text below two values, and sends a missing measure back to the list', async () => {
     const one = await mountWith(MeasureDetail, { measureId: 202 });
     expect(one.wrapper.text()).toContain('MEASURE_CHART_NOT_ENOUGH_DATA_VALUE');
@@ -85,10 +95,10 @@ describe('measure detail', () => {
       },
     });
     expect(wrapper.find('dialog[open]').exists()).toBe(false);
-    await wrapper.get('button[aria-label="Récupération des valeurs"]').trigger('click');
+    await wrapper.get('button[aria-label="MEASURE_PENDING_TITLE"]').trigger('click');
     await flushPromises();
     expect(wrapper.text()).toContain('68.1 kg');
-    const save = wrapper.findAll('button').find((b) => b.text() === 'Enregistrer la valeur');
+    const save = wrapper.findAll('button').find((b) => b.text() === 'MEASURE_PENDING_SAVE');
     await save!.trigger('click');
     await flushPromises();
     expect(wrapper.find('dialog[open]').exists()).toBe(false);

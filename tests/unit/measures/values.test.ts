@@ -1,17 +1,28 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setNumberLanguage } from '@/shared/utils/numbers';
 import { formatNumber, normaliseTextValues } from '@/components/measures/format';
 import { balanceMeasureValue, deviceMeasureValue, manualMeasureValue, valueToSend } from '@/components/measures/measureValue';
 import { measure, vitalsItem } from './fixtures';
 
 describe('values as shown', () => {
+  afterEach(() => setNumberLanguage('en'));
+
   it.each([
-    [1234.5, 2, '1,234.50'],
-    [72.456, 1, '72.5'],
-    [1.005, 2, '1.01'],
-    [0, 0, '0'],
-    [-0.4, 0, '0'],
-    ['72', 0, ''],
-  ])('%j with %i decimals reads %j', (value, decimals, text) => {
+    ['en', 1234.5, 2, '1,234.50'],
+    ['en', 72.456, 1, '72.5'],
+    ['en', 1.005, 2, '1.01'],
+    ['en', 0, 0, '0'],
+    ['en', -0.4, 0, '0'],
+    ['en', '72', 0, ''],
+    // French writes a decimal comma and a narrow no-break space between thousands.
+    ['fr', 38.6, 1, '38,6'],
+    ['fr', 67, 1, '67,0'],
+    ['fr', 1234.5, 2, '1\u202f234,50'],
+    ['ch', 1234.5, 2, '1\u202f234,50'],
+    // Arabic keeps the Latin digits the dates use.
+    ['ar', 12.8, 1, '12.8'],
+  ])('in "%s", %j with %i decimals reads %j', (language, value, decimals, text) => {
+    setNumberLanguage(language);
     expect(formatNumber(value, decimals)).toBe(text);
   });
 

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import 'dayjs/locale/fr';
 import type { MedicalReport } from '@/services/api/documents';
+import { formatMessage } from '@/app/i18n';
+import french from '@/shared/assets/resources/locale-fr.json';
+import englishTexts from '@/shared/assets/resources/locale-en.json';
+
+const english = englishTexts as Record<string, string>;
 import {
   buildAdminDocuments,
   buildReports,
@@ -21,6 +26,9 @@ import {
   type ReportGrouping,
 } from '@/components/reports/reports';
 
+/** The French text of a key, as the screens show it. */
+const frenchText = (key: string, values: Record<string, string> = {}) => formatMessage((french as Record<string, string>)[key] ?? key, values);
+
 const CLOCK = { now: new Date('2024-06-12T10:00:00Z'), timeZone: 'Europe/Paris', locale: 'fr' };
 
 let nextId = 1;
@@ -33,7 +41,7 @@ const names = (groupBy: ReportGrouping, reports: MedicalReport[], origin: Medica
     group.name,
     group.list.map((r) => r.title),
     group.noread ?? 0,
-    group.textnoread,
+    frenchText(group.textnoread),
   ]);
 
 describe('report grouping', () => {
@@ -72,6 +80,17 @@ describe('report grouping', () => {
       ['a', 1],
       ['Autres comptes rendus', 0],
     ]);
+  });
+
+  it('names its own groups and counts in the user language, the labels of the back end as they came', () => {
+    const shown = (groupBy: ReportGrouping, reports: MedicalReport[]) =>
+      buildReports(reports, { origin: '10_IHE', groupBy }, CLOCK).categoryList.map((g) => [g.nameKey ? english[g.nameKey] : g.name, english[g.textnoread]]);
+    const unread = { status: '20_PUBLISHED' } as const;
+    expect(shown('CATEGORY', [report({ categoryDisplayLabel: 'Biologie', ...unread }), report(unread), report(unread)])).toEqual([
+      ['Biologie', 'new report'],
+      ['Other reports', 'new reports'],
+    ]);
+    expect(shown('HISTORICAL', [report()])).toEqual([['History', 'new report']]);
   });
 
   it('history: the read reports of the current tab only, in one group without unread count', () => {
@@ -154,7 +173,7 @@ describe('report lines and detail', () => {
     [{ title: 'Bilan', practitioner_display_name: 'Martin' }, false, 'Bilan'],
     [{ title: 'Bilan', practitioner_title: 'Pr Martin' }, true, 'Bilan'],
   ])('line of %o (shown: %s)', (fields, shown, text) => {
-    expect(reportLineText(report(fields), shown)).toBe(text);
+    expect(reportLineText(report(fields), shown, frenchText)).toBe(text);
   });
 
   it.each([
@@ -198,7 +217,7 @@ describe('the administrative documents', () => {
   it('keeps only the ADMIN reports, newest publication first, by month with the documents wording', () => {
     const built = buildAdminDocuments(docs, 'REPORT', clock);
     expect(built.list.map((r) => r.id)).toEqual([4, 1, 3]);
-    expect(built.categoryList.map((g) => [g.name, g.list.map((r) => r.id), g.noread, g.textnoread])).toEqual([
+    expect(built.categoryList.map((g) => [g.name, g.list.map((r) => r.id), g.noread, frenchText(g.textnoread)])).toEqual([
       ['December 2026', [4, 1], 2, 'nouveaux documents'],
       ['November 2026', [3], undefined, 'nouveau document'],
     ]);

@@ -10,7 +10,7 @@ export const sections = {
       type: 'scenarioDocument',
       title: 'Préparer votre chimiothérapie',
       status: '10_NEW',
-      stepOptions: { isDocImportant: true, category: 'INFO' },
+      stepOptions: { isDocImportant: true, category: 'Informations' },
       options: { style: ['H2', 'Bullets'] },
       content: `<h2>Avant la séance</h2><p>Prenez un petit déjeuner léger et apportez la liste de vos traitements.</p><ul><li>Votre carte Vitale</li><li>Vos ordonnances</li></ul>`,
     },
@@ -19,7 +19,7 @@ export const sections = {
       type: 'scenarioDocumentAsPDF',
       title: 'Livret d’accueil',
       status: '10_NEW',
-      stepOptions: { isDocImportant: false, category: 'INFO' },
+      stepOptions: { isDocImportant: false, category: 'Informations' },
       content: `${M}documents/livret-accueil.pdf`,
     },
     {
@@ -27,7 +27,7 @@ export const sections = {
       type: 'scenarioDocument',
       title: 'Gérer la fatigue',
       status: '30_COMPLETED',
-      stepOptions: { category: 'CONSEILS' },
+      stepOptions: { category: 'Conseils' },
       content: '<p>Alternez les périodes d’activité et de repos, et gardez une activité physique douce.</p>',
     },
     {
@@ -35,7 +35,7 @@ export const sections = {
       type: 'video',
       title: 'Votre parcours en vidéo',
       status: '10_NEW',
-      stepOptions: { category: 'INFO' },
+      stepOptions: { category: 'Informations' },
       // The stub plays the video page itself (the demo's video service does not exist).
       content: '%BRASTONVEL_MEDIA_API_URL%site/video.html',
     },
@@ -44,7 +44,7 @@ export const sections = {
       type: 'scenarioDocumentMultiPage',
       title: 'Après la séance',
       status: '10_NEW',
-      stepOptions: { category: 'CONSEILS' },
+      stepOptions: { category: 'Conseils' },
       content: ['<p>Buvez régulièrement dans les heures qui suivent la séance.</p>', '<p>Signalez toute fièvre au-dessus de 38 °C à l’équipe.</p>'],
     },
     {
@@ -59,7 +59,7 @@ export const sections = {
       type: 'scenarioDocumentAsPDF',
       title: 'Lien piégé',
       status: '30_COMPLETED',
-      stepOptions: { category: 'CONSEILS' },
+      stepOptions: { category: 'Conseils' },
       content: 'javascript:alert(document.domain)//http://example.org/x.pdf',
     },
     {

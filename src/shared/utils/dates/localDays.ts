@@ -75,12 +75,19 @@ export function formatDay(value: unknown, timeZone: string): string {
   return `${d}/${m}/${y}`;
 }
 
-/** "dd/MM/yyyy HH:mm" in the zone; the empty text when the value is no date. */
-export function formatDateTime(value: unknown, timeZone: string): string {
-  let ms: number | null = null;
-  if (value instanceof Date) ms = value.getTime();
-  else if (typeof value === 'number') ms = value;
-  else if (typeof value === 'string') ms = parseInstant(value, timeZone);
-  if (ms === null || !Number.isFinite(ms)) return '';
-  return inZone(ms, timeZone).format('DD/MM/YYYY HH:mm');
+/**
+ * "dd/MM/yyyy" of a date the back end means as a day (an invoice's date, its
+ * due date): the day written in a date-time text, whatever its time and offset
+ * (midnight in the hospital's zone is the evening before west of it); a
+ * timestamp or a date falls on its day in the zone. Empty when it is no date.
+ */
+export function formatWrittenDay(value: unknown, timeZone: string): string {
+  if (typeof value === 'string') {
+    const m = /^(\d{4})-?(\d{2})-?(\d{2})(?:$|[T ])/.exec(value.trim());
+    if (m) {
+      const day = validDay(Number(m[1]), Number(m[2]), Number(m[3]));
+      return day ? formatDay(day, timeZone) : '';
+    }
+  }
+  return formatDay(value, timeZone);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { birthDayOf, formatDateTime, formatDay, parseInstant } from '@/shared/utils/dates/localDays';
+import { birthDayOf, formatDay, formatWrittenDay, parseInstant } from '@/shared/utils/dates/localDays';
 
 const NEW_YORK = 'America/New_York';
 const PARIS = 'Europe/Paris';
@@ -33,14 +33,24 @@ describe('birth dates as days', () => {
     expect(birthDayOf(new Date(Number.NaN), NEW_YORK)).toBeNull();
   });
 
-  it('formats days and date-times in the zone', () => {
+  it('formats days in the zone', () => {
     expect(formatDay('1980-05-12', NEW_YORK)).toBe('12/05/1980');
     expect(formatDay('2024-05-03T23:30:00+02:00', NEW_YORK)).toBe('03/05/2024');
     expect(formatDay('not a date', NEW_YORK)).toBe('');
-    expect(formatDateTime('2024-05-03T23:30:00+02:00', NEW_YORK)).toBe('03/05/2024 17:30');
-    expect(formatDateTime('2024-05-03T23:30:00+02:00', PARIS)).toBe('03/05/2024 23:30');
-    expect(formatDateTime('2024-03-31 10:00', PARIS)).toBe('31/03/2024 10:00');
-    expect(formatDateTime(undefined, PARIS)).toBe('');
+  });
+
+  it.each([
+    // Midnight in the hospital's zone is still that day west of it, and east of it.
+    ['20261226T000000+0100', 'UTC', '26/12/2026'],
+    ['2026-12-26T00:00:00+01:00', NEW_YORK, '26/12/2026'],
+    ['2026-12-26T23:30:00-05:00', TOKYO, '26/12/2026'],
+    ['2026-12-26', NEW_YORK, '26/12/2026'],
+    // A timestamp falls on its day in the zone.
+    [Date.UTC(2026, 11, 26, 3), NEW_YORK, '25/12/2026'],
+    ['2026-02-30T10:00:00Z', PARIS, ''],
+    [undefined, PARIS, ''],
+  ])('the day the back end wrote in %j, seen in %s, is %j', (value, zone, text) => {
+    expect(formatWrittenDay(value, zone)).toBe(text);
   });
 
   it('reads wall times of the zone across a clock change', () => {
