@@ -19,6 +19,7 @@ import type { ConfigStore } from './configStore';
 import { attachTouchHelper, startViewportCorrection } from './viewport';
 import { SCREEN_LOAD_KEY } from './keys';
 import { createScreenLoad } from './screenLoad';
+import { installStateTable, type StateSpec } from './states';
 
 const MOUNT_POINT = '#app';
 /** The screens whose texts come with the first part of each translation file. */
@@ -111,8 +112,9 @@ function followRecord(win: Window, config: ConfigStore): void {
   });
 }
 
-/** Starts the app on the page `win` with the build's configuration record. */
-export async function start(win: Window, build: AppConfig): Promise<void> {
+/** Starts the app on the page `win` with the build's configuration record and the screen table. */
+export async function start(win: Window, build: AppConfig, states: readonly StateSpec[]): Promise<void> {
+  installStateTable(states);
   const services = createAppServices(win, build, { dev: import.meta.env.DEV });
   followRecord(win, services.config);
   if (!isSet(services.config.build.useKeycloak)) return startApp(services, win);
