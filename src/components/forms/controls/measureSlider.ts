@@ -190,6 +190,9 @@ export abstract class MeasureSliderControl<S extends MeasureSliderState = Measur
   /** A change of the slider's value (drag, arrow, or set from the field). */
   abstract updateRangeControl(value: number | null, isInit?: boolean): void;
 
+  /** Every change of the text field (the family's view binds it); gives the text the field shows. */
+  abstract fieldChange(content: string): string;
+
   /** A drag of the slider. */
   slide(value: number): void {
     const sl = this.state.slider;
