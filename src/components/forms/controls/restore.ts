@@ -4,8 +4,7 @@
 // with its starting record (a detail's would be flagged not to send), so
 // starting records go through only when there is no earlier answer.
 import type { AnswerRecord } from '@/services/api/forms';
-import type { FixedAnswerControl } from './fixedAnswer';
-import { NA, type ControlHost, type SetAnswerHost } from './host';
+import type { ControlHost, SetAnswerHost } from './host';
 
 export interface BuiltHost extends ControlHost {
   /** While set, nothing reaches the host (a view putting an earlier answer back). */
@@ -46,9 +45,3 @@ export function earlierValue(answer: AnswerRecord | undefined): unknown {
 
 export const earlierNA = (answer: AnswerRecord | undefined): boolean => answer?.isNA === true;
 
-/** A fixed answer shown again: its value, or the not-applicable mark; nothing is handed. */
-export function restoreFixedAnswer<V extends string>(control: FixedAnswerControl<V>, answer: AnswerRecord | undefined): void {
-  const earlier = earlierValue(answer);
-  if (earlierNA(answer)) control.state.state = NA;
-  else if (control.values.includes(earlier as V)) control.state.state = earlier as V;
-}
