@@ -12,7 +12,7 @@ import { bindEvents } from './deviceEvents';
 import { installI18n, t } from './i18n';
 import { registerSharedWidgets } from '@/shared/directives';
 import { setDateLocale } from './dateLocale';
-import { isPackagedAddress } from './bridge';
+import { isPackagedAddress, nativePlatform, type NativePhone } from './bridge';
 import { prepareLanguage, runPhase } from './startupSteps';
 import { applyTheme } from './theme';
 import type { ConfigStore } from './configStore';
@@ -112,10 +112,23 @@ function followRecord(win: Window, config: ConfigStore): void {
   });
 }
 
+/** The packaged app's phone, loaded only in its web view; a phone that fails to start leaves the browser's bridge. */
+async function loadPhone(win: Window): Promise<NativePhone | undefined> {
+  const platform = nativePlatform(win);
+  if (!platform) return undefined;
+  try {
+    return await (await import('./capacitor')).loadNativePhone(win, platform);
+  } catch (err) {
+    console.error('The phone could not be reached', err);
+    return undefined;
+  }
+}
+
 /** Starts the app on the page `win` with the build's configuration record and the screen table. */
 export async function start(win: Window, build: AppConfig, states: readonly StateSpec[]): Promise<void> {
   installStateTable(states);
-  const services = createAppServices(win, build, { dev: import.meta.env.DEV });
+  const phone = await loadPhone(win);
+  const services = createAppServices(win, build, { dev: import.meta.env.DEV, phone });
   followRecord(win, services.config);
   if (!isSet(services.config.build.useKeycloak)) return startApp(services, win);
   const { config, identity, storage } = services;
@@ -127,7 +140,8 @@ export async function start(win: Window, build: AppConfig, states: readonly Stat
     hold: (adapter) => {
       identity.current = adapter;
     },
-    packaged: isPackagedAddress(win.location.href),
+    // In the packaged app the identity server's page opens in the web view and comes back to it, as in a browser.
+    packaged: phone ? false : isPackagedAddress(win.location.href),
     session: storage,
     now: () => Date.now(),
     reload: () => win.location.reload(),

@@ -69,7 +69,7 @@ const ENTRIES: Entry[] = [
     acts: async (page, request) => {
       await page.getByRole('button', { name: 'Très bien', exact: true }).click();
       await page.getByRole('button', { name: 'Non', exact: true }).click();
-      await page.getByRole('button', { name: 'Suivant' }).click();
+      await page.getByRole('button', { name: 'Continuer' }).click();
       await page.getByRole('button', { name: 'Envoyer mes réponses' }).click();
       await expect(page).toHaveURL(/#\/app\/forms$/);
       expect((await posted(request, '/patient/content')).map((b) => [b.actionType, (b.detail as { id: number }).id])).toEqual([['form.answers', 102]]);
@@ -197,10 +197,9 @@ const ENTRIES: Entry[] = [
     user: 'practitioner',
     first: '/practitionerPathway/501',
     second: '/practitionerPathway/502',
-    firstShown: (page) => expect(page.getByRole('button', { name: 'Voir les réponses' })).toBeVisible(),
-    // The demo's pathways differ only by their patient: the request names the new one.
+    firstShown: (page) => expect(heading(page, 'Parcours de Claire MARTIN')).toBeVisible(),
     secondShown: async (page) => {
-      await expect(heading(page, 'Parcours du patient')).toBeVisible();
+      await expect(heading(page, 'Parcours de Jean LEROY')).toBeVisible();
       await expect.poll(async () => (await stubLog(page.request, '/practitioner-auth/pathway')).map((r) => r.query.patientId)).toEqual(['501', '502']);
     },
     acts: async (page) => {
@@ -292,6 +291,8 @@ test('a booking request opened by its address shows its request once the content
 });
 
 test('a document read during a load that the back end answers "unchanged" loses its new mark', async ({ page, request }) => {
+  // A tenant whose home tiles show the documents' badge.
+  await override(request, { method: 'GET', path: '/api/v1/settings/all', body: { homepage: { style: 'curvy', menu: ['FORMS', 'APPOINTMENTS', 'DOCS', 'MESSAGES'] } } });
   await pairDemoPatient(page);
   const tiles = page.getByRole('navigation', { name: 'Mes rubriques' });
   await expect(tiles.getByRole('button', { name: /^Documents \d+ nouveau\(x\)$/ })).toBeVisible();

@@ -30,9 +30,9 @@ export interface MessagesDeps {
   drafts: DraftStore;
 }
 
-// i18n-keys: MESSAGE_NOT_SENT MESSAGES_HELPER_NOT_SENT MESSAGE_PICTURE_REFUSED
+// i18n-keys: MESSAGE_NOT_SENT MESSAGES_HELPER_NOT_SENT MESSAGE_PICTURE_REFUSED CAMERA_PERMISSION_DENIED
 /** Why the last send did not leave the device, as a text key. */
-export type SendError = 'MESSAGE_NOT_SENT' | 'MESSAGES_HELPER_NOT_SENT' | 'MESSAGE_PICTURE_REFUSED';
+export type SendError = 'MESSAGE_NOT_SENT' | 'MESSAGES_HELPER_NOT_SENT' | 'MESSAGE_PICTURE_REFUSED' | 'CAMERA_PERMISSION_DENIED';
 
 export interface MessagesState {
   bubbles: Bubble[];

@@ -1,4 +1,5 @@
 // The one place that binds the messages modules to a screen context.
+import { isPermissionDenied } from '@/app/bridge';
 import { checkMessageList, type ChatMessage } from '@/services/api/messages';
 import type { PatientContent } from '@/services/api/content';
 import { createRequester } from '@/services/request';
@@ -88,11 +89,14 @@ export function createMessagesScreen(deps: MessagesDeps, wrap: (state: MessagesS
     },
     async takePhoto(source) {
       if (!deps.camera) return;
+      if (state.error === 'CAMERA_PERMISSION_DENIED') state.error = null;
       let data: string;
       try {
         data = await deps.camera.getPhoto(source, CAMERA_QUALITY);
       } catch (err) {
         deps.log.info('Failed because: ' + (err instanceof Error ? err.message : String(err)));
+        // A cancelled picture needs no word; a refused camera does.
+        if (isPermissionDenied(err)) state.error = 'CAMERA_PERMISSION_DENIED';
         return;
       }
       await c.actions.sendPicture(cameraPictureMessage(data).image ?? '');

@@ -12,6 +12,7 @@ import type { PatientContent } from '@/services/api/content';
 import { createTestServices } from '../../support/appServices';
 import { flushPromises } from '../../support/fakeClock';
 import { settle } from '../main/shellHarness';
+import { PermissionDeniedError } from '@/app/bridge';
 
 const unread: ChatMessage = { userName: 'ide', date: '1718190000', text: '<p>Bonjour</p>', patientStatus: 'UNREAD' };
 const read: ChatMessage = { ...unread, patientStatus: 'READ' };
@@ -213,5 +214,14 @@ describe('pictures', () => {
     await ctx.actions.takePhoto('camera');
     expect(log.info).toHaveBeenCalledWith('Failed because: Camera cancelled.');
     expect(shell.sendMessageAsync).toHaveBeenCalledTimes(1);
+    expect(ctx.state.error).toBeNull();
+
+    // A refused camera is told, and the next try takes the text away.
+    vi.mocked(camera.getPhoto).mockRejectedValueOnce(new PermissionDeniedError('camera'));
+    await ctx.actions.takePhoto('camera');
+    expect(ctx.state.error).toBe('CAMERA_PERMISSION_DENIED');
+    await ctx.actions.takePhoto('camera');
+    expect(ctx.state.error).toBeNull();
+    expect(shell.sendMessageAsync).toHaveBeenCalledTimes(2);
   });
 });
