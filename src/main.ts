@@ -12,4 +12,7 @@ import './shared/assets/css/layout-landscape.css';
 import './shared/assets/css/layout-big-portrait.css';
 
 // The record is checked against its type when the build reads it (vite.config.ts).
-start(window, hospital as AppConfig, STATE_TABLE).catch((err) => console.error('Start-up failed', err));
+start(window, hospital as AppConfig, {
+  states: STATE_TABLE,
+  loadPhone: async (win, platform) => (await import('./phone')).loadNativePhone(win, platform),
+}).catch((err) => console.error('Start-up failed', err));
