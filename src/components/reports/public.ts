@@ -2,6 +2,7 @@
 // lines, and the detail screen's logic and body, which the administrative
 // documents share.
 export { default as ReportDocument } from './ReportDocument.vue';
+export { default as ReportGroups } from './ReportGroups.vue';
 export { useReportDetail, type ReportScreen } from './useReportDetail';
 export {
   HISTORY_GROUP,
