@@ -231,7 +231,7 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts', 'tests/integration/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['tests/support/failOnVueWarning.ts'],
+    setupFiles: ['tests/support/failOnVueWarning.ts', 'tests/support/stateTable.ts'],
     reporters: ['default', 'json'],
     outputFile: { json: '.reports/unit.json' },
     benchmark: { include: ['bench/**/*.bench.ts'] },

@@ -40,26 +40,41 @@ const noImportCycle = {
   },
 };
 
-/** `components/<area>` reaches another area only through its `public.ts`; `components/common` freely. */
+/** The floors below the areas: they import no area at all (`components/common` is no area). */
+const LOWER_FLOORS = ['app', 'services', 'shared', 'config', 'filters'];
+
+/**
+ * `components/<area>` reaches another area only through its `public.ts`;
+ * `components/common` freely. The floors below the areas reach none.
+ */
 const areaImports = {
   meta: {
     type: 'problem',
-    docs: { description: "Keep components/<area> from importing another area's internals" },
+    docs: { description: "Keep components/<area> from importing another area's internals, and the lower floors from importing any area" },
     schema: [{ type: 'object', properties: { srcRoot: { type: 'string' } }, additionalProperties: false }],
-    messages: { internal: 'The area "{{area}}" imports "{{target}}" of the area "{{other}}": import what it offers from "@/components/{{other}}/public" instead.' },
+    messages: {
+      internal: 'The area "{{area}}" imports "{{target}}" of the area "{{other}}": import what it offers from "@/components/{{other}}/public" instead.',
+      lowerFloor:
+        'src/{{floor}} imports "{{target}}" of the area "{{other}}", which stands above it: take what it needs as a parameter or a type filled from above (as the screen table of src/screenTable.ts does).',
+    },
   },
   create(context) {
     const srcRoot = srcRootOf(context);
     const components = resolve(srcRoot, 'components') + sep;
     const file = context.filename;
-    if (!file.startsWith(components)) return {};
-    const area = file.slice(components.length).split(sep)[0];
+    const floor = LOWER_FLOORS.find((name) => file.startsWith(resolve(srcRoot, name) + sep));
+    if (!floor && !file.startsWith(components)) return {};
+    const area = floor ? null : file.slice(components.length).split(sep)[0];
     const check = (node) => {
       for (const source of importSources(node)) {
         const target = resolveImport(file, source.value, srcRoot);
         if (!target || !target.startsWith(components)) continue;
         const [other, ...rest] = target.slice(components.length).split(sep);
         if (other === area || other === 'common') continue;
+        if (floor) {
+          context.report({ node: source, messageId: 'lowerFloor', data: { floor, other, target: rest.join('/') } });
+          continue;
+        }
         if (rest.join('/') === 'public.ts') continue;
         context.report({ node: source, messageId: 'internal', data: { area, other, target: rest.join('/') } });
       }

@@ -17,10 +17,10 @@ import {
 import { isSet } from '@/config/switches';
 import {
   APP_STATE,
-  STATE_TABLE,
   findState,
   fullUrl,
   isShellChild,
+  stateTable,
   urlParams,
   type EnterableStateName,
   type StateParams,
@@ -148,7 +148,7 @@ export function createAppRouter({ build, history, readHistoryState, view }: AppR
   const read = readHistoryState ?? ((): unknown => (typeof window === 'undefined' ? null : window.history.state));
   return createRouter({
     history: history ?? createWebHashHistory(),
-    routes: createRoutes(STATE_TABLE, fallbackPath(build), read, view),
+    routes: createRoutes(stateTable(), fallbackPath(build), read, view),
     sensitive: true,
     scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
   });

@@ -19,6 +19,7 @@ import type { ConfigStore } from './configStore';
 import { attachTouchHelper, startViewportCorrection } from './viewport';
 import { SCREEN_LOAD_KEY } from './keys';
 import { createScreenLoad } from './screenLoad';
+import { installStateTable, type StateSpec } from './states';
 
 const MOUNT_POINT = '#app';
 /** The screens whose texts come with the first part of each translation file. */
@@ -111,21 +112,29 @@ function followRecord(win: Window, config: ConfigStore): void {
   });
 }
 
+/** What the floor above the areas hands the start: the screen table and the packaged app's phone. */
+export interface StartParts {
+  states: readonly StateSpec[];
+  /** Called only in the app's web view, so that a browser loads none of it. */
+  loadPhone(win: Window, platform: 'Android' | 'iOS'): Promise<NativePhone>;
+}
+
 /** The packaged app's phone, loaded only in its web view; a phone that fails to start leaves the browser's bridge. */
-async function loadPhone(win: Window): Promise<NativePhone | undefined> {
+async function loadPhone(win: Window, parts: StartParts): Promise<NativePhone | undefined> {
   const platform = nativePlatform(win);
   if (!platform) return undefined;
   try {
-    return await (await import('./capacitor')).loadNativePhone(win, platform);
+    return await parts.loadPhone(win, platform);
   } catch (err) {
     console.error('The phone could not be reached', err);
     return undefined;
   }
 }
 
-/** Starts the app on the page `win` with the build's configuration record. */
-export async function start(win: Window, build: AppConfig): Promise<void> {
-  const phone = await loadPhone(win);
+/** Starts the app on the page `win` with the build's configuration record, the screen table and the phone. */
+export async function start(win: Window, build: AppConfig, parts: StartParts): Promise<void> {
+  installStateTable(parts.states);
+  const phone = await loadPhone(win, parts);
   const services = createAppServices(win, build, { dev: import.meta.env.DEV, phone });
   followRecord(win, services.config);
   if (!isSet(services.config.build.useKeycloak)) return startApp(services, win);

@@ -1,72 +1,17 @@
-// The screen-state table: every screen of the app, assembled from the areas'
-// own `routes.ts`. An address selects the state whose pattern it matches; of
-// two identical patterns the earlier row wins, and such rows always sit in
-// one area's file (a test checks it), so the order of the areas below never
-// decides which screen an address opens.
+// The screen-state table's types and look-ups. The table itself is assembled
+// above the areas (`src/screenTable.ts`): it declares its rows' type in
+// `ScreenTable`, so that names and parameters are checked by the compiler, and
+// the start script installs it before the router is made.
 import type { StateSpec } from './stateSpec';
-import { routes as loginRoutes } from '@/components/login/routes';
-import { routes as accountRoutes } from '@/components/account/routes';
-import { routes as secretQuestionRoutes } from '@/components/secretQuestion/routes';
-import { routes as aboutRoutes } from '@/components/about/routes';
-import { routes as mainRoutes } from '@/components/main/routes';
-import { routes as homeRoutes } from '@/components/home/routes';
-import { routes as publicRoutes } from '@/components/public/routes';
-import { routes as helperRoutes } from '@/components/helper/routes';
-import { routes as formsRoutes } from '@/components/forms/routes';
-import { routes as measuresRoutes } from '@/components/measures/routes';
-import { routes as iotRoutes } from '@/components/iot/routes';
-import { routes as treatmentRoutes } from '@/components/treatment/routes';
-import { routes as pathwayRoutes } from '@/components/pathway/routes';
-import { routes as goalsRoutes } from '@/components/goals/routes';
-import { routes as dietRoutes } from '@/components/diet/routes';
-import { routes as educationRoutes } from '@/components/education/routes';
-import { routes as messagesRoutes } from '@/components/messages/routes';
-import { routes as careteamRoutes } from '@/components/careteam/routes';
-import { routes as tasksRoutes } from '@/components/tasks/routes';
-import { routes as appointmentsRoutes } from '@/components/appointments/routes';
-import { routes as bookingsRoutes } from '@/components/bookings/routes';
-import { routes as administrativeRoutes } from '@/components/administrative/routes';
-import { routes as relativesRoutes } from '@/components/relatives/routes';
-import { routes as documentsRoutes } from '@/components/documents/routes';
-import { routes as faqRoutes } from '@/components/faq/routes';
-import { routes as reportsRoutes } from '@/components/reports/routes';
-import { routes as invoicesRoutes } from '@/components/invoices/routes';
-import { routes as practitionerRoutes } from '@/components/practitioner/routes';
 
 export type { LazyView, StateSpec } from './stateSpec';
 
-export const STATE_TABLE = [
-  ...loginRoutes,
-  ...accountRoutes,
-  ...secretQuestionRoutes,
-  ...aboutRoutes,
-  ...mainRoutes,
-  ...homeRoutes,
-  ...publicRoutes,
-  ...helperRoutes,
-  ...formsRoutes,
-  ...measuresRoutes,
-  ...iotRoutes,
-  ...treatmentRoutes,
-  ...pathwayRoutes,
-  ...goalsRoutes,
-  ...dietRoutes,
-  ...educationRoutes,
-  ...messagesRoutes,
-  ...careteamRoutes,
-  ...tasksRoutes,
-  ...appointmentsRoutes,
-  ...bookingsRoutes,
-  ...administrativeRoutes,
-  ...relativesRoutes,
-  ...documentsRoutes,
-  ...faqRoutes,
-  ...reportsRoutes,
-  ...invoicesRoutes,
-  ...practitionerRoutes,
-] as const;
+/** Filled by the screen table's module with `rows: typeof STATE_TABLE`. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenTable {}
 
-type Table = (typeof STATE_TABLE)[number];
+type Table = ScreenTable extends { rows: readonly (infer Row)[] } ? Row : StateSpec;
+
 export type StateName = Table['name'];
 /** The states a screen may enter (all but the abstract shell). */
 export type EnterableStateName = Exclude<StateName, 'app'>;
@@ -116,7 +61,20 @@ export function fullUrl(spec: Pick<StateSpec, 'name' | 'url'>): string {
   return isShellChild(spec.name) ? '/app' + spec.url : spec.url;
 }
 
-const byName = new Map<string, StateSpec>(STATE_TABLE.map((s) => [s.name, s]));
+let table: readonly StateSpec[] = [];
+const byName = new Map<string, StateSpec>();
+
+/** Makes `rows` the table that the router, the guard and the look-ups read; the start script's first step. */
+export function installStateTable(rows: readonly StateSpec[]): void {
+  table = rows;
+  byName.clear();
+  for (const spec of rows) byName.set(spec.name, spec);
+}
+
+/** The installed table, in its order. */
+export function stateTable(): readonly StateSpec[] {
+  return table;
+}
 
 export function findState(name: string): StateSpec | undefined {
   return byName.get(name);

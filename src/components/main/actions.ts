@@ -2,14 +2,17 @@
 // body or query), what a success does with the answer, whether a helper's
 // write goes out, whether it drives the loading bar, and its failure log line.
 // One runner sends them all (`createActionRunner`); the few wrappers that
-// prepare something first (picture answers, flash acknowledgements, waiting
-// bookings) are composed from rows in the shell.
+// prepare something first (picture answers, waiting bookings) are composed
+// from rows at the end of this file, the flash acknowledgement with the
+// carousel (`flashes.ts`).
 import { helperWriteVerdict, type HelperWriteContext, type ShellWrite } from '@/components/helper/public';
+import type { ExternalFormSender, SentAnswer, ShellActions } from '@/app/shellService';
 import type { BackendApi } from '@/services/backend';
 import { HttpError } from '@/services/http';
-import type { Requester } from '@/services/request';
+import { localTimestamp } from '@/services/auth';
+import { createRequester, type Requester } from '@/services/request';
 import type { HttpResponse } from '@/services/types';
-import type { ActionType, Administrative, Invoice, MeasureValue } from '@/services/api/content';
+import type { ActionType, Administrative, Invoice, MeasureValue, PatientContent } from '@/services/api/content';
 import * as patient from '@/services/api/patient';
 import { ADMINISTRATION_ACTION_PATH, DELETE_DRUG_PATH, SAVE_DRUG_PATH, type AdministrationActionBody, type DeleteDrugBody, type DrugFormRecord, type SaveDrugBody, type TreatmentAction } from '@/services/api/treatment';
 import { MESSAGE_PATH, MESSAGE_READ_PATH, type MessageReadBody, type OutgoingMessage, type SendMessageBody } from '@/services/api/messages';
@@ -19,6 +22,7 @@ import { BOOKING_PATHS, type BookingCancelBody, type BookingRequestBody } from '
 import { TELECONSULTATION_PATHS, type LogEventRequest, type RateRequest, type StatusUpdateRequest, type TeleconsultationLogEvent, type TeleconsultationRate, type TeleconsultationStatusEvent } from '@/services/api/teleconsultation';
 import { PAIRING_LINK_PATH, PENDING_VALUE_PATH, type PendingValueUsedBody } from '@/services/api/measures';
 import { DEMO_RAZ_PATH, DEMO_SHIFT_PATH, DEMO_SWITCH_PATH, type DemoRazBody, type DemoShiftBody, type DemoSwitchBody } from '@/services/api/demo';
+import type { ShellDeps } from './shellDeps';
 
 /**
  * What a success does with the answer:
@@ -510,4 +514,126 @@ export function createActionRunner(host: ActionHost): <N extends ActionName>(nam
     spec.after?.(host, ...list);
     return result;
   }
+}
+
+/** Every row of the action table, for tests and documentation. */
+export const ACTION_ROWS = Object.keys(ACTIONS) as ActionName[];
+
+// ---- the shell's wrappers over the rows ---------------------------------------
+
+/** The bookings waiting for the patient's account. */
+export const WAITING_BOOKING_STATUSES: readonly string[] = ['11_WAITING_FIRST_CONNECTION', '13_WAITING_CONNECTION_MERGE'];
+
+export type ActionDeps = Pick<ShellDeps, 'backend' | 'bridge' | 'notifier' | 'clock' | 't' | 'log'>;
+
+/** What the wrappers read and change of the rest of the shell. */
+export interface ActionSources extends Omit<ActionHost, 'backend' | 'request' | 'env' | 'send'> {
+  content(): PatientContent | undefined;
+  /** The questionnaire modes without sign-in: their answers go through the sender they plugged in. */
+  withoutSignIn(): boolean;
+  externalFormSender(): ExternalFormSender | undefined;
+}
+
+/** The wrappers that are one row each, under the row's own name. */
+const ROW_WRAPPERS = [
+  'sendMessageAsync',
+  'sendMessageReadAsync',
+  'saveAdministrativeAsync',
+  'paymentInvoice',
+  'saveBookingsLoginAsync',
+  'bookingCanceled',
+  'sendTreatmentActionAsync',
+  'saveDrugAsync',
+  'deleteDrugAsync',
+  'setReportReadStateAsync',
+  'sendUpdateDurationAndConsultedAsync',
+  'saveNewNurseAsync',
+  'uploadReportFromPatientAsync',
+  'deleteReportFromPatientAsync',
+  'updatePending',
+  'getPendingValue',
+  'getNokiaPairingUrlAsync',
+  'searchPractitionersAsync',
+  'getHellocareEncounter',
+  'getHellocareToken',
+  'updateTeleconsultationStatus',
+  'setRateTeleconsultation',
+  'logTeleconsultationEvent',
+  'shiftBackward',
+  'shiftForward',
+  'razScenario',
+  'switch',
+] as const satisfies readonly (ActionName & keyof ShellActions)[];
+
+const hasPictures = (answer: SentAnswer): answer is SentAnswer & { answer: Array<{ uri?: string }> } =>
+  Array.isArray(answer.answer) && answer.answer.length > 0 && typeof answer.answer[0] === 'object' && answer.answer[0] !== null && Boolean((answer.answer[0] as { uri?: unknown }).uri);
+
+export function createShellActions(deps: ActionDeps, sources: ActionSources) {
+  const { backend, bridge, notifier, clock, t, log } = deps;
+  const host: ActionHost = {
+    ...sources,
+    backend,
+    request: createRequester<never>({ busy: {}, notifier, log, t }),
+    env: { localStamp: () => localTimestamp(new Date(clock.now())) },
+    send: (name, args) => send(name, args),
+  };
+  const send = createActionRunner(host);
+  const rows = Object.fromEntries(ROW_WRAPPERS.map((name) => [name, (...args: ActionArgs<typeof name>) => send(name, args)])) as unknown as Pick<
+    ShellActions,
+    (typeof ROW_WRAPPERS)[number]
+  >;
+
+  /** Fills `base64` of a picture from the phone's file named by its `uri`; false when it cannot be read. */
+  async function base64PicturesBeforeSendAsync(picture: { uri?: string; base64?: string }): Promise<boolean> {
+    const encoder = bridge.fileEncoder;
+    if (!encoder || !picture.uri) return true;
+    try {
+      picture.base64 = await encoder.base64(picture.uri);
+      return true;
+    } catch (err) {
+      log.error('Picture file could not be read', err instanceof Error ? err.message : '');
+      return false;
+    }
+  }
+
+  const sendFormAnswersAsync: ShellActions['sendFormAnswersAsync'] = async (form, answers, hadDifficulties, score, unfinished, timeDuration) => {
+    const conversions = answers.filter(hasPictures).flatMap((answer) => answer.answer.map((picture) => base64PicturesBeforeSendAsync(picture)));
+    const read = await Promise.all(conversions);
+    // A picture that cannot be read ends the send: the answers stay with the questionnaire.
+    if (read.includes(false)) {
+      log.error('Error following sent action, a picture could not be read');
+      return undefined;
+    }
+    const duration = Number(timeDuration);
+    const detail = { id: form.id, answers, hadDifficulties, score, timeDuration: timeDuration === null || timeDuration === undefined || !Number.isFinite(duration) ? null : Math.trunc(duration) };
+    if (sources.withoutSignIn()) {
+      const sender = sources.externalFormSender();
+      if (!sender) {
+        log.error('Error following sent action, no sending in this mode');
+        return undefined;
+      }
+      return (await sender(detail)) ? true : undefined;
+    }
+    return (await send('sendActionAsync', [unfinished ? 'form.answers.inprogress' : 'form.answers', detail])) as true | undefined;
+  };
+
+  async function updateBookingsFirstConnect(): Promise<true | undefined> {
+    const bookings = sources.content()?.bookings;
+    const ids = Array.isArray(bookings) ? bookings.filter((b) => b && WAITING_BOOKING_STATUSES.includes(String(b.status))).map((b) => b.id) : [];
+    if (ids.length === 0) return undefined;
+    return (await send('waitingBookings', [ids])) as true | undefined;
+  }
+
+  const actions: Omit<ShellActions, 'setFlashesDisplayedAsync'> = {
+    sendActionAsync: ((actionType: ActionArgs<'sendActionAsync'>[0], detail: unknown) => send('sendActionAsync', [actionType, detail])) as ShellActions['sendActionAsync'],
+    sendMeasureAsync: (measure) => send('sendActionAsync', ['measures.new', measure]) as Promise<true | undefined>,
+    sendFormAnswersAsync,
+    setDocumentReadStateAsync: (document, read) =>
+      send('sendActionAsync', ['content.status', { id: document.id, newStatus: read === true ? '30_COMPLETED' : '10_NEW' }]) as Promise<true | undefined>,
+    setAppointmentDisplayedAsync: (appointmentId) => send('sendActionAsync', ['appointment.displayed', { id: appointmentId }]) as Promise<true | undefined>,
+    updateBookingsFirstConnect,
+    ...rows,
+  };
+
+  return { send, actions, updateBookingsFirstConnect };
 }

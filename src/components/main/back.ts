@@ -3,8 +3,12 @@
 // screen and the shell's back members. Each screen has a fixed parent; the
 // questionnaire and the drug editor ask before unsaved input is lost; a screen
 // entered from elsewhere may name a one-shot target; the home screen offers to
-// leave the app.
+// leave the app. The shell's back members and the runner of those decisions
+// close the file.
+import { ref } from 'vue';
 import type { EnterableStateName } from '@/app/states';
+import type { ShellNavigation, ShellPopups } from '@/app/shellService';
+import type { Running, ShellDeps } from './shellDeps';
 
 export type Params = Record<string, unknown>;
 
@@ -178,4 +182,90 @@ export function goBack(input: BackInput): BackDecision {
   const log = `Back from ${input.state} is not managed: going back in the history`;
   // With nothing earlier in the history there is nowhere to go.
   return { action: input.historyLength > 0 ? { type: 'historyBack', log } : { type: 'nothing', log }, ...after };
+}
+
+// ---- the shell's back members and the runner of its decisions ----------------
+
+export type BackDeps = Pick<ShellDeps, 'router' | 'session' | 'notifier' | 'bridge' | 'clock' | 't' | 'log' | 'document'>;
+
+export function createBackRunner(deps: BackDeps, running: Running, confirm: ShellPopups['confirmMessage']) {
+  const { router, session, notifier, bridge, clock, t, log } = deps;
+  const canGoBack = ref(false);
+  const forceNextGoBack = ref(false);
+  const specialGoBackState = ref<string | null>(null);
+  let exitQuestionTimer: unknown;
+
+  function followYes(target: YesTarget): void {
+    if (target.type === 'historyBack') router.back();
+    else router.goByName(target.state, target.params);
+  }
+
+  function runBack(action: BackAction): void {
+    switch (action.type) {
+      case 'nothing':
+        if (action.log) log.info(action.log);
+        return;
+      case 'historyBack':
+        if (action.log) log.info(action.log);
+        router.back();
+        return;
+      case 'open':
+        router.goByName(action.state, action.params);
+        if (action.relockOrientation) relockOrientation();
+        return;
+      case 'confirmExit':
+        clock.clearTimeout(exitQuestionTimer);
+        exitQuestionTimer = clock.setTimeout(() => {
+          if (!running() || notifier.state.popup) return;
+          const q = action.question;
+          confirm(t(q.message), () => exitApp(), t(q.title), [t(q.yes), t(q.no)]);
+        }, action.delayMs);
+        return;
+      case 'confirmQuestionnaireQuit':
+      case 'confirmDrugCancel': {
+        const q = action.question;
+        const onYes = action.onYes;
+        confirm(t(q.message), () => followYes(onYes), t(q.title), [t(q.yes), t(q.no)]);
+        return;
+      }
+    }
+  }
+
+  function back(): void {
+    const decision = goBack({
+      state: router.currentState(),
+      params: router.currentParams?.() ?? {},
+      canGoBack: canGoBack.value,
+      forceNextGoBack: forceNextGoBack.value,
+      specialGoBackState: specialGoBackState.value,
+      popupShown: notifier.state.popup !== null,
+      historyLength: router.historyLength?.() ?? 1,
+    });
+    specialGoBackState.value = decision.specialGoBackState ?? null;
+    forceNextGoBack.value = decision.forceNextGoBack;
+    runBack(decision.action);
+  }
+
+  function relockOrientation(): void {
+    if (!bridge.packaged || !bridge.canLockOrientation) return;
+    bridge
+      .lockOrientation(session.layout_orientation)
+      .then(() => {
+        const win = deps.document?.defaultView;
+        if (win) session.heightGap = win.screen.height - win.innerHeight;
+      })
+      .catch((err: unknown) => log.warn('Orientation lock failed', err instanceof Error ? err.message : ''));
+  }
+
+  function exitApp(): void {
+    log.info('exiting app');
+    bridge.exitApp();
+  }
+
+  const members: Omit<ShellNavigation, 'showMenu' | 'goTo'> = { canGoBack, forceNextGoBack, specialGoBackState, goBack: back, exitApp };
+  return {
+    members,
+    goBack: back,
+    stop: (): void => clock.clearTimeout(exitQuestionTimer),
+  };
 }

@@ -1,12 +1,13 @@
 // Server messages ("flashes"): which of them this user sees, the carousel of
 // full-screen cards, its acknowledgement after the last card, the
 // pre-admission gauge and the card that replaces a video confirmation on a
-// device without video calls. No I/O: the shell posts the acknowledgement and
-// broadcasts the events.
+// device without video calls. These rules do no I/O: the shell's carousel at
+// the end of this file posts the acknowledgement and broadcasts the events.
 //
 // A card's `body` is HTML from the back end; the card view shows it through
 // the `trusted` filter (TrustedHtml), never as raw HTML, because session
 // storage holds the device key.
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import type { AppUserType } from '@/services/types';
 import type { Flash, FlashDisplayedAction, PatientContent } from '@/services/api/content';
 import type { StateName } from '@/app/states';
@@ -15,6 +16,7 @@ import { doughnut, type DoughnutChart } from './gauge';
 import { getAppointmentDetails } from './lookups';
 import { qrCodeFlag } from './menus';
 import { replaceMediaPlaceholder } from './refresh';
+import type { ShellDeps } from './shellDeps';
 
 export const DISPLAY_FLASH = 'NUVELA_DISPLAY_FLASH';
 
@@ -227,5 +229,67 @@ export function broadcastContentEvents(
     events: hasFlashes ? [DISPLAY_FLASH] : [],
     logs: hasFlashes ? ['Broadcasting display flash'] : [],
     qrCode: qrCodeFlag(ctx.qrCodeSetting, content?.appointments, ctx.now, ctx.timeZone),
+  };
+}
+
+// ---- the shell's carousel and content events ---------------------------------
+
+export type FlashDeps = Pick<ShellDeps, 'config' | 'session' | 'bus' | 'bridge' | 'clock' | 'timeZone' | 'log'> & { router: Pick<ShellDeps['router'], 'go' | 'currentState'> };
+
+/** What the carousel reads of the rest of the shell. */
+export interface FlashSources {
+  content: Readonly<ShallowRef<PatientContent | undefined>>;
+  isVideoCompatible: Readonly<Ref<boolean>>;
+  mediaAddress(): string;
+  modules(): ModuleTable;
+  /** Posts the acknowledgement; true once the back end took it. */
+  acknowledge(body: FlashDisplayedAction): Promise<unknown>;
+}
+
+export function createFlashCarousel(deps: FlashDeps, sources: FlashSources) {
+  const { config, session, bus, bridge, clock, log, router } = deps;
+  const flashCarousel = shallowRef<Carousel>(hiddenCarousel());
+  const qrCodeShown = ref(false);
+
+  function displayFlash(): void {
+    flashCarousel.value = buildCarousel(
+      sources.content.value,
+      { userType: session.appUserType, isVideoCompatible: sources.isVideoCompatible.value, packaged: bridge.packaged, mediaAddress: sources.mediaAddress(), modules: sources.modules() },
+      flashCarousel.value,
+    );
+  }
+
+  async function setFlashesDisplayedAsync(flashes: readonly Flash[]): Promise<true | undefined> {
+    const ack = flashAcknowledgement(flashes, { content: sources.content.value, isVideoCompatible: sources.isVideoCompatible.value, currentState: router.currentState() });
+    if (!ack) return undefined;
+    for (const line of ack.logs) log.info(line);
+    const result = (await sources.acknowledge(ack.body)) as true | null | undefined;
+    if (result === true && ack.openAdministrative) router.go('app.administrative');
+    return result === true ? true : undefined;
+  }
+
+  async function flashButton(index: number, cardWidthPx: number): Promise<void> {
+    const step = swipeLeft(flashCarousel.value, index, cardWidthPx);
+    flashCarousel.value = step.carousel;
+    if (step.acknowledge) await setFlashesDisplayedAsync(step.acknowledge);
+  }
+
+  function contentEvents(): void {
+    const events = broadcastContentEvents(sources.content.value, { qrCodeSetting: config.current.qrCode, now: clock.now(), timeZone: deps.timeZone() });
+    for (const line of events.logs) log.info(line);
+    qrCodeShown.value = events.qrCode;
+    for (const event of events.events) bus.emit(event);
+  }
+
+  return {
+    flashCarousel,
+    qrCodeShown,
+    displayFlash,
+    flashButton,
+    setFlashesDisplayedAsync,
+    contentEvents,
+    hide: (): void => {
+      flashCarousel.value = hiddenCarousel();
+    },
   };
 }

@@ -1,12 +1,20 @@
 // The device-information record, the push registration's posts, and what the
-// shell does with each push notification. Decisions only: the shell sends the
-// requests, tells the phone a notification is handled and opens the screens.
+// shell does with each push notification. Decisions first; the shell's push
+// wiring at the end of this file sends the requests, tells the phone a
+// notification is handled and opens the screens.
 //
 // A notification's payload may carry health details, so log lines name its id
 // and nothing else.
+import type { ShallowRef } from 'vue';
+import type { PushRegistration } from '@/app/bridge';
+import { CONTENT_REFRESH } from '@/app/shellService';
+import { version as clientVersion } from '@/config/version';
+import { failureLine } from '@/services/request';
 import type { AppUserType } from '@/services/types';
 import type { PatientContent } from '@/services/api/content';
+import * as deviceApi from '@/services/api/device';
 import { getContentById, readId } from './lookups';
+import type { Running, ShellDeps } from './shellDeps';
 
 // ---------------------------------------------------------------------------
 // Device information
@@ -362,5 +370,159 @@ export function createNotificationWindow(timers: Timers, durationMs = NOTIFICATI
       clear();
       open = false;
     },
+  };
+}
+
+// ---------------------------------------------------------------------------
+// The shell's device record and push registration
+
+export type PushDeps = Pick<ShellDeps, 'config' | 'session' | 'backend' | 'bus' | 'notifier' | 'bridge' | 'clock' | 'timeZone' | 'language' | 't' | 'log'> & {
+  router: Pick<ShellDeps['router'], 'goByName'>;
+};
+
+/** What a notification leads to elsewhere in the shell. */
+export interface PushSources {
+  content: Readonly<ShallowRef<PatientContent | undefined>>;
+  refreshPatient(): Promise<unknown>;
+  refreshPractitioner(): Promise<unknown>;
+  /** A bus listener that ends with the shell. */
+  listen(event: string, handler: () => void): () => void;
+}
+
+export function createPushWiring(deps: PushDeps, running: Running, sources: PushSources) {
+  const { config, session, backend, bus, notifier, bridge, clock, t, log, router } = deps;
+  const now = () => clock.now();
+  const notificationWindow = createNotificationWindow(clock);
+  let pushRegistration: PushRegistration | null = null;
+
+  async function saveInfos(): Promise<void> {
+    const facts: DeviceFacts = {
+      device: bridge.packaged ? bridge.deviceInfo() : null,
+      installedVersion: bridge.packaged ? await bridge.appVersion().catch(() => null) : null,
+      applicationVersion: clientVersion.applicationVersion,
+      locale: deps.language?.() ?? 'fr',
+      timeZone: deps.timeZone(),
+      offsetMinutes: new Date(now()).getTimezoneOffset(),
+    };
+    const record = saveInfosRecord(facts, { userType: session.appUserType, publicMode: session.publicMode === true });
+    if (!record) return;
+    await postDeviceInfo(record);
+  }
+
+  async function postDeviceInfo(record: DeviceInfoRecord, line?: string): Promise<void> {
+    try {
+      await deviceApi.saveDeviceInfo(backend, record);
+      if (line) log.info(line);
+    } catch (err) {
+      log.error(failureLine('Device information', err));
+    }
+  }
+
+  function initPush(): void {
+    const plugin = bridge.push;
+    if (!plugin || !shouldRegisterPush({ isMobile: bridge.packaged, publicMode: session.publicMode === true })) return;
+    let registration: PushRegistration;
+    try {
+      const senderId = config.current.androidSenderID;
+      registration = plugin.init(pushRegistrationOptions(typeof senderId === 'string' ? senderId : undefined));
+    } catch (err) {
+      log.error('Push registration failed', err instanceof Error ? err.message : '');
+      return;
+    }
+    pushRegistration = registration;
+    registration
+      .hasPermission()
+      .then((allowed) => {
+        const post = pushPermissionRecord(allowed, session.appUserType);
+        if (post && running()) void postDeviceInfo(post.record, post.log);
+      })
+      .catch((err: unknown) => log.warn('Push permission unknown', err instanceof Error ? err.message : ''));
+    registration.onRegistration((id) => {
+      const post = pushRegistrationRecord(id, plugin.platform, session.appUserType);
+      if (post && running()) void postDeviceInfo(post.record, post.log);
+    });
+    registration.onNotification((notification) => receiveNotification(notification));
+    registration.onError((message) => log.error('Push error', message));
+  }
+
+  function finishNotification(notId: unknown): void {
+    try {
+      pushRegistration?.finish(notId);
+    } catch (err) {
+      log.warn('Push finish failed', err instanceof Error ? err.message : '');
+    }
+  }
+
+  function openFromNotification(specificData: SpecificData | null | undefined): void {
+    const target = navigateToStateFromNotification(specificData, sources.content.value);
+    if (target) router.goByName(target.name, target.params);
+  }
+
+  function receiveNotification(notification: PushNotification): void {
+    if (!running()) return;
+    const plan = handleNotification(notification, { userType: session.appUserType, now: now() });
+    for (const line of plan.logs) log.info(line);
+    const payload = notification.additionalData ?? undefined;
+    if (plan.refresh === 'practitioner') {
+      sources.refreshPractitioner().catch(() => undefined);
+      const notice = plan.notice;
+      if (notice?.type === 'popup') {
+        const flag = `<span class="zo-alert-flag zo-alert-flag--${notice.flag}" aria-hidden="true">🚩</span>`;
+        const popup = notifier.autoClose(`${flag}&nbsp;&nbsp;${t(notice.messageKey)}`, { specificData: notice.specificData });
+        // Closes this very notice, never a later pop-up.
+        notifier.hideLater(popup, notice.closeAfterMs);
+      } else if (notice?.type === 'broadcast') bus.emit(notice.event);
+      return;
+    }
+    void sources.refreshPatient();
+    if (plan.finish) finishNotification(payload?.notId);
+    if (!plan.status) return;
+    const notId = payload?.notId;
+    deviceApi.saveNotificationStatus(backend, plan.status).then(
+      () => {
+        const answer = notificationStatusAnswered({
+          ok: true,
+          notId,
+          windowOpen: notificationWindow.isOpen(),
+          specificData: payload?.specificData,
+          hasContent: sources.content.value !== undefined,
+        });
+        finishNotification(notId);
+        for (const line of answer.logs) log.info(line);
+        if (answer.navigate === 'now') openFromNotification(payload?.specificData);
+        else if (answer.navigate === 'afterContentRefresh') {
+          const off = sources.listen(CONTENT_REFRESH, () => {
+            off();
+            openFromNotification(payload?.specificData);
+          });
+        }
+      },
+      (err: unknown) => {
+        finishNotification(notId);
+        const status = typeof (err as { status?: unknown })?.status === 'number' ? (err as { status: number }).status : undefined;
+        const answer = notificationStatusAnswered({ ok: false, status, notId, windowOpen: false, specificData: undefined, hasContent: false });
+        for (const line of answer.logs) log.error(line);
+      },
+    );
+  }
+
+  function setApplicationBadge(total: number): void {
+    if (!pushRegistration) return;
+    pushRegistration.setApplicationIconBadgeNumber(total).then(
+      () => log.info(`Application badge set to ${total}`),
+      (err: unknown) => log.warn('Error while setting application badge', err instanceof Error ? err.message : ''),
+    );
+  }
+
+  return {
+    notificationWindow,
+    /** The device record, then the push registration (the back end files the record first). */
+    register: (): void => {
+      void saveInfos().finally(() => {
+        if (running()) initPush();
+      });
+    },
+    receiveNotification,
+    setApplicationBadge,
   };
 }

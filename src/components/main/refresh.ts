@@ -1,6 +1,7 @@
 // How the shell handles each answer to a patient content request: the next
-// held state and the effects to carry out, in order. No I/O here; the shell
-// sends the request, measures it, and runs the effects.
+// held state and the effects to carry out, in order. These rules do no I/O;
+// the shell's content store at the end of this file sends the requests,
+// measures them, and runs the effects.
 //
 // Every record put in place carries a sequence number: a content load's when
 // it was sent (its record may be as old as that), a write's answer's when it
@@ -14,12 +15,29 @@
 // dropped too (a write's as well, whenever it arrives): it was asked for
 // another patient.
 
+import { computed, ref, shallowRef } from 'vue';
+import { PRACTITIONER_CONTENT_REFRESH, PUBLIC_CONTENT_REFRESH } from '@/app/shellService';
 import type { AppUserType } from '@/services/types';
-import { checkPatientContent, isContentRecord, type Administrative, type Invoice, type PatientContent } from '@/services/api/content';
+import { HttpError } from '@/services/http';
+import { failureBody, failureLine } from '@/services/request';
+import {
+  checkOtherContent,
+  checkPatientContent,
+  isContentRecord,
+  type Administrative,
+  type Invoice,
+  type PatientContent,
+  type PractitionerContent,
+  type PublicContent,
+} from '@/services/api/content';
 import { checkAdministrative } from '@/services/api/administrative';
+import * as patientApi from '@/services/api/patient';
+import { PRACTITIONER_CONTENT_PATH } from '@/services/api/practitioner';
+import { PUBLIC_CONTENT_PATH } from '@/services/api/public';
 import { MEDIA_PLACEHOLDER } from '@/shared/utils/media';
 import { extendData, type DeriveOptions } from './derive';
 import { stringOf } from '@/shared/utils/records';
+import type { Running, ShellDeps } from './shellDeps';
 
 export const CHECKSUM_ITEM = 'nuvela-patientDataChecksum';
 export const NO_APP_USERID = 'NO_APP_USERID';
@@ -333,3 +351,258 @@ export function replaceInvoices(state: RefreshState, invoices: Invoice[]): Refre
   const data: PatientContent = { ...state.data, invoices: [...invoices] };
   return { state: { ...state, data }, effects: [{ type: 'broadcast', event: 'NUVELA_CONTENT_REFRESH' }], result: data };
 }
+
+// ---- the shell's content store -------------------------------------------
+
+/** Lets screens bind the first content before they react to the flag. */
+export const INITIALIZED_DELAY_MS = 15;
+
+/** What the effects of an answer ask of the rest of the shell. */
+export interface ContentHooks {
+  /** The back end no longer knows this device's user. */
+  unpair(): void;
+  showNetworkError(refused: boolean): void;
+  hideNetworkError(): void;
+  preadmissionMessage(): void;
+  reportWaitingBookings(): void;
+  contentEvents(): void;
+}
+
+export type ContentDeps = Pick<ShellDeps, 'config' | 'session' | 'storage' | 'auth' | 'backend' | 'bus' | 'clock' | 'timeZone' | 'locale' | 'log'>;
+
+/**
+ * The records the shell holds (patient, practitioner, public), their loads and
+ * the writes that replace them, by the rules above. A record is replaced
+ * whole, never changed in place.
+ */
+export function createContentStore(deps: ContentDeps, running: Running, hooks: ContentHooks) {
+  const { session, storage, auth, backend, bus, clock, log } = deps;
+  let refresh: RefreshState = initialRefreshState();
+  const content = shallowRef<PatientContent | undefined>(undefined);
+  const practitionerContent = shallowRef<PractitionerContent | undefined>(undefined);
+  const practitionerLoadFailed = ref(false);
+  const publicContent = shallowRef<PublicContent | undefined>(undefined);
+  const isLoading = ref(false);
+  const isDataInitializedOnce = ref(false);
+  const ext = computed(() => content.value?.ext ?? practitionerContent.value?.ext);
+  const checksum = computed(() => {
+    const value = content.value?.checksum;
+    return value === undefined || value === null ? undefined : String(value);
+  });
+  let initializing = false;
+
+  const now = () => clock.now();
+  const mediaAddress = () => mediaAddressOf(deps.config.current.api);
+  const deriveOptions = (): DeriveOptions => ({ now: now(), timeZone: deps.timeZone(), locale: deps.locale?.(), log: (line: string) => log.info(line) });
+  const refreshContext = (): RefreshContext => ({
+    derive: deriveOptions(),
+    mediaAddress: mediaAddress(),
+    appUserType: session.appUserType ?? 'PATIENT',
+    currentHelperPatientId: session.currentHelperPatientId,
+  });
+  const owner = () => contentOwner({ appUserType: session.appUserType ?? 'PATIENT', currentHelperPatientId: session.currentHelperPatientId });
+  /** The refresh state for the patient chosen now (a helper's choice may have changed). */
+  const current = (): RefreshState => forOwner(refresh, owner());
+
+  /** Makes a new refresh state current and shows its record. */
+  function hold(next: RefreshState): void {
+    refresh = next;
+    if (content.value !== next.data) content.value = next.data;
+  }
+
+  function runEffects(effects: readonly RefreshEffect[]): void {
+    for (const effect of effects) {
+      switch (effect.type) {
+        case 'unpair':
+          hooks.unpair();
+          return;
+        case 'log':
+          log[effect.level](effect.message);
+          break;
+        case 'broadcast':
+          bus.emit(effect.event);
+          break;
+        case 'loading':
+          isLoading.value = effect.value;
+          break;
+        case 'storeChecksum':
+          storage.setPersistentItem(CHECKSUM_ITEM, effect.checksum);
+          break;
+        case 'removeChecksum':
+          storage.removePersistentItem(CHECKSUM_ITEM);
+          break;
+        case 'initialized':
+          markDataAsInitialized();
+          break;
+        case 'showNetworkError':
+          hooks.showNetworkError(effect.refused === true);
+          break;
+        case 'hideNetworkError':
+          hooks.hideNetworkError();
+          break;
+        case 'preadmissionMessage':
+          hooks.preadmissionMessage();
+          break;
+        case 'reportWaitingBookings':
+          hooks.reportWaitingBookings();
+          break;
+        case 'contentEvents':
+          hooks.contentEvents();
+          break;
+      }
+    }
+  }
+
+  function apply(outcome: RefreshOutcome): void {
+    hold(outcome.state);
+    runEffects(outcome.effects);
+  }
+
+  function markDataAsInitialized(): true | undefined {
+    if (isDataInitializedOnce.value) return true;
+    if (initializing) return undefined;
+    initializing = true;
+    clock.setTimeout(() => {
+      isDataInitializedOnce.value = true;
+    }, INITIALIZED_DELAY_MS);
+    return undefined;
+  }
+
+  /** Loads are refused while the app is locked: the back end would refuse them, and a visitor of an open page has no content. */
+  const unlocked = () => auth.getStatus() === 'UNLOCKED';
+
+  async function refreshPatientDataAsync(): Promise<PatientContent | undefined> {
+    if (session.publicMode) return undefined;
+    if (!unlocked()) {
+      log.info('No content load while locked');
+      return undefined;
+    }
+    if (session.appUserType === 'PRACTITIONER') {
+      bus.emit('NUVELA_CONTENT_REFRESH_START');
+      isLoading.value = true;
+      try {
+        await refreshPractitionerDataAsync();
+      } catch {
+        // Logged by the practitioner load; this caller never fails.
+      }
+      return undefined;
+    }
+    const started = beginContentRequest(current(), storage.getPersistentItem(CHECKSUM_ITEM));
+    hold(started.state);
+    runEffects(started.effects);
+    const { seq, localChecksum } = started.request;
+    const sentAt = now();
+    let answer: ContentAnswer;
+    try {
+      const fetched = await patientApi.fetchContent(backend, localChecksum);
+      answer = fetched.kind === 'notModified' ? { seq, kind: 'notModified' } : { seq, kind: 'success', body: fetched.body, elapsedMs: now() - sentAt };
+    } catch (err) {
+      const body = failureBody(err);
+      log.warn(body ? `${failureLine('Patient content', err)} | ${body}` : failureLine('Patient content', err));
+      answer = { seq, kind: 'failure', status: err instanceof HttpError ? err.status : 0 };
+    }
+    if (!running()) return undefined;
+    const outcome = handleContentAnswer(refresh, answer, refreshContext());
+    apply(outcome);
+    return outcome.result;
+  }
+
+  async function persistPatientDataAsync(body: Record<string, unknown>): Promise<void> {
+    const taken = takeSequence(current());
+    hold(taken.state);
+    apply(persistContent(refresh, taken.seq, body, refreshContext()));
+    return Promise.resolve();
+  }
+
+  const skippedEntry = (where: string) => log.warn(`Skipped a malformed content entry at ${where}`);
+
+  function storePractitioner(body: Record<string, unknown>): void {
+    checkOtherContent(body, skippedEntry);
+    const record = extendData(replaceMediaPlaceholder(body, mediaAddress()) as PractitionerContent, deriveOptions());
+    practitionerContent.value = record;
+    bus.emit(PRACTITIONER_CONTENT_REFRESH);
+  }
+
+  async function refreshPractitionerDataAsync(): Promise<PractitionerContent> {
+    isLoading.value = true;
+    try {
+      const response = await backend.get(PRACTITIONER_CONTENT_PATH);
+      const body = patientApi.recordAnswer(response);
+      storePractitioner(body);
+      practitionerLoadFailed.value = false;
+      isLoading.value = false;
+      markDataAsInitialized();
+      return practitionerContent.value as PractitionerContent;
+    } catch (err) {
+      isLoading.value = false;
+      practitionerLoadFailed.value = true;
+      log.warn(failureLine('Practitioner content', err));
+      throw err;
+    }
+  }
+
+  async function refreshPublicDataAsync(): Promise<PublicContent | undefined> {
+    if (!session.publicMode) return undefined;
+    try {
+      const response = await backend.get(PUBLIC_CONTENT_PATH);
+      const body = patientApi.recordAnswer(response);
+      checkOtherContent(body, skippedEntry);
+      publicContent.value = body;
+      bus.emit(PUBLIC_CONTENT_REFRESH);
+      return publicContent.value;
+    } catch (err) {
+      log.warn(failureLine('Public content', err));
+      throw err;
+    }
+  }
+
+  function persistAdministrativeDataAsync(section: Administrative): Promise<void> {
+    apply(replaceAdministrative(refresh, section, mediaAddress()));
+    return Promise.resolve();
+  }
+
+  function persistInvoicesDataAsync(invoices: readonly Invoice[]): Promise<void> {
+    apply(replaceInvoices(refresh, [...invoices]));
+    return Promise.resolve();
+  }
+
+  return {
+    content,
+    practitionerContent,
+    practitionerLoadFailed,
+    publicContent,
+    ext,
+    checksum,
+    isLoading,
+    isDataInitializedOnce,
+    refreshPatientDataAsync,
+    refreshPractitionerDataAsync,
+    refreshPublicDataAsync,
+    persistPatientDataAsync,
+    persistPractitionerDataAsync: (body: Record<string, unknown>): Promise<void> => {
+      storePractitioner(body);
+      return Promise.resolve();
+    },
+    persistAdministrativeDataAsync,
+    persistInvoicesDataAsync,
+    parseFlashContent: (text: string): string => (typeof text === 'string' ? replaceMediaPlaceholder(text, mediaAddress()) : text),
+    markDataAsInitialized,
+    mediaAddress,
+    /** Whom the record is for; the shell watches it. */
+    owner,
+    /** Another patient chosen: the record held for them (none yet), never the previous one's. */
+    followOwner: (): void => hold(current()),
+    /** A sequence number for a write's answer (see `persistContent`). */
+    takeSequence: (): number => {
+      const taken = takeSequence(current());
+      hold(taken.state);
+      return taken.seq;
+    },
+    /** A write's answer carrying the whole content. */
+    persistWrite: (seq: number, record: Record<string, unknown>, sentSeq?: number): void => apply(persistContent(refresh, seq, record, refreshContext(), sentSeq)),
+    /** Shows another record in place of the one held, with the same sequence (a local mark of the shell's own). */
+    showRecord: (data: PatientContent): void => hold({ ...refresh, data }),
+  };
+}
+
+export type ContentStore = ReturnType<typeof createContentStore>;

@@ -1,5 +1,9 @@
 // What other areas use of the reports: the list's grouping, folding and
-// lines, which the administrative documents share.
+// lines, and the detail screen's logic and body, which the administrative
+// documents share.
+export { default as ReportDocument } from './ReportDocument.vue';
+export { default as ReportGroups } from './ReportGroups.vue';
+export { useReportDetail, type ReportScreen } from './useReportDetail';
 export {
   HISTORY_GROUP,
   buildAdminDocuments,

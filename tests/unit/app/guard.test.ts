@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory } from 'vue-router';
-import { STATE_TABLE } from '@/app/states';
+import { STATE_TABLE } from '@/screenTable';
 import { UNSECURED_STATES, guardRedirect, isOpenState, loadStateManager, userTypeRedirect, type SignedInUser } from '@/app/guard';
 import { findState } from '@/app/states';
 import { createAppRouter } from '@/app/router';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, type Router } from 'vue-router';
-import { STATE_TABLE, fullUrl, urlParams, type StateSpec } from '@/app/states';
+import { fullUrl, urlParams, type StateSpec } from '@/app/states';
+import { STATE_TABLE } from '@/screenTable';
 import { homeVariant } from '@/components/home/homeVariant';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';

@@ -5,7 +5,8 @@ import { defineComponent, h, nextTick } from 'vue';
 import { RouterView, createMemoryHistory, createWebHashHistory } from 'vue-router';
 import { mount, flushPromises } from '@vue/test-utils';
 import { createAppRouter, goToState, goToStateByName, stateLocation } from '@/app/router';
-import { STATE_TABLE, urlParams } from '@/app/states';
+import { urlParams } from '@/app/states';
+import { STATE_TABLE } from '@/screenTable';
 import ScreenView from '@/app/ScreenView.vue';
 
 // Shows what a screen receives.

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { nativePlatform } from '@/app/bridge';
-import { createCapacitorBridge, type CapacitorBridgeParts } from '@/app/capacitor/bridge';
+import { createCapacitorBridge, type CapacitorBridgeParts } from '@/phone/bridge';
 import { pluginEvents } from '../../support/fakePluginEvents';
 
 function setup(platform: 'Android' | 'iOS' = 'Android') {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isPermissionDenied } from '@/app/bridge';
-import { createPhoneCamera, type CameraLike } from '@/app/capacitor/camera';
+import { createPhoneCamera, type CameraLike } from '@/phone/camera';
 import { cameraOptions } from '@/components/forms/controls/camera/value';
 import { CAMERA_OPTIONS } from '@/components/administrative/pictures';
 

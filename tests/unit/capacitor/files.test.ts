@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { createFileEncoder, createFileOpener, createPhoneFileSystem, createPreviewViewer, nativePathOf, type Fetch, type FilesLike } from '@/app/capacitor/files';
+import { createFileEncoder, createFileOpener, createPhoneFileSystem, createPreviewViewer, nativePathOf, type Fetch, type FilesLike } from '@/phone/files';
 import { openWithSystem, resolvePdfFile } from '@/components/documents/opening';
 
 const CACHE = 'file:///data/user/0/org.x/cache';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { createNativePhone, type PhonePlugins } from '@/app/capacitor/phone';
+import { createNativePhone, type PhonePlugins } from '@/phone/phone';
 import { createSessionState } from '@/app/session';
 import { SCALE_TRANSPORT_KEY } from '@/components/measures/public';
 import { DOCUMENT_PLATFORM_KEY, type DocumentPlatform } from '@/components/documents/public';

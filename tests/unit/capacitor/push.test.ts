@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createPhonePush, NOTIFICATION_CHANNEL, pushMessageOf, type PushLike } from '@/app/capacitor/push';
+import { createPhonePush, NOTIFICATION_CHANNEL, pushMessageOf, type PushLike } from '@/phone/push';
 import { pushRegistrationOptions } from '@/components/main/push';
 import { pluginEvents } from '../../support/fakePluginEvents';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BleScaleTransport, type BleLike } from '@/app/capacitor/scale';
+import { BleScaleTransport, type BleLike } from '@/phone/scale';
 import { UART_SERVICE, UART_TX } from '@/components/measures/public';
 import { ScaleModel } from '@/components/measures/scale';
 import type { BalanceMeasureValue } from '@/services/api/measures';

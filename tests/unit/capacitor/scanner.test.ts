@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { isPermissionDenied } from '@/app/bridge';
-import { createPhoneScanner, type ScannerLike } from '@/app/capacitor/scanner';
+import { createPhoneScanner, type ScannerLike } from '@/phone/scanner';
 
 function fakeScanner(options: { available?: boolean; camera?: string } = {}) {
   const plugin = {

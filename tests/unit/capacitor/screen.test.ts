@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { createPageSpinner, createScreenBrightness } from '@/app/capacitor/screen';
+import { createPageSpinner, createScreenBrightness } from '@/phone/screen';
 import { holdFullBrightness } from '@/components/administrative/screenBrightness';
 
 describe('the phone screen', () => {

@@ -54,7 +54,7 @@ describe('the documents list', () => {
     await flushPromises();
     const lines = wrapper.findAll('li button');
     expect(lines.map((line) => line.text())).toEqual([expect.stringContaining('Livret'), expect.stringContaining('Plan'), expect.stringContaining('Accueil')]);
-    expect(lines.map((line) => line.find('.doc-line-icon path').attributes('d'))).toEqual([iconDocument, iconDocumentRead, iconVideo]);
+    expect(lines.map((line) => line.find('.list-row-picture path').attributes('d'))).toEqual([iconDocument, iconDocumentRead, iconVideo]);
   });
 });
 

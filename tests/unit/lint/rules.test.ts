@@ -39,11 +39,20 @@ ts.run('area-imports', local.rules['area-imports'], {
     { code: "import { offered } from '../beta/public';", filename: join(FIXTURES, 'components/alpha/x.ts'), options },
     { code: "import { shared } from '../common/shared';", filename: join(FIXTURES, 'components/alpha/x.ts'), options },
     { code: "import { screen } from './screen';", filename: join(FIXTURES, 'components/alpha/x.ts'), options },
-    { code: "import { hidden } from '../components/beta/internal';", filename: join(FIXTURES, 'app/x.ts'), options },
+    { code: "import { shared } from '../components/common/shared';", filename: join(FIXTURES, 'app/x.ts'), options },
+    // The floor above the areas (beside the entry) assembles them.
+    { code: "import { hidden } from './components/beta/internal';", filename: join(FIXTURES, 'screenTable.ts'), options },
   ],
   invalid: [
     { code: "import { hidden } from '../beta/internal';", filename: join(FIXTURES, 'components/alpha/x.ts'), options, errors: [{ messageId: 'internal' }] },
     { code: "const view = () => import('../beta/internal');", filename: join(FIXTURES, 'components/alpha/x.ts'), options, errors: [{ messageId: 'internal' }] },
+    // The floors below the areas reach none of them, not even what an area offers.
+    ...[
+      ["import { hidden } from '../components/beta/internal';", 'app/x.ts'],
+      ["import type { offered } from '@/components/beta/public';", 'services/x.ts'],
+      ["export { offered } from '../../components/beta/public';", 'shared/utils/x.ts'],
+      ["const view = () => import('@/components/beta/internal');", 'app/App.vue'],
+    ].map(([code, file]) => ({ code, filename: join(FIXTURES, file), options, errors: [{ messageId: 'lowerFloor' }] })),
   ],
 });
 

@@ -4,8 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ShellService } from '@/app/shellService';
 import { localTimestamp } from '@/services/auth';
-import { ACTION_ROWS } from '@/components/main/shell';
-import { ACTIONS, writeOptions } from '@/components/main/actions';
+import { ACTIONS, ACTION_ROWS, writeOptions } from '@/components/main/actions';
 import { contentBody, createHarness, type Harness, type HarnessOptions } from './shellHarness';
 
 const CONTENT = '/patient/content';

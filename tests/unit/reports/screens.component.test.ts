@@ -56,7 +56,7 @@ describe('the reports list', () => {
   it("draws each line's category picture, and none for a category without one", async () => {
     const { wrapper } = await mounted(ReportsScreen);
     const lines = wrapper.findAll('li button');
-    const pictures = lines.map((line) => line.find('.doc-line-icon path').exists() ? line.find('.doc-line-icon path').attributes('d') : null);
+    const pictures = lines.map((line) => line.find('.list-row-picture path').exists() ? line.find('.list-row-picture path').attributes('d') : null);
     expect(lines.map((line) => line.text())).toEqual([expect.stringContaining('Bilan sanguin'), expect.stringContaining('Consultation'), expect.stringContaining('Sans catégorie'), expect.stringContaining('Autre')]);
     expect(pictures).toEqual([iconLabResult, iconConsultation, iconDocument, null]);
   });

@@ -165,6 +165,21 @@ export abstract class MeasureSliderControl<S extends MeasureSliderState = Measur
     return read.kind === 'refused' ? null : { text, read };
   }
 
+  /**
+   * The lab and size fields' first step: a text that is not refused leaves the
+   * not-available mark and is shown; with it, the numbers other than 0 that the
+   * field held before and holds now.
+   */
+  protected takeTypedText(content: number | string | null | undefined): { text: string; read: TypedNumber; previous: number | null; next: number | null } | null {
+    const field = this.readField(content);
+    if (!field) return null;
+    const previous = readNonZero(this.state.displayed);
+    const next = field.read.kind === 'number' && field.read.value !== 0 ? field.read.value : null;
+    this.leaveNA();
+    this.state.displayed = field.text === '' ? null : field.text;
+    return { ...field, previous, next };
+  }
+
   protected hand(value: number | string | null, isInit = false): void {
     this.ctx.host.setAnswer(this.id, value, undefined, isInit);
   }
@@ -189,6 +204,9 @@ export abstract class MeasureSliderControl<S extends MeasureSliderState = Measur
 
   /** A change of the slider's value (drag, arrow, or set from the field). */
   abstract updateRangeControl(value: number | null, isInit?: boolean): void;
+
+  /** Every change of the text field (the family's view binds it); gives the text the field shows. */
+  abstract fieldChange(content: string): string;
 
   /** A drag of the slider. */
   slide(value: number): void {

@@ -1,6 +1,6 @@
 // Each answer control's view, loaded the first time a question needs it.
 // The survey item and the measure input card mount them with `ControlViewProps`.
-import type { Component } from 'vue';
+import { defineComponent, h, type Component } from 'vue';
 import type { ControlName } from '../controls';
 import type { AnswerRecord, FormContentItem, Question } from '@/services/api/forms';
 import type { ControlHost, SetAnswerHost } from './host';
@@ -35,6 +35,20 @@ export function questionName(question: Pick<Question, 'title'>): string {
     .trim();
 }
 
+/**
+ * A family's one view bound to the value rules of one control's folder (its
+ * `create`), both loaded with the first question that needs them.
+ */
+function familyView<F>(view: () => Promise<{ default: Component }>, rules: () => Promise<F>): () => Promise<Component> {
+  return async () => {
+    const [{ default: View }, create] = await Promise.all([view(), rules()]);
+    return defineComponent({ inheritAttrs: false, setup: (_props, { attrs }) => () => h(View, { ...attrs, create }) });
+  };
+}
+
+const sliderMeasure = () => import('./MeasureSliderField.vue');
+const digitMeasure = () => import('./DigitMeasureField.vue');
+
 export const CONTROL_VIEWS: Partial<Record<ControlName, () => Promise<Component>>> = {
   zomYesNoControl: () => import('./yes_no/YesNoControl.vue'),
   zomTrueFalseControl: () => import('./true_false/TrueFalseControl.vue'),
@@ -52,13 +66,13 @@ export const CONTROL_VIEWS: Partial<Record<ControlName, () => Promise<Component>
   zomBarrowsCardsControl: () => import('./barrows_cards/BarrowsCardsControl.vue'),
   zomCameraControl: () => import('./camera/CameraControl.vue'),
   zomUploadControl: () => import('./upload/UploadControl.vue'),
-  zomWeightControl: () => import('./weight/WeightControl.vue'),
+  zomWeightControl: familyView(sliderMeasure, async () => (await import('./weight/value')).createWeightControl),
   zomBloodPressureControl: () => import('./blood_pressure/BloodPressureControl.vue'),
-  zomSizeControl: () => import('./size/SizeControl.vue'),
-  zomPulseControl: () => import('./pulse/PulseControl.vue'),
-  zomOxygenControl: () => import('./oxygen/OxygenControl.vue'),
-  zomTemperatureControl: () => import('./temperature/TemperatureControl.vue'),
-  zomGenericLabControl: () => import('./generic_lab/GenericLabControl.vue'),
+  zomSizeControl: familyView(sliderMeasure, async () => (await import('./size/value')).createSizeControl),
+  zomPulseControl: familyView(digitMeasure, async () => (await import('./pulse/value')).createPulseControl),
+  zomOxygenControl: familyView(digitMeasure, async () => (await import('./oxygen/value')).createOxygenControl),
+  zomTemperatureControl: familyView(sliderMeasure, async () => (await import('./temperature/value')).createTemperatureControl),
+  zomGenericLabControl: familyView(sliderMeasure, async () => (await import('./generic_lab/value')).createLabControl),
   zomPainScaleControl: () => import('./pain_scale/PainScaleControl.vue'),
   zomPainDetailsControl: () => import('./pain_details/PainDetailsControl.vue'),
 };

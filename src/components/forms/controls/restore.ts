@@ -44,3 +44,4 @@ export function earlierValue(answer: AnswerRecord | undefined): unknown {
 }
 
 export const earlierNA = (answer: AnswerRecord | undefined): boolean => answer?.isNA === true;
+

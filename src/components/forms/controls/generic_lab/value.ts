@@ -57,13 +57,10 @@ export class LabControl extends MeasureSliderControl {
 
   /** A change of the field; gives the text it shows. The typed text stays, also when the slider follows it. */
   fieldChange(content: number | string | null | undefined): string {
-    const field = this.readField(content);
+    const field = this.takeTypedText(content);
     if (!field) return this.fieldText;
+    const { previous, next } = field;
     const s = this.state;
-    const previous = readNonZero(s.displayed);
-    const next = field.read.kind === 'number' && field.read.value !== 0 ? field.read.value : null;
-    this.leaveNA();
-    s.displayed = field.text === '' ? null : field.text;
     if (next === null) {
       if (s.slider) s.slider = { ...s.slider, value: null };
       this.ctx.host.removeAnswer(this.id);

@@ -1,6 +1,6 @@
 // Height in centimetres: a slider in centimetres and a number field. An empty
 // field hands an empty answer (null).
-import { MEASURE_DEFAULTS, MeasureSliderControl, finiteOption, readNonZero, type MeasureContext } from '../measureSlider';
+import { MEASURE_DEFAULTS, MeasureSliderControl, finiteOption, type MeasureContext } from '../measureSlider';
 import { plainState, readNumber, shownText, type ShownText, type StateWrap } from '../host';
 import { endsOf } from '../weight/value';
 
@@ -33,13 +33,10 @@ export class SizeControl extends MeasureSliderControl {
 
   /** A change of the field; gives the text it shows. The typed text stays, also when the slider follows it. */
   fieldChange(content: number | string | null | undefined): string {
-    const field = this.readField(content);
+    const field = this.takeTypedText(content);
     if (!field) return this.fieldText;
+    const { previous, next } = field;
     const s = this.state;
-    const previous = readNonZero(s.displayed);
-    const next = field.read.kind === 'number' && field.read.value !== 0 ? field.read.value : null;
-    this.leaveNA();
-    s.displayed = field.text === '' ? null : field.text;
     if (s.slider && next !== null) {
       const sliderFollows = previous === null || s.slider.value === previous;
       if (sliderFollows && next !== previous) {

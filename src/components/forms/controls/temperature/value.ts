@@ -1,16 +1,16 @@
 // Body temperature: a slider in tenths of a degree and a text field that
 // takes a comma or a point. The survey item records a page's temperature to
 // one decimal.
-import { roundDecimals, shiftDecimal, type TypedNumberRules } from '@/shared/utils/decimal';
-import { MEASURE_DEFAULTS, MeasureSliderControl, finiteOption, type MeasureContext } from '../measureSlider';
+import { roundDecimals, shiftDecimal } from '@/shared/utils/decimal';
+import { MEASURE_DEFAULTS, finiteOption, type MeasureContext } from '../measureSlider';
 import { NA, NA_GREY, plainState, readNumber, shownKey, shownText, type ShownText, type StateWrap } from '../host';
-import { POSITIVE_FIELD, typedMeasureNumber, type TypedMeasureState } from '../weight/value';
+import { TypedMeasureControl } from '../weight/value';
 
 export const TEMPERATURE_COLOUR = '#dd3e46';
 
 const label = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 
-export class TemperatureControl extends MeasureSliderControl<TypedMeasureState> {
+export class TemperatureControl extends TypedMeasureControl {
   constructor(ctx: MeasureContext, wrap: StateWrap = plainState) {
     super(ctx, MEASURE_DEFAULTS.temperature, { typedChange: false }, wrap);
     if (!this.hasSlider) return;
@@ -62,30 +62,8 @@ export class TemperatureControl extends MeasureSliderControl<TypedMeasureState> 
     this.hand(shiftDecimal(value, -1), isInit);
   }
 
-  protected override get fieldRules(): TypedNumberRules {
-    return POSITIVE_FIELD;
-  }
-
-  /** Every change of the text field; gives the text the field shows. */
-  validateInput(text: string): string {
-    const field = this.readField(text);
-    if (!field) return this.fieldText;
-    const s = this.state;
-    s.displayed = text;
-    const n = typedMeasureNumber(field.read);
-    if (s.slider) {
-      s.typedChange = true;
-      this.setSlider(n === null ? null : shiftDecimal(n, 1));
-    } else {
-      this.leaveNA();
-      this.hand(n);
-    }
-    return text;
-  }
-
-  protected currentValue(): number | string | null {
-    const n = readNumber(this.state.displayed);
-    return n === null ? null : roundDecimals(n, 2);
+  protected toSlider(n: number): number {
+    return shiftDecimal(n, 1);
   }
 }
 

@@ -18,7 +18,46 @@ export function typedMeasureNumber(read: TypedNumber): number | null {
   return read.kind === 'number' ? roundDecimals(read.value, 2) : null;
 }
 
-export class WeightControl extends MeasureSliderControl<TypedMeasureState> {
+/**
+ * Weight and temperature: a typed text moves the slider, and the slider's
+ * change that follows keeps the text as typed.
+ */
+export abstract class TypedMeasureControl extends MeasureSliderControl<TypedMeasureState> {
+  /** The slider's value for a typed number. */
+  protected abstract toSlider(n: number): number;
+
+  protected override get fieldRules(): TypedNumberRules {
+    return POSITIVE_FIELD;
+  }
+
+  /** Every change of the text field; gives the text the field shows. */
+  validateInput(text: string): string {
+    const field = this.readField(text);
+    if (!field) return this.fieldText;
+    const s = this.state;
+    s.displayed = text;
+    const n = typedMeasureNumber(field.read);
+    if (s.slider) {
+      s.typedChange = true;
+      this.setSlider(n === null ? null : this.toSlider(n));
+    } else {
+      this.leaveNA();
+      this.hand(n);
+    }
+    return text;
+  }
+
+  fieldChange(text: string): string {
+    return this.validateInput(text);
+  }
+
+  protected currentValue(): number | string | null {
+    const n = readNumber(this.state.displayed);
+    return n === null ? null : roundDecimals(n, 2);
+  }
+}
+
+export class WeightControl extends TypedMeasureControl {
   constructor(ctx: MeasureContext, wrap: StateWrap = plainState) {
     super(ctx, MEASURE_DEFAULTS.weight, { typedChange: false }, wrap);
     if (!this.hasSlider) return;
@@ -43,30 +82,8 @@ export class WeightControl extends MeasureSliderControl<TypedMeasureState> {
     this.hand(value, isInit);
   }
 
-  protected override get fieldRules(): TypedNumberRules {
-    return POSITIVE_FIELD;
-  }
-
-  /** Every change of the text field; gives the text the field shows. */
-  validateInput(text: string): string {
-    const field = this.readField(text);
-    if (!field) return this.fieldText;
-    const s = this.state;
-    s.displayed = text;
-    const n = typedMeasureNumber(field.read);
-    if (s.slider) {
-      s.typedChange = true;
-      this.setSlider(n);
-    } else {
-      this.leaveNA();
-      this.hand(n);
-    }
-    return text;
-  }
-
-  protected currentValue(): number | string | null {
-    const n = readNumber(this.state.displayed);
-    return n === null ? null : roundDecimals(n, 2);
+  protected toSlider(n: number): number {
+    return n;
   }
 }
 

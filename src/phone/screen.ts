@@ -2,7 +2,7 @@
 // and the spinner shown over the page while work runs.
 import type { ScreenBrightnessPlugin } from '@capacitor-community/screen-brightness';
 import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
-import type { ScreenBrightness } from '../bridge';
+import type { ScreenBrightness } from '@/app/bridge';
 
 export function createScreenBrightness(brightness: Pick<ScreenBrightnessPlugin, 'getBrightness' | 'setBrightness'>, keepAwake: Pick<KeepAwakePlugin, 'keepAwake' | 'allowSleep'>): ScreenBrightness {
   return {

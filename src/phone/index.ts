@@ -1,5 +1,5 @@
 // The packaged app's phone, loaded only when the page runs in its web view.
-import type { NativePhone } from '../bridge';
+import type { NativePhone } from '@/app/bridge';
 import { createNativePhone } from './phone';
 
 export async function loadNativePhone(win: Window, platform: 'Android' | 'iOS'): Promise<NativePhone> {

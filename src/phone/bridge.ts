@@ -6,7 +6,7 @@ import type { AppPlugin } from '@capacitor/app';
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
-import type { DeviceInfo, InAppBrowser, InAppWindow, PhoneBridge, PushPlugin, ScanResult, ScreenBrightness, Unsubscribe } from '../bridge';
+import type { DeviceInfo, InAppBrowser, InAppWindow, PhoneBridge, PushPlugin, ScanResult, ScreenBrightness, Unsubscribe } from '@/app/bridge';
 import type { PhoneCamera } from './camera';
 import type { PageSpinner } from './screen';
 

@@ -2,8 +2,8 @@
 // phone's own facilities for the screens that take them by injection (the
 // scale's radio, the PDF screens' files, opener and viewer).
 import type { App } from 'vue';
-import type { DeviceInfo, NativePhone } from '../bridge';
-import type { SessionState } from '../session';
+import type { DeviceInfo, NativePhone } from '@/app/bridge';
+import type { SessionState } from '@/app/session';
 import { SCALE_TRANSPORT_KEY } from '@/components/measures/public';
 import { createBrowserDocumentPlatform, DOCUMENT_PLATFORM_KEY, type PhoneDocumentFacilities } from '@/components/documents/public';
 import { createCapacitorBridge } from './bridge';

@@ -2,7 +2,7 @@
 // questionnaire or the administrative file (options as the screens give
 // them), a picture of the camera or the library for the conversation.
 import type { CameraPlugin, CameraResultType, CameraSource, ImageOptions } from '@capacitor/camera';
-import { PermissionDeniedError } from '../bridge';
+import { PermissionDeniedError } from '@/app/bridge';
 
 export type CameraLike = Pick<CameraPlugin, 'getPhoto' | 'requestPermissions'>;
 

@@ -3,7 +3,7 @@
 // go to the shell's handlers, the badge number to the app icon.
 import type { PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import type { BadgePlugin } from '@capawesome/capacitor-badge';
-import type { PushMessage, PushPlugin, PushRegistration } from '../bridge';
+import type { PushMessage, PushPlugin, PushRegistration } from '@/app/bridge';
 
 export type PushLike = Pick<PushNotificationsPlugin, 'register' | 'checkPermissions' | 'requestPermissions' | 'addListener' | 'createChannel'>;
 export type BadgeLike = Pick<BadgePlugin, 'set'>;

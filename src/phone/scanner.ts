@@ -1,7 +1,7 @@
 // The phone's QR code scanner: the system's own scanning screen, which
 // gives the code's text, or says the patient went back without one.
 import type { BarcodeFormat, BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
-import { PermissionDeniedError, type ScanResult } from '../bridge';
+import { PermissionDeniedError, type ScanResult } from '@/app/bridge';
 
 export type ScannerLike = Pick<BarcodeScannerPlugin, 'scan' | 'requestPermissions' | 'isGoogleBarcodeScannerModuleAvailable' | 'installGoogleBarcodeScannerModule'>;
 
