@@ -26,3 +26,15 @@ export interface BackendClock {
 }
 
 export function backendClock(now?: number | Date, timeZone?: string): BackendClock;
+
+export interface LongLists {
+  appointments: NonNullable<PatientContent['appointments']>;
+  visits: unknown[];
+  reports: NonNullable<PatientContent['reports']>;
+  invoices: NonNullable<PatientContent['invoices']>;
+  messages: NonNullable<PatientContent['messages']>;
+  /** Document items, for `contents`. */
+  documents: NonNullable<PatientContent['contents']>;
+}
+
+export function longLists(entries: number, options?: Omit<GenerateOptions, 'scale'>): LongLists;
