@@ -71,7 +71,8 @@ function settle({ quiet, limit }) {
     const from = window.__openedAt;
     const began = performance.now();
     const look = () => {
-      const tasks = window.__tasks.filter((t) => t.start >= from);
+      // The task that changed the address (or took the click) began just before the clock started: it counts too.
+      const tasks = window.__tasks.filter((t) => t.start + t.duration > from);
       const lastEnd = Math.max(began, ...tasks.map((t) => t.start + t.duration));
       if (performance.now() - lastEnd >= quiet || performance.now() - began > limit) {
         resolve({ longest: Math.max(0, ...tasks.map((t) => t.duration)), elements: document.getElementsByTagName('*').length });
@@ -197,7 +198,8 @@ export async function measureScale(browser, origin, stubOrigin, runs) {
       const unlockOk = size === SIZES.length - 1 ? unlock.time <= LONG_UNLOCK_BUDGET_MS : unlock.longest <= LONGEST_TASK_BUDGET_MS[size];
       console.log(`  ${'unlock'.padEnd(14)}${pad(ms(unlock.time), 12)}${pad(ms(unlock.longest), 14)}${pad(unlock.elements, 10)}${pad('', 10)}${unlockOk ? '' : '  over budget'}`);
       ok &&= unlockOk;
-      for (const screen of SCREENS) {
+      const only = process.env.SCALE_SCREENS?.split(',');
+      for (const screen of SCREENS.filter((s) => !only || only.includes(s.name))) {
         const results = [];
         for (let i = 0; i < runs; i++) results.push(await measureScreen(page, cdp, screen));
         const firstRows = median(results.map((r) => r.firstRows));

@@ -13,8 +13,8 @@ import type {
   Visit,
   VisitType,
 } from '@/services/api/pathway';
-import { formatInZone, inZone } from '@/shared/utils/dates/format';
-import { localDay, parseStrictInstant } from '@/shared/utils/dates/strict';
+import { parseStrictInstant } from '@/shared/utils/dates/strict';
+import { dateTexts, type DateTexts } from '@/shared/utils/dates/texts';
 import { stringOf } from '@/shared/utils/records';
 
 dayjs.extend(localizedFormat);
@@ -146,24 +146,59 @@ export function findReportsByAppt(record: PathwayRecord, appointmentId: number |
   return (record.reports ?? []).filter((r) => sameId(r.appointmentId, appointmentId)).map((r) => ({ ...r }));
 }
 
+/** The look-ups of a build, made in one pass over the record: a long record would otherwise be searched for every entry. */
+interface Lookups {
+  /** A visit's appointments of type "00_APPOINTMENT", in list order. */
+  apptsByVisit: Map<string, PathwayAppointment[]>;
+  /** An appointment's reports, in list order. */
+  reportsByAppt: Map<string, PathwayReport[]>;
+  /** A visit's own reports (naming no appointment), in list order. */
+  reportsByVisit: Map<string, PathwayReport[]>;
+}
+
+function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+}
+
+const hasRef = (value: unknown) => value !== null && value !== undefined && value !== '';
+
+function lookupsOf(record: PathwayRecord): Lookups {
+  const lookups: Lookups = { apptsByVisit: new Map(), reportsByAppt: new Map(), reportsByVisit: new Map() };
+  for (const a of record.appointments ?? []) if (hasRef(a.patientVisitId) && a.type === '00_APPOINTMENT') push(lookups.apptsByVisit, stringOf(a.patientVisitId), a);
+  for (const r of record.reports ?? []) {
+    if (hasRef(r.appointmentId)) push(lookups.reportsByAppt, stringOf(r.appointmentId), r);
+    if (hasRef(r.patientVisitId) && isEmptyRef(r.appointmentId)) push(lookups.reportsByVisit, stringOf(r.patientVisitId), r);
+  }
+  return lookups;
+}
+
+const copies = <T extends object>(list: T[] | undefined): T[] => (list ?? []).map((entry) => ({ ...entry }));
+
 interface Builder {
   ctx: PathwayContext;
   now: number;
   today: string;
-  year: string;
+  year: number;
   patient: boolean;
   keys: Set<string>;
+  texts: DateTexts;
+  lookups: Lookups;
 }
 
-function makeBuilder(ctx: PathwayContext): Builder {
+function makeBuilder(ctx: PathwayContext, record: PathwayRecord): Builder {
   const now = typeof ctx.now === 'number' ? ctx.now : ctx.now.getTime();
+  const texts = dateTexts(ctx.timeZone, ctx.locale);
   return {
     ctx,
     now,
-    today: localDay(now, ctx.timeZone),
-    year: formatInZone(now, 'YYYY', ctx.timeZone),
+    today: texts.day(now),
+    year: texts.year(now),
     patient: ctx.variant === 'patient',
     keys: new Set(),
+    texts,
+    lookups: lookupsOf(record),
   };
 }
 
@@ -180,8 +215,8 @@ function dated(b: Builder, date: string | null | undefined) {
   return {
     ms,
     date: date ?? '',
-    isToday: localDay(ms, b.ctx.timeZone) === b.today,
-    isThisYear: formatInZone(ms, 'YYYY', b.ctx.timeZone) === b.year,
+    isToday: b.texts.day(ms) === b.today,
+    isThisYear: b.texts.year(ms) === b.year,
     isPast: ms < b.now,
   };
 }
@@ -241,22 +276,22 @@ function withDoctor(b: Builder, doctor: string): string {
 function cancellation(b: Builder, appt: PathwayAppointment): string {
   if (!appt.cancelled) return '';
   const when = parseStrictInstant(String(appt.cancelleddate ?? '').replace('T', ' '), b.ctx.timeZone);
-  return b.ctx.t('APPOINTMENT_STATUS_CANCELLED', { cancelledDate: formatInZone(when, 'LLLL', b.ctx.timeZone, b.ctx.locale) });
+  return b.ctx.t('APPOINTMENT_STATUS_CANCELLED', { cancelledDate: b.texts.format(when, 'LLLL') });
 }
 
-const dayMonth = (b: Builder, ms: number) => formatInZone(ms, 'DD/MM', b.ctx.timeZone);
+const dayMonth = (b: Builder, ms: number) => b.texts.format(ms, 'DD/MM');
 
 function isOneDay(b: Builder, visit: Visit): boolean {
   if (visit.visitType === '20_OUTPATIENT' || visit.visitType === '30_AMBULATORY') return true;
-  const begin = localDay(parseStrictInstant(visit.beginDate, b.ctx.timeZone), b.ctx.timeZone);
+  const begin = b.texts.day(parseStrictInstant(visit.beginDate, b.ctx.timeZone));
   // A stay without a (readable) end is still going on, never a one-day visit.
-  return begin !== '' && begin === localDay(parseStrictInstant(visit.endDate, b.ctx.timeZone), b.ctx.timeZone);
+  return begin !== '' && begin === b.texts.day(parseStrictInstant(visit.endDate, b.ctx.timeZone));
 }
 
-function visitEvent(b: Builder, record: PathwayRecord, visit: Visit): Built | null {
+function visitEvent(b: Builder, visit: Visit): Built | null {
   const event = baseEvent(b, `visit-${visit.id}`, 'inpatient', visit.beginDate);
   const oneDay = isOneDay(b, visit);
-  const appts = oneDay ? findApptsByVisit(record, visit.id) : [];
+  const appts = oneDay && hasRef(visit.id) ? copies(b.lookups.apptsByVisit.get(stringOf(visit.id))) : [];
   const begin = dayMonth(b, event.ms);
 
   if (appts.length > 0) {
@@ -272,7 +307,7 @@ function visitEvent(b: Builder, record: PathwayRecord, visit: Visit): Built | nu
       };
       if (!b.patient) return entry;
       if (event.isPast) {
-        if (b.ctx.modules.REPORTS) Object.assign(entry, reportAction(b, findReportsByAppt(record, appt.id)));
+        if (b.ctx.modules.REPORTS) Object.assign(entry, reportAction(b, reportsOfAppt(b, appt.id)));
       } else if (b.ctx.modules.APPOINTMENTS) {
         entry.actions = [jumpToAppointment(b, appt)];
       }
@@ -295,19 +330,23 @@ function visitEvent(b: Builder, record: PathwayRecord, visit: Visit): Built | nu
   }
 
   if (b.patient && event.isPast && b.ctx.modules.REPORTS) {
-    Object.assign(event, reportAction(b, findReportsByVisit(record, visit.id)));
+    Object.assign(event, reportAction(b, hasRef(visit.id) ? copies(b.lookups.reportsByVisit.get(stringOf(visit.id))) : []));
   }
   return event;
 }
 
-function appointmentEvent(b: Builder, record: PathwayRecord, appt: PathwayAppointment): Built {
+function reportsOfAppt(b: Builder, appointmentId: number | string): PathwayReport[] {
+  return hasRef(appointmentId) ? copies(b.lookups.reportsByAppt.get(stringOf(appointmentId))) : [];
+}
+
+function appointmentEvent(b: Builder, appt: PathwayAppointment): Built {
   const event = baseEvent(b, `appointment-${appt.id}`, 'appointment', appt.hour);
   event.title = appt.act ?? '';
   event.subtitle = appt.doctor ? withDoctor(b, appt.doctor) : (appt.building ?? '');
   event.error = cancellation(b, appt);
   if (b.patient) {
     if (!event.isPast) event.actions = [jumpToAppointment(b, appt)];
-    else if (b.ctx.modules.REPORTS) Object.assign(event, reportAction(b, findReportsByAppt(record, appt.id)));
+    else if (b.ctx.modules.REPORTS) Object.assign(event, reportAction(b, reportsOfAppt(b, appt.id)));
   }
   return event;
 }
@@ -318,16 +357,13 @@ const EXPIRED_STATUSES = new Set(['40_OUTDATED', '40_EXPIRED']);
 /** "KEY HH:mm" on the entry's day, "KEY DD/MM HH:mm" on another; empty without a readable date. */
 function atTime(b: Builder, ms: number, entryDay: string, sameDayKey: string, otherDayKey: string): string {
   if (Number.isNaN(ms)) return '';
-  const tz = b.ctx.timeZone;
-  return localDay(ms, tz) === entryDay
-    ? `${b.ctx.t(sameDayKey)} ${formatInZone(ms, 'HH:mm', tz)}`
-    : `${b.ctx.t(otherDayKey)} ${formatInZone(ms, 'DD/MM HH:mm', tz)}`;
+  return b.texts.day(ms) === entryDay ? `${b.ctx.t(sameDayKey)} ${b.texts.format(ms, 'HH:mm')}` : `${b.ctx.t(otherDayKey)} ${b.texts.format(ms, 'DD/MM HH:mm')}`;
 }
 
 function formEvent(b: Builder, item: PathwayContentItem, fallbackDate: string | null | undefined): Built {
   const event = baseEvent(b, `form-${item.id}`, 'form', item.completableBeginDate || fallbackDate);
   const status = item.status ?? '';
-  const entryDay = localDay(event.ms, b.ctx.timeZone);
+  const entryDay = b.texts.day(event.ms);
   const optional = item.isOptional === true;
   event.isComplete = !OPEN_STATUSES.has(status);
   event.isExpired = EXPIRED_STATUSES.has(status);
@@ -364,7 +400,7 @@ function formEvent(b: Builder, item: PathwayContentItem, fallbackDate: string | 
 }
 
 function fillerEvent(b: Builder): Built {
-  const event = baseEvent(b, 'today', 'todayEmpty', formatInZone(b.now, 'YYYYMMDDTHHmmssZZ', b.ctx.timeZone));
+  const event = baseEvent(b, 'today', 'todayEmpty', b.texts.format(b.now, 'YYYYMMDDTHHmmssZZ'));
   return { ...event, isToday: true, isThisYear: true, isPast: true, isComplete: true, title: b.ctx.t('PATHWAY_TODAY_NO_EVENT') };
 }
 
@@ -389,12 +425,12 @@ export function dealBands(events: readonly PathwayEvent[]): PathwayBands {
 /** Builds the timeline of a patient content record or of a practitioner's pathway answer. */
 export function buildEvents(record: PathwayRecord | null | undefined, ctx: PathwayContext): PathwayTimeline {
   const source: PathwayRecord = record ?? {};
-  const b = makeBuilder(ctx);
+  const b = makeBuilder(ctx, source);
   const firstScenario = source.scenarios?.list?.[0];
   const made: Built[] = [];
 
   for (const visit of source.visits ?? []) {
-    const event = visitEvent(b, source, visit);
+    const event = visitEvent(b, visit);
     if (event) made.push(event);
   }
 
@@ -402,7 +438,7 @@ export function buildEvents(record: PathwayRecord | null | undefined, ctx: Pathw
     ctx.modules.APPOINTMENTS ? true : b.patient && a.appointmentType === '40_VIDEO',
   );
   for (const appt of outside) {
-    if (isEmptyRef(appt.patientVisitId)) made.push(appointmentEvent(b, source, appt));
+    if (isEmptyRef(appt.patientVisitId)) made.push(appointmentEvent(b, appt));
   }
 
   if (ctx.modules.FORMS) {
@@ -473,13 +509,13 @@ export function spotImage(event: Pick<PathwayEvent, 'type' | 'isComplete'>): Spo
 export function dateColumn(event: Pick<PathwayEvent, 'date' | 'isThisYear'>, ctx: Pick<PathwayContext, 'timeZone' | 'variant' | 'locale'>) {
   const ms = parseStrictInstant(event.date, ctx.timeZone);
   if (Number.isNaN(ms)) return { day: '', month: '', time: '', year: '' };
-  const local = inZone(ms, ctx.timeZone, ctx.locale);
+  const texts = dateTexts(ctx.timeZone, ctx.locale);
   const patient = ctx.variant === 'patient';
   return {
-    day: local.format('DD'),
-    month: local.format('MMM'),
-    time: patient ? local.format('HH:mm') : '',
-    year: !patient && !event.isThisYear ? local.format('YYYY') : '',
+    day: texts.format(ms, 'DD'),
+    month: texts.format(ms, 'MMM'),
+    time: patient ? texts.format(ms, 'HH:mm') : '',
+    year: !patient && !event.isThisYear ? texts.format(ms, 'YYYY') : '',
   };
 }
 

@@ -7,8 +7,8 @@
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
-import { inZone } from './format';
 import type { WallTime } from './wallClock';
+import { calendarDate, zoneFor } from './zone';
 
 // The screens reading these dates format them with the localised and ordinal patterns ("LLLL", "Do").
 dayjs.extend(localizedFormat);
@@ -76,7 +76,8 @@ export function parseBasicDateTime(text: unknown): Date | null {
 
 /** The zone's offset from UTC, in minutes, at an instant. */
 export function zoneOffsetMinutes(instant: number | Date, zone: string): number {
-  return dayjs(instant).tz(zone).utcOffset();
+  const ms = typeof instant === 'number' ? instant : instant.getTime();
+  return Number.isFinite(ms) ? zoneFor(zone).offsetAt(ms) : NaN;
 }
 
 /**
@@ -146,9 +147,14 @@ export function parseLenientDate(text: unknown, zone: string): Date | null {
   return /^\d{8}T/.test(text) ? parseBasicDateTime(text) : parseIsoDateTime(text, zone);
 }
 
+/** The wall-clock reading of an instant in a zone (by the zone's cached offsets: lists read thousands). */
 export function localParts(instant: Date | number, zone: string): WallTime {
-  const d = inZone(instant, zone);
-  return { year: d.year(), month: d.month() + 1, day: d.date(), hour: d.hour(), minute: d.minute(), second: d.second() };
+  const ms = typeof instant === 'number' ? instant : instant.getTime();
+  if (!Number.isFinite(ms)) return { year: NaN, month: NaN, day: NaN, hour: NaN, minute: NaN, second: NaN };
+  const z = zoneFor(zone);
+  const { year, month, day } = calendarDate(z.dayNumber(ms));
+  const seconds = Math.floor(z.timeOfDay(ms) / 1000);
+  return { year, month, day, hour: Math.floor(seconds / 3600), minute: Math.floor(seconds / 60) % 60, second: seconds % 60 };
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

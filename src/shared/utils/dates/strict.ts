@@ -6,7 +6,7 @@
 // the extended form, so the text is taken apart here and the zone rules come
 // from the library's time-zone plugin.
 import dayjs from 'dayjs';
-import { inZone } from './format';
+import { dateTexts } from './texts';
 
 const DATE_TIME =
   /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2}):?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -42,5 +42,5 @@ export function parseStrictInstant(value: unknown, timeZone: string): number {
 
 /** Local calendar day "YYYY-MM-DD" of an instant; empty for NaN. */
 export function localDay(ms: number, timeZone: string): string {
-  return Number.isNaN(ms) ? '' : inZone(ms, timeZone).format('YYYY-MM-DD');
+  return dateTexts(timeZone).day(ms);
 }

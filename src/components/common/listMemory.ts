@@ -1,0 +1,40 @@
+// Where a list stood when the screen was left, so that coming back from the
+// screen it opened (a detail, by the back arrow or the phone's back button)
+// shows the same rows; entered any other way, the list opens as it always does.
+
+export interface ListPlace {
+  /** The address the app went to when the list was left. */
+  leftTo: string;
+  /** The page's scroll offset then. */
+  scrollY: number;
+  /** The measured heights of the rows, by row key, so that the page is as long again. */
+  sizes: Array<[string | number, number]>;
+}
+
+const places = new Map<string, ListPlace>();
+
+export function rememberPlace(key: string, place: ListPlace): void {
+  places.set(key, place);
+}
+
+/**
+ * The place to restore for a list entered from `cameFrom` (the address of the
+ * screen shown before); it is used once.
+ */
+export function placeToRestore(key: string, cameFrom: string | null | undefined): ListPlace | null {
+  const place = places.get(key);
+  places.delete(key);
+  return place && cameFrom && place.leftTo === cameFrom ? place : null;
+}
+
+export function forgetPlaces(): void {
+  places.clear();
+}
+
+/** What a screen may ask of its `VirtualList` (through a template ref). */
+export interface VirtualListHandle {
+  /** Scrolls the page to a row; false when there is no such row. */
+  scrollToRow(index: number, options: { align: 'start' | 'end'; lessOwnHeight?: boolean }): boolean;
+  /** The list stood again where it was left. */
+  readonly restored: boolean;
+}
