@@ -10,6 +10,7 @@ import { doughnut, getGoalById, type DoughnutChart } from '@/components/main/pub
 import { zoneFor } from '@/shared/utils/dates/zone';
 import { formatInZone, inZone } from '@/shared/utils/dates/format';
 import { parseStrictInstant } from '@/shared/utils/dates/strict';
+import { dateTexts } from '@/shared/utils/dates/texts';
 import { openQuestionnaires, publishedReports, remainingDoses, unreadMessages } from './badges';
 import { IMG_DIR, nowMs, type HomeClock, type HomeTarget, type Translate } from './context';
 import { isList } from '@/shared/utils/records';
@@ -139,8 +140,10 @@ function formCard(item: ContentItem, ctx: HeadlineContext): Headline {
 
 function appointmentCard(appointment: Appointment, ctx: HeadlineContext): Headline {
   const at = parseStrictInstant(typeof appointment.hour === 'string' ? appointment.hour.replace('T', ' ') : appointment.hour, ctx.timeZone);
-  const date = formatInZone(at, 'dddd DD/MM', ctx.timeZone, ctx.locale);
-  const datetime = formatInZone(at, 'HH:mm', ctx.timeZone, ctx.locale);
+  // A patient followed for years has thousands of appointments to come: their dates come from cached texts.
+  const texts = dateTexts(ctx.timeZone, ctx.locale);
+  const date = texts.format(at, 'dddd DD/MM');
+  const datetime = texts.format(at, 'HH:mm');
   const withTime = appointment.istimeunknown !== true;
   const video = appointment.appointmentType === '40_VIDEO';
   return {

@@ -34,15 +34,23 @@ export function currencyCode(currency: string | undefined): string | null {
   return Object.prototype.hasOwnProperty.call(SYMBOLS, text) ? SYMBOLS[text] : null;
 }
 
+const digitsByCode = new Map<string, number>();
+
 /** Decimals of the currency's minor unit: 2 for the euro, 0 for the yen, 3 for the dinar; 2 when unknown. */
 export function minorDigits(currency: string | undefined): number {
   const code = currencyCode(currency);
   if (!code) return 2;
-  try {
-    return new Intl.NumberFormat('en', { style: 'currency', currency: code }).resolvedOptions().maximumFractionDigits ?? 2;
-  } catch {
-    return 2;
+  // Asked for every amount of a long list: the platform is asked once per currency.
+  let digits = digitsByCode.get(code);
+  if (digits === undefined) {
+    try {
+      digits = new Intl.NumberFormat('en', { style: 'currency', currency: code }).resolvedOptions().maximumFractionDigits ?? 2;
+    } catch {
+      digits = 2;
+    }
+    digitsByCode.set(code, digits);
   }
+  return digits;
 }
 
 function asNumber(value: unknown): number {
@@ -122,6 +130,37 @@ export function invoiceSections(invoices: Invoice[] | undefined, fallbackCurrenc
 /** Invoice dates as "dd/MM/yyyy HH:mm" in the patient's zone. */
 export function invoiceDateText(value: unknown, timeZone: string): string {
   return formatDateTime(value, timeZone);
+}
+
+/** What a line of the list shows of an invoice. */
+export interface InvoiceLine {
+  /** The invoice's date, "dd/MM/yyyy HH:mm". */
+  date: string;
+  amount: string;
+  /** What is left to pay of a partly paid invoice still to pay; null otherwise. */
+  leftToPay: string | null;
+  /** The due date, empty without one. */
+  due: string;
+}
+
+const lines = new WeakMap<Invoice, InvoiceLine>();
+
+/**
+ * The texts of an invoice's line, made the first time the line is shown and
+ * kept as long as the content holds that record (a new content brings new ones).
+ */
+export function invoiceLine(invoice: Invoice, section: InvoiceSection, timeZone: string): InvoiceLine {
+  let line = lines.get(invoice);
+  if (!line) {
+    line = {
+      date: invoiceDateText(invoice.invoice_date, timeZone),
+      amount: invoiceAmountText(invoice.amount, invoice.currency),
+      leftToPay: section === 'unpaid' && (invoice.total_paid ?? 0) !== 0 ? formatAmount(leftToPayMinor(invoice), invoice.currency) : null,
+      due: invoice.due_date ? invoiceDateText(invoice.due_date, timeZone) : '',
+    };
+    lines.set(invoice, line);
+  }
+  return line;
 }
 
 /** The body of the payment: what is left to pay, in the invoice's currency. No card data goes in it. */

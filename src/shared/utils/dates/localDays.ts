@@ -4,6 +4,7 @@
 // Every function takes the zone by its IANA name, e.g. "Europe/Paris".
 import dayjs from 'dayjs';
 import { inZone } from './format';
+import { dateTexts } from './texts';
 
 /** A calendar day, "YYYY-MM-DD". */
 export type LocalDay = string;
@@ -82,5 +83,5 @@ export function formatDateTime(value: unknown, timeZone: string): string {
   else if (typeof value === 'number') ms = value;
   else if (typeof value === 'string') ms = parseInstant(value, timeZone);
   if (ms === null || !Number.isFinite(ms)) return '';
-  return inZone(ms, timeZone).format('DD/MM/YYYY HH:mm');
+  return dateTexts(timeZone).format(ms, 'DD/MM/YYYY HH:mm');
 }

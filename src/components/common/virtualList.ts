@@ -1,6 +1,11 @@
-// Where a list stood when the screen was left, so that coming back from the
-// screen it opened (a detail, by the back arrow or the phone's back button)
-// shows the same rows; entered any other way, the list opens as it always does.
+// What the shared list keeps outside its view: from how many rows it builds
+// only those in view, and where a list stood when the screen was left, so that
+// coming back from the screen it opened (a detail, by the back arrow or the
+// phone's back button) shows the same rows; entered any other way, the list
+// opens as it always does.
+
+/** From this many rows on, a list builds only the rows in and near the view. */
+export const LONG_LIST_ROWS = 40;
 
 export interface ListPlace {
   /** The address the app went to when the list was left. */
