@@ -65,10 +65,15 @@ function openScreen({ hash, row }) {
   });
 }
 
-/** Waits until no long task has started for `quiet` ms (at most `limit`); the longest task since the screen was opened and the page's elements. */
-function settle({ quiet, limit }) {
+/**
+ * Waits until no long task has started for `quiet` ms (at most `limit`); the
+ * longest task since the screen was opened (or, given `after`, since the last
+ * response whose address contains it arrived) and the page's elements.
+ */
+function settle({ quiet, limit, after }) {
   return new Promise((resolve) => {
-    const from = window.__openedAt;
+    const arrived = after ? performance.getEntriesByType('resource').filter((r) => r.name.includes(after)).at(-1)?.responseEnd : undefined;
+    const from = arrived ?? window.__openedAt;
     const began = performance.now();
     const look = () => {
       // The task that changed the address (or took the click) began just before the clock started: it counts too.
@@ -140,7 +145,7 @@ function watchUnlock() {
   Object.defineProperty(window, '__unlocked', { value: done, configurable: true });
 }
 
-/** One unlock at the PIN keypad with the long record: the time to the home screen, the longest task until the page is quiet, the home screen's elements. */
+/** One unlock at the PIN keypad with the long record: the time to the home screen, the longest task from the record's arrival until the page is quiet, the home screen's elements. */
 async function unlockOnce(page, cdp, origin, pin) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto(`${origin}/#/login`);
@@ -153,7 +158,8 @@ async function unlockOnce(page, cdp, origin, pin) {
   await page.evaluate(watchUnlock);
   await keypad.getByRole('button', { name: pin.at(-1), exact: true }).click();
   const time = await page.evaluate(() => window.__unlocked);
-  const { longest, elements } = await page.evaluate(settle, { quiet: QUIET_MS, limit: 90_000 });
+  // What counts is the page after the record has arrived (the PIN's key derivation comes before).
+  const { longest, elements } = await page.evaluate(settle, { quiet: QUIET_MS, limit: 90_000, after: '/patient/content' });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return { time, longest, elements };
 }
@@ -186,7 +192,7 @@ export async function measureScale(browser, origin, stubOrigin, runs) {
     await acknowledgeFlashes(page);
     await page.setViewportSize(PHONE);
     const cdp = await context.newCDPSession(page);
-    console.log(`\n  Long lists on a phone (${PHONE.width}x${PHONE.height}), CPU ${CPU_SLOWDOWN}x slower; each screen opened from the home screen by its address; medians of ${runs} runs:`);
+    console.log(`\n  Long lists on a phone (${PHONE.width}x${PHONE.height}), CPU ${CPU_SLOWDOWN}x slower; each screen opened from the home screen by its address (the unlock: from the last PIN digit, its longest task after the record arrived); medians of ${runs} runs:`);
     for (const [size, entries] of SIZES.entries()) {
       const bytes = await setEntries(stubOrigin, entries);
       const unlocks = [];

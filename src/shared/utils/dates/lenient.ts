@@ -63,6 +63,8 @@ function utcCarry(year: number, month: number, day: number, hour = 0, minute = 0
  */
 export function parseBasicDateTime(text: unknown): Date | null {
   if (typeof text !== 'string') return null;
+  const fast = wellFormedBasic(text);
+  if (fast !== null) return new Date(fast);
   const pieces = [text.slice(0, 4), text.slice(4, 6), text.slice(6, 8), text.slice(9, 11), text.slice(11, 13), text.slice(13, 15), text.slice(16, 18), text.slice(18)];
   const numbers = pieces.map(lenientInt);
   if (numbers.some((n) => n === null)) return null;
@@ -72,6 +74,25 @@ export function parseBasicDateTime(text: unknown): Date | null {
   const time = text.charAt(15) === '+' ? wall - offset : wall + offset;
   const date = new Date(time);
   return isValidDate(date) ? date : null;
+}
+
+const WELL_FORMED_BASIC = /^(\d{4})(\d\d)(\d\d)T(\d\d)(\d\d)(\d\d)([+-])(\d\d)(\d\d)$/;
+
+/**
+ * The instant of a basic date-time written in full ("20240315T083000+0100"),
+ * read at once: the lists read thousands. Null for any other text, which the
+ * lenient reading takes.
+ */
+function wellFormedBasic(text: string): number | null {
+  const m = WELL_FORMED_BASIC.exec(text);
+  if (!m) return null;
+  const year = Number(m[1]);
+  // Years before 100 take the lenient path, which keeps them as written.
+  if (year < 100) return null;
+  const wall = Date.UTC(year, Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6]));
+  const offset = (Number(m[8]) * 60 + Number(m[9])) * 60000;
+  const time = m[7] === '+' ? wall - offset : wall + offset;
+  return Number.isFinite(time) ? time : null;
 }
 
 /** The zone's offset from UTC, in minutes, at an instant. */

@@ -7,6 +7,7 @@
 // from the library's time-zone plugin.
 import dayjs from 'dayjs';
 import { dateTexts } from './texts';
+import { DAY_MS, zoneFor } from './zone';
 
 const DATE_TIME =
   /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2}):?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -28,6 +29,12 @@ export function parseStrictInstant(value: unknown, timeZone: string): number {
   if (new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) return NaN;
   const ms = frac ? Math.round(Number('0.' + frac) * 1000) : 0;
   if (tz === undefined) {
+    // A local time: by the zone's cached offsets (lists read thousands), but
+    // by the date library's rule on the days around a change of offset.
+    const zone = zoneFor(timeZone);
+    const local = Date.UTC(year, month - 1, day, hour, minute, second);
+    const offset = zone.offsetAt(local - DAY_MS);
+    if (offset === zone.offsetAt(local + DAY_MS)) return local - offset * 60_000 + ms;
     const wall = `${y}-${mo}-${d}T${h}:${mi}:${s}`;
     return dayjs.tz(wall, timeZone).valueOf() + ms;
   }

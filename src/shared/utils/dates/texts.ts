@@ -1,7 +1,8 @@
 // Date texts of many instants in one zone and language, for the lists built
-// from long records: the date library formats each local day once per pattern
-// (its zone conversion costs about 0.2 ms a call), and the time of day is
-// filled in by arithmetic on the zone's cached offsets.
+// from long records. The date library's own zone conversion costs about
+// 0.2 ms a call; here the instant is moved to its local wall-clock time by the
+// zone's cached offsets and formatted as a UTC time, each local day once per
+// pattern, the time of day filled in by arithmetic.
 import dayjs from 'dayjs';
 import { inZone } from './format';
 import { DAY_MS, MINUTE_MS, calendarDate, zoneFor, type Zone } from './zone';
@@ -17,16 +18,19 @@ export interface DateTexts {
   year(instant: Date | number | null | undefined): number;
 }
 
-// The tokens read from the time of day, and the patterns that need the whole
-// instant (12-hour clock, offsets, localised times): those are kept per minute.
+// The tokens read from the time of day; the patterns that need the rest of
+// the local time (12-hour clock, localised times, milliseconds); and those
+// that need the zone itself (offsets, timestamps), left to the date library.
 const TIME_TOKENS = /\[[^\]]*]|HH|H|mm|m|ss|s/g;
-const WHOLE_INSTANT = /[AahkZXxS]|LT|LLL|lll/;
+const WHOLE_TIME = /[AahkS]|LT|LLL|lll/;
+const NEEDS_ZONE = /[ZXx]/;
 const MARK = 0xe000;
 const CACHE_LIMIT = 50_000;
 
 interface Compiled {
-  /** The pattern with each time token replaced by a bracketed mark; null when formatted whole. */
-  dayPattern: string | null;
+  kind: 'day' | 'time' | 'zone';
+  /** "day": the pattern with each time token replaced by a bracketed mark. */
+  dayPattern: string;
   times: Array<'HH' | 'H' | 'mm' | 'm' | 'ss' | 's'>;
 }
 
@@ -35,8 +39,11 @@ const compiled = new Map<string, Compiled>();
 function compile(pattern: string): Compiled {
   let found = compiled.get(pattern);
   if (found) return found;
-  if (WHOLE_INSTANT.test(pattern.replace(/\[[^\]]*]/g, ''))) {
-    found = { dayPattern: null, times: [] };
+  const tokens = pattern.replace(/\[[^\]]*]/g, '');
+  if (NEEDS_ZONE.test(tokens)) {
+    found = { kind: 'zone', dayPattern: pattern, times: [] };
+  } else if (WHOLE_TIME.test(tokens)) {
+    found = { kind: 'time', dayPattern: pattern, times: [] };
   } else {
     const times: Compiled['times'] = [];
     const dayPattern = pattern.replace(TIME_TOKENS, (token) => {
@@ -44,7 +51,7 @@ function compile(pattern: string): Compiled {
       times.push(token as Compiled['times'][number]);
       return `[${String.fromCharCode(MARK + times.length - 1)}]`;
     });
-    found = { dayPattern, times };
+    found = { kind: 'day', dayPattern, times };
   }
   compiled.set(pattern, found);
   return found;
@@ -95,14 +102,14 @@ function createDateTexts(timeZone: string, locale: string | undefined): DateText
     format(instant, pattern) {
       const ms = toMs(instant);
       if (Number.isNaN(ms)) return '';
-      const { dayPattern, times } = compile(pattern);
-      if (dayPattern === null) {
-        const minute = Math.floor(ms / MINUTE_MS);
-        return remember(`${pattern}\u0000m${minute}`, () => inZone(minute * MINUTE_MS, timeZone, locale).format(pattern));
-      }
+      const { kind, dayPattern, times } = compile(pattern);
+      if (kind === 'zone') return inZone(ms, timeZone, locale).format(pattern);
       const local = ms + zone.offsetAt(ms) * MINUTE_MS;
+      // The local wall-clock time read as a UTC time gives the same texts, but for the offset.
+      const asUtc = (at: number) => (locale ? dayjs.utc(at).locale(locale) : dayjs.utc(at));
+      if (kind === 'time') return asUtc(local).format(pattern);
       const dayNumber = Math.floor(local / DAY_MS);
-      const dayText = remember(`${pattern}\u0000${dayNumber}`, () => inZone(zone.wallTime(dayNumber, 12 * 3_600_000), timeZone, locale).format(dayPattern));
+      const dayText = remember(`${pattern}\u0000${dayNumber}`, () => asUtc(dayNumber * DAY_MS).format(dayPattern));
       if (times.length === 0) return dayText;
       const msOfDay = local - dayNumber * DAY_MS;
       let text = dayText;
