@@ -147,6 +147,12 @@ export interface ShellInstance extends ShellService {
 
 const isFunction = (value: unknown): value is () => unknown => typeof value === 'function';
 
+/** Lets the page run its other tasks first, where the platform can say so; at once elsewhere. */
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve();
+}
+
 export function createShellService(deps: ShellDeps): ShellInstance {
   const { config, session, storage, auth, backend, bus, notifier, bridge, identity, clock, t, router, log } = deps;
 
@@ -331,6 +337,8 @@ export function createShellService(deps: ShellDeps): ShellInstance {
       log.warn(body ? `${failureLine('Patient content', err)} | ${body}` : failureLine('Patient content', err));
       answer = { seq, kind: 'failure' };
     }
+    // A long record's parse is one task: the page draws before the record is stored, derived and announced.
+    await yieldToPage();
     if (!running) return undefined;
     const outcome = handleContentAnswer(refresh, answer, refreshContext());
     apply(outcome);

@@ -185,6 +185,7 @@ interface Builder {
   keys: Set<string>;
   texts: DateTexts;
   lookups: Lookups;
+  instants: Map<PathwayEvent, number>;
 }
 
 function makeBuilder(ctx: PathwayContext, record: PathwayRecord): Builder {
@@ -199,6 +200,7 @@ function makeBuilder(ctx: PathwayContext, record: PathwayRecord): Builder {
     keys: new Set(),
     texts,
     lookups: lookupsOf(record),
+    instants: new Map(),
   };
 }
 
@@ -221,14 +223,19 @@ function dated(b: Builder, date: string | null | undefined) {
   };
 }
 
-/** An entry while it is built: with its instant, for the sort. */
-type Built = PathwayEvent & { ms: number };
+/** An entry while it is built; its instant, for the sort, is kept beside it in the builder. */
+type Built = PathwayEvent;
+
+const msOf = (b: Builder, event: PathwayEvent): number => b.instants.get(event) ?? NaN;
 
 function baseEvent(b: Builder, key: string, type: PathwayEventType, date: string | null | undefined): Built {
   const d = dated(b, date);
-  return {
+  const event: Built = {
     key: uniqueKey(b, key),
-    ...d,
+    date: d.date,
+    isToday: d.isToday,
+    isThisYear: d.isThisYear,
+    isPast: d.isPast,
     isComplete: d.isPast,
     isExpired: false,
     title: '',
@@ -238,6 +245,8 @@ function baseEvent(b: Builder, key: string, type: PathwayEventType, date: string
     actions: [],
     multipleActions: [],
   };
+  b.instants.set(event, d.ms);
+  return event;
 }
 
 /** Rule R: one report gives a jump to it, several a button whose pop-up lists them. */
@@ -292,7 +301,7 @@ function visitEvent(b: Builder, visit: Visit): Built | null {
   const event = baseEvent(b, `visit-${visit.id}`, 'inpatient', visit.beginDate);
   const oneDay = isOneDay(b, visit);
   const appts = oneDay && hasRef(visit.id) ? copies(b.lookups.apptsByVisit.get(stringOf(visit.id))) : [];
-  const begin = dayMonth(b, event.ms);
+  const begin = dayMonth(b, msOf(b, event));
 
   if (appts.length > 0) {
     event.type = 'appointment';
@@ -363,7 +372,7 @@ function atTime(b: Builder, ms: number, entryDay: string, sameDayKey: string, ot
 function formEvent(b: Builder, item: PathwayContentItem, fallbackDate: string | null | undefined): Built {
   const event = baseEvent(b, `form-${item.id}`, 'form', item.completableBeginDate || fallbackDate);
   const status = item.status ?? '';
-  const entryDay = b.texts.day(event.ms);
+  const entryDay = b.texts.day(msOf(b, event));
   const optional = item.isOptional === true;
   event.isComplete = !OPEN_STATUSES.has(status);
   event.isExpired = EXPIRED_STATUSES.has(status);
@@ -401,15 +410,15 @@ function formEvent(b: Builder, item: PathwayContentItem, fallbackDate: string | 
 
 function fillerEvent(b: Builder): Built {
   const event = baseEvent(b, 'today', 'todayEmpty', b.texts.format(b.now, 'YYYYMMDDTHHmmssZZ'));
-  return { ...event, isToday: true, isThisYear: true, isPast: true, isComplete: true, title: b.ctx.t('PATHWAY_TODAY_NO_EVENT') };
+  return Object.assign(event, { isToday: true, isThisYear: true, isPast: true, isComplete: true, title: b.ctx.t('PATHWAY_TODAY_NO_EVENT') });
 }
 
-/** Earliest first; entries without a readable date go last. The sort is stable, so ties keep build order. */
-function byDate(a: { ms: number }, b: { ms: number }): number {
-  const aNone = Number.isNaN(a.ms);
-  const bNone = Number.isNaN(b.ms);
+/** Earliest first; entries without a readable date go last. */
+function byDate(a: number, b: number): number {
+  const aNone = Number.isNaN(a);
+  const bNone = Number.isNaN(b);
   if (aNone || bNone) return Number(aNone) - Number(bNone);
-  return a.ms - b.ms;
+  return a - b;
 }
 
 export function dealBands(events: readonly PathwayEvent[]): PathwayBands {
@@ -449,7 +458,12 @@ export function buildEvents(record: PathwayRecord | null | undefined, ctx: Pathw
 
   if (made.length > 0 && !made.some((e) => e.isToday)) made.push(fillerEvent(b));
 
-  const events: PathwayEvent[] = made.sort(byDate).map(({ ms: _ms, ...event }) => event);
+  // Ties keep build order.
+  const instants = made.map((event) => msOf(b, event));
+  const events: PathwayEvent[] = made
+    .map((_, i) => i)
+    .sort((x, y) => byDate(instants[x], instants[y]) || x - y)
+    .map((i) => made[i]);
   const categoryCode = firstScenario?.category_code ?? null;
   return {
     events,
