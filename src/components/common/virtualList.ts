@@ -22,14 +22,22 @@ export function rememberPlace(key: string, place: ListPlace): void {
   places.set(key, place);
 }
 
+/** Where the history says a screen was entered from: the entry before it, and the one after it (after a step back). */
+export interface HistoryNeighbours {
+  back?: unknown;
+  forward?: unknown;
+}
+
 /**
- * The place to restore for a list entered from `cameFrom` (the address of the
- * screen shown before); it is used once.
+ * The place to restore for a list entered next to the screen it opened: that
+ * screen is the entry before it (the app's back arrow opens the list anew) or
+ * after it (the browser's back button). It is used once.
  */
-export function placeToRestore(key: string, cameFrom: string | null | undefined): ListPlace | null {
+export function placeToRestore(key: string, history: HistoryNeighbours | null | undefined): ListPlace | null {
   const place = places.get(key);
   places.delete(key);
-  return place && cameFrom && place.leftTo === cameFrom ? place : null;
+  if (!place || !history) return null;
+  return history.back === place.leftTo || history.forward === place.leftTo ? place : null;
 }
 
 export function forgetPlaces(): void {

@@ -15,6 +15,7 @@ import type {
 } from '@/services/api/pathway';
 import { parseStrictInstant } from '@/shared/utils/dates/strict';
 import { dateTexts, type DateTexts } from '@/shared/utils/dates/texts';
+import { calendarDate, zoneFor, type Zone } from '@/shared/utils/dates/zone';
 import { stringOf } from '@/shared/utils/records';
 
 dayjs.extend(localizedFormat);
@@ -184,13 +185,27 @@ interface Builder {
   patient: boolean;
   keys: Set<string>;
   texts: DateTexts;
+  zone: Zone;
+  todayNumber: number;
   lookups: Lookups;
   instants: Map<PathwayEvent, number>;
+  labels: Map<string, string>;
+}
+
+/** A text without parameters, translated once per build (thousands of entries share a few). */
+function label(b: Builder, key: string): string {
+  let text = b.labels.get(key);
+  if (text === undefined) {
+    text = b.ctx.t(key);
+    b.labels.set(key, text);
+  }
+  return text;
 }
 
 function makeBuilder(ctx: PathwayContext, record: PathwayRecord): Builder {
   const now = typeof ctx.now === 'number' ? ctx.now : ctx.now.getTime();
   const texts = dateTexts(ctx.timeZone, ctx.locale);
+  const zone = zoneFor(ctx.timeZone);
   return {
     ctx,
     now,
@@ -199,8 +214,11 @@ function makeBuilder(ctx: PathwayContext, record: PathwayRecord): Builder {
     patient: ctx.variant === 'patient',
     keys: new Set(),
     texts,
+    zone,
+    todayNumber: zone.dayNumber(now),
     lookups: lookupsOf(record),
     instants: new Map(),
+    labels: new Map(),
   };
 }
 
@@ -214,11 +232,12 @@ function uniqueKey(b: Builder, base: string): string {
 /** The date flags of an entry; an unreadable date is neither past, today nor this year. */
 function dated(b: Builder, date: string | null | undefined) {
   const ms = parseStrictInstant(date, b.ctx.timeZone);
+  const dayNumber = Number.isNaN(ms) ? NaN : b.zone.dayNumber(ms);
   return {
     ms,
     date: date ?? '',
-    isToday: b.texts.day(ms) === b.today,
-    isThisYear: b.texts.year(ms) === b.year,
+    isToday: dayNumber === b.todayNumber,
+    isThisYear: !Number.isNaN(dayNumber) && calendarDate(dayNumber).year === b.year,
     isPast: ms < b.now,
   };
 }
@@ -254,7 +273,7 @@ function reportAction(b: Builder, reports: PathwayReport[]): Pick<PathwayEvent, 
   if (reports.length === 1) {
     const [report] = reports as [PathwayReport];
     return {
-      actions: [{ label: b.ctx.t('PATHWAY_JUMP_TO_REPORT'), sref: 'app.reportsDetail', params: { reportId: report.id } }],
+      actions: [{ label: label(b, 'PATHWAY_JUMP_TO_REPORT'), sref: 'app.reportsDetail', params: { reportId: report.id } }],
       multipleActions: [],
     };
   }
@@ -263,7 +282,7 @@ function reportAction(b: Builder, reports: PathwayReport[]): Pick<PathwayEvent, 
       actions: [],
       multipleActions: [
         {
-          label: b.ctx.t('PATHWAY_JUMP_TO_REPORTS'),
+          label: label(b, 'PATHWAY_JUMP_TO_REPORTS'),
           type: 'reports',
           sref: 'app.reportsDetail',
           actions: reports.map((r) => ({ id: r.id, title: r.typeDisplayLabel || r.title || '' })),
@@ -275,11 +294,11 @@ function reportAction(b: Builder, reports: PathwayReport[]): Pick<PathwayEvent, 
 }
 
 function jumpToAppointment(b: Builder, appt: PathwayAppointment): PathwayAction {
-  return { label: b.ctx.t('PATHWAY_JUMP_TO_APPOINTMENT'), sref: 'app.appointmentDetail', params: { appointmentId: appt.id } };
+  return { label: label(b, 'PATHWAY_JUMP_TO_APPOINTMENT'), sref: 'app.appointmentDetail', params: { appointmentId: appt.id } };
 }
 
 function withDoctor(b: Builder, doctor: string): string {
-  return `${b.ctx.t('WITH_DOCTOR')} ${doctor}`;
+  return `${label(b, 'WITH_DOCTOR')} ${doctor}`;
 }
 
 function cancellation(b: Builder, appt: PathwayAppointment): string {
@@ -366,7 +385,7 @@ const EXPIRED_STATUSES = new Set(['40_OUTDATED', '40_EXPIRED']);
 /** "KEY HH:mm" on the entry's day, "KEY DD/MM HH:mm" on another; empty without a readable date. */
 function atTime(b: Builder, ms: number, entryDay: string, sameDayKey: string, otherDayKey: string): string {
   if (Number.isNaN(ms)) return '';
-  return b.texts.day(ms) === entryDay ? `${b.ctx.t(sameDayKey)} ${b.texts.format(ms, 'HH:mm')}` : `${b.ctx.t(otherDayKey)} ${b.texts.format(ms, 'DD/MM HH:mm')}`;
+  return b.texts.day(ms) === entryDay ? `${label(b, sameDayKey)} ${b.texts.format(ms, 'HH:mm')}` : `${label(b, otherDayKey)} ${b.texts.format(ms, 'DD/MM HH:mm')}`;
 }
 
 function formEvent(b: Builder, item: PathwayContentItem, fallbackDate: string | null | undefined): Built {
@@ -388,16 +407,16 @@ function formEvent(b: Builder, item: PathwayContentItem, fallbackDate: string | 
       event.subtitle = b.ctx.t(optional ? 'PRACTITIONER_PATHWAY_FORM_OPTIONAL_TO_COMPLETE' : 'PRACTITIONER_PATHWAY_FORM_TO_COMPLETE');
     }
     if (b.patient && event.isPast && item.isBlocked !== true) {
-      event.actions = [{ label: b.ctx.t('PATHWAY_JUMP_TO_FORM_ACTIVE'), sref: 'app.forms', params: { form_id: item.id } }];
+      event.actions = [{ label: label(b, 'PATHWAY_JUMP_TO_FORM_ACTIVE'), sref: 'app.forms', params: { form_id: item.id } }];
     }
   } else if (status === '30_COMPLETED') {
     const done = parseStrictInstant(item.statusDate, b.ctx.timeZone);
     event.subtitle = atTime(b, done, entryDay, 'FORM_COMPLETED_AT_TIME', 'FORM_COMPLETED_AT_DATETIME');
-    const label = b.ctx.t('PATHWAY_JUMP_TO_FORM');
+    const jump = label(b, 'PATHWAY_JUMP_TO_FORM');
     if (b.patient) {
-      event.actions = [{ label, sref: 'app.forms', params: { form_id: item.id } }];
+      event.actions = [{ label: jump, sref: 'app.forms', params: { form_id: item.id } }];
     } else {
-      event.actions = [{ label, sref: 'app.practitionerForm', params: { formId: item.id } }];
+      event.actions = [{ label: jump, sref: 'app.practitionerForm', params: { formId: item.id } }];
       event.alertLevel = item.alertLevel ?? null;
       event.alertStatus = item.alertStatus ?? null;
     }
@@ -410,7 +429,7 @@ function formEvent(b: Builder, item: PathwayContentItem, fallbackDate: string | 
 
 function fillerEvent(b: Builder): Built {
   const event = baseEvent(b, 'today', 'todayEmpty', b.texts.format(b.now, 'YYYYMMDDTHHmmssZZ'));
-  return Object.assign(event, { isToday: true, isThisYear: true, isPast: true, isComplete: true, title: b.ctx.t('PATHWAY_TODAY_NO_EVENT') });
+  return Object.assign(event, { isToday: true, isThisYear: true, isPast: true, isComplete: true, title: label(b, 'PATHWAY_TODAY_NO_EVENT') });
 }
 
 /** Earliest first; entries without a readable date go last. */

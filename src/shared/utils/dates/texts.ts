@@ -77,10 +77,13 @@ function timePart(token: Compiled['times'][number], msOfDay: number): string {
   }
 }
 
-/** Epoch milliseconds; NaN for no date, also for one outside the range the platform formats. */
+/** The platform's dates end here; the zone's offsets are read a day either side. */
+const LAST_MS = 8.64e15 - 2 * DAY_MS;
+
+/** Epoch milliseconds; NaN for no date, also for one at the ends of the range the platform formats. */
 const toMs = (instant: Date | number | null | undefined): number => {
   const ms = instant === null || instant === undefined ? NaN : typeof instant === 'number' ? instant : instant.getTime();
-  return Number.isFinite(ms) ? ms : NaN;
+  return Math.abs(ms) <= LAST_MS ? ms : NaN;
 };
 
 function createDateTexts(timeZone: string, locale: string | undefined): DateTexts {
