@@ -27,10 +27,14 @@ export interface BackendClock {
 
 export function backendClock(now?: number | Date, timeZone?: string): BackendClock;
 
+type Listed<K extends keyof PatientContent> = NonNullable<PatientContent[K]>[number];
+
 export interface LongLists {
-  appointments: NonNullable<PatientContent['appointments']>;
-  visits: unknown[];
-  reports: NonNullable<PatientContent['reports']>;
+  /** One in ten inside a one-day visit. */
+  appointments: Array<Listed<'appointments'> & { patientVisitId?: number }>;
+  visits: Array<{ id: number; visitType: string; beginDate: string; endDate: string; displayable: boolean; departmentLocation: string }>;
+  /** Some tied to a past appointment (and its visit). */
+  reports: Array<Listed<'reports'> & { appointmentId?: number | null; patientVisitId?: number | null }>;
   invoices: NonNullable<PatientContent['invoices']>;
   messages: NonNullable<PatientContent['messages']>;
   /** Document items, for `contents`. */
