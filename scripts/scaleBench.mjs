@@ -30,8 +30,8 @@ export const SCREENS = [
 ];
 
 /** Time spent settling: the page is quiet once no long task has started for this long. */
-const QUIET_MS = 700;
-const SCROLL_MS = 1500;
+const QUIET_MS = 500;
+const SCROLL_MS = 1000;
 const SCROLL_STEP_PX = 40;
 
 async function setEntries(stubOrigin, entries) {
@@ -115,7 +115,7 @@ async function measureScreen(page, cdp, screen) {
     await page.evaluate(() => (window.location.hash = '#/app/careteam'));
     await page.locator('#careteam-title').waitFor();
   } else await goHome(page);
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
   await page.evaluate(() => window.scrollTo(0, 0));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const firstRows = await page.evaluate(openScreen, { hash: `#/app${screen.path}`, row: screen.row });
