@@ -39,16 +39,18 @@ export function planFirstScreen(graph: ModuleGraph, entry: string, roots: readon
     const walk = () => {
       while (queue.length) {
         const id = queue.pop()!;
-        if (seen.has(id)) continue;
+        if (seen.has(id) || tables.includes(id)) continue;
+        // A table the entry holds already still leads to the icons these roots import from it.
+        if (ICON_TABLE.test(id)) {
+          tables.push(id);
+          if (!skip.has(id)) seen.add(id);
+          continue;
+        }
         seen.add(id);
         const info = graph.getModuleInfo(id);
         if (!info) continue;
         for (const name of iconNamesUsed(info.code ?? '')) icons.add(name);
-        if (ICON_TABLE.test(id)) {
-          tables.push(id);
-          continue;
-        }
-        for (const next of info.importedIds) if (!skip.has(next) && !seen.has(next)) queue.push(next);
+        for (const next of info.importedIds) if ((!skip.has(next) || ICON_TABLE.test(next)) && !seen.has(next)) queue.push(next);
       }
     };
     walk();

@@ -111,9 +111,31 @@ async function measureSize(browser, origin) {
   for (const [name, size] of [...shares].sort((a, b) => b[1] - a[1])) console.log(`  ${kib(size)} KiB  ${((size / gz) * 100).toFixed(1).padStart(5)} %  ${name}`);
   const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length;
   console.log(`\n"#/login" loads ${loaded.size} scripts and style sheets: ${(raw / 1024).toFixed(1)} KiB, ${(gz / 1024).toFixed(1)} KiB gzipped (budget ${BUDGET_KIB} KiB; ${chunks} script chunks in the build)`);
-  if (gz / 1024 <= BUDGET_KIB) return true;
+  const pluginsOk = noPluginFetched(runs);
+  if (gz / 1024 <= BUDGET_KIB) return pluginsOk;
   console.log(`Over the budget by ${(gz / 1024 - BUDGET_KIB).toFixed(1)} KiB`);
   return false;
+}
+
+// The packaged app's plug-ins load only in the phone's web view: a browser fetches none of their modules.
+const PLUGIN_PACKAGE = /^@(capacitor|capacitor-community|capacitor-mlkit|capawesome)\//;
+
+/** Whether no first page of `runs` fetched a module of a plug-in; says which did. */
+function noPluginFetched(runs) {
+  let none = true;
+  for (const run of runs) {
+    const plugins = new Set();
+    for (const file of run.files) {
+      const mapFile = join(dist, file + '.map');
+      if (!file.endsWith('.js') || !existsSync(mapFile)) continue;
+      for (const source of JSON.parse(readFileSync(mapFile, 'utf8')).sources) if (PLUGIN_PACKAGE.test(packageOf(source))) plugins.add(packageOf(source));
+    }
+    if (plugins.size) {
+      console.log(`The ${run.name}'s first page fetches modules of the packaged app's plug-ins: ${[...plugins].join(', ')}`);
+      none = false;
+    } else console.log(`The ${run.name}'s first page fetches no module of the packaged app's plug-ins`);
+  }
+  return none;
 }
 
 const stub = await startServer({ port: 0, quiet: true });

@@ -12,7 +12,9 @@
 //   GET    /__stub/health             liveness
 //   GET    /__stub/log[?path=...]     logged requests (newest last)
 //   DELETE /__stub/log                forget the log
-//   POST   /__stub/override           {method?, path, status?, delay?, body?, contentType?, times?}
+//   POST   /__stub/override           {method?, path, status?, delay?, hold?, body?, contentType?, times?}
+//                                      (hold: the request waits, logged, until released)
+//   POST   /__stub/release            {method?, path?}: the held requests go on; answers {released}
 //   DELETE /__stub/overrides          remove every override
 //   POST   /__stub/reset              state, log and overrides back to the start
 //   POST   /__stub/devices            {deviceId, deviceKey}: a paired device the signature check accepts

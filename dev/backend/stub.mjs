@@ -126,6 +126,8 @@ export function createStub({ port = 3901, demos = [] } = {}) {
   const controls = [];
   let log = [];
   let overrides = [];
+  // Requests an override holds until a test releases them ("/__stub/release").
+  let held = [];
   const salt = hospitalSalt();
 
   const stub = {
@@ -202,6 +204,7 @@ export function createStub({ port = 3901, demos = [] } = {}) {
       stub.state = demo.create();
       log = [];
       overrides = [];
+      releaseHeld(() => true);
     },
 
     async handle(req, res) {
@@ -246,6 +249,8 @@ export function createStub({ port = 3901, demos = [] } = {}) {
       const override = overrides.find((o) => o.path === request.path && (!o.method || o.method === request.method));
       if (override) {
         if (override.times !== undefined && --override.times <= 0) overrides = overrides.filter((o) => o !== override);
+        // Held as long as the test likes: a slow back end without waiting in real time.
+        if (override.hold) await new Promise((r) => held.push({ method: request.method, path: request.path, release: r }));
         if (override.delay) await new Promise((r) => setTimeout(r, override.delay));
         if (override.status !== undefined || override.body !== undefined) {
           return send(res, { status: override.status ?? 200, body: override.body ?? '', contentType: override.contentType });
@@ -263,6 +268,14 @@ export function createStub({ port = 3901, demos = [] } = {}) {
       }
     },
   };
+
+  /** Lets the held requests that `which` picks go on; gives how many. */
+  function releaseHeld(which) {
+    const going = held.filter(which);
+    held = held.filter((h) => !going.includes(h));
+    for (const h of going) h.release();
+    return going.length;
+  }
 
   async function control(request, res) {
     const { method, path, query, body } = request;
@@ -284,6 +297,11 @@ export function createStub({ port = 3901, demos = [] } = {}) {
     if (path === '/__stub/overrides' && method === 'DELETE') {
       overrides = [];
       return send(res, { body: { ok: true } });
+    }
+    if (path === '/__stub/release' && method === 'POST') {
+      const full = json.path ? (json.path.startsWith('/api/') ? json.path : PREFIX + json.path) : undefined;
+      const released = releaseHeld((h) => (!full || h.path === full) && (!json.method || h.method === json.method.toUpperCase()));
+      return send(res, { body: { ok: true, released } });
     }
     if (path === '/__stub/reset' && method === 'POST') {
       stub.reset();

@@ -1,5 +1,8 @@
 // What the app needs of the phone. A browser implementation serves the web
-// app; tests use a fake; the packaged app will plug the phone's own in.
+// app; tests use a fake; the packaged app plugs the phone's own in
+// (`./capacitor`, loaded only there).
+import type { App } from 'vue';
+import type { SessionState } from './session';
 import { isLoopbackHostname } from '@/shared/utils/loopback';
 
 export interface DeviceInfo {
@@ -87,8 +90,10 @@ export interface PhoneBridge {
   /**
    * The phone's camera plug-in: the options go to it unchanged, the answer is
    * what it returns (a location or Base64 text); null where there is none.
+   * `getPhoto` takes one picture from the camera or the photo library as
+   * Base64 JPEG data.
    */
-  camera?: null | { getPicture(options: object): Promise<string> };
+  camera?: null | { getPicture(options: object): Promise<string>; getPhoto?(source: 'camera' | 'library', quality: number): Promise<string> };
   /** The phone's push plug-in; null in a browser. */
   push?: null | PushPlugin;
   /** The phone's screen-brightness plug-in (0 to 1) and keep-awake; null where there is none. */
@@ -99,6 +104,40 @@ export interface ScreenBrightness {
   get(): Promise<number>;
   set(level: number): Promise<void>;
   keepScreenOn(on: boolean): Promise<void>;
+}
+
+/** A phone facility that the user did not allow (camera, Bluetooth, notifications): the screen says so. */
+export class PermissionDeniedError extends Error {
+  constructor(readonly permission: string) {
+    super(`Permission denied: ${permission}`);
+    this.name = 'PermissionDeniedError';
+  }
+}
+
+export function isPermissionDenied(error: unknown): boolean {
+  return error instanceof Error && error.name === 'PermissionDeniedError';
+}
+
+/** The phone's own bridge and what it hands the screens besides (the scale's radio, the document opener). */
+export interface NativePhone {
+  bridge: PhoneBridge;
+  provide(app: App, session: SessionState): void;
+}
+
+/**
+ * The phone's platform when the page runs in the packaged app's web view,
+ * which announces itself before any script of the page runs; null in a
+ * browser, whatever its address.
+ */
+export function nativePlatform(win: Window): 'Android' | 'iOS' | null {
+  const shell = (win as Window & { Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string } }).Capacitor;
+  try {
+    if (!shell?.isNativePlatform?.()) return null;
+    const name = shell.getPlatform?.();
+    return name === 'android' ? 'Android' : name === 'ios' ? 'iOS' : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Session item that makes a development or test build behave as the packaged app. */

@@ -15,6 +15,8 @@ export const WINDOW_MESSAGE = 'message';
 export const KEYBOARD_SHOW = 'keyboard.show';
 export const KEYBOARD_HIDE = 'keyboard.hide';
 export const MAPS_SCRIPT_LOADED = 'NUVELA_MAPS_SCRIPT_LOADED';
+/** The maps script will not come: the build names none, or it failed to load. */
+export const MAPS_SCRIPT_FAILED = 'NUVELA_MAPS_SCRIPT_FAILED';
 
 /** What "message" listeners get: the data as posted and the sender's origin, to be checked by them. */
 export interface WindowMessage {
@@ -22,16 +24,17 @@ export interface WindowMessage {
   origin: string;
 }
 
-/** Adds a script to the page body; `onLoad` runs once it has loaded. A failure calls nothing. */
-export function asyncAddScript(doc: Document, src: string, onLoad: () => void): void {
+/** Adds a script to the page body; `onLoad` runs once it has loaded, `onError` when it cannot be. */
+export function asyncAddScript(doc: Document, src: string, onLoad: () => void, onError?: () => void): void {
   const script = doc.createElement('script');
   script.src = src;
   script.async = true;
   script.addEventListener('load', () => onLoad(), { once: true });
+  if (onError) script.addEventListener('error', () => onError(), { once: true });
   doc.body.appendChild(script);
 }
 
-/** Loads the maps service's script; resolves true once it is there, false when it cannot be asked for. */
+/** Loads the maps service's script; resolves true once it is there, false when it cannot be asked for or fails to load. */
 export interface MapsScript {
   load(): Promise<boolean>;
 }
@@ -74,7 +77,14 @@ export function createMapsScript(doc: Document, settings: () => ScriptSettings):
     load() {
       const src = mapsScriptAddress(settings());
       if (!src) return Promise.resolve(false);
-      pending ??= new Promise<boolean>((resolve) => asyncAddScript(doc, src, () => resolve(true)));
+      pending ??= new Promise<boolean>((resolve) =>
+        asyncAddScript(
+          doc,
+          src,
+          () => resolve(true),
+          () => resolve(false),
+        ),
+      );
       return pending;
     },
   };
@@ -157,7 +167,10 @@ export function bindEvents({ session, bus, bridge, win, config, maps }: BindEven
 
   const loadLateScripts = () => {
     void mapsScript.load().then((loaded) => {
-      if (loaded && active) bus.emit(MAPS_SCRIPT_LOADED);
+      if (!active) return;
+      // Kept, so that a route card opened later stops waiting at once.
+      session.mapsScriptFailed = !loaded;
+      bus.emit(loaded ? MAPS_SCRIPT_LOADED : MAPS_SCRIPT_FAILED);
     });
     // Scripts load only over https (and only from the hosts the page's policy names).
     const video = httpsAddress(config().videoPlayerScriptUrl);

@@ -14,6 +14,7 @@ import type { SessionState } from './session';
 import type { EventBus } from './events';
 import type { PhoneBridge } from './bridge';
 import type { TranslationLoader } from './i18n';
+import type { ScreenLoad } from './screenLoad';
 
 /** The identity server's adapter, set by start-up only in identity-server mode. */
 export interface IdentityHolder {
@@ -51,3 +52,5 @@ export const SESSION_KEY: InjectionKey<SessionState> = Symbol('session');
 export const SERVICES_KEY: InjectionKey<Services> = Symbol('services');
 export const NOTIFIER_KEY: InjectionKey<Notifier> = Symbol('notifier');
 export const SHELL_KEY: InjectionKey<ShellService> = Symbol('shell');
+/** The notice of a screen that could not be loaded (start-up makes it with the router). */
+export const SCREEN_LOAD_KEY: InjectionKey<ScreenLoad> = Symbol('screenLoad');

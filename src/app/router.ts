@@ -8,6 +8,7 @@ import {
   type HistoryState,
   type NavigationFailure,
   type RouteComponent,
+  type RouteLocationNormalizedLoaded,
   type RouteParamsGeneric,
   type RouteRecordRaw,
   type Router,
@@ -90,7 +91,24 @@ function routeRecord(spec: StateSpec, readHistoryState: () => unknown, view: Vie
     name: spec.name,
     component: view(spec),
     props: (route) => routeProps(spec, route.params, readHistoryState()),
+    meta: { ownShell: spec.ownShell },
   };
+}
+
+/**
+ * Who a router view at `depth` shows: the state of that level with the values
+ * of its own part of the address. The app's views mount a new screen when it
+ * changes (`ScreenView.vue`), so a screen entered again with another id starts
+ * afresh; a change of the query or of carried values keeps the screen. The
+ * shell's level also changes for a child that runs in a shell of its own.
+ */
+export function screenKey(route: Pick<RouteLocationNormalizedLoaded, 'matched' | 'params'>, depth: number): string {
+  const record = route.matched[depth];
+  if (!record) return '';
+  const values = [...record.path.matchAll(/:(\w+)/g)].map(([, name]) => `${name}=${textOf(route.params[name])}`);
+  const key = `${String(record.name ?? record.path)}?${values.join('&')}`;
+  const leaf = route.matched[route.matched.length - 1];
+  return depth < route.matched.length - 1 && leaf.meta.ownShell === true ? `${key}#${String(leaf.name)}` : key;
 }
 
 /**
@@ -228,4 +246,14 @@ export function createGoTo(router: Pick<Router, 'push'>, log: Pick<Console, 'err
   return (name, ...args) => {
     goToState(router, name, ...args).catch((err: unknown) => log.error(`Could not enter ${name}`, err instanceof Error ? err.message : err));
   };
+}
+
+/**
+ * Sets carried values on the history entry now shown, so that coming back to
+ * it through the browser's history (Back) enters its state with them.
+ */
+export function carryInCurrentEntry(history: Pick<History, 'state' | 'replaceState'>, name: string, values: Record<string, unknown>): void {
+  const state: Record<string, unknown> = history.state && typeof history.state === 'object' ? { ...(history.state as Record<string, unknown>) } : {};
+  const entry: CarriedParams = { state: name, values: { ...carried(state, name), ...(plainCopy(values) as Record<string, unknown>) } };
+  history.replaceState({ ...state, [NON_URL_STATE_KEY]: entry }, '');
 }

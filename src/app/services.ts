@@ -7,7 +7,7 @@ import { isSet } from '@/config/switches';
 import { createConfigStore, type ConfigStore } from './configStore';
 import { createSessionState, type SessionState } from './session';
 import { DISPLAY_FLASH, EventBus } from './events';
-import { createBrowserBridge, isLoopbackAddress, type PhoneBridge } from './bridge';
+import { createBrowserBridge, isLoopbackAddress, type NativePhone, type PhoneBridge } from './bridge';
 import { createTranslationLoader } from './i18n';
 import { HttpClient } from '@/services/http';
 import { BackendApi } from '@/services/backend';
@@ -23,13 +23,17 @@ export interface AppServices extends Services {
   config: ConfigStore;
   session: SessionState;
   notifier: Notifier;
+  /** The packaged app's phone (none in a browser). */
+  phone?: NativePhone;
 }
 
 export interface AppServicesOptions {
   /** A development build (Vite's dev server). */
   dev?: boolean;
-  /** Replaces the phone bridge (the packaged app plugs the phone's own in). */
+  /** Replaces the phone bridge. */
   bridge?: PhoneBridge;
+  /** The packaged app's phone: its bridge, and what it hands the screens besides. */
+  phone?: NativePhone;
 }
 
 export function createAppServices(win: Window, build: AppConfig, options: AppServicesOptions = {}): AppServices {
@@ -37,7 +41,7 @@ export function createAppServices(win: Window, build: AppConfig, options: AppSer
   const session: SessionState = reactive<SessionState>(createSessionState());
   // Development and test builds (back end on the loopback address) may be told to act as the packaged app.
   const bridge =
-    options.bridge ?? createBrowserBridge(win, { allowForcedPackaged: options.dev === true || isLoopbackAddress(config.build.api.baseUrl) });
+    options.bridge ?? options.phone?.bridge ?? createBrowserBridge(win, { allowForcedPackaged: options.dev === true || isLoopbackAddress(config.build.api.baseUrl) });
   const identity: IdentityHolder = { current: undefined };
   const storage = createStorageManager();
   const crypto = createCryptoService(storage, {
@@ -78,12 +82,14 @@ export function createAppServices(win: Window, build: AppConfig, options: AppSer
     bus,
     notifier,
     translations: createTranslationLoader({ languages: config.build.languages }),
+    phone: options.phone,
   };
 }
 
 /** Hands every store and service to the app's screens. */
 export function provideAppServices(app: App, services: AppServices): void {
-  const { config, session, notifier, ...shared } = services;
+  const { config, session, notifier, phone, ...shared } = services;
+  phone?.provide(app, session);
   app.provide(CONFIG_KEY, config);
   app.provide(SESSION_KEY, session);
   app.provide(NOTIFIER_KEY, notifier);

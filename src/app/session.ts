@@ -28,6 +28,8 @@ export interface SessionState {
   isMobile: boolean;
   /** The phone bridge reported device-ready. */
   deviceIsReady: boolean;
+  /** The maps service's script will not come (none named, or it failed to load). */
+  mapsScriptFailed?: boolean;
   /** Base of the keyboard test: screen height minus visible height. */
   heightGap: number;
   feature_mode: FeatureMode;

@@ -1,6 +1,6 @@
 // Start-up: from the loaded page to the first screen. In identity-server mode
 // the user signs in there before anything else runs.
-import { createApp, watchEffect } from 'vue';
+import { createApp, reactive, watchEffect } from 'vue';
 import App from './App.vue';
 import type { AppConfig } from '@/config/types';
 import { isSet } from '@/config/switches';
@@ -12,11 +12,13 @@ import { bindEvents } from './deviceEvents';
 import { installI18n, t } from './i18n';
 import { registerSharedWidgets } from '@/shared/directives';
 import { setDateLocale } from './dateLocale';
-import { isPackagedAddress } from './bridge';
+import { isPackagedAddress, nativePlatform, type NativePhone } from './bridge';
 import { prepareLanguage, runPhase } from './startupSteps';
 import { applyTheme } from './theme';
 import type { ConfigStore } from './configStore';
 import { attachTouchHelper, startViewportCorrection } from './viewport';
+import { SCREEN_LOAD_KEY } from './keys';
+import { createScreenLoad } from './screenLoad';
 
 const MOUNT_POINT = '#app';
 /** The screens whose texts come with the first part of each translation file. */
@@ -30,6 +32,27 @@ async function startApp(services: AppServices, win: Window): Promise<void> {
   const app = createApp(App);
   installI18n(app);
   provideAppServices(app, services);
+  const screenLoad = createScreenLoad(
+    {
+      push: (path) => router.push(path),
+      reload: (path) => {
+        win.history.replaceState(null, '', `#${path}`);
+        win.location.reload();
+      },
+      reachable: () =>
+        win.navigator.onLine === false
+          ? Promise.resolve(false)
+          : win.fetch(win.location.href.split('#')[0], { method: 'HEAD', cache: 'no-store' }).then(
+              (answer) => answer.ok,
+              () => false,
+            ),
+    },
+    reactive,
+  );
+  router.onError((err, to) => {
+    if (!screenLoad.failed(err, to.fullPath)) console.error('Uncaught error during a screen transition', err);
+  });
+  app.provide(SCREEN_LOAD_KEY, screenLoad);
   // The chart additions are registered by the one module that imports chart.js
   // (src/shared/utils/charts.ts), loaded with the first chart screen.
   registerSharedWidgets(app, { bus, session, translate: t });
@@ -88,9 +111,22 @@ function followRecord(win: Window, config: ConfigStore): void {
   });
 }
 
+/** The packaged app's phone, loaded only in its web view; a phone that fails to start leaves the browser's bridge. */
+async function loadPhone(win: Window): Promise<NativePhone | undefined> {
+  const platform = nativePlatform(win);
+  if (!platform) return undefined;
+  try {
+    return await (await import('./capacitor')).loadNativePhone(win, platform);
+  } catch (err) {
+    console.error('The phone could not be reached', err);
+    return undefined;
+  }
+}
+
 /** Starts the app on the page `win` with the build's configuration record. */
 export async function start(win: Window, build: AppConfig): Promise<void> {
-  const services = createAppServices(win, build, { dev: import.meta.env.DEV });
+  const phone = await loadPhone(win);
+  const services = createAppServices(win, build, { dev: import.meta.env.DEV, phone });
   followRecord(win, services.config);
   if (!isSet(services.config.build.useKeycloak)) return startApp(services, win);
   const { config, identity, storage } = services;
@@ -102,7 +138,8 @@ export async function start(win: Window, build: AppConfig): Promise<void> {
     hold: (adapter) => {
       identity.current = adapter;
     },
-    packaged: isPackagedAddress(win.location.href),
+    // In the packaged app the identity server's page opens in the web view and comes back to it, as in a browser.
+    packaged: phone ? false : isPackagedAddress(win.location.href),
     session: storage,
     now: () => Date.now(),
     reload: () => win.location.reload(),

@@ -21,6 +21,8 @@ export interface StateSpec {
   readonly component: LazyView;
   /** The user types that may enter once signed in; none given: patients and helpers. */
   readonly userTypes?: readonly AppUserType[];
+  /** A child of `app` that runs in a shell of its own: entered from another child, it builds a new shell. */
+  readonly ownShell: boolean;
 }
 
 export interface StateOptions<P> {
@@ -28,6 +30,7 @@ export interface StateOptions<P> {
   component?: LazyView;
   abstract?: true;
   userTypes?: readonly AppUserType[];
+  ownShell?: true;
 }
 
 /** One row of an area's `routes.ts`; name, pattern and carried values keep their literal types. */
@@ -43,5 +46,6 @@ export function state<const N extends string, const U extends string, const P ex
     abstract: options.abstract ?? false,
     component: options.component ?? underConstruction,
     ...(options.userTypes ? { userTypes: options.userTypes } : {}),
+    ownShell: options.ownShell ?? false,
   } satisfies StateSpec;
 }

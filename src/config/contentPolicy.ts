@@ -5,6 +5,7 @@
 // inline script and no `eval`. The production build writes it into the page;
 // tenant settings may not name a script host outside it (`refuseOutsidePolicy`).
 import { isRecord } from '../shared/utils/records.ts';
+import { loopbackHttpOrigin } from '../shared/utils/loopback.ts';
 
 /** The record's keys that name a script to load (the teleconsultation's also under `teleconsultation`). */
 export const SCRIPT_KEYS = ['mapsScriptUrl', 'videoPlayerScriptUrl', 'teleconsultationScriptUrl'] as const;
@@ -90,6 +91,8 @@ export function policySources(record: Record<string, unknown>): PolicySources {
       payment,
       keycloak,
       fullFrame,
+      // A stub back end on this machine serves the demo's framed pages itself.
+      isRecord(record.api) ? loopbackHttpOrigin(record.api.baseUrl) : null,
     ]),
     // The back end's files; any https picture is already allowed.
     media: unique([api && api.startsWith('http:') ? api : null]),

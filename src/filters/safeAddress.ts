@@ -69,7 +69,19 @@ export function safeSrc(address: unknown): string | undefined {
   return bindable(address, (a) => isSafeImageUrl(a));
 }
 
-/** The address for a frame's `:src` (https only), or undefined. */
-export function safeFrameSrc(address: unknown): string | undefined {
-  return bindable(address, (a) => isSafeFrameUrl(a));
+function originOf(address: unknown): string | null {
+  try {
+    return typeof address === 'string' ? new URL(address.trim()).origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The address for a frame's `:src` (https only), or undefined. `ownOrigin`,
+ * given only for a back end on this machine (`loopbackHttpOrigin`), lets that
+ * back end's own plain-http pages through as well.
+ */
+export function safeFrameSrc(address: unknown, ownOrigin: string | null = null): string | undefined {
+  return bindable(address, (a) => isSafeFrameUrl(a) || (ownOrigin !== null && originOf(a) === ownOrigin));
 }

@@ -59,26 +59,31 @@ export class HttpClient {
     for (const interceptor of this.interceptors) req = interceptor.request(req);
 
     const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...req.headers };
+    // A caller's own content type (one with its charset) goes out as given.
+    const typed = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
     let body: BodyInit | undefined;
     if (req.body !== undefined && req.method !== 'GET') {
       if (typeof req.body === 'string') {
         body = req.body;
       } else if (req.form) {
-        headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+        if (!typed) headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
         body = encodeForm(req.body as Record<string, unknown>);
       } else {
-        headers['Content-Type'] = 'application/json';
+        if (!typed) headers['Content-Type'] = 'application/json';
         body = JSON.stringify(req.body);
       }
     }
 
     const controller = new AbortController();
-    const timeout = req.timeout && req.timeout > 0 ? req.timeout : req.long ? LONG_TIMEOUT_MS : DEFAULT_TIMEOUT_MS;
+    const timeout = requestTimeout(req);
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeout);
+    const timer =
+      timeout === null
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, timeout);
     try {
       const response = await this.fetchImpl(buildUrl(req.url, req.params), {
         method: req.method,
@@ -95,9 +100,16 @@ export class HttpClient {
       if (err instanceof HttpError) throw err;
       throw new HttpError(0, null, timedOut);
     } finally {
-      clearTimeout(timer);
+      if (timer !== undefined) clearTimeout(timer);
     }
   }
+}
+
+/** The request's limit in milliseconds; null for a write that waits for its answer. */
+export function requestTimeout(req: Pick<HttpRequest, 'timeout' | 'long' | 'untimed'>): number | null {
+  if (req.timeout && req.timeout > 0) return req.timeout;
+  if (req.long) return LONG_TIMEOUT_MS;
+  return req.untimed ? null : DEFAULT_TIMEOUT_MS;
 }
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {

@@ -60,7 +60,7 @@ export function createHTTPInterceptor(deps: InterceptorDeps): RequestInterceptor
 
   return {
     request(req: HttpRequest): HttpRequest {
-      if (!isBackendAddress(req.url, config().api?.baseUrl)) return req;
+      if (req.ownCredential || !isBackendAddress(req.url, config().api?.baseUrl)) return req;
 
       const params: Record<string, QueryValue> = { ...req.params };
       const token = identity()?.token;

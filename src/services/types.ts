@@ -99,8 +99,16 @@ export interface HttpRequest {
   timeout?: number;
   /** An upload or another long write: the long limit (10 min) instead of 60 s, unless `timeout` is set. */
   long?: boolean;
+  /**
+   * A write that waits for its answer however long it takes: no limit of the
+   * app's own, since a write given up while the back end still applies it
+   * would be stored twice by the retry.
+   */
+  untimed?: boolean;
   /** 'text' keeps the answer as text; default reads JSON when the answer says so, else text. */
   responseType?: 'json' | 'text';
+  /** The request carries its own authorisation (a questionnaire's token): nothing of the signed-in user is added. */
+  ownCredential?: boolean;
 }
 
 export interface HttpResponse<T = unknown> {

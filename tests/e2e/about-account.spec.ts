@@ -68,7 +68,8 @@ test('About lists its entries, shows the new-device credentials for 180 s and ch
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   expect(await page.evaluate(() => localStorage.getItem('nuvela-preferred-language'))).toContain('en');
   // The shell sends its whole device record; the About screen the locale alone.
-  expect((await stubLog(request, '/device/save-info')).map((e) => e.body)).toContainEqual({ locale: 'en' });
+  const records = (await stubLog(request, '/device/save-info')).map((e) => [e.body, e.headers['content-type']]);
+  expect(records).toContainEqual([{ locale: 'en' }, 'application/json; charset=UTF-8']);
   const keypad = page.getByRole('group', { name: EN.KEYPAD_LABEL });
   for (const digit of DEMO_PATIENT.pin) await keypad.getByRole('button', { name: digit, exact: true }).click();
   await expect(page).toHaveURL(/#\/app\/home/);

@@ -99,6 +99,12 @@ test('the list shows coming and past appointments; a detail shows its QR code an
   expect(sent.map((entry) => entry.body)).toEqual([{ id: 3005, userType: 'patient' }]);
   await cancel.getByRole('button', { name: 'Fermer' }).click();
   await expect(cancel).toBeHidden();
+  // The detail itself now shows the cancellation and offers nothing of the appointment.
+  await expect(page.locator('.appt-detail-band')).toContainText(/^Annulé le /);
+  await expect(page.getByText('Confirmé', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Annuler le rendez-vous' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Mon QR code' })).toHaveCount(0);
+  await expect(card(page, "Plan d'accès")).toHaveCount(0);
 
   await page.goBack();
   await expect(page).toHaveURL(/#\/app\/appointments$/);

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { test, expect, expectAccessible, openInShell, override, pairDemoPatient, resetStubBeforeEach, SCREEN_SIZES, stubLog } from './support';
+import { test, expect, drawOnPad, expectAccessible, openInShell, override, pairDemoPatient, resetStubBeforeEach, SCREEN_SIZES, stubLog } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
@@ -37,16 +37,11 @@ test('a text consent is signed with the pad and revoked; an imported consent and
   await expect(dialog).toBeVisible();
   await accessibleAtBothSizes(page);
   await page.setViewportSize(DESKTOP);
-  // An empty pad sends nothing and keeps the dialog.
+  // An empty pad sends nothing, keeps the dialog and says what it needs.
   await dialog.getByRole('button', { name: 'Signer' }).click();
   await expect(dialog).toBeVisible();
-  const pad = dialog.locator('canvas');
-  const box = await pad.boundingBox();
-  if (!box) throw new Error('no pad');
-  await page.mouse.move(box.x + 40, box.y + 60);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 40 + step * 25, box.y + 60 + (step % 2) * 50);
-  await page.mouse.up();
+  await expect(dialog.getByRole('alert').filter({ hasText: 'Votre signature est nécessaire' })).toBeVisible();
+  await drawOnPad(page, dialog.locator('canvas'));
   await dialog.getByRole('button', { name: 'Signer' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Consentements' })).toBeVisible();
   const saves = async () => (await stubLog(request, '/patient/saveAdministrative')).map((entry) => (entry.body as unknown as { update: Update }).update);

@@ -102,7 +102,12 @@ test('the demo questionnaire is answered through every control and the stub rece
     await slider.press('ArrowRight');
     await expect(slider).toHaveAttribute('aria-valuetext', '7');
   });
-  await onPage(page, 'Combien de verres d’eau avez-vous bus ?', () => page.getByRole('spinbutton', { name: 'Combien de verres d’eau avez-vous bus ?' }).pressSequentially('3.14159'));
+  await onPage(page, 'Combien de verres d’eau avez-vous bus ?', async () => {
+    const field = page.getByRole('textbox', { name: 'Combien de verres d’eau avez-vous bus ?' });
+    await field.pressSequentially('3,14159');
+    // Cut to two decimals, in the separator typed.
+    await expect(field).toHaveValue('3,14');
+  });
   await onPage(page, 'Décrivez votre journée', async () => {
     await page.getByRole('textbox', { name: 'Décrivez votre journée' }).pressSequentially('Bonne journée');
     await expect(page.getByText('187 / 200')).toBeVisible();
@@ -124,14 +129,14 @@ test('the demo questionnaire is answered through every control and the stub rece
   });
   await onPage(page, 'Quel est votre poids ?', () => page.getByRole('textbox', { name: 'Quel est votre poids ?' }).fill('72,5'));
   await onPage(page, 'Quelle est votre tension ?', async () => {
-    await page.getByRole('spinbutton', { name: 'Systolique' }).fill('120');
-    await page.getByRole('spinbutton', { name: 'Diastolique' }).fill('80');
+    await page.getByRole('textbox', { name: 'Systolique' }).fill('120');
+    await page.getByRole('textbox', { name: 'Diastolique' }).fill('80');
   });
   await onPage(page, 'Quelle est votre taille ?', () => page.getByRole('button', { name: 'Augmenter' }).press('Enter'));
   await onPage(page, 'Quel est votre pouls ?', () => page.getByRole('button', { name: 'Ajouter 10', exact: true }).press('Enter'));
   await onPage(page, 'Quelle est votre saturation en oxygène ?', () => page.getByRole('button', { name: 'Retirer 1', exact: true }).press('Enter'));
   await onPage(page, 'Quelle est votre température ?', () => page.getByRole('textbox', { name: 'Quelle est votre température ?' }).fill('38,2'));
-  await onPage(page, 'Quel est votre taux d’hémoglobine ?', () => page.getByRole('spinbutton', { name: 'Quel est votre taux d’hémoglobine ?' }).fill('13.5'));
+  await onPage(page, 'Quel est votre taux d’hémoglobine ?', () => page.getByRole('textbox', { name: 'Quel est votre taux d’hémoglobine ?' }).pressSequentially('13,5'));
   await onPage(page, 'Quelle est l’intensité de votre douleur ?', async () => {
     const slider = page.getByRole('slider', { name: 'Quelle est l’intensité de votre douleur ?' });
     for (let i = 0; i < 3; i++) await slider.press('ArrowRight');

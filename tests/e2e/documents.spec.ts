@@ -69,7 +69,6 @@ test('a PDF document is drawn inside the app on a phone-sized window; the read m
 });
 
 test('a web page opens in its frame, a multi-page text turns its pages, and a script address is refused', async ({ page }) => {
-  await page.route('https://pages.example.org/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><html lang="fr"><title>Accès</title><h1>Plan d’accès</h1></html>' }));
   await pairDemoPatient(page);
   await openInShell(page, '/documents');
   await page.getByRole('button', { name: /Accès à l’hôpital/ }).click();

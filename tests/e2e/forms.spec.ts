@@ -39,6 +39,7 @@ test('a questionnaire from the list: a revealed page, a blocked and a warned val
   await next(page).click();
   const popup = page.getByRole('alertdialog');
   await expect(popup.getByText('Votre saisie est incorrecte')).toBeVisible();
+  // The button of a refusal reads OK, not as if the value were accepted.
   await popup.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(temperature).toBeVisible();
   await temperature.fill('39.2');
@@ -50,7 +51,7 @@ test('a questionnaire from the list: a revealed page, a blocked and a warned val
   await expect(page.getByRole('heading', { level: 2, name: 'Comment vous sentez-vous aujourd’hui ?' })).toBeVisible();
   await page.getByRole('button', { name: 'Bien', exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Sommeil' })).toBeVisible();
-  await page.getByRole('spinbutton', { name: 'Combien d’heures avez-vous dormi cette nuit ?' }).fill('7');
+  await page.getByRole('textbox', { name: 'Combien d’heures avez-vous dormi cette nuit ?' }).fill('7,5');
   await next(page).click();
   await page.getByRole('textbox', { name: 'Quel est votre poids ce matin ?' }).fill('70');
   await next(page).click();
@@ -58,6 +59,16 @@ test('a questionnaire from the list: a revealed page, a blocked and a warned val
   await next(page).click();
   await expect(page.getByRole('heading', { name: 'Vous avez répondu à toutes les questions.' })).toBeVisible();
   await checkBothSizes(page);
+
+  // The answers read back as typed, each value with its unit.
+  await page.getByRole('button', { name: 'Voir mes réponses' }).click();
+  const answers = page.getByRole('dialog', { name: 'Mes réponses' });
+  await expect(answers).toContainText('39.2 °C');
+  await expect(answers).toContainText(/7[.,]5 h/);
+  await expect(answers).toContainText('70 kg');
+  await expect(answers).not.toContainText('Exercice réalisé');
+  await answers.getByRole('button', { name: 'OK' }).click();
+  await expect(answers).toBeHidden();
 
   await override(request, { method: 'POST', path: '/api/v1/patient/content', status: 500, times: 1 });
   const send = page.getByRole('button', { name: 'Envoyer mes réponses' });
@@ -74,7 +85,9 @@ test('a questionnaire from the list: a revealed page, a blocked and a warned val
   expect(envelope.actionType).toBe('form.answers');
   expect(envelope.detail).toMatchObject({ id: 101, hadDifficulties: false, score: 3 });
   const byId = new Map(envelope.detail.answers.map((a) => [a.id, a]));
-  expect([...byId.keys()].sort()).toEqual([10101, 10102, 10103, 10104, 10105, 10106]);
+  // The starting records first (the number's and the text's, in page order), then each page as answered.
+  expect([...byId.keys()]).toEqual([10104, 10106, 10101, 10102, 10103, 10105]);
+  expect(byId.get(10104)).toMatchObject({ answer: 7.5 });
   expect(byId.get(10101)).toMatchObject({ answer: 'yes', score: 2, wasDisplayed: true });
   expect(byId.get(10102)).toMatchObject({ answer: 39.2, wasDisplayed: true });
   expect(byId.get(10102)?.notToSend).not.toBe(true);
@@ -153,4 +166,57 @@ test('a page of another origin gets nothing from the framed app', async ({ page,
   await expect(frame.getByText('Chargement du questionnaire')).toBeVisible();
   expect(await stubLog(request, '/external/forms')).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as { received: string[] }).received)).toEqual([]);
+});
+
+test('a time of day and a page whose details follow different answers are answered and sent; a page keeps only the styles it asks for', async ({ page, request }) => {
+  await pairDemoPatient(page);
+  await openInShell(page, '/forms/192');
+  await expect(page.getByRole('heading', { level: 1, name: 'Prise du matin' })).toBeVisible();
+
+  // A time of day without "not applicable": its own field, and Next once it is given.
+  const time = page.getByRole('textbox', { name: 'À quelle heure avez-vous pris votre traitement ce matin ?' });
+  await expect(time).toHaveAttribute('type', 'time');
+  await expect(next(page)).toBeHidden();
+  await time.fill('08:30');
+  await checkBothSizes(page);
+  await next(page).click();
+
+  // "Yes" shows the text detail; the yes/no detail of "no" needs no answer.
+  await expect(page.getByRole('heading', { level: 2, name: 'Avez-vous eu des effets indésirables ?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Oui', exact: true }).click();
+  const detail = page.getByRole('textbox', { name: 'Lesquels ?' });
+  await detail.fill('Nausées');
+  await expect(next(page)).toBeVisible();
+  await checkBothSizes(page);
+  await next(page).click();
+
+  // The page keeps its third-level headings only: its second-level one reads as its text.
+  await expect(page.getByRole('heading', { level: 2, name: 'Votre traitement' })).toBeVisible();
+  const looks = await page.getByRole('region', { name: 'À retenir' }).evaluate((pageBlock) => {
+    const style = (selector: string) => getComputedStyle(pageBlock.querySelector(selector)!);
+    return { h2: [style('.zo-trusted-html h2').fontSize, style('.zo-trusted-html h2').fontWeight], p: [style('.zo-trusted-html p').fontSize, style('.zo-trusted-html p').fontWeight], h3: style('.zo-trusted-html h3').fontWeight };
+  });
+  expect(looks.h2).toEqual(looks.p);
+  expect(Number(looks.h3)).toBeGreaterThanOrEqual(600);
+  await next(page).click();
+
+  // Leaving asks first, in two lines.
+  await page.getByRole('banner').getByRole('button', { name: 'Retour' }).click();
+  const quit = page.getByRole('dialog', { name: 'Quitter le questionnaire' });
+  await expect(quit.locator('p')).toHaveText(['Voulez-vous interrompre ce questionnaire ?', 'Vous perdrez les données saisies.']);
+  await quit.getByRole('button', { name: 'Non' }).click();
+
+  await page.getByRole('button', { name: 'Envoyer mes réponses' }).click();
+  await expect(page.getByRole('button', { name: 'Réponses envoyées' })).toBeVisible();
+  const posts = (await stubLog(request, '/patient/content')).filter((r) => (r as unknown as { method: string }).method === 'POST');
+  const detailSent = (posts.at(-1)!.body as unknown as { detail: SentDetail }).detail;
+  expect(detailSent.id).toBe(192);
+  const byId = new Map(detailSent.answers.map((a) => [a.id, a]));
+  const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+  const morning = byId.get(19201)?.answer as { answerValue: string; measurePrecision: string };
+  expect(morning.measurePrecision).toBe('HHmm');
+  expect(await page.evaluate(([v, z]) => new Date(v).toLocaleTimeString('fr-FR', { timeZone: z, hour: '2-digit', minute: '2-digit' }), [morning.answerValue, zone])).toBe('08:30');
+  expect(byId.get(19202)).toMatchObject({ answer: 'yes' });
+  expect(byId.get(19210)).toMatchObject({ answer: 'Nausées', notToSend: false, wasDisplayed: true });
+  expect(byId.get(19211)).toMatchObject({ answer: '', notToSend: true });
 });

@@ -3,7 +3,7 @@
 // chosen patient, and adding a patient by login and password. Then the public
 // demo build (tests tagged @public): its landing page, the visitor's home and
 // pages with no sign-in, and a visitor kept out of the patient's screens.
-import { test, expect, acknowledgeFlashes, expectAccessible, override, resetStubBeforeEach, stubLog, checkBothSizes, pairDemoHelper as pairHelper } from './support';
+import { test, expect, acknowledgeFlashes, expectAccessible, openInShell, override, resetStubBeforeEach, stubLog, checkBothSizes, pairDemoHelper as pairHelper } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
@@ -80,6 +80,29 @@ test('a helper who leaves a patient whose content is still on its way never sees
   expect((await logged(B)).map((e) => e.query.local_checksum)).toEqual([undefined, undefined]);
 });
 
+test('the browser’s Back from the input card does not open the helper’s connected-device dialog again', async ({ page, request }) => {
+  await override(request, { method: 'GET', path: '/helper/connectedobject', body: { iot: [{ id: 7 }] } });
+  await pairHelper(page);
+  await page.getByRole('button', { name: /Claire MARTIN/ }).click();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await acknowledgeFlashes(page);
+  await openInShell(page, '/measures/201');
+  const dialog = page.getByRole('dialog', { name: /Récupération des valeurs/i });
+  await expect(dialog.getByText('68.1')).toBeVisible();
+  const fetches = async () => (await stubLog(request, '/iot/withings/pendingvalue')).length;
+  expect(await fetches()).toBe(2);
+
+  await dialog.getByRole('button', { name: /Faire une saisie manuelle/i }).click();
+  await expect(page).toHaveURL(/#\/app\/measures\/201\/new$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/app\/measures\/201$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Poids' })).toBeVisible();
+  // Time for a fetch that must not come.
+  await page.waitForTimeout(1000);
+  await expect(dialog).toBeHidden();
+  expect(await fetches()).toBe(2);
+});
+
 test('a helper adds a patient by login and password; a wrong password keeps the form with its error', async ({ page }) => {
   await pairHelper(page);
   await page.getByRole('button', { name: 'Ajouter un patient' }).click();
@@ -116,7 +139,8 @@ test('@public the landing page leads the visitor to the public home and pages wi
 
   await tiles.getByRole('button', { name: 'Contact' }).click();
   await expect(page).toHaveURL(/#\/app\/public\/contact$/);
-  await expect(page.locator('iframe[title="Contact"]')).toHaveAttribute('src', 'https://www.hopital-demo.example/contact');
+  // The hospital's page, as the stub serves it.
+  await expect(page.frameLocator('iframe[title="Contact"]').getByRole('heading', { name: 'Contacter l’hôpital' })).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page).toHaveURL(/#\/app\/homePublic$/);
 
@@ -125,7 +149,7 @@ test('@public the landing page leads the visitor to the public home and pages wi
   await page.getByRole('main').getByRole('group').getByRole('button', { name: 'Actualités' }).click();
   await page.getByRole('button', { name: /Nouveau scanner/ }).click();
   await expect(page).toHaveURL(/#\/app\/public\/events\/news\/21$/);
-  await expect(page.locator('iframe')).toHaveAttribute('src', 'https://www.hopital-demo.example/actualites/scanner');
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Nouveau scanner' })).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page).toHaveURL(/#\/app\/public\/events$/);
   await expectAccessible(page);
@@ -133,4 +157,39 @@ test('@public the landing page leads the visitor to the public home and pages wi
   // Locked, a patient's screen stays out of reach.
   await page.evaluate(() => (window.location.hash = '#/app/messages'));
   await expect(page).not.toHaveURL(/#\/app\/messages$/);
+});
+
+test('@public every visitor page shows the hospital’s own page, none a browser error', async ({ page }) => {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Je suis visiteur' }).click();
+  await expect(page.getByRole('navigation', { name: 'Mes rubriques' })).toBeVisible();
+  // Address, the frame's title, the heading of the page it frames.
+  const pages: Array<[string, string, string]> = [
+    ['/app/public/practitioners', 'Nos praticiens', 'Nos praticiens'],
+    ['/app/public/contact', 'Contact', 'Contacter l’hôpital'],
+    ['/app/public/donation', 'Faire un don', 'Faire un don'],
+    ['/app/public/directions/1', 'Venir à l’hôpital', 'Plan d’accès'],
+    ['/app/public/directions/2', 'Se garer', 'Se garer'],
+    ['/app/public/events/events/11', 'Journée portes ouvertes', 'Journée portes ouvertes'],
+    ['/app/public/events/news/21', 'Nouveau scanner', 'Nouveau scanner'],
+  ];
+  for (const [address, title, heading] of pages) {
+    await page.evaluate((hash) => (window.location.hash = hash), `#${address}`);
+    await expect(page.frameLocator(`iframe[title="${title}"]`).getByRole('heading', { level: 1, name: heading })).toBeVisible();
+  }
+  await expectAccessible(page);
+});
+
+test('@public a visitor who reloads a public page comes back to the landing page, whose visitor choice works again', async ({ page, request }) => {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Je suis visiteur' }).click();
+  const tiles = page.getByRole('navigation', { name: 'Mes rubriques' });
+  await tiles.getByRole('button', { name: 'Contact' }).click();
+  await expect(page).toHaveURL(/#\/app\/public\/contact$/);
+  await page.reload();
+  await expect(page).toHaveURL(/#\/landingPublic$/);
+  await expect(page.getByText('Chargement…')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Je suis visiteur' }).click();
+  await expect(tiles.getByRole('button')).toHaveCount(4);
+  expect((await stubLog(request, '/public/content')).length).toBeGreaterThan(1);
 });

@@ -42,7 +42,13 @@ test('the server messages show card after card and are acknowledged after the la
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('the side menu follows the tenant’s lists, opens the screens, and back goes to each screen’s parent', async ({ page }) => {
+test('the side menu follows the tenant’s lists, opens the screens, and back goes to each screen’s parent', async ({ page, request }) => {
+  // A tenant that offers fewer modules than the build lists (the demo's own offers them all).
+  await override(request, {
+    method: 'GET',
+    path: '/api/v1/settings/all',
+    body: { sideMenu: ['FORMS', 'APPOINTMENTS', 'PATHWAY', 'TASKS', 'MESSAGES', 'ABOUT'], homepage: { style: 'curvy', menu: ['FORMS', 'APPOINTMENTS', 'TASKS', 'MESSAGES'] } },
+  });
   await pairDemoPatient(page);
   await page.setViewportSize(SCREEN_SIZES[0]);
   await page.getByRole('button', { name: 'Ouvrir le menu' }).click();

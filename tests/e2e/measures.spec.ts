@@ -64,33 +64,69 @@ test('the menu opens the measures, listed by vital signs and laboratory values, 
   await expect(page.getByLabel('Axe automatique')).not.toBeChecked();
 });
 
-test('a weight typed on the input card is sent and listed; a failed save keeps the card with its value', async ({ page, request }) => {
+test('a weight typed with a decimal comma on the input card is sent as 72.5, charted and listed; a failed save keeps the card with its value', async ({ page, request }) => {
   await pairDemoPatient(page);
   await openInShell(page, '/measures/201');
   await page.getByRole('button', { name: 'Saisir une nouvelle valeur' }).click();
   await expect(page).toHaveURL(/#\/app\/measures\/201\/new$/);
-  const field = page.getByRole('spinbutton', { name: /Nouvelle valeur/ });
+  const field = page.getByRole('textbox', { name: /Nouvelle valeur/ });
   await expect(field).toBeFocused();
+  await expect(field).toHaveAttribute('inputmode', 'decimal');
   await checkBothSizes(page);
 
+  // Not a number: put back, said so, and nothing is sent.
+  await field.pressSequentially('7,2,');
+  await expect(field).toHaveValue('7,2');
+  await expect(page.getByRole('alert').filter({ hasText: 'Saisissez un nombre, par exemple 72,5.' })).toBeVisible();
+  await expect(field).toHaveAttribute('aria-invalid', 'true');
+  await checkBothSizes(page);
+  await field.fill('');
+
   await override(request, { method: 'POST', path: '/patient/content', status: 500, times: 1 });
-  await field.fill('72.4');
+  await field.pressSequentially('72,5');
+  await expect(page.getByText('Saisissez un nombre')).toHaveCount(0);
   await page.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(page.getByText('La valeur n’a pas pu être enregistrée. Veuillez réessayer.')).toBeVisible();
-  await expect(field).toHaveValue('72.4');
+  await expect(field).toHaveValue('72,5');
   await expect(page).toHaveURL(/#\/app\/measures\/201\/new$/);
 
   await page.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(page).toHaveURL(/#\/app\/measures\/201$/);
-  await expect(page.locator('.measure-last-value')).toHaveText('72.4 kg');
+  await expect(page.locator('.measure-last-value')).toHaveText('72.5 kg');
   await expect(page.getByText(/^aujourd’hui à \d\d:\d\d$/)).toBeVisible();
+  // The chart's newest point, as its table gives it to screen readers.
+  await expect(page.locator('.measure-chart tbody tr').last().locator('td').first()).toHaveText('72.5');
   const sent = await sentMeasures(request);
   expect(sent).toHaveLength(2);
-  expect(sent[1]).toMatchObject({ id: 201, content_item_id: 20100, value: 72.4, type: 'weight', origin: '10_MANUAL', action: null, measure_value_id: null, iotpendingValue: null });
+  expect(sent[1]).toMatchObject({ id: 201, content_item_id: 20100, value: 72.5, type: 'weight', origin: '10_MANUAL', action: null, measure_value_id: null, iotpendingValue: null });
   expect(new Date(String(sent[1].date)).toISOString()).toBe(sent[1].date);
 
   await openInShell(page, '/measures');
-  await expect(page.getByRole('button', { name: /Poids/ })).toContainText('72.4 kg');
+  await expect(page.getByRole('button', { name: /Poids/ })).toContainText('72.5 kg');
+});
+
+test('a series of equal values draws its points', async ({ page, request }) => {
+  await pairDemoPatient(page);
+  await page.setViewportSize(SCREEN_SIZES[0]);
+  // The pulse holds one value, 72: a second 72 makes a flat series.
+  await openInShell(page, '/measures/205/new');
+  await page.getByRole('textbox', { name: /Nouvelle valeur/ }).pressSequentially('72');
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page).toHaveURL(/#\/app\/measures\/205$/);
+  expect(await sentMeasures(request)).toMatchObject([{ id: 205, value: 72 }]);
+  const canvas = page.locator('canvas[role="img"]');
+  await expect(canvas).toBeVisible();
+  // Pixels of the line's colour (#00AEEF): an axis from 72 to 72 drew none.
+  await expect
+    .poll(() =>
+      canvas.evaluate((el: HTMLCanvasElement) => {
+        const { data } = el.getContext('2d')!.getImageData(0, 0, el.width, el.height);
+        let line = 0;
+        for (let i = 0; i < data.length; i += 4) if (Math.abs(data[i] - 0) < 40 && Math.abs(data[i + 1] - 174) < 40 && Math.abs(data[i + 2] - 239) < 40 && data[i + 3] > 200) line += 1;
+        return line;
+      }),
+    )
+    .toBeGreaterThan(50);
 });
 
 test('the scale is found by its name, weighs, and its reading is saved as a weight', async ({ page, request }) => {
@@ -151,7 +187,7 @@ test('a diet value is added on the history’s day, then deleted', async ({ page
   await expect(page.getByText('Aucune valeur ce jour-là.')).toBeVisible();
   await checkBothSizes(page);
   await page.getByRole('button', { name: 'Ajouter une valeur ce jour' }).click();
-  await page.getByRole('spinbutton').fill('250');
+  await page.getByRole('textbox', { name: /Nouvelle valeur/ }).pressSequentially('250');
   await page.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(page).toHaveURL(/#\/app\/diet\/measures\/9111$/);
   expect(await sentMeasures(request)).toMatchObject([{ id: 9111, content_item_id: 91110, value: 250, type: 'diet', action: null, origin: '10_MANUAL' }]);

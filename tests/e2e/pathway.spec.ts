@@ -60,6 +60,12 @@ test('several reports open a dialog of plain lines, each opening its report', as
   await expect(entry.getByRole('button', { name: 'Voir les comptes rendus' })).toBeFocused();
 
   await entry.getByRole('button', { name: 'Voir les comptes rendus' }).press('Enter');
+  await page.setViewportSize(SCREEN_SIZES[0]);
+  const file = page.waitForResponse((r) => r.url().includes('/reports/6102.pdf'));
   await dialog.getByRole('button', { name: 'Ordonnance de sortie' }).click();
   await expect(page).toHaveURL(/#\/app\/reports\/6102$/);
+  // The report's file is there, under the files folder once, and drawn.
+  const answer = await file;
+  expect([answer.status(), new URL(answer.url()).pathname]).toEqual([200, '/api/v1/files/reports/6102.pdf']);
+  await expect(page.getByTestId('pdf-text-layer')).toContainText('Ordonnance de sortie', { timeout: 15000 });
 });

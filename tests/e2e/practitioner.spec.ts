@@ -2,42 +2,16 @@
 // practitioner's path, the dashboard; an alert's answers, a comment and the
 // closing; the follow-ups; a patient found, the pathway and one
 // questionnaire's answers.
-import type { Page, APIRequestContext } from '@playwright/test';
-import { test, expect, override, resetStubBeforeEach, SCREEN_SIZES, STUB, stubLog, checkBothSizes, confirmBySms, choosePin } from './support';
+import type { Page } from '@playwright/test';
+import { test, expect, override, pairPractitioner, resetStubBeforeEach, SCREEN_SIZES, stubLog, checkBothSizes } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
 
-const PRACTITIONER = { login: 'dr.demo', password: 'Prat-2027' } as const;
-
-/** The dispatcher's answer with the practitioner's sign-in switched on, as a hospital's start-up configuration does. */
-async function offerPractitionerSignIn(request: APIRequestContext): Promise<void> {
-  const descriptor = await (await request.get(`${STUB}/dispatcher?key=demo-hospital`)).json();
-  await override(request, { method: 'GET', path: '/dispatcher', body: { ...descriptor, startupAltConfig: { isPractitionerLoginAvailable: true } } });
-}
-
-async function pairPractitioner(page: Page, request: APIRequestContext): Promise<void> {
-  await offerPractitionerSignIn(request);
-  await page.setViewportSize(SCREEN_SIZES[0]);
-  await page.goto('./#/login');
-  await expect(page.getByRole('heading', { name: 'Bienvenue' })).toBeVisible();
-  // The start-up configuration came with the dispatcher's answer: the sign-in shows it when entered again.
-  await page.evaluate(() => (window.location.hash = '#/raz'));
-  await page.evaluate(() => (window.location.hash = '#/login'));
-  await page.getByRole('button', { name: 'Accès professionnel de santé' }).click();
-  await page.getByLabel('Identifiant').fill(PRACTITIONER.login);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(PRACTITIONER.password);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await confirmBySms(page);
-  await choosePin(page);
-  await page.getByRole('button', { name: 'Accéder à l’application' }).click();
-  await expect(page).toHaveURL(/#\/app\/practitioner$/);
-}
-
 const section = (page: Page, name: RegExp) => page.getByRole('region', { name });
 
 test('the dashboard; an alert read, commented once and closed', async ({ page, request }) => {
-  await pairPractitioner(page, request);
+  await pairPractitioner(page);
   await expect(page.getByRole('heading', { level: 1, name: 'Alertes en cours' })).toBeVisible();
   const red = section(page, /^Alertes rouges \(2\)/);
   await expect(red.getByRole('button', { name: /Claire MARTIN/ })).toBeVisible();
@@ -85,7 +59,7 @@ test('the dashboard; an alert read, commented once and closed', async ({ page, r
 test('the follow-ups; a patient found, the pathway and one questionnaire’s answers', async ({ page, request }) => {
   // The whole sign-in road, then four screens each checked at both sizes: past 30 s beside the other shards.
   test.slow();
-  await pairPractitioner(page, request);
+  await pairPractitioner(page, SCREEN_SIZES[1]);
   await page.evaluate(() => (window.location.hash = '#/app/practitionerFollowUp'));
   await expect(page.getByRole('heading', { level: 1, name: 'Suivis en cours' })).toBeVisible();
   const group = section(page, /Chimiothérapie à domicile/);
@@ -104,12 +78,12 @@ test('the follow-ups; a patient found, the pathway and one questionnaire’s ans
   expect((await stubLog(request, '/practitioner-auth/patient/search')).map((r) => r.query.searchText)).toEqual(['zz & yy']);
   await field.fill('martin');
   await page.getByRole('button', { name: 'Rechercher', exact: true }).click();
-  await expect(page.getByRole('button', { name: /Claire MARTIN/ })).toContainText('1er avr. 1962');
+  await expect(page.getByRole('button', { name: /Claire MARTIN/ })).toContainText('12 mars 1968');
   await checkBothSizes(page);
 
   await page.getByRole('button', { name: /Claire MARTIN/ }).click();
   await expect(page).toHaveURL(/#\/app\/practitionerPathway\/501$/);
-  await expect(page.getByRole('heading', { level: 1, name: 'Parcours du patient' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Parcours de Claire MARTIN' })).toBeVisible();
   const completed = page.getByRole('listitem').filter({ hasText: 'Questionnaire de préadmission' });
   await expect(completed.getByRole('img', { name: 'Alerte rouge, traitée' })).toBeVisible();
   await checkBothSizes(page);
@@ -126,7 +100,7 @@ test('the follow-ups; a patient found, the pathway and one questionnaire’s ans
 
 test('paired while the user check answers "HELPER", the practitioner stays one and reaches the dashboard', async ({ page, request }) => {
   await override(request, { method: 'GET', path: '/utils/auth', body: 'HELPER' });
-  await pairPractitioner(page, request);
+  await pairPractitioner(page);
   await expect(section(page, /^Alertes rouges \(2\)/).getByRole('button', { name: /Claire MARTIN/ })).toBeVisible();
   expect(await page.evaluate(() => sessionStorage.getItem('nuvela-lastAppUserType'))).toBe('PRACTITIONER');
   await page.setViewportSize(SCREEN_SIZES[1]);
@@ -138,7 +112,7 @@ test('paired while the user check answers "HELPER", the practitioner stays one a
 });
 
 test('a failed content load is said on the dashboard, and its retry brings the alerts', async ({ page, request }) => {
-  await pairPractitioner(page, request);
+  await pairPractitioner(page);
   await expect(section(page, /^Alertes rouges \(2\)/)).toBeVisible();
   await override(request, { method: 'GET', path: '/practitioner-auth/content', status: 500, body: 'KO', times: 1 });
   // A reload in the same tab stays signed in and loads the content again.
@@ -155,7 +129,7 @@ test('a failed content load is said on the dashboard, and its retry brings the a
 test.describe('in English', () => {
   test('the practitioner\'s texts', async ({ page, request }) => {
     test.slow();
-    await pairPractitioner(page, request);
+    await pairPractitioner(page);
     await page.evaluate(() => localStorage.setItem('nuvela-preferred-language', 'en'));
     await page.setViewportSize(SCREEN_SIZES[1]);
     await page.reload();
@@ -170,7 +144,7 @@ test.describe('in English', () => {
     await menu.getByRole('button', { name: 'Patients', exact: true }).click();
     await page.getByRole('searchbox').fill('martin');
     await page.getByRole('button', { name: 'Search', exact: true }).click();
-    await expect(page.getByRole('button', { name: /Claire MARTIN/ })).toContainText('Date of Birth: 1st Apr 1962');
+    await expect(page.getByRole('button', { name: /Claire MARTIN/ })).toContainText('Date of Birth: 12th Mar 1968');
 
     await override(request, { method: 'POST', path: '/practitioner-auth/comment/save', status: 500, body: 'KO' });
     await page.evaluate(() => (window.location.hash = '#/app/alertDetail/9001'));

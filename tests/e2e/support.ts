@@ -1,7 +1,7 @@
 // Helpers the end-to-end specs share: the stub back end, the steps of the
 // sign-in, accessibility and the console.
 import { createHash } from 'node:crypto';
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 
 /**
@@ -149,6 +149,27 @@ export async function pairDemoHelper(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/app\/helper$/);
 }
 
+export const PRACTITIONER = { login: 'dr.demo', password: 'Prat-2027' } as const;
+
+/**
+ * Pairs the stub's practitioner by the practitioner's path and enters the
+ * dashboard. The demo build offers that path on a phone's welcome step, and
+ * under the sign-in card of a wide window, which skips that step.
+ */
+export async function pairPractitioner(page: Page, size: { width: number; height: number } = SCREEN_SIZES[0]): Promise<void> {
+  await page.setViewportSize(size);
+  await page.goto('./#/login');
+  await expect(page.getByRole('heading', { name: size === SCREEN_SIZES[0] ? 'Bienvenue' : 'Connexion' })).toBeVisible();
+  await page.getByRole('button', { name: 'Accès professionnel de santé' }).click();
+  await page.getByLabel('Identifiant').fill(PRACTITIONER.login);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(PRACTITIONER.password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await confirmBySms(page);
+  await choosePin(page);
+  await page.getByRole('button', { name: 'Accéder à l’application' }).click();
+  await expect(page).toHaveURL(/#\/app\/practitioner$/);
+}
+
 /** Fills the sign-in form with an account's login and one-time password and sends it. */
 export async function sendSignInForm(page: Page, account: { login: string; otp: string }): Promise<void> {
   await page.getByLabel('Identifiant').fill(account.login);
@@ -203,4 +224,14 @@ export async function checkBothSizes(page: Page, check: () => Promise<void> = ()
     await page.setViewportSize(size);
     await check();
   }
+}
+
+/** A stroke across a signature pad's canvas, as a finger or a mouse draws it. */
+export async function drawOnPad(page: Page, pad: Locator): Promise<void> {
+  const box = await pad.boundingBox();
+  if (!box) throw new Error('no pad');
+  await page.mouse.move(box.x + 40, box.y + 60);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 40 + step * 25, box.y + 60 + (step % 2) * 50);
+  await page.mouse.up();
 }

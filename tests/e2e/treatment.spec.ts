@@ -10,6 +10,27 @@ resetStubBeforeEach();
 
 const drugCard = (page: Page, name: string) => page.getByRole('listitem').filter({ has: page.getByRole('heading', { level: 3, name }) });
 
+test('a dose taken with another dose accepts a number above 0 only, typed with a decimal comma', async ({ page, request }) => {
+  await pairDemoPatient(page);
+  await openInShell(page, '/70201');
+  await page.getByRole('button', { name: 'Pris avec une autre dose' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Pris avec une autre dose' });
+  const field = dialog.getByRole('textbox', { name: 'Dose prise' });
+  await expect(field).toHaveAttribute('inputmode', 'decimal');
+  for (const refused of ['', '0', 'abc']) {
+    await field.fill(refused);
+    await dialog.getByRole('button', { name: 'Envoyer' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText('Saisissez la dose prise : un nombre supérieur à 0, par exemple 1,5.');
+  }
+  await checkBothSizes(page);
+  expect(await stubLog(request, '/patient/treatment/administrationAction')).toEqual([]);
+  await field.fill('1,5');
+  await dialog.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(page).toHaveURL(/#\/app\/treatment$/);
+  const sent = await stubLog(request, '/patient/treatment/administrationAction');
+  expect(sent.map((r) => r.body)).toEqual([expect.objectContaining({ administrationId: 70201, action: 'TAKEN_NEW_DOSAGE', newDosage: '1.5' })]);
+});
+
 test('a dose taken from its detail, then confirm all for the rest of today’s due doses', async ({ page, request }) => {
   await pairDemoPatient(page);
   await openInShell(page, '/treatment');
@@ -19,6 +40,11 @@ test('a dose taken from its detail, then confirm all for the rest of today’s d
 
   // Prednisone's dose of today is due: its detail offers the three reports.
   const prednisone = drugCard(page, 'Prednisone 20 mg');
+  // The dose reads with its unit, and its state in words.
+  await expect(prednisone.getByText('Comprimé', { exact: true })).toBeVisible();
+  await expect(prednisone).not.toContainText('Comprimé mg');
+  await expect(prednisone.getByRole('button', { name: /Prévue/ })).toContainText('20 mg');
+  await expect(prednisone.getByText('Prévue', { exact: true })).toBeVisible();
   await prednisone.getByRole('button', { name: /Prévue/ }).click();
   await expect(page).toHaveURL(/#\/app\/70201$/);
   await expect(page.getByRole('heading', { level: 2, name: 'Prednisone 20 mg' })).toBeVisible();
@@ -27,6 +53,7 @@ test('a dose taken from its detail, then confirm all for the rest of today’s d
 
   await expect(page).toHaveURL(/#\/app\/treatment$/);
   await expect(prednisone.getByRole('button', { name: /Prise$/ })).toBeVisible();
+  await expect(prednisone.getByText('Prise', { exact: true })).toBeVisible();
   const taken = await stubLog(request, '/patient/treatment/administrationAction');
   expect(taken.map((r) => r.body)).toEqual([expect.objectContaining({ administrationId: 70201, action: 'TAKEN', drugName: 'Prednisone 20 mg' })]);
 

@@ -71,7 +71,7 @@ describe('the shell on the stub', () => {
     await settle(20);
     await shell.refreshPatientDataAsync();
     const second = shell.content.value!;
-    expect(second.bookings?.[0]).toMatchObject({ id: 1, status: '20_ACCEPTED' });
+    expect(second.bookings?.find((b) => b.id === 1)).toMatchObject({ status: '20_ACCEPTED' });
     await shell.refreshPatientDataAsync();
     expect(shell.content.value).toBe(second);
     const queries = await contentRequests();
@@ -106,6 +106,24 @@ describe('the shell on the stub', () => {
     const ids = await book();
     expect(ids).not.toContain(first);
     expect(new Set(ids).size).toBe(ids.length);
+    shell.stop();
+  });
+
+  it('sends the dated lists oldest first, as a back end does, and keeps a new entry in its place', async () => {
+    running.stub.reset();
+    const { shell } = shellOnStub();
+    shell.start();
+    await expect.poll(() => shell.content.value?.checksum).toBeTruthy();
+    const instants = (list: unknown[] | undefined, date: (entry: Record<string, string>) => string) =>
+      (list as Array<Record<string, string>>).map((entry) => Date.parse(date(entry).replace(/^(\d{4})(\d\d)(\d\d)T(\d\d)(\d\d)(\d\d)/, '$1-$2-$3T$4:$5:$6')));
+    const ascending = (values: number[]) => values.every((v, i) => i === 0 || values[i - 1] <= v);
+    const first = shell.content.value!;
+    expect(first.appointments!.length).toBeGreaterThan(5);
+    expect(ascending(instants(first.appointments, (a) => a.hour))).toBe(true);
+    expect(ascending(instants(first.invoices, (i) => i.invoice_date))).toBe(true);
+    expect(ascending(instants(first.reports, (r) => r.publishDate))).toBe(true);
+    await shell.sendMessageAsync({ text: 'Bonjour', image: null, sound: null, type: '10_TEXT' });
+    expect(shell.content.value!.messages!.at(-1)).toMatchObject({ text: 'Bonjour' });
     shell.stop();
   });
 

@@ -79,6 +79,23 @@ describe('the stub accepts', () => {
   });
 });
 
+describe('a held request', () => {
+  it('is logged at once and answered, by its route, only once released', async () => {
+    const json = { ...CONTROL, 'Content-Type': 'application/json', Host: host() };
+    await send('POST', '/__stub/override', json, JSON.stringify({ path: '/utils/ping', hold: true, times: 1 }));
+    let answered = false;
+    const ping = send('GET', '/api/v1/utils/ping', { Host: host() }).then((answer) => {
+      answered = true;
+      return answer;
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(JSON.parse((await send('GET', '/__stub/log?path=/utils/ping', { ...CONTROL, Host: host() })).text)).toHaveLength(1);
+    expect(answered).toBe(false);
+    expect(JSON.parse((await send('POST', '/__stub/release', json, JSON.stringify({ path: '/utils/ping' }))).text)).toEqual({ ok: true, released: 1 });
+    expect((await ping).text).toBe('pong');
+  });
+});
+
 describe('the long record', () => {
   const longRecord = (entries: unknown) => send('POST', '/__stub/long-record', { ...CONTROL, Host: host(), 'Content-Type': 'application/json' }, JSON.stringify({ entries }));
 

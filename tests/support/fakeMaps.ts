@@ -15,30 +15,41 @@ export interface FakeMaps extends MapsProvider {
   readonly drawn: FakeDrawnMap[];
   /** The script arrives: announced to every waiter. */
   load(): void;
+  /** The script fails to load: announced to every waiter. */
+  fail(): void;
   /** What the next routes answer. */
   routeAnswer: RouteAnswer;
   waiting(): number;
 }
 
-export function createFakeMaps(options: { loaded?: boolean } = {}): FakeMaps {
+export function createFakeMaps(options: { loaded?: boolean; failed?: boolean } = {}): FakeMaps {
   let loaded = options.loaded ?? false;
-  const waiters = new Set<() => void>();
+  let failed = options.failed ?? false;
+  const waiters = new Set<{ run: () => void; failed: () => void }>();
   const drawn: FakeDrawnMap[] = [];
+  const settle = (how: 'run' | 'failed') => {
+    for (const waiter of [...waiters]) {
+      waiters.delete(waiter);
+      waiter[how]();
+    }
+  };
   const fake: FakeMaps = {
     drawn,
     routeAnswer: { ok: true, distance: '12 km', duration: '18 min' },
     current: () => (loaded ? api : null),
-    onceLoaded(run) {
-      const once = () => {
-        waiters.delete(once);
-        run();
-      };
-      waiters.add(once);
-      return () => waiters.delete(once);
+    unavailable: () => failed,
+    onceLoaded(run, onFailed) {
+      const waiter = { run, failed: onFailed };
+      waiters.add(waiter);
+      return () => waiters.delete(waiter);
     },
     load() {
       loaded = true;
-      for (const waiter of [...waiters]) waiter();
+      settle('run');
+    },
+    fail() {
+      failed = true;
+      settle('failed');
     },
     waiting: () => waiters.size,
   };

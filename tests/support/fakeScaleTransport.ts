@@ -13,6 +13,8 @@ type Outcome = 'ok' | 'fail' | 'hold';
 
 export class FakeScaleTransport implements ScaleTransport {
   readonly calls: string[] = [];
+  /** Scans as a browser's device chooser does. */
+  chooser = false;
   private readonly scans: Listener<FoundDevice>[] = [];
   private readonly subscriptions: Listener<Uint8Array>[] = [];
   private readonly connectOutcomes: Outcome[] = [];

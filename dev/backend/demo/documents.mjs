@@ -61,6 +61,23 @@ export const DEMO_FILES = {
   'reports/6004.pdf': [{ title: 'Ordonnance de teleconsultation', lines: ['Renouvellement du traitement pour un mois.'] }],
 };
 
+/** A map of the way in, as the hospital's fixed map picture: the building, the entrance and the street. */
+function mapPicture(building) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 200" width="400" height="200">
+<rect width="400" height="200" fill="#eef3ee"/><path d="M0 150h400" stroke="#c9d2d9" stroke-width="26"/><path d="M200 0v200" stroke="#c9d2d9" stroke-width="20"/>
+<rect x="230" y="30" width="130" height="90" rx="6" fill="#cfe8f6" stroke="#005f7f" stroke-width="3"/>
+<text x="295" y="80" font-family="sans-serif" font-size="18" text-anchor="middle" fill="#003a4d">${building}</text>
+<circle cx="230" cy="120" r="9" fill="#c0272d"/><text x="20" y="185" font-family="sans-serif" font-size="14" fill="#334">Place de l’Hôpital</text></svg>`;
+}
+
+/** The pictures of the demo's content that the back end keeps (the maps of the way in, a signature), as SVG. */
+export const DEMO_PICTURES = {
+  'maps/3001.png': mapPicture('Bâtiment B'),
+  'maps/3002.png': mapPicture('Hôpital de jour'),
+  'consents/signature-1.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 120" width="300" height="120"><rect width="300" height="120" fill="#fff"/>
+<path d="M20 80c20-50 40-50 45-10s10 30 30-20 25-20 30 15 30-40 45-20 20 40 50-5 30-10 50 10" fill="none" stroke="#0b2233" stroke-width="3" stroke-linecap="round"/></svg>`,
+};
+
 export function createState() {
   return {
     /** Uploaded PDFs by path below "/files/" (a Buffer each). */

@@ -46,6 +46,43 @@ export function buildContent({ now = Date.now(), account, state, helperId = null
       }
     }
   }
+  return inDateOrder(record);
+}
+
+/** An instant of a back-end date text ("20240305T090000+0100", "2024-03-05T09:00:00" local, epoch seconds), or NaN. */
+export function instantOf(text) {
+  if (typeof text !== 'string' || text === '') return NaN;
+  if (/^\d{9,11}$/.test(text)) return Number(text) * 1000;
+  const basic = /^(\d{4})(\d\d)(\d\d)T(\d\d)(\d\d)(\d\d)([+-])(\d\d)(\d\d)$/.exec(text);
+  if (basic) {
+    const [, y, mo, d, h, mi, se, sign, oh, om] = basic;
+    const offset = (sign === '-' ? -1 : 1) * (Number(oh) * 60 + Number(om));
+    return Date.UTC(+y, +mo - 1, +d, +h, +mi, +se) - offset * 60_000;
+  }
+  return Date.parse(text);
+}
+
+// The lists a back end sends in date order, oldest first (the app shows them
+// in the order received), with the date each is ordered by.
+const DATE_ORDERED = {
+  appointments: (a) => a.hour,
+  bookings: (b) => b.requestDate ?? b.createdDate,
+  invoices: (i) => i.invoice_date,
+  reports: (r) => r.publishDate,
+  messages: (m) => m.date,
+};
+
+/** The record's dated lists in date order; entries without a readable date keep their place at the end. */
+export function inDateOrder(record) {
+  for (const [key, dateOf] of Object.entries(DATE_ORDERED)) {
+    const list = record[key];
+    if (!Array.isArray(list)) continue;
+    const at = (entry) => instantOf(dateOf(entry ?? {}));
+    record[key] = list
+      .map((entry, index) => ({ entry, index, when: at(entry) }))
+      .sort((a, b) => (Number.isNaN(a.when) ? Infinity : a.when) - (Number.isNaN(b.when) ? Infinity : b.when) || a.index - b.index)
+      .map(({ entry }) => entry);
+  }
   return record;
 }
 
@@ -75,8 +112,9 @@ export function contentOf(state, account, options = {}) {
   return held.record;
 }
 
-/** After a write: the record's new checksum. */
+/** After a write: the lists in date order again (a new entry takes its place), the record's new checksum. */
 export function touch(record) {
+  inDateOrder(record);
   record.checksum = checksumOf(record);
   return record;
 }

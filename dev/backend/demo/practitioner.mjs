@@ -5,7 +5,7 @@
 import { backendClock } from '../contentGenerator.mjs';
 
 export const PATIENTS = [
-  { id: 501, firstName: 'Claire', displayName: 'MARTIN', sex: 'F', dateOfBirth: '1962-04-01', phoneNumber: '+33 6 12 34 56 78' },
+  { id: 501, firstName: 'Claire', displayName: 'MARTIN', sex: 'F', dateOfBirth: '1968-03-12', phoneNumber: '+33 6 12 34 56 78' },
   { id: 502, firstName: 'Jean', displayName: 'LEROY', sex: 'M', dateOfBirth: '1954-11-02', phoneNumber: '' },
   { id: 503, firstName: 'Lucie', displayName: 'ROUX', sex: 'f', dateOfBirth: '1978-07-23', phoneNumber: '04 72 00 00 00' },
 ];

@@ -55,7 +55,7 @@ export function describe(state) {
     `Patient          login "${patient.login}", one-time password "${patient.otp}": the whole pairing (terms, identity, SMS code "${state.smsCode}", PIN)`,
     `Second patient   login "${patient2.login}", one-time password "${patient2.otp}": the same road, another identity`,
     `Helper           login "${helper.login}", one-time password "${helper.otp}": a relative who acts for patients`,
-    `Practitioner     login "${practitioner.login}", password "${practitioner.otp}": the practitioner sign-in (in a build with isPractitionerLoginAvailable)`,
+    `Practitioner     login "${practitioner.login}", password "${practitioner.otp}": "Accès professionnel de santé" on the sign-in (builds with isPractitionerLoginAvailable, the demo's included)`,
   ];
   for (const variant of VARIANTS) lines.push(`${variant.login.padEnd(16)} one-time password "${variant.otp}": ${variant.shows}`);
   lines.push(`Every SMS code is "${state.smsCode}".`);

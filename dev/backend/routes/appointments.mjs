@@ -22,7 +22,7 @@ export default function register(stub) {
       const appointment = findById(record.appointments, body.id);
       if (!appointment || body.userType !== 'patient') return { status: 400, body: { error: 'UNKNOWN_APPOINTMENT' } };
       if (!appointment.cancelable || appointment.cancelled) return { body: { infoMessage: null } };
-      Object.assign(appointment, { cancelled: true, cancelleddate: localNow(), cancelable: false, cancelledundisplayed: true });
+      Object.assign(appointment, { cancelled: true, cancelleddate: localNow(), cancelable: false, confirmed: false, cancelledundisplayed: true });
       return { body: { infoMessage: '<p>Votre rendez-vous a bien été <b>annulé</b>.</p>' } };
     }),
   );

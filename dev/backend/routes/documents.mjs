@@ -1,7 +1,7 @@
 // The documents' files under "/files/" (plain GETs, unsigned, as the PDF
 // renderer asks for them) and the patient's report upload, which keeps the
 // file so that the new report opens.
-import { DEMO_FILES, makePdf } from '../demo/documents.mjs';
+import { DEMO_FILES, DEMO_PICTURES, makePdf } from '../demo/documents.mjs';
 import { write } from './patient.mjs';
 
 const PDF_TYPE = 'application/pdf';
@@ -17,6 +17,9 @@ export default function register(stub) {
   for (const [path, pages] of Object.entries(DEMO_FILES)) {
     const file = makePdf(pages);
     stub.route('GET', `/files/${path}`, () => ({ body: file, contentType: PDF_TYPE }));
+  }
+  for (const [path, picture] of Object.entries(DEMO_PICTURES)) {
+    stub.route('GET', `/files/${path}`, () => ({ body: Buffer.from(picture), contentType: 'image/svg+xml' }));
   }
 
   const served = new Set();

@@ -4,6 +4,7 @@
 // answer with the whole new content.
 import { contentOf, touch } from '../demo/patientContent.mjs';
 import { applyMeasure } from './measures.mjs';
+import { SITE_FOLDER } from './site.mjs';
 
 const NO_APP_USERID = 'NO_APP_USERID';
 
@@ -36,10 +37,8 @@ export function write(stub, handle) {
   };
 }
 
-const SITE = 'https://www.hopital-demo.example';
-
-/** The public pages' content, with the agenda's dates relative to today. */
-function publicContent() {
+/** The public pages' content, with the agenda's dates relative to today; `site` is where the stub serves the hospital's pages. */
+function publicContent(site) {
   const inDays = (days) => {
     const d = new Date(Date.now() + days * 86_400_000);
     const p = (n) => String(n).padStart(2, '0');
@@ -47,18 +46,18 @@ function publicContent() {
   };
   const event = (id, days, title, shortDescription, path) => {
     const when = inDays(days);
-    return { id, title, shortDescription, img: '', src: `${SITE}${path}`, calendarDate: when.date, hour: { zoDayOnly: when.day, zoMonthShortStr: `MONTHSHORT_${when.month + 1}`, zoYearOnly: '', zoSameYear: true } };
+    return { id, title, shortDescription, img: '', src: `${site}${path}.html`, calendarDate: when.date, hour: { zoDayOnly: when.day, zoMonthShortStr: `MONTHSHORT_${when.month + 1}`, zoYearOnly: '', zoSameYear: true } };
   };
   return {
-    contact: { src: `${SITE}/contact` },
-    practitioners: { src: `${SITE}/annuaire` },
-    donation: { src: `${SITE}/dons` },
+    contact: { src: `${site}contact.html` },
+    practitioners: { src: `${site}annuaire.html` },
+    donation: { src: `${site}dons.html` },
     directions: [
-      { id: 1, title: 'Venir à l’hôpital', src: `${SITE}/infos/acces` },
-      { id: 2, title: 'Se garer', src: `${SITE}/infos/parking` },
+      { id: 1, title: 'Venir à l’hôpital', src: `${site}acces.html` },
+      { id: 2, title: 'Se garer', src: `${site}parking.html` },
     ],
-    events: [event(11, 9, 'Journée portes ouvertes', 'Visitez les services et rencontrez les équipes.', '/agenda/portes-ouvertes')],
-    news: [event(21, -3, 'Nouveau scanner', 'Le service d’imagerie s’équipe.', '/actualites/scanner')],
+    events: [event(11, 9, 'Journée portes ouvertes', 'Visitez les services et rencontrez les équipes.', 'portes-ouvertes')],
+    news: [event(21, -3, 'Nouveau scanner', 'Le service d’imagerie s’équipe.', 'scanner')],
   };
 }
 
@@ -125,7 +124,7 @@ export default function register(stub) {
   });
 
   // The visitor's pages: web pages of the hospital's site, shown in frames.
-  stub.route('GET', '/public/content', () => ({ body: publicContent() }));
+  stub.route('GET', '/public/content', () => ({ body: publicContent(`${stub.baseUrl()}${stub.prefix}/files/${SITE_FOLDER}`) }));
 
   // ---- "/patient" writes -------------------------------------------------
   stub.route(

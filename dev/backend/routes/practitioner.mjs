@@ -23,7 +23,7 @@ function pathwayOf(stub, patient) {
     .filter((item) => ['form', 'quiz'].includes(item.type))
     .map((item) => (item.status === '30_COMPLETED' ? { ...item, alertLevel: '10_RED', alertStatus: '40_RESOLVED' } : { ...item }));
   return {
-    patient: { phoneNumber: patient.phoneNumber },
+    patient: { firstName: patient.firstName, displayName: patient.displayName, phoneNumber: patient.phoneNumber },
     visits: record.visits ?? [],
     appointments: record.appointments ?? [],
     reports: record.reports ?? [],

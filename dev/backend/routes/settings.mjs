@@ -6,8 +6,9 @@ export function tenantSettings() {
   return {
     applicationName: 'Nuvela démo',
     organization: { name: 'Hôpital de démonstration', logo: 'demo/logo.svg', patientName: 'display' },
-    sideMenu: ['FORMS', 'APPOINTMENTS', 'PATHWAY', 'MEASURES', 'DIET', 'IOT', 'MESSAGES', 'TASKS', 'REPORTS', 'DOCS', 'FAQ', 'ABOUT'],
-    homepage: { style: 'curvy', menu: ['FORMS', 'APPOINTMENTS', 'DOCS', 'FAQ'] },
+    // Every module of the app, so that the demo reaches each screen from its menus.
+    sideMenu: ['FORMS', 'APPOINTMENTS', 'TREATMENT', 'MEASURES', 'PATHWAY', 'MESSAGES', 'TASKS', 'DOCS', 'REPORTS', 'ADMINISTRATIVE', 'INVOICES', 'DIET', 'GOALS', 'EDUCATION', 'IOT', 'RELATIVES', 'FAQ', 'ABOUT'],
+    homepage: { style: 'curvy', menu: ['FORMS', 'APPOINTMENTS', 'TREATMENT', 'MESSAGES'] },
     flags: { couldCreateAccount: false, measureBalanceConnected: true },
     allowPatientUpload: true,
     iot: [{ name: 'Nokia', sref: 'app.iotAddNokia' }],

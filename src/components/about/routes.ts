@@ -4,5 +4,5 @@ import { state } from '@/app/stateSpec';
 
 export const routes = [
   state('app.about', '/about', { component: () => import('./AboutList.vue') }),
-  state('app.aboutDetail', '/about/{aboutIndex:int}', { component: () => import('./AboutDetail.vue') }),
+  state('app.aboutDetail', '/about/{aboutIndex:int}', { component: () => import('./AboutEntryView.vue') }),
 ] as const;

@@ -3,6 +3,7 @@
 // held app-wide (per set of services), so that they outlive the screens.
 import type { AppConfig } from '@/config/types';
 import type { LocaleRecord } from '@/services/api/about';
+import { saveDeviceInfo } from '@/services/api/device';
 import type { BackendApi } from '@/services/backend';
 import type { AuthenticationService, StorageManager } from '@/services/types';
 import type { Clock } from '@/shared/utils/clock';
@@ -140,7 +141,8 @@ export function createAboutScreen(deps: AboutDeps, aboutIndex?: unknown, wrap = 
       state.changingLanguage = true;
       try {
         return await runLanguageChange(languageChangeSteps(code), {
-          postLocale: (path: string, body: LocaleRecord) => deps.backend.post(path, body),
+          // The device record's contract: its path, with its charset.
+          postLocale: (_path: string, body: LocaleRecord) => saveDeviceInfo(deps.backend, body),
           switchLanguage: async (c) => {
             await deps.selectLanguage(c);
             await deps.setDateLocale(c);

@@ -172,9 +172,9 @@ export function backToBookings(context: NewAccountContext | null | undefined): A
   return { state: 'bookings', context: { ...(context ?? {}), result: 'BACK' } };
 }
 
-/** The packaged app on Android may close itself: its page address has no web scheme. */
-export function canExitApp(pageAddress: string, platform: string | null | undefined): boolean {
-  return !/https?:/i.test(pageAddress) && platform === 'Android';
+/** The packaged app on Android may close itself. */
+export function canExitApp(packaged: boolean, platform: string | null | undefined): boolean {
+  return packaged && platform === 'Android';
 }
 
 export interface AccountPopup {

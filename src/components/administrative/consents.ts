@@ -2,6 +2,7 @@
 // the change records of a signature and a revocation.
 import type { AdminConsent, AdministrativeUpdate } from '@/services/api/administrative';
 import { deepCopy } from '@/shared/utils/records';
+import { droppedStyleClasses } from '@/shared/utils/htmlStyles';
 
 /** How the list draws a consent: signed (green pen) or not (grey pen), by its status alone. */
 export function isConsentSigned(consent: AdminConsent | undefined): boolean {
@@ -30,18 +31,10 @@ export function findConsent(consents: AdminConsent[] | undefined, param: string 
   return found;
 }
 
-const STYLE_CLASSES: readonly [string, string][] = [
-  ['H2', 'no-style-h2'],
-  ['H3', 'no-style-h3'],
-  ['Bullets', 'no-style-bullet'],
-  ['ListO', 'no-style-listO'],
-];
-
 /** The classes that drop each text style the consent's options do not keep; none without options. */
 export function consentTextClasses(consent: AdminConsent | undefined): string[] {
   const options = consent?.options;
-  if (!Array.isArray(options)) return [];
-  return STYLE_CLASSES.filter(([token]) => !options.includes(token)).map(([, cls]) => cls);
+  return Array.isArray(options) ? droppedStyleClasses(options) : [];
 }
 
 /** What the signature pad gives on accept. */

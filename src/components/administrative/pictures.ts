@@ -1,6 +1,7 @@
 // The pictures of the media screen: taken with the phone's camera, or chosen
 // from a file in a browser (decoded, scaled to the camera's size at most and
 // kept as a JPEG data URL), and removed.
+import { isPermissionDenied } from '@/app/bridge';
 import type { Camera, CameraOptions } from '@/components/forms/public';
 import type { AdminWorkspace } from './workspace';
 import { compareCategory } from './workspace';
@@ -21,14 +22,17 @@ export const CAMERA_OPTIONS: Readonly<CameraOptions> = Object.freeze({
   destinationType: 0,
 });
 
-/** A photograph as the file's data URL; null when the camera failed or the picture was cancelled. */
-export async function takePicture(camera: Camera | null | undefined): Promise<string | null> {
+/**
+ * A photograph as the file's data URL; null when the camera failed or the
+ * picture was cancelled; the text key of a refused camera.
+ */
+export async function takePicture(camera: Camera | null | undefined): Promise<string | null | { messageKey: 'CAMERA_PERMISSION_DENIED' }> {
   if (!camera) return null;
   let data: unknown;
   try {
     data = await camera.getPicture({ ...CAMERA_OPTIONS });
-  } catch {
-    return null;
+  } catch (error) {
+    return isPermissionDenied(error) ? { messageKey: 'CAMERA_PERMISSION_DENIED' } : null;
   }
   if (typeof data !== 'string' || data === '') return null;
   return data.startsWith('data:image/') ? data : JPEG_DATA_URL_PREFIX + data;
@@ -56,7 +60,7 @@ export function fitWithin(width: number, height: number, limit = PICTURE_SIZE_LI
   return { width: Math.max(1, Math.round(width * ratio)), height: Math.max(1, Math.round(height * ratio)) };
 }
 
-// i18n-keys: ADMINISTRATIVE_UPLOAD_TYPE ADMINISTRATIVE_UPLOAD_UNREADABLE
+// i18n-keys: ADMINISTRATIVE_UPLOAD_TYPE ADMINISTRATIVE_UPLOAD_UNREADABLE CAMERA_PERMISSION_DENIED
 export type PictureChoice = { ok: true; url: string } | { ok: false; messageKey: 'ADMINISTRATIVE_UPLOAD_TYPE' | 'ADMINISTRATIVE_UPLOAD_UNREADABLE' };
 
 /** A chosen file as the picture's data URL, or why it was refused. */

@@ -59,21 +59,35 @@ function adapt(service: ServiceMaps): MapsApi {
   };
 }
 
-/** The page's maps interface; `onLoaded` hears the app's "script loaded" event. */
-export function browserMaps(win: Window, onLoaded: (run: () => void) => () => void): MapsProvider {
+/** How the page hears of the app's maps script: its two events, and whether it failed already. */
+export interface MapsScriptEvents {
+  onLoaded(run: () => void): () => void;
+  onFailed(run: () => void): () => void;
+  failed(): boolean;
+}
+
+/** The page's maps interface over the app's script events. */
+export function browserMaps(win: Window, events: MapsScriptEvents): MapsProvider {
   return {
     current() {
       const service = serviceOf(win);
       return service ? adapt(service) : null;
     },
-    onceLoaded(run) {
-      let off: (() => void) | null = null;
-      off = onLoaded(() => {
-        off?.();
-        off = null;
-        run();
-      });
-      return () => off?.();
+    unavailable: () => events.failed(),
+    onceLoaded(run, failed) {
+      const offs: Array<() => void> = [];
+      const stop = () => offs.splice(0).forEach((off) => off());
+      offs.push(
+        events.onLoaded(() => {
+          stop();
+          run();
+        }),
+        events.onFailed(() => {
+          stop();
+          failed();
+        }),
+      );
+      return stop;
     },
   };
 }

@@ -72,8 +72,21 @@ export async function confirmCancel(c: DetailContext): Promise<void> {
   const result = await c.request.run({ what: 'Appointment cancellation', busy: 'cancel', onFailure: 'quiet' }, () => cancelSlot(deps.backend, appointment.id));
   if (!result.ok && result.busy) return;
   state.cancel = { ...state.cancel, result: cancelSlotMessage(result.ok ? result.data : undefined) };
-  // The detail stays as it is; the list shown next reads the appointment's new state.
-  if (result.ok) void deps.shell.refreshPatientDataAsync();
+  if (!result.ok) return;
+  await deps.shell.refreshPatientDataAsync();
+  rereadAppointment(c, appointment.id);
+}
+
+/**
+ * After a cancellation the detail takes the appointment's new state from the
+ * back end's content, so that it never offers what was just cancelled. It is
+ * not an opening: nothing is marked seen again.
+ */
+function rereadAppointment(c: DetailContext, id: number): void {
+  if (c.state.appointment?.id !== id) return;
+  c.state.now = c.deps.clock.now();
+  const opening = openAppointmentDetail(id, c.deps.content(), { now: new Date(c.state.now), zone: c.deps.timeZone });
+  if (opening.kind === 'found') c.state.appointment = opening.appointment;
 }
 
 export function closeCancel(c: DetailContext): void {

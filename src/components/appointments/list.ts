@@ -403,9 +403,10 @@ export function appointmentDetailView(appointment: DetailAppointment, input: { w
     titleKey: input.wording.visits && appointment.type !== '00_APPOINTMENT' ? 'DETAIL_VISIT' : 'DETAIL_APPOINTMENT',
     row: { ...appointmentRow(appointment, input.wording, ctx, { coming: isComing(appointment, ctx), specialty: true }), cancelledMark: cancelled },
     cancelled: cancelled ? { cancelledDate: localLong(appointment.cancelleddate, ctx) } : null,
-    statusMarks: statusMarks(appointment),
+    // A cancelled appointment is no longer confirmed, and no pass is shown for it.
+    statusMarks: statusMarks(appointment).filter((mark) => !cancelled || mark.key !== 'CONFIRMED_TEXT'),
     room: roomView(appointment, ctx.now),
-    qrCodeButton: qrCodeEnabled(input.qrCode) && !video,
+    qrCodeButton: qrCodeEnabled(input.qrCode) && !video && !cancelled,
     notice: noticeCard(appointment, ctx.zone),
     documents: video ? documentsView(appointment, ctx.now) : null,
     map: !cancelled && !video,

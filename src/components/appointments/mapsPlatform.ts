@@ -2,8 +2,8 @@
 // page's own (the maps script the app core loads, the browser's geolocation)
 // unless a test provides others under this key.
 import { inject, type InjectionKey } from 'vue';
-import { MAPS_SCRIPT_LOADED } from '@/app/deviceEvents';
-import { useServices } from '@/app/useServices';
+import { MAPS_SCRIPT_FAILED, MAPS_SCRIPT_LOADED } from '@/app/deviceEvents';
+import { useServices, useSession } from '@/app/useServices';
 import { browserLocate, browserMaps } from './browserMaps';
 import type { Locate, MapsProvider } from './routeMap';
 
@@ -18,5 +18,7 @@ export function useMapsPlatform(): MapsPlatform {
   const provided = inject(MAPS_PLATFORM_KEY, null);
   if (provided) return provided;
   const bus = useServices().bus;
-  return { maps: browserMaps(window, (run) => bus.on(MAPS_SCRIPT_LOADED, run)), locate: browserLocate(window) };
+  const session = useSession();
+  const events = { onLoaded: (run: () => void) => bus.on(MAPS_SCRIPT_LOADED, run), onFailed: (run: () => void) => bus.on(MAPS_SCRIPT_FAILED, run), failed: () => session.mapsScriptFailed === true };
+  return { maps: browserMaps(window, events), locate: browserLocate(window) };
 }

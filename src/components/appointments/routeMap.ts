@@ -29,8 +29,10 @@ export interface MapsApi {
 export interface MapsProvider {
   /** The interface when its script has loaded, else null. */
   current(): MapsApi | null;
-  /** Calls `run` once, on the first "script loaded" event; the result stops waiting. */
-  onceLoaded(run: () => void): () => void;
+  /** The script will not come: none is named, or it failed to load. */
+  unavailable(): boolean;
+  /** Calls `run` once, on the first "script loaded" event, or `failed` when it fails; the result stops waiting. */
+  onceLoaded(run: () => void, failed: () => void): () => void;
 }
 
 /** One position of the device, or null when refused, unavailable or timed out. */
@@ -40,7 +42,7 @@ export const LOCATE_TIMEOUT_MS = 30000;
 export const ROUTE_ZOOM = 17;
 export const PLACE_ZOOM = 15;
 
-// i18n-keys: APPOINTMENT_GEOLOCATION_DISABLED APPOINTMENT_UNKNOW_ADDRESS
+// i18n-keys: APPOINTMENT_GEOLOCATION_DISABLED APPOINTMENT_UNKNOW_ADDRESS APPOINTMENT_MAP_UNAVAILABLE
 export interface RouteMapState {
   /** The hospital's map image: nothing else runs. */
   image: string | null;
@@ -122,9 +124,14 @@ export function startRouteMap(appointment: MapAppointment, state: RouteMapState,
     if (api && !stopped) void draw(api);
   };
 
+  // A script that will never come ends the wait with a message, not an endless spinner.
+  const unavailable = () => {
+    if (!stopped && !state.ready) state.messageKey = 'APPOINTMENT_MAP_UNAVAILABLE';
+  };
   let stopWaiting: () => void = () => undefined;
   if (deps.maps.current()) begin();
-  else stopWaiting = deps.maps.onceLoaded(begin);
+  else if (deps.maps.unavailable()) unavailable();
+  else stopWaiting = deps.maps.onceLoaded(begin, unavailable);
   return () => {
     stopped = true;
     stopWaiting();

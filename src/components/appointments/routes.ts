@@ -7,7 +7,7 @@ export const routes = [
   state('app.appointments', '/appointments', { component: () => import('./AppointmentsScreen.vue') }),
   state('app.appointmentDetail', '/appointments/{appointmentId:int}', {
     nonUrl: { showModalRateTeleconsultation: false },
-    component: () => import('./AppointmentDetailRoute.vue'),
+    component: () => import('./AppointmentDetail.vue'),
   }),
   state('app.appointmentTeleconsultation', '/appointments/{appointmentId:int}/teleconsultation/{teleconsultationId:int}', {
     component: () => import('./teleconsultation/TeleconsultationRoom.vue'),

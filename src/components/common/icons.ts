@@ -69,6 +69,7 @@ export {
   mdiBluetooth as iconBluetooth,
   mdiFactory as iconFactory,
   mdiCheckCircle as iconLinked,
+  mdiImageOffOutline as iconNoPicture,
 } from '@mdi/js';
 
 // Practitioner mode: the alert flags and their check mark, the sections' carets, the search.

@@ -3,6 +3,7 @@
 import type { ContentItem } from '@/services/api/content';
 import type { DocumentReading } from '@/services/api/documents';
 import { MEDIA_PLACEHOLDER } from '@/shared/utils/media';
+import { droppedStyleClasses } from '@/shared/utils/htmlStyles';
 import { classifyAddress, documentFileAddress } from './opening';
 
 export interface ViewerContext {
@@ -12,6 +13,8 @@ export interface ViewerContext {
   applicationDirectory?: string | null;
   /** Host names of the video service whose player may be framed. */
   videoHosts: readonly string[];
+  /** A back end on this machine whose own pages may be framed (`loopbackHttpOrigin`). */
+  ownFrameOrigin?: string | null;
 }
 
 export type DocumentView =
@@ -39,18 +42,9 @@ export function withMediaAddress(content: ContentItem['content'], mediaBase: str
   return content;
 }
 
-const STYLE_CLASSES: ReadonlyArray<[token: string, className: string]> = [
-  ['H2', 'no-style-h2'],
-  ['H3', 'no-style-h3'],
-  ['Bullets', 'no-style-bullet'],
-  ['ListO', 'no-style-listO'],
-];
-
 /** One class per style token missing from `style` of `options`; none without `style`. */
 export function noStyleClasses(options: ContentItem['options']): string[] {
-  const style = options?.style;
-  if (typeof style !== 'string' && !Array.isArray(style)) return [];
-  return STYLE_CLASSES.filter(([token]) => !style.includes(token)).map(([, className]) => className);
+  return droppedStyleClasses(options?.style);
 }
 
 /** The page of a "webView" item: what follows its first "?url=", when it is an http(s) address. */
@@ -65,12 +59,12 @@ export function webPageAddress(content: unknown): string | null {
 /** Player parameters: no related videos, starts at once, plays in a loop, no title bar. */
 export const VIDEO_PLAYER_PARAMETERS: Readonly<Record<string, string>> = { rel: '0', autoplay: '1', loop: '1', showinfo: '0' };
 
-/** The player address of a video at one of the video service's hosts, with the player parameters. */
-export function videoPlayerAddress(content: unknown, videoHosts: readonly string[]): string | null {
+/** The player address of a video at one of the video service's hosts (or the back end's own, on this machine), with the player parameters. */
+export function videoPlayerAddress(content: unknown, videoHosts: readonly string[], ownFrameOrigin: string | null = null): string | null {
   const address = classifyAddress(content);
   if (address.kind !== 'remote') return null;
   const url = new URL(address.url);
-  const allowed = videoHosts.some((host) => host.trim().toLowerCase() === url.hostname);
+  const allowed = videoHosts.some((host) => host.trim().toLowerCase() === url.hostname) || (ownFrameOrigin !== null && url.origin === ownFrameOrigin);
   if (!allowed) return null;
   for (const [name, value] of Object.entries(VIDEO_PLAYER_PARAMETERS)) url.searchParams.set(name, value);
   return url.href;
@@ -93,7 +87,7 @@ export function documentView(item: ContentItem, context: ViewerContext): Documen
     case 'panorama':
       return { kind: 'panorama', address: documentFileAddress(content, context.applicationDirectory) };
     case 'video':
-      return { kind: 'video', src: videoPlayerAddress(content, context.videoHosts) };
+      return { kind: 'video', src: videoPlayerAddress(content, context.videoHosts, context.ownFrameOrigin ?? null) };
     case 'webView':
       return { kind: 'webPage', src: webPageAddress(content) };
     default:

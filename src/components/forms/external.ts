@@ -130,7 +130,7 @@ export class ExternalSession {
     );
     let next: ExternalFormParams;
     try {
-      const answer = await fetchExternalForm(this.deps.backend, query);
+      const answer = await fetchExternalForm(this.deps.backend, query, (where) => this.deps.log.warn(`Skipped a malformed questionnaire entry at ${where}`));
       if (answer.kind === 'form') next = { ...params, verification: 'OK', form: answer.form };
       else {
         this.deps.log.error('Questionnaire refused by the back end', typeof answer.body === 'string' ? answer.body.slice(0, 80) : typeof answer.body);

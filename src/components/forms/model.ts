@@ -403,11 +403,16 @@ export class FormModel implements SurveyEngine {
     return this.state.currentDetailsDisplayed['#' + page.id] ?? [];
   }
 
-  /** Whether the current page's shown details are all answered: then every detail of the page needs a record. */
+  /**
+   * Whether the current page's shown details are all answered. A hidden
+   * detail needs no record: a page whose details follow different answers
+   * would otherwise never let the patient go on.
+   */
   detailsQuestionAnswered(): boolean {
     const page = this.currentPageQuestion();
-    if (!page || this.shownDetailsOf(page).length === 0) return true;
-    return (page.details ?? []).every((d) => this.recordOf(d.id) !== undefined);
+    if (!page) return true;
+    const shown = this.shownDetailsOf(page);
+    return shown.every((id) => this.recordOf(id) !== undefined);
   }
 
   // ---- the navigation bar ----------------------------------------------------------

@@ -5,6 +5,8 @@ import type { AnswerRecord, AnswerValue, Question } from '@/services/api/forms';
 import { acceptedMatches } from './conditions';
 import { controlFor, type ControlEntry } from './controls';
 import { stringOf } from '@/shared/utils/records';
+import { droppedStyleClasses } from '@/shared/utils/htmlStyles';
+import { isTimeQuestion } from './controls/date/value';
 import type { Timer } from '@/shared/utils/clock';
 
 export const AUTO_NEXT_DELAY_MS = 400;
@@ -55,6 +57,8 @@ const NO_AUTO_NEXT_TYPES = new Set([
 /** Questions whose answers never move the page on by themselves (unless not applicable). */
 export function isNoAutoNext(q: Pick<Question, 'type' | 'options'>): boolean {
   if (NO_AUTO_NEXT_TYPES.has(q.type)) return true;
+  // A time is typed in parts: the page must not move on after its hours.
+  if (q.type === 'date' && isTimeQuestion(q.options)) return true;
   if (q.type === 'choices' && q.options?.multiple === true) return true;
   return Boolean(q.options?.explanations);
 }
@@ -72,18 +76,9 @@ export function normaliseMainValue(type: string, value: AnswerValue | undefined)
   return value;
 }
 
-const STYLE_CLASSES: ReadonlyArray<[string, string]> = [
-  ['H2', 'no-style-h2'],
-  ['H3', 'no-style-h3'],
-  ['Bullets', 'no-style-bullet'],
-  ['ListO', 'no-style-listO'],
-];
-
 /** The classes that strip the styles a page's options do not keep. */
 export function pageStyleClasses(page: Pick<Question, 'options'>): string[] {
-  const style = page.options?.style;
-  if (!Array.isArray(style)) return [];
-  return STYLE_CLASSES.filter(([token]) => !style.includes(token)).map(([, cls]) => cls);
+  return droppedStyleClasses(page.options?.style);
 }
 
 export class SurveyItem {
@@ -204,8 +199,9 @@ export class SurveyItem {
     if (autoNext) this.scheduleAutoNext();
   };
 
+  /** Not applicable: no value and no points, the record saying so (`score` null). */
   setAnswerNA = (id: number): void => {
-    this.setAnswer(id, null, undefined, undefined, true);
+    this.setAnswer(id, null, null, undefined, true);
   };
 
   removeAnswer = (id: number): void => {

@@ -50,8 +50,10 @@ export interface SynthesisEnv {
 export const APP_IMAGES = 'shared/assets/img/';
 
 const MEASURE_TYPES = new Set(['temperature', 'lab', 'weight', 'size', 'bloodpressure', 'oxygen', 'pulse']);
-const EXERCISE_DONE_TYPES = new Set(['weight', 'size', 'bloodpressure', 'pulse', 'respiration', 'audio']);
-const VALUE_WITH_UNIT_TYPES = new Set(['oxygen', 'temperature', 'lab']);
+// A value the patient typed reads back as typed, with its unit: "Exercise
+// performed" in place of a weight would mislead the check before sending.
+const VALUE_WITH_UNIT_TYPES = new Set([...MEASURE_TYPES, 'number']);
+const EXERCISE_DONE_TYPES = new Set(['respiration', 'audio']);
 const FACES: Record<string, { file: string; alt: string }> = {
   good: { file: 'smiley_5.svg', alt: 'Bien' },
   medium: { file: 'smiley_3.svg', alt: 'Moyennement' },
@@ -65,6 +67,9 @@ const DATE_PATTERNS: Record<string, string> = {
   YYYYMMDDHH: 'DD/MM/YYYY HH[h]',
   YYYYMMDDHHmm: 'DD/MM/YYYY HH:mm',
   YYYYMMDDHHmmss: 'DD/MM/YYYY HH:mm:ss',
+  // A time of day, answered as such.
+  HHmm: 'HH:mm',
+  HHmmss: 'HH:mm:ss',
 };
 
 // i18n-keys: ANSWER_NA ANSWER_NA_MEASURE NO_CHOICE_SELECTED SYNTHESIS_NO_PICTURES SYNTHESIS_NO_ANSWER
@@ -111,6 +116,15 @@ function valueText(value: unknown): string {
 
 const sameNumber = (a: unknown, b: unknown): boolean =>
   a !== null && a !== undefined && a !== '' && b !== null && b !== undefined && b !== '' && Number(a) === Number(b);
+
+/** The unit a page's value is given in: `units`, else the unit its control shows (`unit` in `format`, degrees for a temperature). */
+function answerUnit(question: Pick<Question, 'type' | 'options'>): string {
+  const o = question.options ?? {};
+  if (typeof o.units === 'string' && o.units !== '') return o.units;
+  const format = isRecord(o.format) ? o.format : {};
+  if (typeof format.unit === 'string' && format.unit !== '') return format.unit;
+  return question.type === 'temperature' ? '°C' : '';
+}
 
 function withUnits(answer: unknown, units: unknown): SynthesisPart[] {
   const shown = valueText(answer);
@@ -233,9 +247,8 @@ export function smartAnswer(question: Question, answer: AnswerValue | undefined,
     case 'date':
       return dateParts(answer, env);
     default:
-      if (practitioner && MEASURE_TYPES.has(type)) return withUnits(answer, question.options?.units);
+      if (VALUE_WITH_UNIT_TYPES.has(type)) return withUnits(answer, answerUnit(question));
       if (!practitioner && EXERCISE_DONE_TYPES.has(type)) return [key('SYNTHESIS_EXERCISE_DONE')];
-      if (!practitioner && VALUE_WITH_UNIT_TYPES.has(type)) return withUnits(answer, question.options?.units);
       return [text(valueText(answer))];
   }
 }

@@ -61,10 +61,11 @@ export function safePairingAddress(address: unknown): string | null {
   }
 }
 
-/** What the pairing-link request names the patient by: the patient record's internal id. */
+/** What the pairing-link request names the patient by: the patient record's internal id, a text or a whole number. */
 export function patientIdentifier(patient: Patient | null | undefined): string | null {
-  const id = patient?.internalId;
-  return typeof id === 'string' && id !== '' ? id : null;
+  const id: unknown = patient?.internalId;
+  if (typeof id === 'number') return Number.isSafeInteger(id) ? String(id) : null;
+  return typeof id === 'string' && id.trim() !== '' ? id : null;
 }
 
 /** The body of an HTTP answer (`data`), or the answer itself when it is a body already. */
@@ -99,12 +100,20 @@ export class PairingLink {
     this.state = wrap({ requestStatus: 'PENDING_PATIENT_DATA', address: null });
   }
 
-  /** On entry and on every content refresh while the screen is shown. */
+  /**
+   * On entry, on every content refresh while the screen is shown, and on
+   * retry. Without the patient record yet, the next content refresh asks; a
+   * record that names no usable id is an error the patient can retry.
+   */
   async onContent(patient: Patient | null | undefined): Promise<void> {
-    if (this.left) return;
+    if (this.left || patient === null || patient === undefined) return;
     const id = patientIdentifier(patient);
-    // Without the patient record yet, the next content refresh asks.
     if (id !== null) await this.getNokiaUrlAsync(id);
+    else {
+      this.request++;
+      this.state.requestStatus = 'ERROR';
+      this.state.address = null;
+    }
   }
 
   async getNokiaUrlAsync(identifier: string): Promise<void> {

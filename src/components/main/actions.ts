@@ -58,6 +58,8 @@ export interface ActionSpec<A extends unknown[]> {
   failure: 'empty' | 'false';
   /** After a success is applied (navigation, follow-up requests). */
   after?: (host: ActionHost, ...args: A) => void;
+  /** A POST that always carries a file (an upload), whatever its body holds. */
+  upload?: true;
 }
 
 /** Keeps the argument types of the body builder for the bound wrapper. */
@@ -243,6 +245,7 @@ export const ACTIONS = {
   uploadReportFromPatientAsync: action({
     method: 'POST',
     path: patient.UPLOAD_REPORT_PATH,
+    upload: true,
     body: (_env, report: ReportUpload) => uploadBody(report),
     answer: 'content',
     helper: 'report',
@@ -408,9 +411,10 @@ export interface ActionHost {
   env: ActionEnv;
   helper(): HelperWriteContext;
   setLoading(value: boolean): void;
-  /** A sequence number for a write whose answer may put a record in place. */
+  /** A sequence number for a record about to be put in place: a write's answer counts from when it arrived. */
   takeSequence(): number;
-  persistContent(seq: number, record: Record<string, unknown>): void;
+  /** `sentSeq`: the number taken when the write went out. */
+  persistContent(seq: number, record: Record<string, unknown>, sentSeq?: number): void;
   persistAdministrative(section: Administrative): void;
   persistInvoices(invoices: readonly Invoice[]): void;
   /** "NUVELA_CONTENT_REFRESH" without new content. */
@@ -443,22 +447,51 @@ function readAnswer(rule: AnswerRule, response: HttpResponse): unknown {
   return response.data;
 }
 
+const DATA_ADDRESS = /^data:[a-z]+\/[\w.+-]+[;,]/i;
+
+/** Whether a body holds a file: a data address, or a picture's encoded contents. */
+export function carriesFile(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return DATA_ADDRESS.test(value);
+  if (typeof value !== 'object' || value === null || depth > 12) return false;
+  if (Array.isArray(value)) return value.some((item) => carriesFile(item, depth + 1));
+  return Object.entries(value).some(([key, item]) => (key === 'base64' && typeof item === 'string' && item !== '') || carriesFile(item, depth + 1));
+}
+
+/**
+ * How long a POST waits: a write waits for its answer, however long it takes,
+ * since a write given up while the back end applies it would be stored twice
+ * by the retry; an upload gives up after the long limit.
+ */
+export function writeOptions(spec: Pick<ActionSpec<unknown[]>, 'upload'>, body: unknown): { long: true } | { untimed: true } {
+  return spec.upload || carriesFile(body) ? { long: true } : { untimed: true };
+}
+
 /** Sends one row of the table with its arguments and settles with the row's result. */
 export function createActionRunner(host: ActionHost): <N extends ActionName>(name: N, args: ActionArgs<N>) => Promise<unknown> {
-  return async function send<N extends ActionName>(name: N, args: ActionArgs<N>): Promise<unknown> {
+  // A write on its way: the same write again joins it and sends nothing.
+  const onTheirWay = new Map<string, Promise<unknown>>();
+
+  return function send<N extends ActionName>(name: N, args: ActionArgs<N>): Promise<unknown> {
     const spec = ACTIONS[name] as unknown as ActionSpec<unknown[]>;
     const list = args as unknown[];
-    if (spec.helper && !helperWriteVerdict(spec.helper, host.helper()).send) return null;
-    const rule = typeof spec.answer === 'function' ? spec.answer(...list) : spec.answer;
-    const request = () =>
-      spec.method === 'GET'
-        ? host.backend.get(spec.path, spec.query?.(...list))
-        : host.backend.post(spec.path, spec.body ? spec.body(host.env, ...list) : undefined);
+    if (spec.helper && !helperWriteVerdict(spec.helper, host.helper()).send) return Promise.resolve(null);
+    if (spec.method === 'GET') return run(name, spec, list, () => host.backend.get(spec.path, spec.query?.(...list)));
+    const body = spec.body ? spec.body(host.env, ...list) : undefined;
+    const key = `${spec.path} ${JSON.stringify(body) ?? ''}`;
+    const pending = onTheirWay.get(key);
+    if (pending) return pending;
+    const sent = run(name, spec, list, () => host.backend.post(spec.path, body, writeOptions(spec, body))).finally(() => onTheirWay.delete(key));
+    onTheirWay.set(key, sent);
+    return sent;
+  };
 
+  async function run(name: ActionName, spec: ActionSpec<unknown[]>, list: unknown[], request: () => Promise<HttpResponse>): Promise<unknown> {
+    const rule = typeof spec.answer === 'function' ? spec.answer(...list) : spec.answer;
     if (rule === 'raw') return readAnswer(rule, await request());
 
-    const seq = rule === 'content' ? host.takeSequence() : 0;
     if (spec.bar === 'bar') host.setLoading(true);
+    // Whom the write is for: a helper may choose another patient before it is answered.
+    const sentSeq = rule === 'content' ? host.takeSequence() : 0;
     const answer = await host.request.orElse({ what: name, logAs: spec.log, withBody: true }, async () => readAnswer(rule, await request()), FAILED);
     if (answer === FAILED) {
       if (spec.bar === 'bar' || spec.bar === 'clearOnFailure') host.setLoading(false);
@@ -466,7 +499,7 @@ export function createActionRunner(host: ActionHost): <N extends ActionName>(nam
     }
 
     let result: unknown = true;
-    if (rule === 'content') host.persistContent(seq, answer as Record<string, unknown>);
+    if (rule === 'content') host.persistContent(host.takeSequence(), answer as Record<string, unknown>, sentSeq);
     else if (rule === 'administrative') host.persistAdministrative(answer as Administrative);
     else if (rule === 'invoices') {
       const invoices = (answer as { invoices?: Invoice[] }).invoices;
@@ -476,5 +509,5 @@ export function createActionRunner(host: ActionHost): <N extends ActionName>(nam
     if (spec.bar === 'bar' || spec.bar === 'clearOnSuccess') host.setLoading(false);
     spec.after?.(host, ...list);
     return result;
-  };
+  }
 }

@@ -2,17 +2,21 @@
 // held state and the effects to carry out, in order. No I/O here; the shell
 // sends the request, measures it, and runs the effects.
 //
-// Every request that may put a record in place (content loads, and writes
-// answered with the whole content) takes a sequence number. An answer to a
-// request older than the one whose answer gave the held record is dropped, so
-// that an older record never overwrites a newer one.
+// Every record put in place carries a sequence number: a content load's when
+// it was sent (its record may be as old as that), a write's answer's when it
+// arrived (the back end had applied the write by then). An answer numbered
+// below the held record is dropped, so that an older record never overwrites
+// a newer one, and a load sent during a write (a 304 too) never hides the
+// write's answer.
 //
 // A helper's record belongs to the chosen patient. A change of patient drops
-// the held record, and every answer to a request made before the change is
-// dropped too: it was asked for another patient.
+// the held record, and every answer to a request sent before the change is
+// dropped too (a write's as well, whenever it arrives): it was asked for
+// another patient.
 
 import type { AppUserType } from '@/services/types';
-import { isContentRecord, type Administrative, type Invoice, type PatientContent } from '@/services/api/content';
+import { checkPatientContent, isContentRecord, type Administrative, type Invoice, type PatientContent } from '@/services/api/content';
+import { checkAdministrative } from '@/services/api/administrative';
 import { MEDIA_PLACEHOLDER } from '@/shared/utils/media';
 import { extendData, type DeriveOptions } from './derive';
 import { stringOf } from '@/shared/utils/records';
@@ -75,8 +79,11 @@ export type RefreshEffect =
   | { type: 'removeChecksum' }
   /** `markDataAsInitialized` of the shell. */
   | { type: 'initialized' }
-  /** Raise the network-error pop-up; the pop-up layer knows when it stays hidden. */
-  | { type: 'showNetworkError' }
+  /**
+   * Raise the network-error pop-up; the pop-up layer knows when it stays hidden.
+   * `refused`: the back end answered, refusing the signed request (401, 403).
+   */
+  | { type: 'showNetworkError'; refused?: boolean }
   /** Close the pop-up when it is the network-error pop-up, and no other. */
   | { type: 'hideNetworkError' }
   /** After a full load only, in this order: the pre-admission message, the waiting bookings, the content events. */
@@ -208,18 +215,25 @@ function checksumEffect(body: Record<string, unknown>): RefreshEffect {
  * Stores a received record: placeholder replaced, derived, held, checksum kept,
  * "NUVELA_CONTENT_REFRESH". For content loads and for every write answered with
  * the whole content. The body becomes the held record (it is changed in place).
+ * `sentSeq`: the number taken when the request went out, which says whom it
+ * was for (a write's `seq` is taken when its answer arrives).
  */
-export function persistContent(given: RefreshState, seq: number, body: Record<string, unknown>, ctx: RefreshContext): RefreshOutcome {
+export function persistContent(given: RefreshState, seq: number, body: Record<string, unknown>, ctx: RefreshContext, sentSeq = seq): RefreshOutcome {
   const state = forOwner(given, contentOwner(ctx));
-  if (seq < state.ownerSeq) return dropped(state, 'asked for another patient');
+  if (sentSeq < state.ownerSeq) return dropped(state, 'asked for another patient');
   if (seq < state.heldSeq) return dropped(state);
+  const skipped: RefreshEffect[] = [];
+  checkPatientContent(body, (where) => skipped.push(skippedLog(where)));
   const record = extendData(replaceMediaPlaceholder(body, ctx.mediaAddress) as PatientContent, ctx.derive);
   return {
     state: { ...state, data: record, received: true, heldSeq: seq },
-    effects: [checksumEffect(body), { type: 'broadcast', event: 'NUVELA_CONTENT_REFRESH' }],
+    effects: [...skipped, checksumEffect(body), { type: 'broadcast', event: 'NUVELA_CONTENT_REFRESH' }],
     result: record,
   };
 }
+
+/** The log line of an entry left out of a received record: its place, never its content. */
+const skippedLog = (where: string): RefreshEffect => ({ type: 'log', level: 'warn', message: `Skipped a malformed content entry at ${where}` });
 
 function dropped(state: RefreshState, why = 'older than the content held'): RefreshOutcome {
   return {
@@ -243,7 +257,7 @@ function failed(state: RefreshState, answer: ContentAnswer): RefreshOutcome {
     state: next,
     effects: [
       ...elapsedLog(answer),
-      { type: 'showNetworkError' },
+      answer.kind === 'failure' && (answer.status === 401 || answer.status === 403) ? { type: 'showNetworkError', refused: true } : { type: 'showNetworkError' },
       { type: 'broadcast', event: 'NUVELA_CONTENT_REFRESH_FAIL' },
       { type: 'loading', value: false },
       { type: 'initialized' },
@@ -308,8 +322,10 @@ export function handleContentAnswer(given: RefreshState, answer: ContentAnswer, 
  * placeholder replaced; the rest of the record, `ext` and the checksum stay.
  */
 export function replaceAdministrative(state: RefreshState, answer: Administrative, mediaAddress: string): RefreshOutcome {
+  const skipped: RefreshEffect[] = [];
+  checkAdministrative(answer as Record<string, unknown>, (where) => skipped.push(skippedLog(where)));
   const data: PatientContent = { ...state.data, administrative: replaceMediaPlaceholder(answer, mediaAddress) };
-  return { state: { ...state, data }, effects: [{ type: 'broadcast', event: 'NUVELA_CONTENT_REFRESH' }], result: data };
+  return { state: { ...state, data }, effects: [...skipped, { type: 'broadcast', event: 'NUVELA_CONTENT_REFRESH' }], result: data };
 }
 
 /** A copy of the payment answer's invoices becomes the `invoices` section. */

@@ -30,8 +30,9 @@ import type { Notifier, PopupActions, PopupCallback } from '@/services/notifier'
 import type { AuthenticationService, StorageManager } from '@/services/types';
 import { LEGACY_DEVICE_ID_ITEM, LEGACY_KEY_ITEM, localTimestamp } from '@/services/auth';
 import { failureBody, failureLine } from '@/services/request';
+import { HttpError } from '@/services/http';
 import type { Clock } from '@/shared/utils/clock';
-import type { Administrative, ContentItem, Flash, Invoice, PatientContent, PractitionerContent, PublicContent } from '@/services/api/content';
+import { checkOtherContent, type Administrative, type ContentItem, type Flash, type Invoice, type PatientContent, type PractitionerContent, type PublicContent } from '@/services/api/content';
 import * as patientApi from '@/services/api/patient';
 import { PRACTITIONER_CONTENT_PATH } from '@/services/api/practitioner';
 import { PUBLIC_CONTENT_PATH } from '@/services/api/public';
@@ -248,7 +249,7 @@ export function createShellService(deps: ShellDeps): ShellInstance {
           markDataAsInitialized();
           break;
         case 'showNetworkError':
-          triggerNetworkError();
+          triggerNetworkError(effect.refused === true);
           break;
         case 'hideNetworkError':
           hideSpecialPopup();
@@ -335,7 +336,7 @@ export function createShellService(deps: ShellDeps): ShellInstance {
     } catch (err) {
       const body = failureBody(err);
       log.warn(body ? `${failureLine('Patient content', err)} | ${body}` : failureLine('Patient content', err));
-      answer = { seq, kind: 'failure' };
+      answer = { seq, kind: 'failure', status: err instanceof HttpError ? err.status : 0 };
     }
     // A long record's parse is one task: the page draws before the record is stored, derived and announced.
     await yieldToPage();
@@ -352,7 +353,10 @@ export function createShellService(deps: ShellDeps): ShellInstance {
     return Promise.resolve();
   }
 
+  const skippedEntry = (where: string) => log.warn(`Skipped a malformed content entry at ${where}`);
+
   function storePractitioner(body: Record<string, unknown>): void {
+    checkOtherContent(body, skippedEntry);
     const record = extendData(replaceMediaPlaceholder(body, mediaAddress()) as PractitionerContent, deriveOptions());
     practitionerContent.value = record;
     bus.emit(PRACTITIONER_CONTENT_REFRESH);
@@ -381,6 +385,7 @@ export function createShellService(deps: ShellDeps): ShellInstance {
     try {
       const response = await backend.get(PUBLIC_CONTENT_PATH);
       const body = patientApi.recordAnswer(response);
+      checkOtherContent(body, skippedEntry);
       publicContent.value = body;
       bus.emit(PUBLIC_CONTENT_REFRESH);
       return publicContent.value;
@@ -419,13 +424,15 @@ export function createShellService(deps: ShellDeps): ShellInstance {
     autoCloseMessage: (message: string, _callback?: PopupCallback, specificData?: { redAlert?: boolean; orangeAlert?: boolean }) => notifier.autoClose(message, { specificData }),
   };
 
-  function triggerNetworkError(): void {
+  // i18n-keys: NETWORK_ERROR_TEXT NETWORK_ERROR_REFUSED_TEXT
+  /** `refused`: the back end answered and refused the device, which no connection check mends. */
+  function triggerNetworkError(refused = false): void {
     if (session.publicMode || isExactlyTrue(cfg().demoAllowOffline)) {
       log.info('Public mode or offline mode is allowed');
       return;
     }
     notifier.special(
-      t('NETWORK_ERROR_TEXT'),
+      t(refused ? 'NETWORK_ERROR_REFUSED_TEXT' : 'NETWORK_ERROR_TEXT'),
       [
         {
           label: t('NETWORK_ERROR_RETRY'),
@@ -812,8 +819,11 @@ export function createShellService(deps: ShellDeps): ShellInstance {
       mode.value = 'public';
       refreshPublicDataAsync().catch(() => undefined);
     } else if (!unlocked()) {
-      // An open page of the shell (a public page) reached without the public mode.
+      // An open page of the shell reached without the public mode (a visitor's
+      // reload, a shared link): the mode went with the page, its choice follows.
       mode.value = 'locked';
+      router.go(isSet(cfg().isPublic) ? 'landingPublic' : 'login', undefined, { replace: true });
+      return;
     } else if (session.appUserType === 'PRACTITIONER') {
       mode.value = 'practitioner';
       refreshPractitionerDataAsync().catch(() => undefined);
@@ -838,13 +848,11 @@ export function createShellService(deps: ShellDeps): ShellInstance {
     }
     session.title = cfg().organization?.name;
     if (loadsContent()) startRefreshInterval();
-    if (mode.value !== 'locked') {
-      notificationWindow.open();
-      // Registration follows the device record, so the back end files the record first.
-      void saveInfos().finally(() => {
-        if (running) initPush();
-      });
-    }
+    notificationWindow.open();
+    // Registration follows the device record, so the back end files the record first.
+    void saveInfos().finally(() => {
+      if (running) initPush();
+    });
   }
 
   function stop(): void {
@@ -876,7 +884,7 @@ export function createShellService(deps: ShellDeps): ShellInstance {
       hold(taken.state);
       return taken.seq;
     },
-    persistContent: (seq, record) => apply(persistContent(refresh, seq, record, refreshContext())),
+    persistContent: (seq, record, sentSeq) => apply(persistContent(refresh, seq, record, refreshContext(), sentSeq)),
     persistAdministrative: (section) => void persistAdministrativeDataAsync(section),
     persistInvoices: (invoices) => void persistInvoicesDataAsync(invoices),
     announceRefresh: () => bus.emit(CONTENT_REFRESH),

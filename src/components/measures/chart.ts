@@ -67,7 +67,8 @@ export interface AxisRange {
 /**
  * The automatic axis over every value of the measure, not only the window:
  * 5 % of the spread added on each side, rounded outward to whole numbers,
- * never below zero. No value: 0 to 0.
+ * never below zero. Values that are all the same whole number get one unit
+ * on each side: an axis whose two ends meet draws no point. No value: 0 to 0.
  */
 export function axisRange(measure: Pick<Measure, 'type' | 'measureValues'>): AxisRange {
   const numbers: number[] = [];
@@ -80,7 +81,9 @@ export function axisRange(measure: Pick<Measure, 'type' | 'measureValues'>): Axi
   const min = Math.min(...numbers);
   const max = Math.max(...numbers);
   const delta = 0.05 * (max - min);
-  return { yMin: Math.floor(Math.max(clean(min - delta), 0)), yMax: Math.ceil(clean(max + delta)) };
+  const yMin = Math.floor(Math.max(clean(min - delta), 0));
+  const yMax = Math.ceil(clean(max + delta));
+  return yMin === yMax ? { yMin: Math.max(yMin - 1, 0), yMax: yMax + 1 } : { yMin, yMax };
 }
 
 /** The back end's option set as data only: a JSON copy, so nothing in it is ever run. */

@@ -52,17 +52,19 @@ export interface LastValueView {
   unit: string | null;
 }
 
-/** The last value when it is truthy or exactly 0; null shows "MEASURE_NO_VALUE". */
+/** The last value when it is truthy or exactly 0, with its unit as the list shows it ("128/79 mmHg"); null shows "MEASURE_NO_VALUE". */
 export function lastValueView(measure: Measure): LastValueView | null {
   const v = measure.measureLastValue;
   if (!v && v !== 0) return null;
-  if (!isNumber(v)) return { text: String(v), unit: null };
-  return { text: formatNumber(v, decimalsOf(measure)), unit: measure.options?.format?.unit || null };
+  const unit = measure.options?.format?.unit || null;
+  return { text: isNumber(v) ? formatNumber(v, decimalsOf(measure)) : String(v), unit };
 }
 
 export interface MeasureDetailView {
-  /** "MEASURE_" + code, or for a diet measure "PATIENT_DIET_MEASURE_" + code. */
-  titleKey: string;
+  /** A vital sign's "MEASURE_" + code, or for a diet measure "PATIENT_DIET_MEASURE_" + code; null for a laboratory value. */
+  titleKey: string | null;
+  /** A laboratory value's own label ("Hémoglobine"), as the list shows it. */
+  titleText: string;
   icon: 'measures' | 'diet';
   lastValue: LastValueView | null;
   /** Values of "MEASURE_DATE"; null without a readable date. */
@@ -107,6 +109,7 @@ export function measureDetailView(entry: Exclude<MeasureEntry, { kind: 'missing'
     return {
       ...common,
       titleKey: dietLabelKey(dietMeasure),
+      titleText: '',
       icon: 'diet',
       newValue: forbidden ? null : { name: 'app.measuresDietInput', params: { measureId: dietMeasure.id, type: 'diet' } },
       scale: null,
@@ -116,7 +119,9 @@ export function measureDetailView(entry: Exclude<MeasureEntry, { kind: 'missing'
   const { item } = entry;
   return {
     ...common,
-    titleKey: vitalLabelKey(item),
+    // A laboratory value has no master code: its title names it, as in the list.
+    titleKey: item.type === 'vitals' ? vitalLabelKey(item) : null,
+    titleText: item.title ?? '',
     icon: 'measures',
     newValue: item.addingValuesForbidden ? null : { name: 'app.measuresInput', params: { measureId: item.id, type: item.type } },
     scale: iotScaleConnected(env.flags, item) ? { name: 'app.measuresBalanceConnected', params: { measureId: item.id } } : null,

@@ -176,24 +176,39 @@ export class ScaleModel {
     else this.startScanBluetooth();
   }
 
-  /** The first device named like the scale within 10 s is connected to. */
+  /**
+   * The first device named like the scale within 10 s is connected to. A
+   * browser's chooser has no time limit (the user takes their time) and
+   * reports one device: one not named like the scale fails the search.
+   */
   startScanBluetooth(): void {
     const s = this.state;
     s.releaseBluetooth = 'BALANCE_CONNECTED_SCAN_RUNNING';
     s.errorBalance = null;
+    const chooser = this.deps.transport.chooser === true;
     let taken = false;
-    const timeout = this.timers.after(SEARCH_TIMEOUT_MS, () => {
-      if (taken) return;
+    const notFound = () => {
+      taken = true;
+      this.timers.cancel(timeout);
       s.deviceNotFound = true;
       s.deviceFoundList = [];
       s.releaseBluetooth = false;
       s.errorBalance = 'BALANCE_CONNECTED_ERROR_CONNECT';
       this.release(this.autoScan);
       this.autoScan = null;
-    });
+    };
+    const timeout = chooser
+      ? undefined
+      : this.timers.after(SEARCH_TIMEOUT_MS, () => {
+          if (!taken) notFound();
+        });
     this.autoScan = this.startScan(
       (device) => {
-        if (taken || !isScaleName(device.name)) return;
+        if (taken) return;
+        if (!isScaleName(device.name)) {
+          if (chooser) notFound();
+          return;
+        }
         taken = true;
         this.timers.cancel(timeout);
         this.release(this.autoScan);
@@ -202,6 +217,7 @@ export class ScaleModel {
       },
       () => {
         s.deviceNotFound = true;
+        if (chooser && !taken) notFound();
       },
     );
   }
@@ -367,7 +383,11 @@ export class ScaleModel {
         s.deviceFoundList.push(device);
         if (s.deviceFoundList.length === 1) s.showDevicesDialog = true;
       },
-      () => this.log('Bluetooth scan failed'),
+      () => {
+        this.log('Bluetooth scan failed');
+        // A dismissed chooser ends the search: the button works again.
+        if (this.deps.transport.chooser === true) s.searchDevices = false;
+      },
     );
   }
 

@@ -17,6 +17,12 @@ export interface Stoppable {
 
 export interface ScaleTransport {
   /**
+   * The scan is the user's own device chooser (a browser's): it reports at
+   * most the one device picked, or fails when the chooser is dismissed, and
+   * takes as long as the user does.
+   */
+  readonly chooser?: boolean;
+  /**
    * Prepares the radio once per run of the app (switches Bluetooth on, asks
    * for the scanning permission). Failures are ignored by the caller.
    */

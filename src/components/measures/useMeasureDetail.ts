@@ -1,7 +1,7 @@
 // The measure detail's state over the shell: the measure read once when the
 // screen is entered (or with the first content), its chart window and axis,
 // and for a helper the dialog of a connected device's readings.
-import { computed, onBeforeUnmount, reactive, shallowRef, watch, type Ref, type ShallowRef } from 'vue';
+import { computed, onBeforeUnmount, reactive, shallowRef, type Ref, type ShallowRef } from 'vue';
 import dayjs from 'dayjs';
 import { t } from '@/app/i18n';
 import { useConfig, useServices, useSession, useShell } from '@/app/useServices';
@@ -111,16 +111,6 @@ export function useMeasureDetail(props: MeasureDetailProps): MeasureDetail {
     onBeforeUnmount(off);
   }
   onBeforeUnmount(() => pendingDialog?.leave());
-  // Another measure opened on the same screen (a notification): entered afresh.
-  watch(
-    () => props.measureId,
-    () => {
-      pendingDialog?.leave();
-      pendingDialog = null;
-      pending.value = null;
-      if (shell.content.value !== undefined) enter(shell.content.value);
-    },
-  );
 
   const axisItem = computed(() => (chart.value ? automaticAxisItem(chart.value) : { present: false, ticked: true }));
 

@@ -42,6 +42,7 @@ export function browserBluetooth(nav: unknown): BluetoothLike | null {
 }
 
 export class WebBluetoothScaleTransport implements ScaleTransport {
+  readonly chooser = true;
   private readonly devices = new Map<string, DeviceLike>();
   private device: DeviceLike | null = null;
   private characteristic: CharacteristicLike | null = null;

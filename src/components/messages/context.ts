@@ -8,6 +8,7 @@ import type { PatientContent } from '@/services/api/content';
 import type { Clock } from '@/shared/utils/clock';
 import type { Bubble, Composer } from './messages';
 import type { MessagesCamera, PhotoSource, PictureFileReader } from './pictures';
+import type { DraftStore } from './drafts';
 
 export type MessagesBusy = 'picture' | 'check';
 
@@ -25,11 +26,13 @@ export interface MessagesDeps {
   pictures: PictureFileReader;
   /** Brings the end of the conversation into view. */
   scrollToEnd(): void;
+  /** Where the text being typed is kept while it is not sent. */
+  drafts: DraftStore;
 }
 
-// i18n-keys: MESSAGE_NOT_SENT MESSAGES_HELPER_NOT_SENT MESSAGE_PICTURE_REFUSED
+// i18n-keys: MESSAGE_NOT_SENT MESSAGES_HELPER_NOT_SENT MESSAGE_PICTURE_REFUSED CAMERA_PERMISSION_DENIED
 /** Why the last send did not leave the device, as a text key. */
-export type SendError = 'MESSAGE_NOT_SENT' | 'MESSAGES_HELPER_NOT_SENT' | 'MESSAGE_PICTURE_REFUSED';
+export type SendError = 'MESSAGE_NOT_SENT' | 'MESSAGES_HELPER_NOT_SENT' | 'MESSAGE_PICTURE_REFUSED' | 'CAMERA_PERMISSION_DENIED';
 
 export interface MessagesState {
   bubbles: readonly Bubble[];

@@ -1,4 +1,5 @@
 // The one place that binds the messages modules to a screen context.
+import { isPermissionDenied } from '@/app/bridge';
 import { checkMessageList, type ChatMessage } from '@/services/api/messages';
 import type { PatientContent } from '@/services/api/content';
 import { createRequester } from '@/services/request';
@@ -26,7 +27,7 @@ function sendError(result: unknown): SendError | null {
 }
 
 export function createMessagesScreen(deps: MessagesDeps, wrap: (state: MessagesState) => MessagesState = (s) => s): MessagesContext {
-  const state = wrap({ bubbles: [], composer: { ...emptyComposer }, error: null, bigPicture: null, busy: {} });
+  const state = wrap({ bubbles: [], composer: { ...emptyComposer, draft: deps.drafts.read() }, error: null, bigPicture: null, busy: {} });
   const request = createRequester({ busy: state.busy, notifier: deps.notifier, log: deps.log, t: deps.t });
   const timers = new Timers(deps.clock);
   let shown: readonly ChatMessage[] = [];
@@ -53,6 +54,7 @@ export function createMessagesScreen(deps: MessagesDeps, wrap: (state: MessagesS
     },
     setDraft(text) {
       state.composer = { ...state.composer, draft: text };
+      deps.drafts.write(text);
     },
     async sendText() {
       const started = beginSend(state.composer);
@@ -61,6 +63,7 @@ export function createMessagesScreen(deps: MessagesDeps, wrap: (state: MessagesS
       state.error = null;
       const result = await deps.shell.sendMessageAsync(started.message);
       state.composer = sendSettled(state.composer, started.composer.draft, result);
+      deps.drafts.write(state.composer.draft);
       afterSend(result);
     },
     async sendPicture(dataUrl) {
@@ -87,11 +90,14 @@ export function createMessagesScreen(deps: MessagesDeps, wrap: (state: MessagesS
     },
     async takePhoto(source) {
       if (!deps.camera) return;
+      if (state.error === 'CAMERA_PERMISSION_DENIED') state.error = null;
       let data: string;
       try {
         data = await deps.camera.getPhoto(source, CAMERA_QUALITY);
       } catch (err) {
         deps.log.info('Failed because: ' + (err instanceof Error ? err.message : String(err)));
+        // A cancelled picture needs no word; a refused camera does.
+        if (isPermissionDenied(err)) state.error = 'CAMERA_PERMISSION_DENIED';
         return;
       }
       await c.actions.sendPicture(cameraPictureMessage(data).image ?? '');

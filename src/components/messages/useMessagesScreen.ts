@@ -4,15 +4,24 @@
 import { onBeforeUnmount, onMounted, reactive } from 'vue';
 import { t } from '@/app/i18n';
 import { useContentRefresh } from '@/app/useContentRefresh';
-import { useNotifier, useServices, useShell } from '@/app/useServices';
+import { useNotifier, useServices, useSession, useShell } from '@/app/useServices';
 import { systemClock } from '@/shared/utils/clock';
 import { createMessagesScreen } from './screen';
-import { browserPictureReader } from './pictures';
+import { browserPictureReader, type MessagesCamera } from './pictures';
+import type { PhoneBridge } from '@/app/bridge';
 import type { MessagesContext } from './context';
+import { sessionDraftStore } from './drafts';
+
+function phoneCamera(bridge: PhoneBridge): MessagesCamera | null {
+  const camera = bridge.packaged ? bridge.camera : null;
+  const getPhoto = camera?.getPhoto?.bind(camera);
+  return getPhoto ? { getPhoto: (source, quality) => getPhoto(source, quality) } : null;
+}
 
 export function useMessagesScreen(scrollToEnd: () => void): MessagesContext {
   const shell = useShell();
   const services = useServices();
+  const session = useSession();
   const ctx = createMessagesScreen(
     {
       shell,
@@ -22,10 +31,11 @@ export function useMessagesScreen(scrollToEnd: () => void): MessagesContext {
       notifier: useNotifier(),
       log: console,
       t,
-      // The packaged app hands in the phone's camera here; a browser chooses files.
-      camera: null,
+      // The packaged app's camera; a browser chooses files.
+      camera: phoneCamera(services.bridge),
       pictures: browserPictureReader,
       scrollToEnd,
+      drafts: sessionDraftStore(services.storage, () => `${services.auth.getDeviceId() ?? ''}/${session.currentHelperPatientId ?? ''}`),
     },
     reactive,
   );

@@ -1,8 +1,9 @@
 // A patient's pathway for the practitioner: the timeline builder's
 // practitioner variant over the fetched record, with the alert flags.
 import { buildEvents, dateColumn, entryTitle, type PathwayContext, type PathwayEvent } from '@/components/pathway/public';
-import { pathwayPath, type PractitionerPathwayData } from '@/services/api/practitioner';
-import { pathwayFlag, type AlertFlag } from './alerts';
+import { pathwayPath, type AlertPatient, type PractitionerContentRecord, type PractitionerPathwayData } from '@/services/api/practitioner';
+import { isRecord, stringOf } from '@/shared/utils/records';
+import { pathwayFlag, patientName, recordsOf, type AlertFlag } from './alerts';
 import { createLoader, readRecord, type Loader, type LoadState } from './loader';
 import { telHref } from './tel';
 
@@ -34,6 +35,22 @@ export function practitionerPathwayView(record: PractitionerPathwayData | null |
     }),
     scrollTarget: timeline.scrollTarget,
   };
+}
+
+/**
+ * Whose pathway it is: the name the record gives, else the one the
+ * practitioner's lists know for that patient id; empty when neither does.
+ */
+export function pathwayPatientName(patientId: string, record: PractitionerPathwayData | null | undefined, content: PractitionerContentRecord | null | undefined): string {
+  const own = patientName(record?.patient);
+  if (own) return own;
+  const alerts = isRecord(content?.alerts) ? content.alerts : {};
+  const patients: Array<AlertPatient | null | undefined> = [
+    ...[alerts.red, alerts.orange, alerts.blue].flatMap((list) => recordsOf(list).map((a) => a.patient)),
+    ...recordsOf(content?.followup).flatMap((group) => recordsOf(group.scenarios).map((s) => s.patient)),
+  ];
+  const known = patients.find((p) => isRecord(p) && p.id !== undefined && p.id !== null && stringOf(p.id) === patientId);
+  return patientName(known);
 }
 
 export function createPractitionerPathway(patientId: string, deps: { get(path: string): Promise<unknown>; log: Pick<Console, 'error'> }, wrap?: (state: LoadState<PractitionerPathwayData>) => LoadState<PractitionerPathwayData>): Loader<PractitionerPathwayData> {

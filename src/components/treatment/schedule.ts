@@ -12,6 +12,8 @@ import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
 import { isList } from '@/shared/utils/records';
 import type { ZonedClock } from '@/shared/utils/clock';
+import { plainDecimal, readTypedNumber } from '@/shared/utils/decimal';
+import { HELPER_UNSENT_WRITES } from '@/components/helper/public';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -66,15 +68,21 @@ export function treatmentIcon(useForm: unknown): string {
 export interface FormLine {
   /** "TREATMENT_FORM_" + form. */
   formKey: string;
-  /** "TREATMENT_UNIT_" + unit, unless the unit is empty or the same as the form. */
-  unitKey: string | null;
 }
 
-/** The form line of a drug; null without a form. */
-export function formLine(drug: { use_form?: string | null; dosage_unit?: string | null }): FormLine | null {
+/**
+ * The form line of a drug; null without a form. The unit stands with each
+ * dose instead ("Comprimé", then "20 mg"): alone after the form it read
+ * "Comprimé mg".
+ */
+export function formLine(drug: { use_form?: string | null }): FormLine | null {
   if (drug.use_form === null || drug.use_form === undefined) return null;
-  const unit = drug.dosage_unit;
-  return { formKey: 'TREATMENT_FORM_' + drug.use_form, unitKey: unit && unit !== drug.use_form ? 'TREATMENT_UNIT_' + unit : null };
+  return { formKey: 'TREATMENT_FORM_' + drug.use_form };
+}
+
+/** The unit of a dose: "TREATMENT_UNIT_" + unit, with "_PLURAL" above 1; null without a unit. */
+export function doseUnitKey(unit: string | null | undefined, dosage: unknown): string | null {
+  return unit ? `TREATMENT_UNIT_${unit}${Number(dosage) > 1 ? '_PLURAL' : ''}` : null;
 }
 
 export type DoseTarget = { name: 'app.treatmentDetail'; params: { administrationId: number } };
@@ -82,6 +90,8 @@ export type DoseTarget = { name: 'app.treatmentDetail'; params: { administration
 export interface DoseChip {
   id: number | undefined;
   dose: number | string | null;
+  /** The dose's unit (`doseUnitKey`). */
+  unitKey: string | null;
   /** "HH:mm", local. */
   time: string;
   status: string | undefined;
@@ -106,11 +116,13 @@ export interface DayRow {
   drugs: DrugRow[];
 }
 
-function chip(dose: AdministrationEntry, timeZone: string): DoseChip {
+function chip(dose: AdministrationEntry, unit: string | null | undefined, timeZone: string): DoseChip {
   const look = statusLook(dose.status);
+  const amount = (look.dose === 'dosage_declared' ? dose.dosage_declared : dose.dosage) ?? null;
   return {
     id: dose.id,
-    dose: (look.dose === 'dosage_declared' ? dose.dosage_declared : dose.dosage) ?? null,
+    dose: amount,
+    unitKey: amount === null || amount === '' ? null : doseUnitKey(unit, amount),
     time: formatInZone(parseStrictInstant(dose.administration_date, timeZone), 'HH:mm', timeZone),
     status: dose.status,
     look,
@@ -126,7 +138,7 @@ function drugRow(key: string, drug: DrugEntry, timeZone: string): DrugRow {
     icon: treatmentIcon(drug.use_form),
     formLine: formLine(drug),
     atWill,
-    chips: atWill ? [] : (drug.administrations ?? []).map((d) => chip(d, timeZone)),
+    chips: atWill ? [] : (drug.administrations ?? []).map((d) => chip(d, drug.dosage_unit, timeZone)),
   };
 }
 
@@ -171,7 +183,7 @@ export interface ConfirmPopup {
 
 /** What the treatment logic needs of the shell. */
 export interface TreatmentShell {
-  /** `sendTreatmentActionAsync`: true once recorded; no value on failure and for a helper. */
+  /** `sendTreatmentActionAsync`: true once recorded; null at once for a helper (not sent); no value on failure. */
   sendTreatmentAction(administrationId: number, action: TreatmentAction, drugName: string | undefined, newDosage?: string, skipNewContent?: boolean): Promise<unknown>;
   /** `refreshPatientDataAsync`. */
   refresh(): Promise<unknown>;
@@ -274,20 +286,19 @@ export interface DoseDetailView {
 export function doseDetailView(detail: DoseDetail, timeZone: string): DoseDetailView {
   const { treatment: drug, administration: dose } = detail;
   const dosage = dose.dosage ?? null;
-  const unit = drug.dosage_unit;
   return {
     name: drug.drug_custom_input ?? '',
     icon: treatmentIcon(drug.use_form),
     formLine: formLine(drug),
     dosage,
-    unitKey: unit ? `TREATMENT_UNIT_${unit}${Number(dosage) > 1 ? '_PLURAL' : ''}` : null,
+    unitKey: doseUnitKey(drug.dosage_unit, dosage),
     time: formatInZone(parseStrictInstant(dose.administration_date, timeZone), 'HH:mm', timeZone),
     instructions: drug.instructions ?? '',
     actions: detail.isConfirmable,
   };
 }
 
-// i18n-keys: TREATMENT_ACTION_ERROR
+// i18n-keys: TREATMENT_ACTION_ERROR TREATMENT_NEW_DOSAGE_INVALID
 export interface DoseActionsState {
   showAdministrationDosePopup: boolean;
   newDosage: string;
@@ -298,11 +309,21 @@ export interface DoseActionsState {
   sending: boolean;
 }
 
+/** The dose typed in the pop-up as it is sent ("1,5" goes out as "1.5"); null unless a number above 0. */
+export function typedDose(text: string): string | null {
+  const read = readTypedNumber(text, { negative: false });
+  return read.kind === 'number' && read.value > 0 ? plainDecimal(read.value) : null;
+}
+
+/** What a report of a dose came to: recorded, not sent (a helper's), or failed. */
+type DoseOutcome = 'sent' | 'notSent' | 'failed';
+
+const HELPER_NOTICE = HELPER_UNSENT_WRITES.doseTaking ?? 'TREATMENT_ACTION_ERROR';
+
 /**
  * The three actions of a dose's detail. The shell records a dose and goes
- * back to the schedule on success; anything but `true` (a failure, or a
- * helper, for whom nothing is sent) leaves the detail, or the dose pop-up,
- * open with an error.
+ * back to the schedule on success; a failure leaves the detail, or the dose
+ * pop-up, open with an error; a helper's report, which is never sent, says so.
  */
 export class DoseActions {
   readonly state: DoseActionsState;
@@ -315,9 +336,9 @@ export class DoseActions {
     this.state = wrap({ showAdministrationDosePopup: false, newDosage: '', popupError: null, actionError: null, sending: false });
   }
 
-  private async send(action: TreatmentAction, newDosage?: string): Promise<boolean> {
+  private async send(action: TreatmentAction, newDosage?: string): Promise<DoseOutcome | null> {
     const d = this.detail;
-    if (!d || !d.isConfirmable || this.state.sending || typeof d.administration.id !== 'number') return false;
+    if (!d || !d.isConfirmable || this.state.sending || typeof d.administration.id !== 'number') return null;
     this.state.sending = true;
     let result: unknown;
     try {
@@ -327,19 +348,23 @@ export class DoseActions {
     } finally {
       this.state.sending = false;
     }
-    return result === true;
+    return result === true ? 'sent' : result === null ? 'notSent' : 'failed';
+  }
+
+  private static errorOf(outcome: DoseOutcome | null): string | null {
+    return outcome === 'notSent' ? HELPER_NOTICE : outcome === 'failed' ? 'TREATMENT_ACTION_ERROR' : null;
   }
 
   /** "TREATMENT_ACTION_TAKEN". */
   async taken(): Promise<void> {
     this.state.actionError = null;
-    if (!(await this.send('TAKEN')) && this.detail?.isConfirmable) this.state.actionError = 'TREATMENT_ACTION_ERROR';
+    this.state.actionError = DoseActions.errorOf(await this.send('TAKEN'));
   }
 
   /** "TREATMENT_ACTION_NOT_TAKEN". */
   async notTaken(): Promise<void> {
     this.state.actionError = null;
-    if (!(await this.send('NOT_TAKEN')) && this.detail?.isConfirmable) this.state.actionError = 'TREATMENT_ACTION_ERROR';
+    this.state.actionError = DoseActions.errorOf(await this.send('NOT_TAKEN'));
   }
 
   /** "TREATMENT_ACTION_TAKEN_OTHER_DOSE". */
@@ -350,13 +375,18 @@ export class DoseActions {
     this.state.popupError = null;
   }
 
-  /** "SEND": an empty field does nothing; the pop-up closes once the dose is recorded. */
+  /** "SEND": only a dose above 0 is sent; the pop-up closes once the dose is recorded. */
   async sendNewDosage(): Promise<void> {
-    const text = this.state.newDosage.trim();
-    if (!this.state.showAdministrationDosePopup || text === '') return;
+    if (!this.state.showAdministrationDosePopup) return;
+    const dose = typedDose(this.state.newDosage);
+    if (dose === null) {
+      this.state.popupError = 'TREATMENT_NEW_DOSAGE_INVALID';
+      return;
+    }
     this.state.popupError = null;
-    if (await this.send('TAKEN_NEW_DOSAGE', text)) this.state.showAdministrationDosePopup = false;
-    else this.state.popupError = 'TREATMENT_ACTION_ERROR';
+    const outcome = await this.send('TAKEN_NEW_DOSAGE', dose);
+    if (outcome === 'sent') this.state.showAdministrationDosePopup = false;
+    else this.state.popupError = DoseActions.errorOf(outcome);
   }
 
   /** "CANCEL". */

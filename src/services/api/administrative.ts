@@ -2,6 +2,7 @@
 // (`administrative`), the change record the app sends back through
 // POST "/patient/saveAdministrative", the practitioner referential and the
 // invoices with their card payment. Every section may be missing.
+import { isRecord, keepRecords, type SkippedEntry } from '@/shared/utils/records';
 
 /** Any text the back end may send, with the known codes offered by the editor. */
 type Code<Known extends string> = Known | (string & {});
@@ -325,4 +326,43 @@ export interface InvoicePayment {
 /** The answer of the payment; its `invoices`, when present, replace the content's. */
 export interface InvoicePaymentAnswer {
   invoices?: Invoice[];
+}
+
+// ---------------------------------------------------------------------------
+// The section as it enters the app
+
+/**
+ * The administrative section as received (in the content, or as the save's
+ * answer), checked in place: a category that is not a record, a field that is
+ * not a record or has no text `code_field`, a consent that is not a record is
+ * left out (`skipped` hears where), so that one bad entry never empties the file.
+ */
+export function checkAdministrative(section: Record<string, unknown>, skipped: SkippedEntry, path = 'administrative'): void {
+  const categories = section.admin_field;
+  if (categories !== undefined && !isRecord(categories)) {
+    skipped(`${path}.admin_field`);
+    delete section.admin_field;
+  } else if (categories) {
+    for (const [code, category] of Object.entries(categories)) {
+      const where = `${path}.admin_field.${code}`;
+      if (!isRecord(category)) {
+        skipped(where);
+        delete categories[code];
+        continue;
+      }
+      if (category.fields === undefined) continue;
+      if (!Array.isArray(category.fields)) {
+        skipped(`${where}.fields`);
+        delete category.fields;
+        continue;
+      }
+      keepRecords(category.fields, skipped, `${where}.fields`, (field) => typeof field.code_field === 'string');
+    }
+  }
+  if (section.consents === undefined) return;
+  if (Array.isArray(section.consents)) keepRecords(section.consents, skipped, `${path}.consents`);
+  else {
+    skipped(`${path}.consents`);
+    delete section.consents;
+  }
 }

@@ -5,14 +5,15 @@
 // so all keys are optional. A section whose area has its own contract is typed
 // by that contract (re-exported here); the others only as far as the shell
 // reads them.
-import type { Administrative, Invoice } from './administrative';
+import { checkAdministrative, type Administrative, type Invoice } from './administrative';
 import type { Appointment } from './appointments';
 import type { BookingRequest } from './bookings';
-import type { ActionAllowed, FormAnswers, FormContentItem } from './forms';
+import { checkQuestionnaire, type ActionAllowed, type FormAnswers, type FormContentItem } from './forms';
 import type { ChatMessage } from './messages';
 import type { CareTeamMember } from './careteam';
 import type { Scenario, Visit } from './pathway';
 import type { Task } from './tasks';
+import { dropNullEntries, isRecord, keepRecords, type SkippedEntry } from '@/shared/utils/records';
 
 export type { Administrative, Invoice, InvoiceStatus, Preadmit } from './administrative';
 export type { Appointment, AppointmentType } from './appointments';
@@ -396,4 +397,56 @@ export interface ReportReadAction {
  */
 export function isContentRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// ---------------------------------------------------------------------------
+// The record as it enters the app
+
+/** The sections that are lists of records. */
+const RECORD_LISTS = ['appointments', 'bookings', 'careteam', 'contents', 'flashes', 'goals', 'invoices', 'iot', 'messages', 'relativeBuffer', 'reports', 'tasks', 'teleconsultation', 'treatment', 'visits'] as const;
+/** The sections that are records. */
+const RECORD_SECTIONS = ['patient', 'administrative', 'config', 'diet', 'helperInfos', 'scenarios'] as const;
+
+/**
+ * A received patient content, checked once where it enters the app (a load or
+ * a write's answer), in place: null entries of every list are left out at any
+ * depth, and so is a section or an entry of the wrong kind, so that one bad
+ * entry never blanks a screen or throws in one. `skipped` hears each place.
+ */
+export function checkPatientContent(record: Record<string, unknown>, skipped: SkippedEntry): void {
+  dropNullEntries(record, skipped);
+  for (const key of RECORD_LISTS) {
+    const list = record[key];
+    if (list === undefined) continue;
+    // A missing list counts as empty for every screen.
+    if (!Array.isArray(list)) {
+      skipped(key);
+      delete record[key];
+    } else keepRecords(list, skipped, key);
+  }
+  for (const key of RECORD_SECTIONS) {
+    if (record[key] !== undefined && !isRecord(record[key])) {
+      skipped(key);
+      delete record[key];
+    }
+  }
+  if (record.countriesList !== undefined && !Array.isArray(record.countriesList)) {
+    skipped('countriesList');
+    delete record.countriesList;
+  }
+  const patient = record.patient as Record<string, unknown> | undefined;
+  if (patient && patient.internalId !== undefined && typeof patient.internalId !== 'string') {
+    if (typeof patient.internalId === 'number' && Number.isFinite(patient.internalId)) patient.internalId = String(patient.internalId);
+    else {
+      skipped('patient.internalId');
+      delete patient.internalId;
+    }
+  }
+  (record.contents as Record<string, unknown>[] | undefined)?.forEach((item, i) => checkQuestionnaire(item, skipped, `contents[${i}].questions`));
+  if (record.administrative) checkAdministrative(record.administrative as Record<string, unknown>, skipped);
+}
+
+/** A practitioner's or a visitor's content as it enters the app: null entries of its lists left out. */
+export function checkOtherContent(record: Record<string, unknown>, skipped: SkippedEntry): void {
+  dropNullEntries(record, skipped);
 }

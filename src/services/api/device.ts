@@ -10,11 +10,11 @@ export const NOTIFICATION_STATUS_PATH = '/device/save-notification-status';
 const JSON_HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' };
 
 /** Rejects with the request's failure. */
-export async function saveDeviceInfo(backend: BackendApi, record: object): Promise<void> {
+export async function saveDeviceInfo(backend: Pick<BackendApi, 'post'>, record: object): Promise<void> {
   await backend.post(DEVICE_INFO_PATH, record, { headers: JSON_HEADERS });
 }
 
 /** Rejects with the request's failure. */
-export async function saveNotificationStatus(backend: BackendApi, body: object): Promise<void> {
+export async function saveNotificationStatus(backend: Pick<BackendApi, 'post'>, body: object): Promise<void> {
   await backend.post(NOTIFICATION_STATUS_PATH, body, { headers: JSON_HEADERS });
 }

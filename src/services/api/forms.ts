@@ -2,7 +2,7 @@
 // answers the app sends back ("form.answers"). Ids are whole numbers; fields
 // left undefined drop out of the JSON that goes back.
 import type { BackendApi } from '../backend';
-import { isRecord } from '@/shared/utils/records';
+import { dropNullEntries, isRecord, keepRecords, type SkippedEntry } from '@/shared/utils/records';
 
 /** Kinds of content item that the questionnaire engine runs. */
 export type FormContentType = 'form' | 'quiz' | 'barrowsGame';
@@ -306,33 +306,70 @@ export interface ExternalFormQuery {
 
 function externalOptions(q: ExternalFormQuery) {
   const params: Record<string, string | boolean> = q.noAuth ? { form_id: q.formId, isNoAuth: true } : { form_id: q.formId, helper_id: q.helperId ?? '' };
-  return { params, headers: { Authorization: `Basic ${q.token}` } };
+  // The token is the only credential, also in a tab where someone is signed in.
+  return { params, headers: { Authorization: `Basic ${q.token}` }, ownCredential: true };
+}
+
+/** The lists of a page that hold records: a malformed entry is left out, the rest stays. */
+const PAGE_RECORD_LISTS = ['choices', 'details', 'measureValues'] as const;
+
+function checkPages(list: unknown[], skipped: SkippedEntry, path: string): void {
+  keepRecords(list, skipped, path);
+  list.forEach((page, i) => {
+    for (const key of PAGE_RECORD_LISTS) {
+      const inner = (page as Record<string, unknown>)[key];
+      if (!Array.isArray(inner)) continue;
+      if (key === 'details') checkPages(inner, skipped, `${path}[${i}].${key}`);
+      else keepRecords(inner, skipped, `${path}[${i}].${key}`);
+    }
+  });
+}
+
+/**
+ * A questionnaire as it enters the app (in the content, or by its link): its
+ * pages, their choices and details, each a record, else left out; pages that
+ * are not a list count as none.
+ */
+export function checkQuestionnaire(item: Record<string, unknown>, skipped: SkippedEntry, path = 'questions'): void {
+  if (item.questions === undefined) return;
+  if (!Array.isArray(item.questions)) {
+    skipped(path);
+    item.questions = [];
+    return;
+  }
+  checkPages(item.questions, skipped, path);
 }
 
 export type ExternalFormAnswer = { kind: 'form'; form: FormContentItem } | { kind: 'refused'; body: unknown };
 
-/** GET "/external/forms": a JSON object is the questionnaire; anything else is a refusal. Rejects when the request fails. */
-export async function fetchExternalForm(backend: BackendApi, q: ExternalFormQuery): Promise<ExternalFormAnswer> {
-  const { params, headers } = externalOptions(q);
-  const answer = await backend.get<unknown>('/external/forms', params, { headers });
+/**
+ * GET "/external/forms": a JSON object is the questionnaire (its malformed
+ * entries left out, `skipped` hears where); anything else is a refusal.
+ * Rejects when the request fails.
+ */
+export async function fetchExternalForm(backend: BackendApi, q: ExternalFormQuery, skipped: SkippedEntry = () => undefined): Promise<ExternalFormAnswer> {
+  const { params, ...options } = externalOptions(q);
+  const answer = await backend.get<unknown>('/external/forms', params, options);
   const body = answer.data;
-  if (isRecord(body) && !Array.isArray(body)) {
-    const form = body as unknown as FormContentItem;
-    return { kind: 'form', form: Array.isArray(form.questions) ? form : { ...form, questions: [] } };
+  if (isRecord(body)) {
+    dropNullEntries(body, skipped);
+    checkQuestionnaire(body, skipped);
+    if (!Array.isArray(body.questions)) body.questions = [];
+    return { kind: 'form', form: body as unknown as FormContentItem };
   }
   return { kind: 'refused', body };
 }
 
 /** GET "/settings/style/external": the questionnaire page's style sheet, or null. Rejects when the request fails. */
 export async function fetchExternalStyle(backend: BackendApi, q: ExternalFormQuery): Promise<string | null> {
-  const { params, headers } = externalOptions(q);
-  const answer = await backend.get<unknown>('/settings/style/external', params, { headers, responseType: 'text' });
+  const { params, ...options } = externalOptions(q);
+  const answer = await backend.get<unknown>('/settings/style/external', params, { ...options, responseType: 'text' });
   return typeof answer.data === 'string' && answer.data.trim() !== '' && answer.data !== 'null' ? answer.data : null;
 }
 
 /** POST "/external/send-form" with the action envelope; resolves with the answer's body, rejects when the request fails. */
 export async function sendExternalForm(backend: BackendApi, q: ExternalFormQuery, detail: unknown): Promise<unknown> {
-  const { params, headers } = externalOptions(q);
-  const answer = await backend.post<unknown>('/external/send-form', { actionType: 'form.answers', detail }, { params, headers: { ...headers, 'Content-Type': 'application/json' } });
+  const { params, headers, ownCredential } = externalOptions(q);
+  const answer = await backend.post<unknown>('/external/send-form', { actionType: 'form.answers', detail }, { params, ownCredential, untimed: true, headers: { ...headers, 'Content-Type': 'application/json' } });
   return answer.data;
 }

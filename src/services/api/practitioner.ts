@@ -106,5 +106,5 @@ export interface PractitionerFormDetail {
 
 /** The practitioner's view of one patient's pathway, used as sent. */
 export interface PractitionerPathwayData extends PathwayRecord {
-  patient?: { phoneNumber?: string | null } | null;
+  patient?: { phoneNumber?: string | null; firstName?: string | null; displayName?: string | null } | null;
 }

@@ -72,3 +72,61 @@ export function decimalsOf(value: number): number {
   if (!Number.isFinite(value)) return 0;
   return (plainDecimal(value).split('.')[1] ?? '').length;
 }
+
+/** What a typed number field holds. */
+export type TypedNumber =
+  /** Nothing but blanks. */
+  | { kind: 'empty' }
+  /** The start of a number with no digit yet ("-", ","): kept in the field, no value. */
+  | { kind: 'partial' }
+  | { kind: 'number'; value: number }
+  /** Not a number (letters, two separators, a minus where none is allowed). */
+  | { kind: 'refused' };
+
+export interface TypedNumberRules {
+  /** A leading minus is allowed (default true). */
+  negative?: boolean;
+  /** Whole numbers only: no decimal separator (default false). */
+  whole?: boolean;
+}
+
+// Arabic keyboards type their own digits and separators.
+const ARABIC_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
+const arabicDigit = (c: string): string => String((c.charCodeAt(0) - (c.charCodeAt(0) >= 0x06f0 ? 0x06f0 : 0x0660)) % 10);
+// Optional minus, then whole digits (grouped by three with spaces, or not), then one "," or "." and its decimals.
+const TYPED = /^(-?)(\d{1,3}(?: \d{3})+|\d*)(?:([.,])(\d*))?$/;
+
+/**
+ * Reads a number as a person types it, whatever the page's language: "72,5"
+ * and "72.5" are both 72.5, "1 234,5" is 1234.5, "72," is 72 and ",5" is
+ * 0.5. Two separators ("7,2,5", "1.234,5"), letters and exponents are refused.
+ */
+export function readTypedNumber(text: string, rules: TypedNumberRules = {}): TypedNumber {
+  const plain = text
+    .trim()
+    .replace(ARABIC_DIGITS, arabicDigit)
+    .replace(/\u066b/g, ',')
+    .replace(/[\u00a0\u202f\u2009\u066c]/g, ' ')
+    .replace(/^\u2212/, '-');
+  if (plain === '') return { kind: 'empty' };
+  const m = TYPED.exec(plain);
+  if (!m) return { kind: 'refused' };
+  const [, minus, whole, separator, fraction = ''] = m;
+  if ((minus && rules.negative === false) || (separator && rules.whole === true)) return { kind: 'refused' };
+  const digits = whole.replace(/ /g, '');
+  if (digits === '' && fraction === '') return { kind: 'partial' };
+  const value = Number(`${minus}${digits || '0'}.${fraction || '0'}`) + 0;
+  return Number.isFinite(value) ? { kind: 'number', value } : { kind: 'refused' };
+}
+
+/** The number a typed text holds, or null (empty, half-typed or refused). */
+export function typedNumberOf(text: string, rules?: TypedNumberRules): number | null {
+  const read = readTypedNumber(text, rules);
+  return read.kind === 'number' ? read.value : null;
+}
+
+/** The number written back into a field with the decimal separator the person typed: 3.14 after "3,14159" is "3,14". */
+export function writtenLike(value: number, typed: string): string {
+  const text = plainDecimal(value);
+  return typed.includes(',') || typed.includes('\u066b') ? text.replace('.', ',') : text;
+}

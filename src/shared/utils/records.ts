@@ -47,3 +47,48 @@ export function deepCopy<T>(value: T): T {
   }
   return value;
 }
+
+/**
+ * Hears each entry left out where a record enters the app: its place, made of
+ * keys and indexes ("contents[3].questions[2]"), never its content.
+ */
+export type SkippedEntry = (where: string) => void;
+
+/**
+ * Takes the null and undefined entries out of every list of a parsed JSON
+ * value, at any depth, in place (the value must be the caller's own).
+ */
+export function dropNullEntries(value: unknown, skipped: SkippedEntry, path = ''): void {
+  const stack: Array<{ value: unknown; path: string }> = [{ value, path }];
+  while (stack.length) {
+    const { value: item, path: where } = stack.pop()!;
+    if (Array.isArray(item)) {
+      const list: unknown[] = item;
+      for (let i = list.length - 1; i >= 0; i--) {
+        if (list[i] === null || list[i] === undefined) {
+          skipped(`${where}[${i}]`);
+          list.splice(i, 1);
+        }
+      }
+      list.forEach((entry, i) => {
+        if (typeof entry === 'object') stack.push({ value: entry, path: `${where}[${i}]` });
+      });
+    } else if (isRecord(item)) {
+      for (const key of Object.keys(item)) {
+        const entry = item[key];
+        if (typeof entry === 'object' && entry !== null) stack.push({ value: entry, path: where ? `${where}.${key}` : key });
+      }
+    }
+  }
+}
+
+/** Keeps the records of a list that `accept` takes, in place; `skipped` hears the others. */
+export function keepRecords(list: unknown[], skipped: SkippedEntry, path: string, accept: (entry: Record<string, unknown>) => boolean = () => true): void {
+  for (let i = list.length - 1; i >= 0; i--) {
+    const entry = list[i];
+    if (!isRecord(entry) || !accept(entry)) {
+      skipped(`${path}[${i}]`);
+      list.splice(i, 1);
+    }
+  }
+}

@@ -132,9 +132,9 @@ describe('after the request', () => {
   });
 
   it('lets only the packaged Android app close itself', () => {
-    expect(canExitApp('file:///android_asset/www/index.html#/new-account', 'Android')).toBe(true);
-    expect(canExitApp('https://app.example.org/#/new-account', 'Android')).toBe(false);
-    expect(canExitApp('file:///index.html', 'iOS')).toBe(false);
+    expect(canExitApp(true, 'Android')).toBe(true);
+    expect(canExitApp(false, 'Android')).toBe(false);
+    expect(canExitApp(true, 'iOS')).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CAMERA_OPTIONS, fitWithin, readPicture, takePicture, type PictureTools } from '@/components/administrative/pictures';
 import { createFakeCamera } from '../../support/fakeCamera';
+import { PermissionDeniedError } from '@/app/bridge';
 
 interface FakeFile {
   type: string;
@@ -36,7 +37,7 @@ describe('pictures', () => {
     expect(CAMERA_OPTIONS).toEqual(camera.asked[0]);
   });
 
-  it('changes nothing when the camera fails, is cancelled or is missing', async () => {
+  it('changes nothing when the camera fails, is cancelled or is missing, and names a refused camera', async () => {
     const camera = createFakeCamera();
     const cancelled = takePicture(camera);
     await camera.fail('Camera cancelled');
@@ -45,6 +46,9 @@ describe('pictures', () => {
     await camera.succeed('');
     expect(await empty).toBeNull();
     expect(await takePicture(null)).toBeNull();
+    const refused = takePicture(camera);
+    await camera.fail(new PermissionDeniedError('camera'));
+    expect(await refused).toEqual({ messageKey: 'CAMERA_PERMISSION_DENIED' });
   });
 
   it('scales a chosen picture within 1280 pixels, its proportions kept, and exports a JPEG at 0.8', async () => {

@@ -44,6 +44,7 @@ vi.mock('signature_pad', () => ({
       pad.drawn = false;
     }
     off() {}
+    addEventListener() {}
   },
 }));
 
@@ -182,6 +183,7 @@ describe('a consent', () => {
     await flushPromises();
     expect(saves(h)).toEqual([]);
     expect(isOpen(wrapper)).toBe(true);
+    expect(wrapper.find('dialog').text()).toContain('ADMINISTRATIVE_SIGNATURE_REQUIRED');
 
     pad.drawn = true;
     await button(wrapper, 'Signer')!.trigger('click');
@@ -200,7 +202,7 @@ describe('a consent', () => {
     await button(wrapper, 'Signer')!.trigger('click');
     await flushPromises();
     await h.settle();
-    expect(wrapper.find('dialog [role="alert"]').text()).toBe('ADMINISTRATIVE_SAVE_FAILED');
+    expect(wrapper.findAll('dialog [role="alert"]').map((line) => line.text())).toContain('ADMINISTRATIVE_SAVE_FAILED');
     expect(isOpen(wrapper)).toBe(true);
     expect(h.visits).toEqual([]);
     await button(wrapper, 'Signer')!.trigger('click');

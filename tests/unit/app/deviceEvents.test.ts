@@ -28,6 +28,7 @@ const EVENTS = [
   'keyboard.show',
   'keyboard.hide',
   'NUVELA_MAPS_SCRIPT_LOADED',
+  'NUVELA_MAPS_SCRIPT_FAILED',
 ];
 
 let rigs: Rig[] = [];
@@ -37,7 +38,7 @@ function setScreenHeight(win: HappyWindow, height: number) {
 }
 
 function rig(
-  opts: { width?: number; height?: number; screenHeight?: number; bridge?: FakeBridgeOptions; config?: Record<string, unknown>; bind?: boolean } = {},
+  opts: { width?: number; height?: number; screenHeight?: number; bridge?: FakeBridgeOptions; config?: Record<string, unknown>; bind?: boolean; mapsLoad?: boolean } = {},
 ): Rig {
   const win = new Window({ width: opts.width ?? 375, height: opts.height ?? 667, url: 'https://app.example.org/' });
   setScreenHeight(win, opts.screenHeight ?? (opts.height ?? 667) + 24);
@@ -46,7 +47,7 @@ function rig(
   const bridge = createFakeBridge(opts.bridge);
   const heard: Array<[string, unknown[]]> = [];
   for (const name of EVENTS) bus.on(name, (...args) => heard.push([name, args]));
-  const maps = Object.assign({ calls: 0, load: async () => (maps.calls++, true) }, {}) as MapsScript & { calls: number };
+  const maps = Object.assign({ calls: 0, load: async () => (maps.calls++, opts.mapsLoad ?? true) }, {}) as MapsScript & { calls: number };
   const w = win as unknown as globalThis.Window;
   // What start-up does before binding.
   state.heightGap = w.screen.height - w.innerHeight;
@@ -159,6 +160,16 @@ describe('device ready', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(names(r)).toContain('NUVELA_MAPS_SCRIPT_LOADED');
+    expect(r.state.mapsScriptFailed).toBe(false);
+  });
+
+  it('announces and keeps a maps script that will not come', async () => {
+    const r = rig({ bridge: { ready: true }, mapsLoad: false });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(names(r)).toContain('NUVELA_MAPS_SCRIPT_FAILED');
+    expect(names(r)).not.toContain('NUVELA_MAPS_SCRIPT_LOADED');
+    expect(r.state.mapsScriptFailed).toBe(true);
   });
 });
 
@@ -173,8 +184,11 @@ describe('maps script', () => {
     expect(mapsScriptAddress(settings)).toBe(expected);
   });
 
+  // The page fetches nothing: each script "loads", or "fails", as the test says.
+  const page = (loads: boolean) => new Window({ url: 'https://app.example.org/', settings: { disableJavaScriptFileLoading: true, handleDisabledFileLoadingAsSuccess: loads } });
+
   it('adds the script to the body and resolves on load; without an address it adds nothing', async () => {
-    const win = new Window({ url: 'https://app.example.org/' });
+    const win = page(true);
     const doc = win.document as unknown as Document;
     expect(await createMapsScript(doc, () => ({ googleMapsApiKey: 'abc' })).load()).toBe(false);
     expect(doc.querySelectorAll('script')).toHaveLength(0);
@@ -186,6 +200,11 @@ describe('maps script', () => {
     expect(scripts).toHaveLength(1);
     scripts[0].dispatchEvent(new win.Event('load') as unknown as Event);
     expect(await loaded).toBe(true);
+  });
+
+  it('resolves false when the script fails to load', async () => {
+    const doc = page(false).document as unknown as Document;
+    expect(await createMapsScript(doc, () => ({ mapsScriptUrl: 'https://maps.example.org/js', googleMapsApiKey: 'abc' })).load()).toBe(false);
   });
 });
 

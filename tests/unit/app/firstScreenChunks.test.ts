@@ -57,6 +57,18 @@ describe('the first screen chunks', () => {
     expect(own.get('/src/login/core.ts')).toBe('first-screen');
     expect(own.get('/src/login/state.ts')).toBe('first-screen');
   });
+
+  it('still takes the icons the screen imports from a table the entry holds already', () => {
+    const graphWithEntryIcons = graph(
+      { ...modules, '/src/main.ts': [...modules['/src/main.ts'], '/src/common/Notice.vue'], '/src/common/Notice.vue': ['/src/common/icons.ts'] },
+      { ...code, '/src/common/Notice.vue': "import { iconHome } from './icons';" },
+    );
+    const held = planFirstScreen(graphWithEntryIcons, '/src/main.ts', ['/src/login/Screen.vue', '/src/login/Step.vue'], AREA);
+    expect(held.get('\0icon:close')).toBe('first-shared');
+    // The table and the entry's own icon stay with the entry.
+    expect(held.get('/src/common/icons.ts')).toBeUndefined();
+    expect(held.get('\0icon:home')).toBeUndefined();
+  });
 });
 
 describe('request waves', () => {

@@ -5,7 +5,7 @@ import { STATE_TABLE, fullUrl, urlParams, type StateSpec } from '@/app/states';
 import { homeVariant } from '@/components/home/homeVariant';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { NON_URL_STATE_KEY, createAppRouter, fallbackPath, firstStateOf, routeProps, stateLocation, toRouterPath } from '@/app/router';
+import { NON_URL_STATE_KEY, carryInCurrentEntry, createAppRouter, fallbackPath, firstStateOf, routeProps, stateLocation, toRouterPath } from '@/app/router';
 import { leadsToSignIn } from '@/app/guard';
 
 const StandIn = defineComponent({ render: () => null });
@@ -212,6 +212,14 @@ describe('non-address parameters', () => {
     const location = stateLocation('app.measuresDetail', { measureId: 2 });
     expect(location).toEqual({ name: 'app.measuresDetail', params: { measureId: '2' }, state: { [NON_URL_STATE_KEY]: null }, carries: false });
     expect(routeProps(spec('app.measuresDetail'), { measureId: '2' }, { ...location.state })).toEqual({ measureId: 2, showModalOC: true });
+  });
+
+  it("can be set on the entry shown, which the browser's Back then enters with, the router's own fields kept", () => {
+    let entry: unknown = { back: '/app/measures', position: 3, ...stateLocation('app.measuresDietDetail', { measureId: 9, origin: 'diet' }).state };
+    const history = { get state() { return entry; }, replaceState: (next: unknown) => void (entry = structuredClone(next)) };
+    carryInCurrentEntry(history, 'app.measuresDietDetail', { showModalOC: false });
+    expect(entry).toMatchObject({ back: '/app/measures', position: 3 });
+    expect(routeProps(spec('app.measuresDietDetail'), { measureId: '9' }, entry)).toEqual({ measureId: 9, showModalOC: false, origin: 'diet' });
   });
 });
 

@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import QRCode from 'qrcode';
 import type { DetailDeps } from '@/components/appointments/context';
 import { createDetailScreen } from '@/components/appointments/screen';
-import { wordingOf } from '@/components/appointments/list';
+import { appointmentDetailView, wordingOf } from '@/components/appointments/list';
 import { qrVersionFor } from '@/components/appointments/qrCode';
 import type { Appointment } from '@/services/api/appointments';
 import type { PatientContent } from '@/services/api/content';
@@ -126,14 +126,32 @@ describe('the QR code', () => {
 });
 
 describe('the cancellation', () => {
-  it('sends the request, shows the answer and brings newer content for the list', async () => {
-    const { ctx, services, shell } = setup({ script: { 'POST /patient/cancelSlot': { body: { infoMessage: '<p>Annulé</p>' } } } });
+  it('sends the request, shows the answer and then the appointment as the newer content has it', async () => {
+    const { ctx, services, shell, setContent } = setup({ script: { 'POST /patient/cancelSlot': { body: { infoMessage: '<p>Annulé</p>' } } } });
     ctx.actions.build(4, false);
     ctx.actions.openCancel();
+    shell.refreshPatientDataAsync.mockImplementationOnce(async () =>
+      setContent({ appointments: [{ id: 4, hour: hourIn(2 * 24 * 60 * MIN), act: 'Consultation', confirmed: true, cancelled: true, cancelleddate: '2024-03-05T14:00:00' }] }),
+    );
     await ctx.actions.confirmCancel();
     expect(services.server.requests.filter((r) => r.path === '/patient/cancelSlot').map((r) => r.body)).toEqual([{ id: 4, userType: 'patient' }]);
     expect(ctx.state.cancel).toEqual({ open: true, result: { html: '<p>Annulé</p>' } });
     expect(shell.refreshPatientDataAsync).toHaveBeenCalledTimes(1);
+    expect(ctx.state.appointment).toMatchObject({ id: 4, cancelled: true });
+    // Re-read, not opened again: the seen mark went once.
+    expect(shell.setAppointmentDisplayedAsync).toHaveBeenCalledTimes(1);
+    const view = appointmentDetailView(ctx.state.appointment!, { wording: wordingOf({}, 'PATIENT'), qrCode: 'ALLTIMES' }, { now: new Date(NOW), zone: 'Europe/Paris', locale: 'en' });
+    expect(view).toMatchObject({ cancelButton: false, qrCodeButton: false, statusMarks: [] });
+    expect(view.cancelled).not.toBeNull();
+  });
+
+  it('keeps the detail as it was when the refresh brings nothing new', async () => {
+    const { ctx, shell } = setup({ script: { 'POST /patient/cancelSlot': { body: { infoMessage: '<p>Annulé</p>' } } } });
+    ctx.actions.build(4, false);
+    shell.refreshPatientDataAsync.mockImplementationOnce(async () => undefined);
+    ctx.actions.openCancel();
+    await ctx.actions.confirmCancel();
+    expect(ctx.state.appointment).toMatchObject({ id: 4, cancelable: true });
   });
 
   it.each([

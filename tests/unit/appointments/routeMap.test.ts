@@ -10,8 +10,8 @@ import { flushPromises } from '../../support/fakeClock';
 const HERE: GeoPoint = { lat: 45.76, lng: 4.84 };
 const ADDRESS = '5 place de l’Hôpital, 69002 Lyon';
 
-function run(appointment: Partial<Appointment>, options: { position?: GeoPoint | null; loaded?: boolean } = {}) {
-  const maps = createFakeMaps({ loaded: options.loaded ?? true });
+function run(appointment: Partial<Appointment>, options: { position?: GeoPoint | null; loaded?: boolean; failed?: boolean } = {}) {
+  const maps = createFakeMaps({ loaded: options.loaded ?? true, failed: options.failed });
   const locate = fakeLocate(options.position === undefined ? HERE : options.position);
   const hideLoading = vi.fn();
   const state = initialRouteMap(appointment);
@@ -72,6 +72,21 @@ describe('the route card', () => {
     expect(locate.asked).toHaveLength(1);
     expect(maps.drawn).toHaveLength(1);
     expect(state.ready).toBe(true);
+  });
+
+  it.each([
+    ['failed before the card opened', { loaded: false, failed: true }, false],
+    ['fails while the card waits', { loaded: false }, true],
+  ])('stops its spinner with a message when the maps script %s', async (_case, options, failLater) => {
+    const { maps, state, locate } = run({ address: ADDRESS }, options);
+    if (failLater) {
+      expect(state.messageKey).toBeNull();
+      maps.fail();
+    }
+    await flushPromises();
+    expect(state).toMatchObject({ ready: false, messageKey: 'APPOINTMENT_MAP_UNAVAILABLE' });
+    expect(locate.asked).toEqual([]);
+    expect(maps.waiting()).toBe(0);
   });
 
   it('draws nothing once the detail is left', async () => {

@@ -92,7 +92,13 @@ describe('the appointment detail', () => {
     await settle();
     h.services.clock.advance(20);
     const wrapper = await show(AppointmentDetail, { appointmentId: 2, showModalRateTeleconsultation: true });
-    await vi.waitFor(() => expect(wrapper.find('dialog[aria-labelledby="appt-rate-title"]').attributes('open')).toBeDefined());
+    const dialog = () => wrapper.find('dialog[aria-labelledby="appt-rate-title"]');
+    await vi.waitFor(() => expect(dialog().attributes('open')).toBeDefined());
+    // A tap leaves it without rating: nothing is sent.
+    await dialog().findAll('button').find((b) => b.text() === 'TELECONSULTATION_RATE_SKIP')!.trigger('click');
+    await flushPromises();
+    expect(dialog().attributes('open')).toBeUndefined();
+    expect(h.services.server.requests.some((r) => r.path === '/teleconsultation/rateTeleconsultation')).toBe(false);
   });
 });
 

@@ -50,9 +50,12 @@ describe('the content security policy of a build', () => {
     expect(d['script-src']).toEqual(["'self'"]);
   });
 
-  it('lets the pictures of a plain-http development back end show', () => {
+  it('lets the pictures and the own pages of a plain-http development back end show', () => {
     const d = directives(contentSecurityPolicy(policySources(read('hospitals/demo/config.json'))));
     expect(d['img-src']).toContain('http://127.0.0.1:3901');
+    expect(d['frame-src']).toContain('http://127.0.0.1:3901');
+    // A back end elsewhere over plain http is no origin to frame.
+    expect(policySources({ ...testConfig(), api: { baseUrl: 'http://backend.example.org', prefix: '/api/v1' } }).frames).toEqual([]);
     // The demo's payment service is reached too (its hosted fields' own requests).
     expect(d['connect-src']).toEqual(["'self'", 'http://127.0.0.1:3901', 'https://payments.example.org', 'http://localhost:3901']);
   });

@@ -71,6 +71,13 @@ describe('what each viewer needs', () => {
     expect(videoPlayerAddress(content, CONTEXT.videoHosts)).toBe(src);
   });
 
+  it('plays a video the stub on this machine serves only for a build against it', () => {
+    const own = 'http://127.0.0.1:3901/api/v1/files/videos/parcours.html';
+    expect(videoPlayerAddress(own, CONTEXT.videoHosts, 'http://127.0.0.1:3901')).toBe(`${own}?rel=0&autoplay=1&loop=1&showinfo=0`);
+    expect(videoPlayerAddress(own, CONTEXT.videoHosts)).toBeNull();
+    expect(videoPlayerAddress('http://127.0.0.1:4000/v.html', CONTEXT.videoHosts, 'http://127.0.0.1:3901')).toBeNull();
+  });
+
   it('PDF and panorama addresses follow the address rule', () => {
     expect(documentView(item('scenarioDocumentAsPDF', '%BRASTONVEL_MEDIA_API_URL%x.pdf'), CONTEXT)).toEqual({
       kind: 'pdf',

@@ -33,6 +33,15 @@ describe('bound addresses', () => {
     expect(wrapper.find('iframe').attributes('src')).toBe('https://video.example.org/embed/1');
   });
 
+  it.each([
+    ['the back end’s own page on this machine', 'http://127.0.0.1:3901/api/v1/files/site/contact.html', 'http://127.0.0.1:3901', true],
+    ['another port of this machine', 'http://127.0.0.1:9999/x.html', 'http://127.0.0.1:3901', false],
+    ['plain http without a back end on this machine', 'http://127.0.0.1:3901/x.html', null, false],
+    ['a host named like it', 'http://127.0.0.1.evil.example:3901/x.html', 'http://127.0.0.1:3901', false],
+  ])('a plain-http frame of %s: allowed %s', (_case, address, ownOrigin, allowed) => {
+    expect(safeFrameSrc(address, ownOrigin)).toBe(allowed ? address : undefined);
+  });
+
   it('an image address is no link address, nor the other way round', () => {
     expect(safeHref('data:text/html,x')).toBeUndefined();
     expect(safeSrc('itms-apps://apps.example.org/us/app/id1')).toBeUndefined();

@@ -141,16 +141,18 @@ describe('the Next button', () => {
     expect(model.nextVisible()).toBe(expected);
   });
 
-  it('waits until every detail of the page has a record when one of them shows', () => {
-    const page = q(1, 'yesNo', { hasDetails: true, details: [q(11, 'text', { condition: ['yes'] }), q(12, 'text', { condition: ['no'] })] });
+  it('waits for a record of each detail shown; a detail for another answer needs none', () => {
+    const page = q(1, 'yesNo', { hasDetails: true, details: [q(11, 'text', { condition: ['yes'] }), q(12, 'yesNo', { condition: ['no'] })] });
     const { model } = setup([page]);
     model.pushAnswer({ id: 1, answer: 'yes' });
     expect(model.detailsQuestionAnswered()).toBe(true);
     model.setDetailsDisplayed(1, [11]);
-    model.pushAnswer({ id: 11, answer: 'x' });
     expect([model.detailsQuestionAnswered(), model.nextVisible()]).toEqual([false, false]);
-    model.pushAnswer({ id: 12, answer: '', notToSend: true });
+    model.pushAnswer({ id: 11, answer: 'x' });
     expect([model.detailsQuestionAnswered(), model.nextVisible()]).toEqual([true, true]);
+    // On the way on, the hidden detail gets its placeholder.
+    expect(model.swipeToNextQuestion()).toBe(true);
+    expect(model.recordOf(12)).toMatchObject({ answer: '', notToSend: true });
   });
 });
 

@@ -17,6 +17,7 @@ import { provided } from '../../support/appServices';
 import { createHarness } from '../main/shellHarness';
 import TestYesNo from '../../support/forms/testYesNo';
 import TestNumber from '../../support/forms/testNumber';
+import TestStart from '../../support/forms/testStart';
 
 enableAutoUnmount(afterEach);
 
@@ -150,6 +151,37 @@ describe('the questionnaire screen', () => {
 
     vi.advanceTimersByTime(1000);
     expect(h.visits).toContain('app.formslist');
+  });
+
+  it('takes the starting records in page order, the details after the pages, whichever view loads first', async () => {
+    // The first page's view loads last.
+    const later = (ms: number) => () => new Promise<Component>((resolve) => setTimeout(() => resolve(TestStart), ms));
+    Object.assign(CONTROL_VIEWS, { zomNumberControl: later(30), zomHtmlControl: later(20), zomSliderControl: later(10) });
+    const starts = {
+      id: 44,
+      type: 'form',
+      title: 'Départs',
+      status: '10_NEW',
+      questions: [page(1, 'number', { hasDetails: true, details: [page(11, 'html', { condition: ['x'] })] }), page(2, 'html'), page(3, 'slider')],
+    };
+    const { h, wrapper } = await mountScreen(FormScreen, { form_id: '44' }, { contents: [starts] });
+    // One view after the other, each in a turn of its own, as chunks arrive.
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersByTime(10);
+      await flushPromises();
+    }
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(1200);
+      await flushPromises();
+      await wrapper.get('.forms-nav .zo-button--primary').trigger('click');
+      await flushPromises();
+    }
+    vi.advanceTimersByTime(1200);
+    await wrapper.get('.forms-confirmation .zo-button--primary').trigger('click');
+    await flushPromises();
+    const sent = h.services.server.requests.find((r) => r.method === 'POST' && r.path === '/patient/content')!.body as { detail: { answers: Array<{ id: number }> } };
+    expect(sent.detail.answers.map((a) => a.id)).toEqual([1, 2, 3, 11]);
+    Object.assign(CONTROL_VIEWS, { zomNumberControl: realViews.zomNumberControl, zomHtmlControl: realViews.zomHtmlControl, zomSliderControl: realViews.zomSliderControl });
   });
 
   it('shows a completed questionnaire’s answers as text, without unsafe pictures or hidden pages', async () => {

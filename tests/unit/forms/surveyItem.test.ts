@@ -154,7 +154,8 @@ describe('details shown by the page answer', () => {
     item.setAnswerNA(1);
     expect(item.state.currentDetailsDisplayed).toEqual([]);
     expect(model.recordOf(11)?.notToSend).toBe(true);
-    expect(model.recordOf(1)).toMatchObject({ answer: null, isNA: true });
+    // The not-applicable record carries its score as null, not left out.
+    expect(JSON.parse(JSON.stringify(model.recordOf(1)))).toMatchObject({ answer: null, score: null, isNA: true });
     clock.advance(AUTO_NEXT_DELAY_MS);
     expect(moved()).toBe(true);
   });

@@ -96,7 +96,7 @@ describe('an invoice to pay', () => {
   it('says that card payment is not available when the hospital has no payment service', async () => {
     const { wrapper } = await detail(TO_PAY, { config: { paymentOrigin: undefined, paymentPublishableKey: undefined } });
     expect(wrapper.find('[role="alert"]').text()).toBe('INVOICES_CARD_UNAVAILABLE');
-    expect(wrapper.find('form').attributes('hidden')).toBeDefined();
+    expect(wrapper.find('form').isVisible()).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DeviceMeasureValue, MeasureItem } from '@/services/api/measures';
+import type { Patient } from '@/services/api/content';
 import { pairingLinkUrl, pendingValueUrl } from '@/services/api/measures';
 import {
   accountRows,
@@ -63,6 +64,21 @@ describe('the linking page', () => {
     fetchLink.mockRejectedValueOnce(new Error('500'));
     await link.onContent({ internalId: 'P42' });
     expect(link.state.requestStatus).toBe('ERROR');
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a whole number', 4242, '4242'],
+    ['a text', 'P42', 'P42'],
+    ['an empty text', ' ', null],
+    ['a fraction', 42.5, null],
+    ['a record', { id: 42 }, null],
+    ['nothing', undefined, null],
+  ])("names the patient by an internal id that is %s, or shows the error with its retry", async (_name, internalId, asked) => {
+    const fetchLink = vi.fn(async (id: string) => ({ status: 200, data: { endUserAuthorizationUrl: `https://maker.example/${id}` } }));
+    const link = new PairingLink({ fetchLink });
+    await link.onContent({ internalId } as Patient);
+    expect(fetchLink.mock.calls).toEqual(asked === null ? [] : [[asked]]);
+    expect(link.state.requestStatus).toBe(asked === null ? 'ERROR' : 'STANDBY');
   });
 });
 

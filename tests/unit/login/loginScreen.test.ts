@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { createMemoryHistory, RouterView } from 'vue-router';
+import { createMemoryHistory } from 'vue-router';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createAppRouter } from '@/app/router';
+import ScreenView from '@/app/ScreenView.vue';
 import LoginScreen from '@/components/login/LoginScreen.vue';
 import { loadStepScreen } from '@/components/login/steps';
 import type { SignInStep } from '@/components/login/context';
@@ -18,7 +19,7 @@ async function open(address: string) {
   const services = createTestServices({ script: healthyGate() });
   const router = createAppRouter({ build: {}, history: createMemoryHistory(), readHistoryState: () => null, view: (spec) => (spec.name === 'login' || spec.name === 'raz' ? LoginScreen : StandIn) });
   await router.push(address);
-  const wrapper = mount(RouterView, { attachTo: document.body, global: { plugins: [router], provide: provided(services) } });
+  const wrapper = mount(ScreenView, { attachTo: document.body, global: { plugins: [router], provide: provided(services) } });
   await flushPromises();
   return { wrapper, router, services };
 }

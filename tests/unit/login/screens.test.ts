@@ -77,6 +77,27 @@ describe('login form', () => {
   });
 });
 
+describe('the practitioner’s way in', () => {
+  it.each([
+    ['the web layout offers it on the sign-in card', 'web', true, '01_WELCOME_OTP', true],
+    ['the phone layout keeps it on the welcome step', 'mobile', true, '01_WELCOME_OTP', false],
+    ['a build without it', 'web', false, '01_WELCOME_OTP', false],
+    ['the password unlock', 'web', true, '51_ALREADY_PAIRED_WITH_PASSWORD', false],
+  ] as const)('%s', async (_case, layout, available, step, offered) => {
+    const f = setup();
+    const { ctx } = f;
+    f.session.feature_mode = layout;
+    ctx.state.isPractitionerLoginAvailable = available;
+    ctx.actions.setStep(step);
+    const wrapper = mountStep(LoginForm, f);
+    const link = wrapper.findAll('button').find((b) => b.text() === 'PAIRING_ACCESS_PRACTITIONER_LOGIN_SCREEN');
+    expect(link !== undefined).toBe(offered);
+    if (!link) return;
+    await link.trigger('click');
+    expect(ctx.state.pairing).toMatchObject({ step: '01_PRACTITIONER_LOGIN', loginType: '20_PRACTITIONER', savedStep: '01_WELCOME_OTP' });
+  });
+});
+
 describe('server error step', () => {
   it.each([
     ['', 'retry'],

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { ShellService } from '@/app/shellService';
 import { localTimestamp } from '@/services/auth';
 import { ACTION_ROWS } from '@/components/main/shell';
+import { ACTIONS, writeOptions } from '@/components/main/actions';
 import { contentBody, createHarness, type Harness, type HarnessOptions } from './shellHarness';
 
 const CONTENT = '/patient/content';
@@ -385,5 +386,20 @@ describe('look-ups', () => {
     const s = h.shell;
     expect([s.getContentById('0012') && (s.getContentById('0012') as { id: number }).id, s.getFormById(30), s.getGoalById('41') && 41]).toEqual([12, false, 41]);
     expect([s.getAppointmentDetails('12') !== -1, s.appointmentExists(0), s.appointmentExists(12), s.getAppointmentDetails(99)]).toEqual([true, false, true, -1]);
+  });
+});
+
+describe('how long a write waits', () => {
+  it.each([
+    ['a measure', 'sendActionAsync', { actionType: 'measures.new', detail: { value: 70 } }, { untimed: true }],
+    ['an administrative e-mail', 'saveAdministrativeAsync', { update: { 'identity.email': { value: 'a@b.org' } } }, { untimed: true }],
+    ['a text message', 'sendMessageAsync', { detail: { text: 'data: inside a sentence', image: null } }, { untimed: true }],
+    ['a picture message', 'sendMessageAsync', { detail: { text: null, image: 'data:image/jpeg;base64,AAA' } }, { long: true }],
+    ['answers with an uploaded picture', 'sendActionAsync', { actionType: 'form.answers', detail: { answers: [{ id: 1, answer: [{ base64: 'data:image/jpeg;base64,AAA' }] }] } }, { long: true }],
+    ['answers with a camera picture', 'sendActionAsync', { actionType: 'form.answers', detail: { answers: [{ id: 1, answer: [{ uri: 'file:///a.jpg', base64: '/9j/4AAQ' }] }] } }, { long: true }],
+    ['an administrative picture', 'saveAdministrativeAsync', { update: { 'media.photo': { value: { mediaUrl: 'data:image/jpeg;base64,AAA' } } } }, { long: true }],
+    ['a report upload', 'uploadReportFromPatientAsync', { title: 'Bilan' }, { long: true }],
+  ] as const)('%s: %s', (_label, row, body, expected) => {
+    expect(writeOptions(ACTIONS[row], body)).toEqual(expected);
   });
 });

@@ -127,6 +127,16 @@ describe('content answers', () => {
     expect(outcome.state.received).toBe(true);
   });
 
+  it.each([
+    [0, false],
+    [503, false],
+    [401, true],
+    [403, true],
+  ])('tells a refusal from a failure to reach the back end (status %i: refused %s)', (status, refused) => {
+    const outcome = load(loaded(), { kind: 'failure', status });
+    expect(outcome.effects.find((e) => e.type === 'showNetworkError')).toEqual(refused ? { type: 'showNetworkError', refused: true } : { type: 'showNetworkError' });
+  });
+
   it.each([['<html>maintenance</html>'], [['a', 'list']], [null], [42]])('takes a success body %j for a failure', (text) => {
     const first = load(initialRefreshState(), { kind: 'success', body: text, elapsedMs: 5 });
     expect(types(first.effects)).toEqual(['log: Got content in 5 ms', 'showNetworkError', 'NUVELA_CONTENT_REFRESH_FAIL', 'loading', 'initialized']);
@@ -246,7 +256,7 @@ describe('a helper’s change of patient', () => {
 });
 
 describe('the media placeholder', () => {
-  it('is replaced in string values only, so an address with a quote or a backslash keeps the record whole', () => {
+  it('is replaced in string values only, so an address with a quote or a backslash keeps the record whole (a null entry left out)', () => {
     const address = mediaAddressOf({ baseUrl: 'https://h.example/a"b\\c', prefix: '/api/v1' });
     const answer = {
       checksum: 'sum',
@@ -256,7 +266,7 @@ describe('the media placeholder', () => {
     };
     const { state } = load(initialRefreshState(), { kind: 'success', body: answer }, context(undefined, { mediaAddress: address }));
     const data = state.data as PatientContent & { reports: Record<string, unknown>[] };
-    expect(data.external).toEqual({ host: address, media: [`${address}x.pdf`, 3, null] });
+    expect(data.external).toEqual({ host: address, media: [`${address}x.pdf`, 3] });
     expect(data.contents![0].content).toBe(`<a href="https://h.example/a"b\\c/api/v1/files/doc.pdf">https://h.example/a"b\\c/api/v1/files/</a>`);
     expect(data.reports[0]).toEqual({ id: 2, '%BRASTONVEL_MEDIA_API_URL%': 'key stays', title: 'Price $& more' });
     expect(data.checksum).toBe('sum');

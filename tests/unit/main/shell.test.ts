@@ -10,7 +10,7 @@ import { BackendApi } from '@/services/backend';
 import { HttpClient } from '@/services/http';
 import { createShellService } from '@/components/main/shell';
 import { applyStyle } from '@/components/login/gate';
-import { contentBody, createHarness, settle, type Harness } from './shellHarness';
+import { contentBody, createHarness, depsOf, settle, type Harness } from './shellHarness';
 import { paris } from './clock';
 
 const CONTENT = '/patient/content';
@@ -95,6 +95,12 @@ describe('content answers', () => {
     expect(h.shell.content.value?.checksum).toBe('sum-2');
     expect(h.services.notifier.state.popup).toBeNull();
     expect(h.shell.reloadSpinner.value).toBe(false);
+  });
+
+  it('a load the back end refuses says so, not that the connection failed', async () => {
+    const h = await started({ script: { [CONTENT]: { status: 401, body: 'KO' } } });
+    expect(h.services.notifier.state.popup).toMatchObject({ type: 'special', message: 't:NETWORK_ERROR_REFUSED_TEXT' });
+    expect(h.services.notifier.state.popup?.buttons?.map((b) => b.label)).toEqual(['t:NETWORK_ERROR_RETRY', 't:NETWORK_ERROR_LOGOUT']);
   });
 
   it('a later failure keeps the record held; a pop-up other than the network error stays on a later success', async () => {
@@ -244,6 +250,17 @@ describe('start by user type and mode', () => {
     expect(h.services.server.paths()).toEqual(paths);
   });
 
+  it.each([
+    ['a public build', { isPublic: true }, 'landingPublic'],
+    ['another build', {}, 'login'],
+  ])('an open page reached without the public mode (a reload) leads to the choice of %s, with no timer', async (_label, config, target) => {
+    const h = createHarness({ locked: true, state: 'app.homePublic', config });
+    h.shell.start();
+    await h.settle();
+    expect(h.visits).toEqual([target]);
+    expect(h.services.clock.pending()).toBe(0);
+  });
+
   it('holds the practitioner content apart, derived, and announces it', async () => {
     const h = await started({ root: { appUserType: 'PRACTITIONER' }, script: { '/practitioner-auth/content': { body: { checksum: 'p', alerts: { red: [{ id: 1 }] } } } } });
     expect(h.shell.practitionerContent.value?.alerts?.red).toEqual([{ id: 1 }]);
@@ -293,27 +310,6 @@ describe('start by user type and mode', () => {
     next.stop();
   });
 });
-
-/** The dependencies a harness's shell was built with, to build another over them. */
-function depsOf(h: Harness) {
-  const s = h.services;
-  return {
-    config: s.config,
-    session: s.session,
-    storage: s.storage,
-    auth: s.auth,
-    backend: s.backend,
-    bus: s.bus,
-    notifier: s.notifier,
-    bridge: s.bridge,
-    identity: s.identity,
-    clock: s.clock,
-    timeZone: () => 'Europe/Paris',
-    t: (key: string) => key,
-    router: { currentState: () => 'app.home', go: (() => undefined) as never, goByName: () => undefined, back: () => undefined },
-    log: h.log,
-  };
-}
 
 describe('timers, pause and resume', () => {
   const contentLoads = (h: Harness) => h.contentChecksums().length;

@@ -139,3 +139,24 @@ export function contentBody(checksum: string | null = 'sum-1', fields: Record<st
     ...fields,
   };
 }
+
+/** The dependencies a harness's shell was built with, to build another over them. */
+export function depsOf(h: Harness) {
+  const s = h.services;
+  return {
+    config: s.config,
+    session: s.session,
+    storage: s.storage,
+    auth: s.auth,
+    backend: s.backend,
+    bus: s.bus,
+    notifier: s.notifier,
+    bridge: s.bridge,
+    identity: s.identity,
+    clock: s.clock,
+    timeZone: () => 'Europe/Paris',
+    t: (key: string) => key,
+    router: { currentState: () => 'app.home', go: (() => undefined) as never, goByName: () => undefined, back: () => undefined },
+    log: h.log,
+  };
+}

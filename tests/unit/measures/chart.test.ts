@@ -78,7 +78,11 @@ describe('the axis', () => {
     ['bloodpressure', ['120/80', '135/85'], 77, 138],
     // 5 % of 60 is 3.0000000000000004 in floating point: still 63.
     ['weight', [0, 60], 0, 63],
-    ['weight', [72, 72], 72, 72],
+    // Equal values: an axis from 72 to 72 would draw no point.
+    ['pulse', [72, 72], 71, 73],
+    ['weight', [0, 0], 0, 1],
+    ['bloodpressure', ['80/80', '80/80'], 79, 81],
+    ['weight', [72.5, 72.5], 72, 73],
     ['weight', [], 0, 0],
   ])('%s %j runs from %d to %d', (type, values, yMin, yMax) => {
     expect(axisRange(measure(type, values))).toEqual({ yMin, yMax });

@@ -65,6 +65,9 @@ describe('the measure detail', () => {
     ['a last value of 0 keeps its unit', vitalsItem(4, measure('weight', [0], { format: { unit: 'KG' } })), { lastValue: { text: '0', unit: 'KG' } }],
     ['no last value', vitalsItem(4, measure('weight', [])), { lastValue: null, date: null }],
     ['adding forbidden, another vital sign', vitalsItem(4, measure('pulse', [60]), 'VITALS_PULSE', { addingValuesForbidden: true }), { newValue: null, scale: null }],
+    // Its own label, as in the list: a laboratory value has no master code.
+    ['a laboratory value', labItem(4, measure('lab', [12.8], { format: { unit: 'g/dL', decimal: 1 } }), 'Hémoglobine'), { titleKey: null, titleText: 'Hémoglobine', lastValue: { text: '12.8', unit: 'g/dL' } }],
+    ['a blood pressure keeps its unit as in the list', vitalsItem(4, measure('bloodpressure', ['128/79'], { format: { unit: 'mmHg' } }), 'VITALS_BLOOD_PRESSURE'), { lastValue: { text: '128/79', unit: 'mmHg' } }],
   ])('%s', (_name, item, view) => {
     expect(detail(measureEntry({ contents: [item] }, 4))).toMatchObject(view);
   });

@@ -9,9 +9,10 @@ import { measure, vitalsItem } from './fixtures';
 
 const SCALE = { name: 'Diamond Balance 3', address: 'AA:BB' };
 
-function setup(options: { stored?: string; result?: unknown } = {}) {
+function setup(options: { stored?: string; result?: unknown; chooser?: boolean } = {}) {
   const clock = createZonedClock('2024-06-12 08:00');
   const transport = new FakeScaleTransport();
+  transport.chooser = options.chooser === true;
   const { storage } = memoryStorageManager();
   if (options.stored !== undefined) storage.setPersistentItem(SCALE_STORAGE_KEY, options.stored);
   const sent: BalanceMeasureValue[] = [];
@@ -79,6 +80,33 @@ describe('weighing', () => {
     clock.advance(2000);
     expect(scale.state).toMatchObject({ saveLoading: false, showValueDialog: false, balanceWeights: [] });
     expect(clock.pending()).toBe(0);
+  });
+
+  it("waits for the browser's chooser however long the pick takes", async () => {
+    const { clock, transport, scale } = setup({ chooser: true });
+    scale.takeValueBalance();
+    clock.advance(11_000);
+    expect(scale.state).toMatchObject({ releaseBluetooth: 'BALANCE_CONNECTED_SCAN_RUNNING', errorBalance: null, deviceNotFound: false });
+    transport.found(SCALE.name, SCALE.address);
+    await flushPromises();
+    expect(transport.calls.slice(-2)).toEqual(['connect AA:BB', 'subscribe']);
+  });
+
+  it.each([
+    ['a device that is not a scale', (t: FakeScaleTransport) => t.found('Casque audio', 'CC:DD')],
+    ['the chooser dismissed', (t: FakeScaleTransport) => t.scanFails()],
+  ])("fails the search at once with %s picked in the browser's chooser", async (_name, pick) => {
+    const { transport, scale, clock } = setup({ chooser: true });
+    scale.takeValueBalance();
+    pick(transport);
+    await flushPromises();
+    expect(scale.state).toMatchObject({ errorBalance: 'BALANCE_CONNECTED_ERROR_CONNECT', deviceNotFound: true, releaseBluetooth: false });
+    expect(transport.calls).not.toContain('connect CC:DD');
+    expect(clock.pending()).toBe(0);
+    // The manual pairing's own chooser, dismissed, lets the user try again.
+    scale.startScanAllBluetooth();
+    transport.scanFails();
+    expect(scale.state.searchDevices).toBe(false);
   });
 
   it('skips the search with a paired scale, and searches again once the pairing is removed', async () => {

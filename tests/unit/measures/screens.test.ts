@@ -2,9 +2,12 @@
 // The measure list and detail over a shell built on the test services: the
 // rows from the content, the chart window shifted one value at a time, the
 // missing measure sent back to its list, and the helper's device readings.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import type { Component } from 'vue';
+import { defineComponent, h as h2, type Component } from 'vue';
+import { createMemoryHistory } from 'vue-router';
+import { createAppRouter } from '@/app/router';
+import ScreenView from '@/app/ScreenView.vue';
 import MeasuresList from '@/components/measures/MeasuresList.vue';
 import MeasureDetail from '@/components/measures/MeasureDetail.vue';
 import { SHELL_KEY } from '@/app/keys';
@@ -96,13 +99,29 @@ describe('measure detail', () => {
   });
 });
 
-describe('measure detail reused for another measure', () => {
-  it('enters the other measure afresh', async () => {
-    const { wrapper } = await mountWith(MeasureDetail, { measureId: 201 });
-    expect(wrapper.get('.measure-last-value').text()).toBe('70.0 kg');
-    await wrapper.setProps({ measureId: 202 });
-    await flushPromises();
-    expect(wrapper.get('.measure-last-value').text()).toBe('37.2 °C');
-    expect(wrapper.text()).toContain('MEASURE_CHART_NOT_ENOUGH_DATA_VALUE');
+describe('measure detail entered from another one through the app\'s router view', () => {
+  it('enters each measure afresh, and a diet measure in the diet mode', async () => {
+    const water = { id: 9111, type: 'diet', masterCode: 'WATER', patientValues: { id: 91110, type: 'diet', title: 'PATIENT_DIET_MEASURE_WATER', measureValues: [{ value: 250, value_date: '2024-06-12T06:00:00Z' }], options: { format: { unit: 'ml' } } } };
+    const h = createHarness();
+    await h.shell.persistPatientDataAsync({ contents, diet: { dietValues: { HYDRATION: { measures: { WATER: water } } } } });
+    const Shell = defineComponent({ render: () => h2(ScreenView) });
+    const router = createAppRouter({ build: {}, history: createMemoryHistory(), readHistoryState: () => null, view: (spec) => (spec.name === 'app' ? Shell : spec.component) });
+    await router.push('/app/measures/201');
+    mount(ScreenView, { attachTo: document.body, global: { plugins: [router], provide: { ...provided(h.services), [SHELL_KEY]: h.shell } } });
+    // The screen shown is the router view's, found in the page: its heading and its picture.
+    const shown = async () => {
+      await flushPromises();
+      return vi.waitFor(() => {
+        const title = document.querySelector('#measure-title')?.textContent ?? expect.fail('no detail shown');
+        return `${title} ${document.querySelector('.measure-detail img')?.getAttribute('src') ?? ''}`;
+      });
+    };
+    expect(await shown()).toBe('MEASURE_VITALS_WEIGHT shared/assets/img/measures_title.svg');
+    await router.push('/app/measures/202');
+    expect(await shown()).toBe('MEASURE_VITALS_TEMPERATURE shared/assets/img/measures_title.svg');
+    await router.push('/app/diet/measures/9111');
+    expect(await shown()).toMatch(/WATER.* shared\/assets\/img\/diet_title\.svg$/);
+    // Neither entry was sent back to a list, as the first one's mode would have.
+    expect(h.visits).toEqual([]);
   });
 });

@@ -6,11 +6,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMessagesScreen } from '@/components/messages/screen';
 import type { MessagesDeps } from '@/components/messages/context';
 import { browserPictureReader, pictureFromFile, type MessagesCamera, type PictureFileReader } from '@/components/messages/pictures';
+import { DRAFT_ITEM, sessionDraftStore } from '@/components/messages/drafts';
 import { checkMessageList, type ChatMessage } from '@/services/api/messages';
 import type { PatientContent } from '@/services/api/content';
 import { createTestServices } from '../../support/appServices';
 import { flushPromises } from '../../support/fakeClock';
 import { settle } from '../main/shellHarness';
+import { PermissionDeniedError } from '@/app/bridge';
 
 const unread: ChatMessage = { userName: 'ide', date: '1718190000', text: '<p>Bonjour</p>', patientStatus: 'UNREAD' };
 const read: ChatMessage = { ...unread, patientStatus: 'READ' };
@@ -30,8 +32,7 @@ function fakeReader(): PictureFileReader {
   };
 }
 
-function setup(overrides: Partial<MessagesDeps> = {}, script: Record<string, unknown> = {}) {
-  const services = createTestServices({ script: script as never });
+function setup(overrides: Partial<MessagesDeps> = {}, script: Record<string, unknown> = {}, services = createTestServices({ script: script as never }), owner = 'dev-1/') {
   let content: PatientContent | undefined = { messages: [read] };
   const shell = {
     sendMessageAsync: vi.fn(async (): Promise<true | null | undefined> => true),
@@ -51,6 +52,7 @@ function setup(overrides: Partial<MessagesDeps> = {}, script: Record<string, unk
     camera: null,
     pictures,
     scrollToEnd,
+    drafts: sessionDraftStore(services.storage, () => owner),
     ...overrides,
   };
   const ctx = createMessagesScreen(deps);
@@ -84,6 +86,23 @@ describe('sending a text', () => {
     settle(true);
     await first;
     expect(shell.sendMessageAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the text being typed', () => {
+  it('outlives the screen (a reload, a failed load) until it is sent, for its own account and patient only', async () => {
+    const { ctx, services, shell } = setup();
+    ctx.actions.setDraft('Bonjour, j’ai de la fièvre');
+    // The screen is built again, as after a reload: the text is back.
+    expect(setup({}, {}, services).ctx.state.composer.draft).toBe('Bonjour, j’ai de la fièvre');
+    expect(setup({}, {}, services, 'dev-2/').ctx.state.composer.draft).toBe('');
+    expect(setup({}, {}, services, 'dev-1/P-7').ctx.state.composer.draft).toBe('');
+    shell.sendMessageAsync.mockResolvedValueOnce(undefined);
+    await ctx.actions.sendText();
+    expect(setup({}, {}, services).ctx.state.composer.draft).toBe('Bonjour, j’ai de la fièvre');
+    await ctx.actions.sendText();
+    expect(services.storage.getSessionItem(DRAFT_ITEM)).toBeNull();
+    expect(setup({}, {}, services).ctx.state.composer.draft).toBe('');
   });
 });
 
@@ -195,5 +214,14 @@ describe('pictures', () => {
     await ctx.actions.takePhoto('camera');
     expect(log.info).toHaveBeenCalledWith('Failed because: Camera cancelled.');
     expect(shell.sendMessageAsync).toHaveBeenCalledTimes(1);
+    expect(ctx.state.error).toBeNull();
+
+    // A refused camera is told, and the next try takes the text away.
+    vi.mocked(camera.getPhoto).mockRejectedValueOnce(new PermissionDeniedError('camera'));
+    await ctx.actions.takePhoto('camera');
+    expect(ctx.state.error).toBe('CAMERA_PERMISSION_DENIED');
+    await ctx.actions.takePhoto('camera');
+    expect(ctx.state.error).toBeNull();
+    expect(shell.sendMessageAsync).toHaveBeenCalledTimes(2);
   });
 });

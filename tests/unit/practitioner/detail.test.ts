@@ -8,7 +8,7 @@ import {
   type AlertDetailDeps,
 } from '@/components/practitioner/alertDetail';
 import { createFormAnswers, formAnswersView } from '@/components/practitioner/form';
-import { createPractitionerPathway, practitionerPathwayView } from '@/components/practitioner/pathway';
+import { createPractitionerPathway, pathwayPatientName, practitionerPathwayView } from '@/components/practitioner/pathway';
 import { createPatientSearch, searchRows } from '@/components/practitioner/search';
 import type { PractitionerAlertDetail, PractitionerQuestion } from '@/services/api/practitioner';
 
@@ -209,6 +209,15 @@ describe('the practitioner\'s pathway', () => {
     expect(completed.title).toBe('Suivi');
     const open = view.rows.find((r) => r.event.key === 'form-108')!;
     expect([open.flag, open.event.subtitle, open.event.actions]).toEqual([null, 'PRACTITIONER_PATHWAY_FORM_TO_COMPLETE', []]);
+  });
+
+  it.each([
+    ['the record’s own name', { patient: { firstName: 'Claire', displayName: 'MARTIN' } }, undefined, 'Claire MARTIN'],
+    ['the name the alerts know', {}, { alerts: { red: [{ id: 9, patient: { id: 41, firstName: 'Jean', displayName: 'LEROY' } }] } }, 'Jean LEROY'],
+    ['the name a follow-up knows', { patient: { phoneNumber: '0' } }, { followup: [{ id: 1, scenarios: [{ patient: { id: '41', firstName: 'Lucie', displayName: 'ROUX' } }] }] }, 'Lucie ROUX'],
+    ['no name for another patient', {}, { alerts: { red: [{ id: 9, patient: { id: 42, firstName: 'Jean', displayName: 'LEROY' } }] } }, ''],
+  ])('names the patient by %s', (_case, record, content, name) => {
+    expect(pathwayPatientName('41', record, content)).toBe(name);
   });
 
   it('asks for the pathway by the encoded patient id', async () => {

@@ -38,6 +38,17 @@ describe('request bodies', () => {
     expect(new URLSearchParams(sent[0].init.body as string)).toEqual(new URLSearchParams({ login: 'demo.patient', name: 'Hélène & co' }));
   });
 
+  it("keeps a caller's own content type, whatever its case", async () => {
+    const { http, sent } = client(() => text('{}', 200, 'application/json'));
+    await http.request({ method: 'POST', url: 'https://b.example/device/save-info', body: { locale: 'fr' }, headers: { 'Content-Type': 'application/json; charset=UTF-8' } });
+    await http.request({ method: 'POST', url: 'https://b.example/x', form: true, body: { a: 1 }, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    expect(sent.map((s) => s.init.headers)).toEqual([
+      expect.objectContaining({ 'Content-Type': 'application/json; charset=UTF-8' }),
+      expect.not.objectContaining({ 'Content-Type': expect.anything() }),
+    ]);
+    expect((sent[1].init.headers as Record<string, string>)['content-type']).toBe('application/x-www-form-urlencoded');
+  });
+
   it('records go as JSON; a GET sends no body; query values are appended', async () => {
     const { http, sent } = client(() => text('{}', 200, 'application/json'));
     await http.request({ method: 'POST', url: 'https://b.example/x', body: { actionType: 'form.answers', detail: { id: 3 } } });
@@ -125,6 +136,15 @@ describe('time-outs', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(LONG_TIMEOUT_MS - DEFAULT_TIMEOUT_MS * 2);
     expect(await pending).toMatchObject({ status: 0, timedOut: true });
+  });
+  it('a write that waits for its answer is never given up by the app', async () => {
+    vi.useFakeTimers();
+    const http = new HttpClient(hanging);
+    let settled = false;
+    void http.request({ method: 'POST', url: 'https://b.example/patient/content', body: { a: 1 }, untimed: true }).finally(() => (settled = true)).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(LONG_TIMEOUT_MS * 2);
+    expect(settled).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

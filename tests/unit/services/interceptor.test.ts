@@ -106,6 +106,14 @@ describe('what each request carries', () => {
     expect(elsewhere.params).toEqual({});
   });
 
+  it('adds nothing of the signed-in user to a request that carries its own credential', () => {
+    const identity = createFakeIdentityAdapter({ token: 'access-token' });
+    for (const options of [{}, { helperPatient: 42 }, { identity }]) {
+      const out = setup(options).send({ url: backend, params: { form_id: '120', isNoAuth: true }, headers: { Authorization: 'Basic link-token' }, ownCredential: true });
+      expect([out.params, out.headers]).toEqual([{ form_id: '120', isNoAuth: true }, { Authorization: 'Basic link-token' }]);
+    }
+  });
+
   it('without a token the identity adapter changes nothing', () => {
     const identity = createFakeIdentityAdapter();
     const out = setup({ identity }).send({ url: backend });

@@ -7,6 +7,7 @@ import {
   doseDetailView,
   emptyPeriodKey,
   findDose,
+  doseUnitKey,
   formLine,
   periodList,
   scheduleDays,
@@ -56,7 +57,9 @@ describe('the dose schedule by day', () => {
 
   it('colours each chip by status and shows the declared dose of an altered one', () => {
     const [altered] = days('PAST')[1].drugs[0].chips;
-    expect(altered).toMatchObject({ dose: 0.5, look: { colour: '#ff9d2c', italic: true }, target: { name: 'app.treatmentDetail', params: { administrationId: 21 } } });
+    expect(altered).toMatchObject({ dose: 0.5, unitKey: 'TREATMENT_UNIT_MG', look: { colour: '#ff9d2c', italic: true }, target: { name: 'app.treatmentDetail', params: { administrationId: 21 } } });
+    // Each dose carries its unit, plural above one.
+    expect(days('TODAY')[0].drugs[0].chips.map((c) => c.unitKey)).toEqual(['TREATMENT_UNIT_TAB', 'TREATMENT_UNIT_TAB_PLURAL']);
     const [taken] = days('TODAY')[0].drugs[1].chips;
     expect(taken.look.colour).toBe('#88C540');
   });
@@ -69,12 +72,23 @@ describe('the dose schedule by day', () => {
   });
 
   it.each([
-    [{ use_form: 'TAB', dosage_unit: 'TAB' }, { formKey: 'TREATMENT_FORM_TAB', unitKey: null }],
-    [{ use_form: 'CAPSULE', dosage_unit: 'MG' }, { formKey: 'TREATMENT_FORM_CAPSULE', unitKey: 'TREATMENT_UNIT_MG' }],
-    [{ use_form: 'PILL', dosage_unit: '' }, { formKey: 'TREATMENT_FORM_PILL', unitKey: null }],
+    [{ use_form: 'TAB', dosage_unit: 'TAB' }, { formKey: 'TREATMENT_FORM_TAB' }],
+    // Never "Comprimé mg": the unit goes with the dose.
+    [{ use_form: 'TAB', dosage_unit: 'MG' }, { formKey: 'TREATMENT_FORM_TAB' }],
     [{ use_form: null, dosage_unit: 'MG' }, null],
   ])('reads the form line of %j', (drug, line) => {
     expect(formLine(drug)).toEqual(line);
+  });
+
+  it.each([
+    ['MG', 20, 'TREATMENT_UNIT_MG_PLURAL'],
+    ['TAB', 1, 'TREATMENT_UNIT_TAB'],
+    ['TAB', 0.5, 'TREATMENT_UNIT_TAB'],
+    ['TAB', '2', 'TREATMENT_UNIT_TAB_PLURAL'],
+    ['', 2, null],
+    [undefined, 2, null],
+  ] as const)('gives a dose in %s of %j the unit %s', (unit, dosage, key) => {
+    expect(doseUnitKey(unit, dosage)).toBe(key);
   });
 });
 
@@ -141,7 +155,7 @@ describe("a dose's detail", () => {
     [11, true, 'TREATMENT_UNIT_TAB'],
   ])('dose %i: actions %s, unit %s', (id, actions, unitKey) => {
     const detail = findDose(drugs(), id, clock)!;
-    expect(doseDetailView(detail, ZONE)).toMatchObject({ name: 'Doliprane', actions, unitKey, formLine: { unitKey: null } });
+    expect(doseDetailView(detail, ZONE)).toMatchObject({ name: 'Doliprane', actions, unitKey, formLine: { formKey: 'TREATMENT_FORM_TAB' } });
   });
 
   it('finds no dose for an unknown id', () => {
@@ -161,16 +175,17 @@ describe('the dose actions', () => {
     // action, shell result, what is sent, pop-up open afterwards, error
     ['taken', true, [13, 'TAKEN', 'Doliprane', undefined], false, null],
     ['not taken', true, [13, 'NOT_TAKEN', 'Doliprane', undefined], false, null],
-    ['taken with another dose', true, [13, 'TAKEN_NEW_DOSAGE', 'Doliprane', '1/2'], false, null],
+    ['taken with another dose', true, [13, 'TAKEN_NEW_DOSAGE', 'Doliprane', '1.5'], false, null],
     ['taken, failed', undefined, [13, 'TAKEN', 'Doliprane', undefined], false, 'TREATMENT_ACTION_ERROR'],
-    ['taken with another dose, failed', false, [13, 'TAKEN_NEW_DOSAGE', 'Doliprane', '1/2'], true, 'TREATMENT_ACTION_ERROR'],
-    // For a helper the shell sends nothing and settles at once with no value.
-    ['taken with another dose, by a helper', undefined, [13, 'TAKEN_NEW_DOSAGE', 'Doliprane', '1/2'], true, 'TREATMENT_ACTION_ERROR'],
+    ['taken with another dose, failed', false, [13, 'TAKEN_NEW_DOSAGE', 'Doliprane', '1.5'], true, 'TREATMENT_ACTION_ERROR'],
+    // For a helper the shell sends nothing and settles at once with null: the helper's notice, not a failure.
+    ['taken, by a helper', null, [13, 'TAKEN', 'Doliprane', undefined], false, 'HELPER_NOT_ALLOWED_TREATMENT'],
+    ['taken with another dose, by a helper', null, [13, 'TAKEN_NEW_DOSAGE', 'Doliprane', '1.5'], true, 'HELPER_NOT_ALLOWED_TREATMENT'],
   ])('%s', async (name, result, sent, popupOpen, error) => {
     const { a, s } = actions(result);
     if (name.startsWith('taken with another dose')) {
       a.openDosePopup();
-      a.state.newDosage = ' 1/2 ';
+      a.state.newDosage = ' 1,5 ';
       await a.sendNewDosage();
       expect(a.state).toMatchObject({ showAdministrationDosePopup: popupOpen, popupError: error });
     } else {
@@ -184,7 +199,7 @@ describe('the dose actions', () => {
     const today = actions(true);
     today.a.openDosePopup();
     await today.a.sendNewDosage();
-    expect(today.a.state.showAdministrationDosePopup).toBe(true);
+    expect(today.a.state).toMatchObject({ showAdministrationDosePopup: true, popupError: 'TREATMENT_NEW_DOSAGE_INVALID' });
 
     const tomorrow = actions(true, 14);
     await tomorrow.a.taken();

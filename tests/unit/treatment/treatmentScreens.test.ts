@@ -63,23 +63,25 @@ describe('a dose’s detail', () => {
     await button(wrapper, 'TREATMENT_ACTION_TAKEN_OTHER_DOSE').trigger('click');
     await flushPromises();
     const field = wrapper.get<HTMLInputElement>('#trt-new-dosage');
-    // An empty field sends nothing and shows nothing.
+    // An empty field is refused with its message.
     await wrapper.get('dialog form').trigger('submit');
     await flushPromises();
-    expect(wrapper.get('#trt-dose-popup-error').text()).toBe('');
-    await field.setValue('1.5');
+    expect(wrapper.get('#trt-dose-popup-error').text()).toBe('TREATMENT_NEW_DOSAGE_INVALID');
+    expect(field.attributes('aria-invalid')).toBe('true');
+    await field.setValue('1,5');
     await wrapper.get('dialog form').trigger('submit');
     await flushPromises();
     expect(sent(ACTION)).toEqual([]);
     expect(h.visits).toEqual([]);
-    expect(wrapper.get('#trt-dose-popup-error').text()).toBe('TREATMENT_ACTION_ERROR');
+    // The helper's own notice, not an invitation to try again.
+    expect(wrapper.get('#trt-dose-popup-error').text()).toBe('HELPER_NOT_ALLOWED_TREATMENT');
     expect(wrapper.get('dialog').attributes('open')).toBeDefined();
   });
 
   it('closes the pop-up once the dose with another dosage is recorded, and the shell goes back', async () => {
     const { h, wrapper, sent } = await mountWith(TreatmentDetail, { administrationId: 13 }, { script: { [ACTION]: { body: { treatment: drugs() } } } });
     await button(wrapper, 'TREATMENT_ACTION_TAKEN_OTHER_DOSE').trigger('click');
-    await wrapper.get<HTMLInputElement>('#trt-new-dosage').setValue('1.5');
+    await wrapper.get<HTMLInputElement>('#trt-new-dosage').setValue('1,5');
     await wrapper.get('dialog form').trigger('submit');
     await flushPromises();
     expect(sent(ACTION).map((r) => r.body)).toEqual([{ administrationId: 13, action: 'TAKEN_NEW_DOSAGE', drugName: 'Doliprane', newDosage: '1.5' }]);

@@ -6,10 +6,15 @@ import { readFileSync } from 'node:fs';
 
 const MEDIA = '%BRASTONVEL_MEDIA_API_URL%';
 
-/** Claire's file: the tests' fixture, its media behind the media placeholder. */
+/**
+ * Claire's file: the tests' fixture, its media behind the media placeholder,
+ * with the identity the pairing shows (Claire MARTIN, born DURAND on 12 March 1968).
+ */
 export function claireFile() {
   const text = readFileSync(new URL('../../../../tests/fixtures/administrative.json', import.meta.url), 'utf8');
-  return JSON.parse(text.split('https://backend.test/api/v1/files/').join(MEDIA));
+  const file = JSON.parse(text.split('https://backend.test/api/v1/files/').join(MEDIA));
+  Object.assign(file.identity, { firstName: 'Claire', legalName: 'Durand', displayName: 'Martin', dateOfBirth: '1968-03-12', sex: 'F', ssnNumber: '268036938112345' });
+  return file;
 }
 
 /** Jean's file: a pre-admission under way, with required fields still empty and no relative yet. */

@@ -36,7 +36,8 @@ export const sections = {
       title: 'Votre parcours en vidéo',
       status: '10_NEW',
       stepOptions: { category: 'INFO' },
-      content: 'https://player.video.example/embed/parcours-demo',
+      // The stub plays the video page itself (the demo's video service does not exist).
+      content: '%BRASTONVEL_MEDIA_API_URL%site/video.html',
     },
     {
       id: 305,
@@ -51,7 +52,7 @@ export const sections = {
       type: 'webView',
       title: 'Accès à l’hôpital',
       status: '30_COMPLETED',
-      content: 'page?url=https://pages.example.org/acces.html',
+      content: 'page?url=%BRASTONVEL_MEDIA_API_URL%site/acces.html',
     },
     {
       id: 307,

@@ -2,9 +2,9 @@
 // (two appointments, one cancelled, several reports), a past stay with its
 // report, today's day-hospital visit (its appointments still to come, so that
 // the timeline offers them) and a stay planned next month. The appointments
-// and reports of these visits are given here too, beside those of their areas.
+// and reports of these visits are given here too, beside those of their areas;
+// a report's `media` is its file's name below "/files/" (routes/pathway.mjs).
 const place = { name: 'Hôpital de jour, bâtiment C', address: '5 place de l’Hôpital', city: 'Lyon' };
-const M = '%BRASTONVEL_MEDIA_API_URL%';
 
 const HOUR = 3_600_000;
 
@@ -68,9 +68,9 @@ export const sections = {
     visitAppointment(c, 3104, 9503, todayVisitStart(c) + Math.floor(todayVisitGap(c) / 2), 'Perfusion de chimiothérapie', 'Julie Garnier'),
   ],
   reports: (c) => [
-    { id: 6101, origin: '10_IHE', status: '30_READ', categoryCode: 'CS', title: 'Compte rendu de la consultation d’annonce', typeDisplayLabel: 'Consultation', appointmentId: 3101, patientVisitId: 9501, publishDate: c.on(-14, 17, 0), withMedia: true, media: `${M}reports/6101.pdf` },
-    { id: 6102, origin: '10_IHE', status: '30_READ', categoryCode: 'ORDONNANCE', title: 'Ordonnance de sortie', typeDisplayLabel: '', appointmentId: 3101, patientVisitId: 9501, publishDate: c.on(-14, 17, 5), withMedia: true, media: `${M}reports/6102.pdf` },
-    { id: 6103, origin: '10_IHE', status: '30_READ', categoryCode: 'CRH', title: 'Compte rendu d’hospitalisation', typeDisplayLabel: 'Hospitalisation', appointmentId: null, patientVisitId: 9502, publishDate: c.on(-18, 10, 0), withMedia: true, media: `${M}reports/6103.pdf` },
-    { id: 6104, origin: '10_IHE', status: '20_PUBLISHED', categoryCode: 'LAB', title: 'Bilan sanguin de la consultation', typeDisplayLabel: 'Biologie', appointmentId: 3001, patientVisitId: null, publishDate: c.on(-6, 12, 0), withMedia: true, media: `${M}reports/6104.pdf` },
+    { id: 6101, origin: '10_IHE', status: '30_READ', categoryCode: 'CS', title: 'Compte rendu de la consultation d’annonce', typeDisplayLabel: 'Consultation', appointmentId: 3101, patientVisitId: 9501, publishDate: c.on(-14, 17, 0), withMedia: true, media: 'reports/6101.pdf' },
+    { id: 6102, origin: '10_IHE', status: '30_READ', categoryCode: 'ORDONNANCE', title: 'Ordonnance de sortie', typeDisplayLabel: '', appointmentId: 3101, patientVisitId: 9501, publishDate: c.on(-14, 17, 5), withMedia: true, media: 'reports/6102.pdf' },
+    { id: 6103, origin: '10_IHE', status: '30_READ', categoryCode: 'CRH', title: 'Compte rendu d’hospitalisation', typeDisplayLabel: 'Hospitalisation', appointmentId: null, patientVisitId: 9502, publishDate: c.on(-18, 10, 0), withMedia: true, media: 'reports/6103.pdf' },
+    { id: 6104, origin: '10_IHE', status: '20_PUBLISHED', categoryCode: 'LAB', title: 'Bilan sanguin de la consultation', typeDisplayLabel: 'Biologie', appointmentId: 3001, patientVisitId: null, publishDate: c.on(-6, 12, 0), withMedia: true, media: 'reports/6104.pdf' },
   ],
 };

@@ -1,12 +1,14 @@
-// Two questionnaires to try every answer control from the demo account (begun,
-// so that they change none of the home's counts of new ones): one
-// page of each type (in a browser the picture page is an upload), and a card
-// game with its situation. The recording and the card pictures are served by
-// routes/controls.mjs.
+// Questionnaires to try every answer control from the demo account (begun,
+// so that they change none of the home's counts of new ones): one page of
+// each type (in a browser the picture page is an upload), a card game with
+// its situation, and pages that once were dead ends (a time of day, two
+// details for different answers) with a page that keeps only some styles.
+// The recording and the card pictures are served by routes/controls.mjs.
 const page = (id, type, title, extra = {}) => ({ id, type, title, masterContentItemId: id + 50000, masterMeasureId: null, hasDetails: false, details: [], ...extra });
 
 export const CONTROLS_FORM_ID = 190;
 export const CARD_GAME_ID = 191;
+export const MORNING_FORM_ID = 192;
 
 export function everyControlPages(base) {
   return [
@@ -62,6 +64,23 @@ export function cardGamePages(base) {
   ];
 }
 
+export function morningPages(base) {
+  return [
+    page(base + 1, 'date', 'À quelle heure avez-vous pris votre traitement ce matin ?', { options: { measurePrecision: 'HHmm' } }),
+    page(base + 2, 'yesNo', 'Avez-vous eu des effets indésirables ?', {
+      hasDetails: true,
+      details: [
+        page(base + 10, 'text', 'Lesquels ?', { condition: ['yes'] }),
+        page(base + 11, 'yesNo', 'Souhaitez-vous être rappelé par l’équipe ?', { condition: ['no'] }),
+      ],
+    }),
+    page(base + 3, 'html', 'À retenir', {
+      content: '<h2>Votre traitement</h2><p>Prenez-le à heure fixe, avec un grand verre d’eau.</p><h3>En cas d’oubli</h3><p>Appelez le service.</p>',
+      options: { style: ['H3'] },
+    }),
+  ];
+}
+
 export const sections = {
   contents: (c) => [
     {
@@ -91,6 +110,18 @@ export const sections = {
         levels: { veryGood: { color: '#b7e4c0', label: 'Très bien' }, bad: { color: '#f6c1c1', label: 'À éviter' } },
       },
       questions: cardGamePages(CARD_GAME_ID * 100),
+    },
+    {
+      id: MORNING_FORM_ID,
+      type: 'form',
+      title: 'Prise du matin',
+      status: '20_IN_PROGRESS',
+      statusDate: c.on(0, 0, 5),
+      completableBeginDate: c.on(0, 0, 0),
+      completableEndDate: c.on(2, 0, 0),
+      stepOptions: { generateMissingAlerts: false, category: 'SUIVI' },
+      options: {},
+      questions: morningPages(MORNING_FORM_ID * 100),
     },
   ],
 };

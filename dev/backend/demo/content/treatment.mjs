@@ -49,10 +49,11 @@ export const sections = {
         { id: 70104, ms: c.at(1, 8, 0), status: '10_PLANNED' },
         { id: 70105, ms: c.at(1, 20, 0), status: '10_PLANNED' },
       ], { instructions: 'À prendre avant le repas, avec un grand verre d’eau.' }),
+      // Dosed in milligrams: each dose is the 20 mg of one tablet.
       drug(c, 702, 'Prednisone 20 mg', 'TAB', 'MG', '10_DAILY_ONCE', [
-        { id: 70200, ms: c.at(-1, 9, 0), status: '40_COMPLETED' },
-        { id: 70201, ms: due, status: '10_PLANNED' },
-        { id: 70202, ms: c.at(1, 9, 0), status: '10_PLANNED' },
+        { id: 70200, ms: c.at(-1, 9, 0), status: '40_COMPLETED', fields: { dosage: 20, dosage_declared: 20 } },
+        { id: 70201, ms: due, status: '10_PLANNED', fields: { dosage: 20 } },
+        { id: 70202, ms: c.at(1, 9, 0), status: '10_PLANNED', fields: { dosage: 20 } },
       ]),
       drug(c, 704, 'Vitamine D', 'CAPSULE', 'CAPSULE', '10_DAILY_ONCE', [
         { id: 70400, ms: c.at(-1, 12, 0), status: '41_COMPLETED_DOSAGE_ALTERED', fields: { dosage_declared: 2 } },

@@ -1,6 +1,7 @@
 // What every answer control speaks with its host (the survey item, or the
 // measure input card), and the small pieces the controls share.
 import type { AnswerValue, Question, QuestionType, Scoring } from '@/services/api/forms';
+import { typedNumberOf } from '@/shared/utils/decimal';
 
 /** The host's three operations; the survey item offers all of them. */
 export interface ControlHost {
@@ -76,10 +77,8 @@ export function scoringEntry(scoring: Scoring | null | undefined, key: string | 
 
 export const hasScoring = (scoring: Scoring | null | undefined): scoring is Scoring => scoring !== undefined && scoring !== null && typeof scoring === 'object';
 
-/** A finite number read from a number or a decimal text ("12.5", "12,5"); null for anything else. */
+/** A finite number read from a number or a typed decimal text ("12.5", "12,5", "1 234,5"); null for anything else. */
 export function readNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const n = Number(value.trim().replace(',', '.'));
-  return Number.isFinite(n) ? n : null;
+  return typeof value === 'string' ? typedNumberOf(value) : null;
 }

@@ -3,7 +3,7 @@
 // value, the not-available mark and the redraw request. Limits are not
 // enforced here: the engine checks them on the way to the next page.
 import type { Question, QuestionOptions } from '@/services/api/forms';
-import { roundDecimals } from '@/shared/utils/decimal';
+import { readTypedNumber, roundDecimals, type TypedNumber, type TypedNumberRules } from '@/shared/utils/decimal';
 import { NA, plainState, readNumber, sliderColour, type ControlContext, type ShownText, type StateWrap } from './host';
 
 /** Slider range and step, on the slider's own scale. */
@@ -72,6 +72,8 @@ export interface MeasureSliderState {
   displayed: number | string | null;
   /** Null when the question asks for no slider. */
   slider: MeasureSlider | null;
+  /** The last text typed was not a number: the field shows its content again, with a message. */
+  refused: boolean;
 }
 
 export abstract class MeasureSliderControl<S extends MeasureSliderState = MeasureSliderState> {
@@ -97,7 +99,7 @@ export abstract class MeasureSliderControl<S extends MeasureSliderState = Measur
             value: null,
           }
         : null;
-    this.state = wrap({ state: null, displayed: startingDisplayed(ctx.question), slider, ...extra } as S);
+    this.state = wrap({ state: null, displayed: startingDisplayed(ctx.question), slider, refused: false, ...extra } as S);
   }
 
   protected get options(): QuestionOptions {
@@ -144,6 +146,25 @@ export abstract class MeasureSliderControl<S extends MeasureSliderState = Measur
     this.ctx.redraw?.();
   }
 
+  /** What the field shows. */
+  get fieldText(): string {
+    const d = this.state.displayed;
+    return d === null || d === undefined ? '' : String(d);
+  }
+
+  /** What the field accepts besides the shared reading of numbers. */
+  protected get fieldRules(): TypedNumberRules {
+    return {};
+  }
+
+  /** The field's text read as a number; null when refused, which leaves the control as it was. */
+  protected readField(content: number | string | null | undefined): { text: string; read: TypedNumber } | null {
+    const text = typeof content === 'number' ? String(content) : (content ?? '');
+    const read = readTypedNumber(text, this.fieldRules);
+    this.state.refused = read.kind === 'refused';
+    return read.kind === 'refused' ? null : { text, read };
+  }
+
   protected hand(value: number | string | null, isInit = false): void {
     this.ctx.host.setAnswer(this.id, value, undefined, isInit);
   }
@@ -152,6 +173,7 @@ export abstract class MeasureSliderControl<S extends MeasureSliderState = Measur
   protected setSlider(value: number | null, isInit = false): void {
     const sl = this.state.slider;
     if (!sl) return;
+    this.state.refused = false;
     this.state.slider = { ...sl, value };
     this.updateRangeControl(value, isInit);
   }
@@ -180,6 +202,7 @@ export abstract class MeasureSliderControl<S extends MeasureSliderState = Measur
 
   /** The not-available button. */
   naClick(): void {
+    this.state.refused = false;
     if (this.state.state === NA) {
       this.state.state = null;
       this.hand(this.currentValue());

@@ -118,14 +118,28 @@ describe('date subtitle and input', () => {
     expect(dateControl(min, max).c.subtitle()?.key).toBe(key);
   });
 
-  it('offers no input for a time-only question, which only not applicable answers', () => {
+  it('offers no input for a time-only question that offers not applicable, its only answer', () => {
     const page = q(1, 'date', { options: { measurePrecision: 'HHmm', withNA: true } });
     const { item, model } = onPage(page);
     const c = createDateControl({ question: page, host: item, clock: PARIS });
-    expect(c.hasInput).toBe(false);
+    expect(c.input).toBeNull();
     expect(model.nextVisible()).toBe(false);
     c.naClick();
     expect(model.nextVisible()).toBe(true);
+  });
+
+  it('takes a time of day today for a time-only question without not applicable, which would otherwise be a dead end', () => {
+    const page = q(1, 'date', { options: { measurePrecision: 'HHmm' } });
+    const { item, model, record, movedOn } = onPage(page);
+    const c = createDateControl({ question: page, host: item, clock: PARIS });
+    expect(c.input).toBe('time');
+    c.changeTime('14:30');
+    expect(record()?.answer).toEqual({ utc: expect.stringMatching(/^\d{8}1330\d\d$/), answerValue: expect.stringMatching(/T13:30:00\.000Z$/), answerTimezone: 'Europe/Paris', measurePrecision: 'HHmm' });
+    expect(model.nextVisible()).toBe(true);
+    // Typed in parts: the page waits for Next.
+    expect(movedOn()).toBe(false);
+    c.changeTime('25:00');
+    expect([c.state.status, record()]).toEqual(['INVALID', undefined]);
   });
 
   it('clears a picked day for not applicable; a second tap leaves no answer', () => {

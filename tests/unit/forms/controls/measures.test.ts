@@ -105,12 +105,12 @@ describe('weight', () => {
     expect([c.state.displayed, record()?.answer]).toEqual([72.9, 72]);
   });
 
-  it('without a slider hands the text as typed, and nothing while built', () => {
+  it('without a slider hands the typed number, and nothing while built', () => {
     const { c, host } = measure('weight');
     expect(host.calls).toEqual([]);
-    c.validateInput('81.');
+    c.validateInput('81,');
     c.validateInput('');
-    expect(host.calls.map((x) => (x.op === 'set' ? x.value : x.op))).toEqual(['81.', null]);
+    expect(host.calls.map((x) => (x.op === 'set' ? x.value : x.op))).toEqual([81, null]);
   });
 
   it.each<[Partial<Question>, number | null]>([
@@ -254,7 +254,9 @@ describe('blood pressure', () => {
     const values: unknown[] = [];
     const c = createBloodPressureControl({ question: q(1, 'bloodpressure'), host: { setAnswer: (_id, v) => void values.push(v) } });
     c.change('systolic', '12a');
+    expect(c.state.refused).toBe('systolic');
     c.change('systolic', '125');
-    expect(values).toEqual(['', '', '', '125/-']);
+    expect(values).toEqual(['', '', '125/-']);
+    expect(c.state.refused).toBeNull();
   });
 });

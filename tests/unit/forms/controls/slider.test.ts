@@ -76,31 +76,31 @@ describe('slider', () => {
 });
 
 describe('number', () => {
-  it.each<[number | string, number]>([
-    [3.14159, 3.14],
-    [2.3, 2.3],
-    [70.1, 70.1],
-    [-1.231, -1.24],
-    [1.239, 1.23],
-    [0, 0],
-    ['12.5', 12.5],
-  ])('a field given %j shows and records %d', (entry, expected) => {
+  it.each<[number | string, number, string]>([
+    [3.14159, 3.14, '3.14'],
+    [2.3, 2.3, '2.3'],
+    [70.1, 70.1, '70.1'],
+    [-1.231, -1.24, '-1.24'],
+    ['1,239', 1.23, '1,23'],
+    [0, 0, '0'],
+    ['12.5', 12.5, '12.5'],
+  ])('a field given %j records %d and shows %j', (entry, expected, shown) => {
     const host = recordingHost();
     const c = createNumberControl({ question: q(1, 'number'), host });
-    expect(c.change(entry)).toBe(expected);
+    expect(c.change(entry)).toBe(shown);
     expect(host.last()).toEqual({ op: 'set', id: 1, value: expected });
   });
 
-  it('keeps the previous value for an unreadable entry, and records an empty field as null', () => {
+  it('puts back an entry that is not a number with its message, and records an empty field as null', () => {
     const page = q(1, 'number');
     const { item, record, model } = onPage(page);
     const c = createNumberControl({ question: page, host: item });
     expect(record()).toMatchObject({ answer: null });
-    c.change(12);
-    expect(c.change('abc')).toBe(12);
+    c.change('12');
+    expect([c.change('12a'), c.state.refused, record()?.answer]).toEqual(['12', true, 12]);
     expect(model.nextVisible()).toBe(true);
     c.change('');
-    expect(record()?.answer).toBeNull();
+    expect([record()?.answer, c.state.refused]).toEqual([null, false]);
     expect(model.nextVisible()).toBe(false);
   });
 

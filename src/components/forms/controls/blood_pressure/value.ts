@@ -1,7 +1,9 @@
 // Blood pressure: two number fields, recorded as one text "systolic/diastolic"
-// with "-" for a missing side, empty when both are missing. The measure input
-// card hosts it too, with `setAnswer` alone.
-import { NA, plainState, toggleNA, readNumber, type ControlContext, type SetAnswerHost, type StateWrap } from '../host';
+// with "-" for a missing side, empty when both are missing. A side typed with
+// a comma reads as with a point; one that is not a number is put back with a
+// message. The measure input card hosts it too, with `setAnswer` alone.
+import { readTypedNumber } from '@/shared/utils/decimal';
+import { NA, plainState, toggleNA, type ControlContext, type SetAnswerHost, type StateWrap } from '../host';
 
 /** The answer text of the two sides. */
 export function bloodPressureText(systolic: number | null, diastolic: number | null): string {
@@ -20,10 +22,16 @@ export function parseBloodPressure(text: unknown): { systolic: number | null; di
   return { systolic: side(sys), diastolic: side(dia) };
 }
 
+export type BloodPressureSide = 'systolic' | 'diastolic';
+
 export interface BloodPressureState {
   state: typeof NA | null;
   systolic: number | null;
   diastolic: number | null;
+  /** What each field shows. */
+  texts: Record<BloodPressureSide, string>;
+  /** The side whose last entry was not a number, or null. */
+  refused: BloodPressureSide | null;
 }
 
 export class BloodPressureControl {
@@ -34,7 +42,9 @@ export class BloodPressureControl {
     wrap: StateWrap = plainState,
   ) {
     const init = ctx.question.options?.init;
-    this.state = wrap({ state: null, ...parseBloodPressure(typeof init === 'number' ? String(init) : init) });
+    const sides = parseBloodPressure(typeof init === 'number' ? String(init) : init);
+    const text = (n: number | null) => (n === null ? '' : String(n));
+    this.state = wrap({ state: null, ...sides, texts: { systolic: text(sides.systolic), diastolic: text(sides.diastolic) }, refused: null });
     // Once for each field, as each field reports its starting content.
     this.record(true);
     this.record(true);
@@ -49,13 +59,24 @@ export class BloodPressureControl {
     this.ctx.host.setAnswer(this.ctx.question.id, this.text, undefined, isInit);
   }
 
-  /** A change of one field; anything that is not a number counts as empty. */
-  change(side: 'systolic' | 'diastolic', content: number | string | null | undefined): void {
-    this.state[side] = readNumber(content);
+  /** A change of one field; gives the text it shows. A half-typed number ("-") counts as empty. */
+  change(side: BloodPressureSide, content: number | string | null | undefined): string {
+    const s = this.state;
+    const typed = typeof content === 'number' ? String(content) : (content ?? '');
+    const read = readTypedNumber(typed);
+    if (read.kind === 'refused') {
+      s.refused = side;
+      return s.texts[side];
+    }
+    s.refused = null;
+    s[side] = read.kind === 'number' ? read.value : null;
+    s.texts = { ...s.texts, [side]: typed };
     this.record();
+    return typed;
   }
 
   naClick(): void {
+    this.state.refused = null;
     toggleNA(this.state, this.ctx, () => this.record());
   }
 }

@@ -14,9 +14,20 @@ dayjs.extend(utc);
 dayjs.extend(timezone);
 
 export const DEFAULT_PRECISION = 'YYYYMMDD';
-/** Precisions answered through a calendar; the time-only ones have no input. */
-export const CALENDAR_PRECISIONS: ReadonlySet<string> = new Set(['YYYY', 'YYYYMM', 'YYYYMMDD', 'YYYYMMDDHHmmss']);
+/** Precisions of a time of day: answered with a time field, the day being today. */
+export const TIME_PRECISIONS: ReadonlySet<string> = new Set(['HHmm', 'HHmmss']);
 export const DATE_PLACEHOLDER = 'jj/mm/aaaa';
+
+/** The precision of a date question: its `measurePrecision`, else "YYYYMMDD". */
+export function datePrecision(options: Pick<QuestionOptions, 'measurePrecision'> | null | undefined): string {
+  const p = options?.measurePrecision;
+  return typeof p === 'string' && p !== '' ? p : DEFAULT_PRECISION;
+}
+
+/** A time-only date question: its answer is a time of day, typed rather than picked. */
+export const isTimeQuestion = (options: Pick<QuestionOptions, 'measurePrecision'> | null | undefined): boolean => TIME_PRECISIONS.has(datePrecision(options));
+
+const TIME = /^([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d)(?:\.\d+)?)?$/;
 
 /** A calendar day as "YYYY-MM-DD". */
 export type Day = string;
@@ -147,16 +158,27 @@ export function dateSubtitle(min: DateBound | null, max: DateBound | null): Date
   return { key, params, keyParams };
 }
 
-/** The answer of a picked day: the start of that day in the zone, in UTC. */
-export function dateAnswer(day: Day, zone: string, options: Pick<QuestionOptions, 'measurePrecision'> | null | undefined): DateAnswer {
-  const instant = startOfDay(day, zone);
-  const precision = options?.measurePrecision;
+function answerAt(instant: number, zone: string, options: Pick<QuestionOptions, 'measurePrecision'> | null | undefined): DateAnswer {
   return {
     utc: dayjs.utc(instant).format('YYYYMMDDHHmmss'),
     answerValue: new Date(instant).toISOString(),
     answerTimezone: knownZone(zone),
-    measurePrecision: typeof precision === 'string' && precision !== '' ? precision : DEFAULT_PRECISION,
+    measurePrecision: datePrecision(options),
   };
+}
+
+/** The answer of a picked day: the start of that day in the zone, in UTC. */
+export function dateAnswer(day: Day, zone: string, options: Pick<QuestionOptions, 'measurePrecision'> | null | undefined): DateAnswer {
+  return answerAt(startOfDay(day, zone), zone, options);
+}
+
+/** The answer of a typed time of day ("14:30", "14:30:15"): that time today in the zone; null when it is no time. */
+export function timeAnswer(time: string, clock: ZonedClock, options: Pick<QuestionOptions, 'measurePrecision'> | null | undefined): DateAnswer | null {
+  const m = TIME.exec(time.trim());
+  if (!m) return null;
+  const zone = knownZone(clock.timeZone);
+  const instant = dayjs.tz(`${today(clock)}T${m[1]}:${m[2]}:${m[3] ?? '00'}`, zone).valueOf();
+  return answerAt(instant, zone, options);
 }
 
 export interface DateContext extends ControlContext {
@@ -169,6 +191,8 @@ export interface DateState {
   state: typeof NA | null;
   /** The picked day, or null. */
   value: Day | null;
+  /** A time-only question's time of day as typed ("HH:mm"), or null. */
+  time: string | null;
   /** "INVALID" after a refused day, until a valid one is picked. */
   status: 'INVALID' | null;
 }
@@ -185,17 +209,21 @@ export class DateControl {
     const limits = ctx.question.options?.minMaxDate;
     this.min = dateBound(limits?.min, 'min', ctx.form, ctx.clock);
     this.max = dateBound(limits?.max, 'max', ctx.form, ctx.clock);
-    this.state = wrap({ state: null, value: null, status: null });
+    this.state = wrap({ state: null, value: null, time: null, status: null });
   }
 
   get precision(): string {
-    const p = this.ctx.question.options?.measurePrecision;
-    return typeof p === 'string' && p !== '' ? p : DEFAULT_PRECISION;
+    return datePrecision(this.ctx.question.options);
   }
 
-  /** Whether a calendar is shown: a time-only question can be answered only as not applicable. */
-  get hasInput(): boolean {
-    return CALENDAR_PRECISIONS.has(this.precision);
+  /**
+   * The field shown: a calendar, or for a time-only question a time field.
+   * A time-only question that offers not applicable keeps that as its only
+   * answer; without it, the time field is its way on.
+   */
+  get input(): 'day' | 'time' | null {
+    if (!TIME_PRECISIONS.has(this.precision)) return 'day';
+    return this.ctx.question.options?.withNA ? null : 'time';
   }
 
   subtitle(): DateSubtitle | null {
@@ -231,6 +259,19 @@ export class DateControl {
     this.ctx.host.setAnswer(id, dateAnswer(day, this.ctx.clock.timeZone, this.ctx.question.options));
   }
 
+  /** A change of a time-only question's time ("HH:mm" or "HH:mm:ss", or empty). */
+  changeTime(typed: string | null | undefined): void {
+    const s = this.state;
+    const id = this.ctx.question.id;
+    s.state = null;
+    const text = (typed ?? '').trim();
+    const answer = text === '' ? null : timeAnswer(text, this.ctx.clock, this.ctx.question.options);
+    s.time = answer ? text : null;
+    s.status = text !== '' && !answer ? 'INVALID' : null;
+    if (answer) this.ctx.host.setAnswer(id, answer);
+    else this.ctx.host.removeAnswer(id);
+  }
+
   naClick(): void {
     const s = this.state;
     if (s.state === NA) {
@@ -240,6 +281,7 @@ export class DateControl {
     }
     s.state = NA;
     s.value = null;
+    s.time = null;
     s.status = null;
     this.ctx.host.setAnswerNA(this.ctx.question.id);
   }

@@ -55,24 +55,30 @@ export class LabControl extends MeasureSliderControl {
     this.hand(this.fromSlider(truncateDecimals(value, 0)), isInit);
   }
 
-  /** A change of the number field. */
-  fieldChange(content: number | string | null | undefined): void {
+  /** A change of the field; gives the text it shows. The typed text stays, also when the slider follows it. */
+  fieldChange(content: number | string | null | undefined): string {
+    const field = this.readField(content);
+    if (!field) return this.fieldText;
     const s = this.state;
     const previous = readNonZero(s.displayed);
-    const next = readNonZero(content);
+    const next = field.read.kind === 'number' && field.read.value !== 0 ? field.read.value : null;
     this.leaveNA();
-    s.displayed = readNumber(content);
+    s.displayed = field.text === '' ? null : field.text;
     if (next === null) {
       if (s.slider) s.slider = { ...s.slider, value: null };
       this.ctx.host.removeAnswer(this.id);
-      return;
+      return field.text;
     }
     if (!s.slider) {
       this.hand(next);
-      return;
+      return field.text;
     }
     const sliderFollows = previous === null || s.slider.value === shiftDecimal(previous, this.decimals);
-    if (sliderFollows && next !== previous) this.setSlider(shiftDecimal(next, this.decimals));
+    if (sliderFollows && next !== previous) {
+      this.setSlider(shiftDecimal(next, this.decimals));
+      s.displayed = field.text;
+    }
+    return field.text;
   }
 
   protected currentValue(): number | string | null {

@@ -1,7 +1,7 @@
-// A number field: any entry is cut to two decimals (rounding down), an
-// unreadable one gives back the previous value, and an empty field is
-// recorded as the value null.
-import { cutDecimals } from '@/shared/utils/decimal';
+// A number field: any entry is cut to two decimals (rounding down), a comma
+// or a point is the decimal separator, an entry that is not a number is put
+// back as it was with a message, and an empty field is recorded as null.
+import { cutDecimals, readTypedNumber, writtenLike } from '@/shared/utils/decimal';
 import { NA, plainState, readNumber, type ControlContext, type SetAnswerHost, type StateWrap } from '../host';
 
 export const NUMBER_DECIMALS = 2;
@@ -18,11 +18,13 @@ export interface NumberContext extends ControlContext<SetAnswerHost> {
 
 export interface NumberState {
   state: typeof NA | null;
-  /** What the field shows: a number, or null when empty. */
+  /** The value recorded: a number, or null when the field holds none. */
   value: number | null;
+  /** What the field shows. */
+  text: string;
+  /** The last entry was not a number: the field shows `text` again, with a message. */
+  refused: boolean;
 }
-
-const isEmpty = (raw: unknown): boolean => raw === null || raw === undefined || (typeof raw === 'string' && raw.trim() === '');
 
 export class NumberControl {
   readonly state: NumberState;
@@ -32,7 +34,8 @@ export class NumberControl {
     wrap: StateWrap = plainState,
   ) {
     const start = readNumber(ctx.value);
-    this.state = wrap({ state: null, value: start === null ? null : cutNumber(start) });
+    const value = start === null ? null : cutNumber(start);
+    this.state = wrap({ state: null, value, text: value === null ? '' : String(value), refused: false });
     this.record(true);
   }
 
@@ -41,19 +44,31 @@ export class NumberControl {
     this.ctx.host.setAnswer(this.ctx.question.id, this.state.value, undefined, isInit);
   }
 
-  /** A change of the field; gives the value the field shows now. */
-  change(raw: number | string | null | undefined): number | null {
-    if (isEmpty(raw)) this.state.value = null;
-    else {
-      const n = readNumber(raw);
-      if (n !== null) this.state.value = cutNumber(n);
+  /** A change of the field; gives the text the field shows now. */
+  change(raw: number | string | null | undefined): string {
+    const s = this.state;
+    const typed = typeof raw === 'number' ? String(raw) : (raw ?? '');
+    const read = readTypedNumber(typed);
+    if (read.kind === 'refused') {
+      s.refused = true;
+      return s.text;
+    }
+    s.refused = false;
+    if (read.kind === 'number') {
+      s.value = cutNumber(read.value);
+      s.text = s.value === read.value ? typed : writtenLike(s.value, typed);
+    } else {
+      // Nothing, or a number still being typed ("-"): no value yet.
+      s.value = null;
+      s.text = typed;
     }
     this.record();
-    return this.state.value;
+    return s.text;
   }
 
   naClick(): void {
     const s = this.state;
+    s.refused = false;
     if (s.state === NA) {
       s.state = null;
       this.ctx.host.removeAnswer?.(this.ctx.question.id);
@@ -61,6 +76,7 @@ export class NumberControl {
     }
     s.state = NA;
     s.value = null;
+    s.text = '';
     this.ctx.host.setAnswerNA?.(this.ctx.question.id);
   }
 }

@@ -31,19 +31,25 @@ export class SizeControl extends MeasureSliderControl {
     this.hand(value, isInit);
   }
 
-  /** A change of the number field. */
-  fieldChange(content: number | string | null | undefined): void {
+  /** A change of the field; gives the text it shows. The typed text stays, also when the slider follows it. */
+  fieldChange(content: number | string | null | undefined): string {
+    const field = this.readField(content);
+    if (!field) return this.fieldText;
     const s = this.state;
     const previous = readNonZero(s.displayed);
-    const next = readNonZero(content);
+    const next = field.read.kind === 'number' && field.read.value !== 0 ? field.read.value : null;
     this.leaveNA();
-    s.displayed = readNumber(content);
+    s.displayed = field.text === '' ? null : field.text;
     if (s.slider && next !== null) {
       const sliderFollows = previous === null || s.slider.value === previous;
-      if (sliderFollows && next !== previous) this.setSlider(next);
-      return;
+      if (sliderFollows && next !== previous) {
+        this.setSlider(next);
+        s.displayed = field.text;
+      }
+      return field.text;
     }
-    this.hand(s.displayed);
+    this.hand(field.read.kind === 'number' ? field.read.value : null);
+    return field.text;
   }
 
   protected currentValue(): number | string | null {

@@ -1,11 +1,10 @@
 // Body temperature: a slider in tenths of a degree and a text field that
 // takes a comma or a point. The survey item records a page's temperature to
 // one decimal.
-import { roundDecimals, shiftDecimal } from '@/shared/utils/decimal';
+import { roundDecimals, shiftDecimal, type TypedNumberRules } from '@/shared/utils/decimal';
 import { MEASURE_DEFAULTS, MeasureSliderControl, finiteOption, type MeasureContext } from '../measureSlider';
 import { NA, NA_GREY, plainState, readNumber, shownKey, shownText, type ShownText, type StateWrap } from '../host';
-import { isAcceptedMeasureText, measureTextNumber } from '../typedMeasure';
-import type { TypedMeasureState } from '../weight/value';
+import { POSITIVE_FIELD, typedMeasureNumber, type TypedMeasureState } from '../weight/value';
 
 export const TEMPERATURE_COLOUR = '#dd3e46';
 
@@ -13,7 +12,7 @@ const label = (v: unknown): string | undefined => (typeof v === 'string' && v !=
 
 export class TemperatureControl extends MeasureSliderControl<TypedMeasureState> {
   constructor(ctx: MeasureContext, wrap: StateWrap = plainState) {
-    super(ctx, MEASURE_DEFAULTS.temperature, { lastValid: '', typedChange: false }, wrap);
+    super(ctx, MEASURE_DEFAULTS.temperature, { typedChange: false }, wrap);
     if (!this.hasSlider) return;
     const o = this.options;
     const displayed = readNumber(this.state.displayed);
@@ -63,13 +62,17 @@ export class TemperatureControl extends MeasureSliderControl<TypedMeasureState> 
     this.hand(shiftDecimal(value, -1), isInit);
   }
 
+  protected override get fieldRules(): TypedNumberRules {
+    return POSITIVE_FIELD;
+  }
+
   /** Every change of the text field; gives the text the field shows. */
   validateInput(text: string): string {
+    const field = this.readField(text);
+    if (!field) return this.fieldText;
     const s = this.state;
-    if (!isAcceptedMeasureText(text)) return s.lastValid;
-    s.lastValid = text;
     s.displayed = text;
-    const n = measureTextNumber(text);
+    const n = typedMeasureNumber(field.read);
     if (s.slider) {
       s.typedChange = true;
       this.setSlider(n === null ? null : shiftDecimal(n, 1));
@@ -81,8 +84,8 @@ export class TemperatureControl extends MeasureSliderControl<TypedMeasureState> 
   }
 
   protected currentValue(): number | string | null {
-    const d = this.state.displayed;
-    return typeof d === 'number' ? roundDecimals(d, 2) : typeof d === 'string' && isAcceptedMeasureText(d) ? measureTextNumber(d) : null;
+    const n = readNumber(this.state.displayed);
+    return n === null ? null : roundDecimals(n, 2);
   }
 }
 

@@ -1,23 +1,26 @@
 // Weight in kilograms: a slider in kilograms and a text field that takes a
-// comma or a point. The survey item records a page's weight in whole kilograms.
-import { cutDecimals } from '@/shared/utils/decimal';
+// comma or a point, and no minus. The survey item records a page's weight in
+// whole kilograms.
+import { cutDecimals, roundDecimals, type TypedNumber, type TypedNumberRules } from '@/shared/utils/decimal';
 import { MEASURE_DEFAULTS, MeasureSliderControl, finiteOption, type MeasureContext, type MeasureSliderState } from '../measureSlider';
 import { plainState, readNumber, shownText, type ShownText, type StateWrap } from '../host';
-import { isAcceptedMeasureText, measureTextNumber } from '../typedMeasure';
 
 export interface TypedMeasureState extends MeasureSliderState {
-  /** The last text the field accepted. */
-  lastValid: string;
   /** The field was typed in: the slider change that follows keeps the typed text. */
   typedChange: boolean;
 }
 
-/** An empty content is no answer (null), not an empty text. */
-const content = (v: number | string | null): number | string | null => (v === '' ? null : v);
+/** The weight and temperature fields take no minus. */
+export const POSITIVE_FIELD: TypedNumberRules = { negative: false };
+
+/** The number of a typed text, to two decimals; null without one. */
+export function typedMeasureNumber(read: TypedNumber): number | null {
+  return read.kind === 'number' ? roundDecimals(read.value, 2) : null;
+}
 
 export class WeightControl extends MeasureSliderControl<TypedMeasureState> {
   constructor(ctx: MeasureContext, wrap: StateWrap = plainState) {
-    super(ctx, MEASURE_DEFAULTS.weight, { lastValid: '', typedChange: false }, wrap);
+    super(ctx, MEASURE_DEFAULTS.weight, { typedChange: false }, wrap);
     if (!this.hasSlider) return;
     const o = this.options;
     const start = readNumber(this.state.displayed) ?? (o.init !== undefined && o.init !== null ? readNumber(o.init) : null) ?? finiteOption(o.floor) ?? null;
@@ -40,25 +43,30 @@ export class WeightControl extends MeasureSliderControl<TypedMeasureState> {
     this.hand(value, isInit);
   }
 
+  protected override get fieldRules(): TypedNumberRules {
+    return POSITIVE_FIELD;
+  }
+
   /** Every change of the text field; gives the text the field shows. */
   validateInput(text: string): string {
+    const field = this.readField(text);
+    if (!field) return this.fieldText;
     const s = this.state;
-    if (!isAcceptedMeasureText(text)) return s.lastValid;
-    s.lastValid = text;
     s.displayed = text;
-    const n = measureTextNumber(text);
+    const n = typedMeasureNumber(field.read);
     if (s.slider) {
       s.typedChange = true;
       this.setSlider(n);
     } else {
       this.leaveNA();
-      this.hand(n === null ? null : text);
+      this.hand(n);
     }
     return text;
   }
 
   protected currentValue(): number | string | null {
-    return content(this.state.displayed);
+    const n = readNumber(this.state.displayed);
+    return n === null ? null : roundDecimals(n, 2);
   }
 }
 

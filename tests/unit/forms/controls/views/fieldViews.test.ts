@@ -103,9 +103,14 @@ describe('date', () => {
     expect(wrapper.get('[role="alert"]').text()).toBe('');
   });
 
-  it('has no input for a time-only question', async () => {
+  it('has no input for a time-only question offering not applicable, and a time field without it', async () => {
     const { wrapper } = await mountControl('zomDateControl', q(4, 'date', { options: { measurePrecision: 'HHmm', withNA: true } }));
     expect(wrapper.find('input').exists()).toBe(false);
     expect(wrapper.find('button.ctl-na').exists()).toBe(true);
+    const timed = await mountControl('zomDateControl', q(5, 'date', { options: { measurePrecision: 'HHmmss', minMaxDate: { max: { mode: 'TODAY', including: true } } } }));
+    const field = timed.wrapper.get('input[type="time"]');
+    expect([field.attributes('step'), field.attributes('aria-labelledby'), timed.wrapper.find('.ctl-hint').exists()]).toEqual(['1', 'forms-question-5', false]);
+    await field.setValue('08:15:30');
+    expect(timed.host.last()).toMatchObject({ op: 'set', id: 5, value: { measurePrecision: 'HHmmss', answerValue: expect.stringMatching(/T07:15:30\.000Z$/) } });
   });
 });

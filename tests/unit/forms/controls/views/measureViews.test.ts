@@ -22,8 +22,8 @@ describe('slider and field', () => {
     expect((range.element as HTMLInputElement).value).toBe('55');
     expect(wrapper.get('.ctl-unit').text()).toBe('g/L');
     await wrapper.get('button[aria-label="CONTROL_INCREASE"]').trigger('click');
-    expect((wrapper.get('input[type="number"]').element as HTMLInputElement).value).toBe('5.6');
-    await wrapper.get('input[type="number"]').setValue('');
+    expect((wrapper.get('input.measure-field').element as HTMLInputElement).value).toBe('5.6');
+    await wrapper.get('input.measure-field').setValue('');
     expect(values(host.calls)).toEqual([[5.5, true], [5.6, false], 'remove']);
   });
 
@@ -36,14 +36,18 @@ describe('slider and field', () => {
     expect((wrapper.get('input[type="range"]').element as HTMLInputElement).value).toBe('72.5');
     await field.setValue('72,5,');
     expect((field.element as HTMLInputElement).value).toBe('72,5');
+    expect([wrapper.get('[role="alert"]').text(), field.attributes('aria-invalid')]).toEqual(['NUMBER_INPUT_REFUSED', 'true']);
+    await field.setValue('72,6');
+    expect([wrapper.get('[role="alert"]').text(), field.attributes('aria-invalid')]).toEqual(['', undefined]);
     // No floor option: the slider starts empty.
-    expect(values(host.calls)).toEqual([[null, true], [72.5, false]]);
+    expect(values(host.calls)).toEqual([[null, true], [72.5, false], [72.6, false]]);
   });
 
   it.each<[ControlName, string, Record<string, unknown>, string, unknown]>([
     ['zomTemperatureControl', 'temperature', {}, '37,56', 37.56],
     ['zomSizeControl', 'size', {}, '172', 172],
-    ['zomWeightControl', 'weight', {}, '80', '80'],
+    ['zomWeightControl', 'weight', {}, '80,4', 80.4],
+    ['zomGenericLabControl', 'lab', {}, '1 234,5', 1234.5],
   ])('%s without a slider hands what is typed', async (control, type, options, typed, handed) => {
     const { wrapper, host } = await mountControl(control, q(3, type, { options }));
     expect(wrapper.find('input[type="range"]').exists()).toBe(false);

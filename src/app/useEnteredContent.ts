@@ -2,8 +2,8 @@
 // one loaded when the screen opens before it (a direct address, a reload).
 // Such screens do not rebuild on later refreshes.
 import { onBeforeUnmount, shallowRef, watch, type ShallowRef } from 'vue';
-import { useServices, useShell } from '@/app/useServices';
-import { CONTENT_REFRESH } from '@/app/shellService';
+import { useServices, useShell } from './useServices';
+import { CONTENT_REFRESH } from './shellService';
 import type { PatientContent } from '@/services/api/content';
 
 export interface EnteredContent {
