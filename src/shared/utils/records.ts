@@ -59,24 +59,34 @@ export type SkippedEntry = (where: string) => void;
  * value, at any depth, in place (the value must be the caller's own).
  */
 export function dropNullEntries(value: unknown, skipped: SkippedEntry, path = ''): void {
-  const stack: Array<{ value: unknown; path: string }> = [{ value, path }];
+  // A place is written only for an entry left out: a long record holds a great many lists.
+  interface Place {
+    value: unknown;
+    parent: Place | null;
+    key: string | number;
+  }
+  const pathOf = (place: Place): string => {
+    if (!place.parent) return path;
+    const above = pathOf(place.parent);
+    return typeof place.key === 'number' ? `${above}[${place.key}]` : above ? `${above}.${place.key}` : place.key;
+  };
+  const stack: Place[] = [{ value, parent: null, key: '' }];
   while (stack.length) {
-    const { value: item, path: where } = stack.pop()!;
+    const place = stack.pop()!;
+    const item = place.value;
     if (Array.isArray(item)) {
       const list: unknown[] = item;
       for (let i = list.length - 1; i >= 0; i--) {
         if (list[i] === null || list[i] === undefined) {
-          skipped(`${where}[${i}]`);
+          skipped(`${pathOf(place)}[${i}]`);
           list.splice(i, 1);
         }
       }
-      list.forEach((entry, i) => {
-        if (typeof entry === 'object') stack.push({ value: entry, path: `${where}[${i}]` });
-      });
+      for (let i = 0; i < list.length; i++) if (typeof list[i] === 'object') stack.push({ value: list[i], parent: place, key: i });
     } else if (isRecord(item)) {
       for (const key of Object.keys(item)) {
         const entry = item[key];
-        if (typeof entry === 'object' && entry !== null) stack.push({ value: entry, path: where ? `${where}.${key}` : key });
+        if (typeof entry === 'object' && entry !== null) stack.push({ value: entry, parent: place, key });
       }
     }
   }
