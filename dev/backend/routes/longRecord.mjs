@@ -2,7 +2,7 @@
 // long lists (appointments and their visits, reports, invoices, messages,
 // documents), for the scale benchmark and the long-list tests.
 import { longLists } from '../contentGenerator.mjs';
-import { contentOf, touch } from '../demo/patientContent.mjs';
+import { contentOf, contentText, touch } from '../demo/patientContent.mjs';
 
 const DOCUMENT_TYPES = new Set(['scenarioDocument', 'scenarioDocumentMultiPage', 'scenarioDocumentAsPDF', 'video', 'panorama', 'webView']);
 const LIMIT = 20_000;
@@ -25,6 +25,6 @@ export default function register(stub) {
     record.messages = lists.messages;
     record.contents = [...(record.contents ?? []).filter((item) => !DOCUMENT_TYPES.has(item?.type)), ...lists.documents];
     touch(record);
-    return { body: { ok: true, bytes: JSON.stringify(record).length } };
+    return { body: { ok: true, bytes: contentText(contentOf(stub.state, account)).length } };
   });
 }

@@ -56,9 +56,10 @@ export type SkippedEntry = (where: string) => void;
 
 /**
  * Takes the null and undefined entries out of every list of a parsed JSON
- * value, at any depth, in place (the value must be the caller's own).
+ * value, at any depth, in place (the value must be the caller's own); `text`,
+ * when given, rewrites every text met on the way (one walk of a long record).
  */
-export function dropNullEntries(value: unknown, skipped: SkippedEntry, path = ''): void {
+export function dropNullEntries(value: unknown, skipped: SkippedEntry, path = '', text?: (value: string) => string): void {
   // A place is written only for an entry left out: a long record holds a great many lists.
   interface Place {
     value: unknown;
@@ -82,11 +83,19 @@ export function dropNullEntries(value: unknown, skipped: SkippedEntry, path = ''
           list.splice(i, 1);
         }
       }
-      for (let i = 0; i < list.length; i++) if (typeof list[i] === 'object') stack.push({ value: list[i], parent: place, key: i });
+      for (let i = 0; i < list.length; i++) {
+        const entry = list[i];
+        if (typeof entry === 'object') stack.push({ value: entry, parent: place, key: i });
+        else if (text && typeof entry === 'string') list[i] = text(entry);
+      }
     } else if (isRecord(item)) {
       for (const key of Object.keys(item)) {
         const entry = item[key];
         if (typeof entry === 'object' && entry !== null) stack.push({ value: entry, parent: place, key });
+        else if (text && typeof entry === 'string') {
+          const next = text(entry);
+          if (next !== entry) item[key] = next;
+        }
       }
     }
   }
