@@ -87,7 +87,7 @@ export async function measureFirstScreen(browser, origin, runs) {
 }
 
 /** Pairs the demo patient with a PIN through the sign-in screens, at a desktop size (the login form first). */
-async function pairDemoPatient(page, origin, pin) {
+export async function pairDemoPatient(page, origin, pin) {
   await page.goto(`${origin}/#/login`);
   await page.getByLabel('Identifiant').fill('demo.patient');
   await page.getByLabel('Mot de passe', { exact: true }).fill('Velo-2027');

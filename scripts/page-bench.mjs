@@ -7,7 +7,9 @@
 //   of the script's bytes, as the hidden source map attributes them, times
 //   the script's gzipped size;
 // - the first visit's largest contentful paint and its waves of requests on a
-//   slow phone, and the unlock's time to the home screen (firstScreen.mjs).
+//   slow phone, and the unlock's time to the home screen (firstScreen.mjs);
+// - the list screens with long records: first rows, longest task, elements
+//   and scroll frame rate at 1,000 and 10,000 entries per list (scaleBench.mjs).
 import { readFileSync, existsSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
@@ -15,11 +17,14 @@ import { decode } from '@jridgewell/sourcemap-codec';
 import { startServer } from '../dev/backend/server.mjs';
 import { buildApp, launchChromium, serveBuild } from './benchSupport.mjs';
 import { measureFirstScreen, measureUnlock } from './firstScreen.mjs';
+import { measureScale } from './scaleBench.mjs';
 
 /** What the first page may weigh, gzipped. */
 export const BUDGET_KIB = 100;
 /** Runs of each timed measure: the machine may be shared, so their median counts. */
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
+/** Runs of each long-list measure (they take longer). */
+const SCALE_RUNS = Math.max(1, Number(process.env.SCALE_RUNS) || 3);
 
 const dist = resolve(process.env.BUILD_OUT_DIR || 'dist-bench');
 
@@ -140,7 +145,17 @@ try {
   const browser = await launchChromium();
   try {
     const origin = `http://127.0.0.1:${server.address().port}`;
-    const verdicts = [await measureSize(browser, origin), await measureFirstScreen(browser, origin, RUNS), await measureUnlock(browser, origin, RUNS)];
+    const only = process.env.BENCH_ONLY;
+    const verdicts =
+      only === 'scale'
+        ? [await measureScale(browser, origin, `http://127.0.0.1:${stub.port}`, SCALE_RUNS)]
+        : [
+            await measureSize(browser, origin),
+            await measureFirstScreen(browser, origin, RUNS),
+            await measureUnlock(browser, origin, RUNS),
+            // Last: it gives the demo patient its long lists.
+            await measureScale(browser, origin, `http://127.0.0.1:${stub.port}`, SCALE_RUNS),
+          ];
     if (verdicts.includes(false)) process.exitCode = 1;
   } finally {
     await browser.close();

@@ -26,3 +26,19 @@ export interface BackendClock {
 }
 
 export function backendClock(now?: number | Date, timeZone?: string): BackendClock;
+
+type Listed<K extends keyof PatientContent> = NonNullable<PatientContent[K]>[number];
+
+export interface LongLists {
+  /** One in ten inside a one-day visit. */
+  appointments: Array<Listed<'appointments'> & { patientVisitId?: number }>;
+  visits: Array<{ id: number; visitType: string; beginDate: string; endDate: string; displayable: boolean; departmentLocation: string }>;
+  /** Some tied to a past appointment (and its visit). */
+  reports: Array<Listed<'reports'> & { appointmentId?: number | null; patientVisitId?: number | null }>;
+  invoices: NonNullable<PatientContent['invoices']>;
+  messages: NonNullable<PatientContent['messages']>;
+  /** Document items, for `contents`. */
+  documents: NonNullable<PatientContent['contents']>;
+}
+
+export function longLists(entries: number, options?: Omit<GenerateOptions, 'scale'>): LongLists;

@@ -343,3 +343,151 @@ export function backendClock(now = Date.now(), timeZone = 'Europe/Paris') {
     on: (days, hour = 0, minute = 0) => fmt(dayAt(when, days, hour, minute, offset)),
   };
 }
+
+const DOCTORS = ['Dr Élise Moreau', 'Dr Paul Martin', 'Dr Hugo Bernard', 'Dr Léa Petit', 'Julie Garnier', 'Dr Karim Haddad'];
+const BUILDINGS = ['Bâtiment A', 'Bâtiment B', 'Bâtiment C', 'Hôpital de jour', 'Plateau technique'];
+const SPECIALTIES = ['Oncologie', 'Chirurgie digestive', 'Anesthésie', 'Radiologie', 'Cardiologie'];
+const REPORT_CATEGORIES = [
+  ['CS', 'Consultations'],
+  ['HOSPIT', 'Hospitalisation'],
+  ['LAB', 'Biologie'],
+  ['EXAM', 'Examens'],
+  ['PARAMED', 'Paramédical'],
+  ['INTERV', 'Interventions'],
+  [null, null],
+];
+const DOCUMENT_CATEGORIES = ['INFO', 'CONSEILS', 'NUTRITION', 'TRAITEMENT', 'SOINS', 'ACTIVITE'];
+const INVOICE_STATUSES = ['20_PAID', '20_PAID', '30_CLOSED', '10_NEW', '11_PARTIALLY_PAID', '40_CANCELLED'];
+const LOCAL_USER = 'local-user';
+
+/**
+ * The long lists of a patient followed for years: `entries` appointments
+ * (one in ten inside a one-day visit, so that the timeline has about as many
+ * entries), reports, invoices, messages and documents each, with the fields
+ * the screens read and dates spread from five years ago to a year ahead.
+ * Messages are all read, oldest first; ids start at 100000 so that they stay
+ * clear of the demo's own.
+ */
+export function longLists(entries, { now = Date.now(), seed = 7, timeZone = 'Europe/Paris' } = {}) {
+  const when = typeof now === 'number' ? now : now.getTime();
+  const rng = random(seed);
+  const fmt = formatter(timeZone);
+  const at = offsetReader(fmt);
+  const n = Math.max(0, Math.floor(entries));
+  const FIRST = -5 * 365;
+  const SPAN = 6 * 365;
+  /** The i-th of n dates, evenly over the span, at a time of day of the list's own. */
+  const spread = (i, count, hour, minute) => dayAt(when, FIRST + Math.floor((i * SPAN) / Math.max(1, count)), hour, minute, at);
+  const local = (ms) => fmt(ms).replace(/^(\d{4})(\d\d)(\d\d)T(\d\d)(\d\d)(\d\d).*$/, '$1-$2-$3T$4:$5:$6');
+
+  const visits = [];
+  const appointments = [];
+  const pastAppointments = [];
+  for (let i = 0; i < n; i++) {
+    const ms = spread(i, n, rng.int(8, 17), rng.pick([0, 15, 30, 45]));
+    const id = 100000 + i;
+    const video = rng.next() < 0.1;
+    const inVisit = !video && i % 10 === 5;
+    const cancelled = rng.next() < 0.05;
+    const appointment = {
+      id,
+      hour: fmt(ms),
+      istimeunknown: rng.next() < 0.02,
+      type: inVisit ? '00_APPOINTMENT' : rng.pick(['00_APPOINTMENT', '00_APPOINTMENT', '00_APPOINTMENT', '20_OUTPATIENT', '30_AMBULATORY']),
+      appointmentType: video ? '40_VIDEO' : '10_PHYSICAL_ON_SITE',
+      act: words(rng, rng.int(2, 5)),
+      doctor: rng.next() < 0.8 ? rng.pick(DOCTORS) : null,
+      specialty: rng.pick(SPECIALTIES),
+      building: video ? null : rng.pick(BUILDINGS),
+      isPast: ms <= when,
+      isUpcoming: ms > when,
+      undisplayed: ms > when && rng.next() < 0.05,
+      createddate: local(ms - 20 * DAY),
+      cancelledundisplayed: false,
+      cancelled,
+      cancelleddate: cancelled ? local(ms - 2 * DAY) : null,
+      waitlist: !cancelled && ms > when && rng.next() < 0.02,
+      cancelable: ms > when && !video,
+      summary: rng.next() < 0.3 ? `${words(rng, 12)}.` : '',
+      address: `${rng.int(1, 90)} rue ${words(rng, 1)}, 69003 Lyon`,
+      teleconsultation: video ? { mainId: 500000 + i, list: [{ id: 500000 + i, status: ms <= when ? '50_COMPLETED' : '10_PLANNED' }] } : undefined,
+    };
+    if (inVisit) {
+      const visitId = 900000 + i;
+      appointment.patientVisitId = visitId;
+      visits.push({ id: visitId, visitType: '20_OUTPATIENT', beginDate: fmt(ms - HOUR), endDate: fmt(ms + 2 * HOUR), displayable: true, departmentLocation: `${rng.pick(SPECIALTIES)}, ${rng.pick(BUILDINGS)}` });
+    }
+    appointments.push(appointment);
+    if (ms <= when && !video) pastAppointments.push(appointment);
+  }
+
+  const reports = [];
+  for (let i = 0; i < n; i++) {
+    const ms = spread(i, n, rng.int(8, 18), rng.pick([0, 20, 40]));
+    if (ms > when) continue;
+    const [categoryCode, categoryDisplayLabel] = rng.pick(REPORT_CATEGORIES);
+    const origin = rng.pick(['10_IHE', '10_IHE', '10_IHE', '10_IHE', '20_PATIENT', '30_TELECONSULTATION']);
+    const linked = origin === '10_IHE' && pastAppointments.length > 0 && rng.next() < 0.3 ? rng.pick(pastAppointments) : null;
+    reports.push({
+      id: 200000 + i,
+      origin,
+      status: when - ms < 30 * DAY && rng.next() < 0.5 ? '20_PUBLISHED' : '30_READ',
+      categoryCode,
+      categoryDisplayLabel,
+      title: words(rng, rng.int(3, 6)),
+      typeDisplayLabel: rng.next() < 0.8 ? words(rng, 2) : '',
+      practitioner_display_name: rng.next() < 0.5 ? rng.pick(DOCTORS).replace(/^Dr /, '') : null,
+      publishDate: fmt(ms),
+      valueDate: fmt(ms - rng.int(0, 5) * DAY),
+      withMedia: rng.next() < 0.9,
+      media: 'reports/6001.pdf',
+      appointmentId: linked ? linked.id : null,
+      patientVisitId: linked?.patientVisitId ?? null,
+    });
+  }
+  // Every report the list was asked for, the later ones published today.
+  while (reports.length < n) {
+    const i = reports.length;
+    reports.push({ id: 300000 + i, origin: '10_IHE', status: '20_PUBLISHED', categoryCode: 'LAB', categoryDisplayLabel: 'Biologie', title: words(rng, 4), typeDisplayLabel: 'Biologie', publishDate: fmt(when - HOUR), valueDate: fmt(when - HOUR), withMedia: true, media: 'reports/6001.pdf' });
+  }
+
+  const invoices = Array.from({ length: n }, (_, i) => {
+    const ms = spread(i, n, 10, 0);
+    const status = ms > when - 60 * DAY ? rng.pick(INVOICE_STATUSES) : rng.pick(['20_PAID', '30_CLOSED', '40_CANCELLED']);
+    const amount = Math.round(rng.next() * 40000) / 100;
+    const paid = status === '11_PARTIALLY_PAID' ? Math.round(amount * 40) / 100 : status === '20_PAID' || status === '30_CLOSED' ? amount : 0;
+    return {
+      id: 400000 + i,
+      status,
+      title: rng.pick(['Chambre particulière', 'Dépassement d’honoraires', 'Forfait hospitalier', 'Consultation externe', 'Télévision', 'Séance de kinésithérapie']),
+      amount,
+      total_paid: paid,
+      currency: rng.next() < 0.95 ? 'EUR' : 'CHF',
+      invoice_date: fmt(Math.min(ms, when)),
+      due_date: fmt(Math.min(ms, when) + 30 * DAY),
+      payments: paid > 0 ? [{ amount: paid, currency: 'EUR', payment_date: fmt(Math.min(ms, when) + 10 * DAY) }] : [],
+    };
+  });
+
+  const first = when - n * 4 * HOUR;
+  const messages = Array.from({ length: n }, (_, i) => {
+    const own = i % 3 === 1;
+    const text = own ? words(rng, rng.int(4, 30)) : rng.next() < 0.5 ? `<p>${words(rng, rng.int(8, 40))}.</p>` : `${words(rng, rng.int(6, 25))}.`;
+    return { id: 600000 + i, userName: own ? LOCAL_USER : 'ide.coordination', text, image: null, sound: null, type: '10_TEXT', date: String(Math.floor((first + i * 4 * HOUR) / 1000)), patientStatus: 'READ' };
+  });
+
+  const documents = Array.from({ length: n }, (_, i) => {
+    const type = rng.pick(['scenarioDocument', 'scenarioDocument', 'scenarioDocumentAsPDF', 'video']);
+    const category = rng.next() < 0.15 ? undefined : rng.pick(DOCUMENT_CATEGORIES);
+    return {
+      id: 700000 + i,
+      type,
+      title: words(rng, rng.int(3, 7)),
+      status: rng.next() < 0.1 ? '10_NEW' : '30_COMPLETED',
+      stepOptions: { isDocImportant: rng.next() < 0.1, ...(category ? { category } : {}) },
+      content: type === 'scenarioDocument' ? html(rng, 1) : type === 'video' ? 'https://player.video.example/embed/parcours-demo' : `${'%BRASTONVEL_MEDIA_API_URL%'}documents/livret-accueil.pdf`,
+    };
+  });
+
+  return { appointments, visits, reports, invoices, messages, documents };
+}

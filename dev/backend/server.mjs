@@ -22,6 +22,7 @@
 //   POST   /__stub/careteam-reply     {text?, login?}: the care team writes to the patient (routes/messages.mjs)
 //   POST   /__stub/appointments-qrcode {qrCode?}: the tenant settings switch the QR code on (routes/appointments.mjs)
 //   POST   /__stub/bookings-enabled   the tenant settings switch booking on: the list's button and requests (routes/bookings.mjs)
+//   POST   /__stub/long-record        {entries, login?}: every long list of the patient's record holds that many entries (routes/longRecord.mjs)
 import { createServer } from 'node:http';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';

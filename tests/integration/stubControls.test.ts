@@ -95,3 +95,24 @@ describe('a held request', () => {
     expect((await ping).text).toBe('pong');
   });
 });
+
+describe('the long record', () => {
+  const longRecord = (entries: unknown) => send('POST', '/__stub/long-record', { ...CONTROL, Host: host(), 'Content-Type': 'application/json' }, JSON.stringify({ entries }));
+
+  it('gives every long list of the demo patient that many entries, and keeps the rest of the record', async () => {
+    expect((await longRecord(300)).status).toBe(200);
+    type Held = { record: { appointments: unknown[]; reports: unknown[]; invoices: unknown[]; messages: unknown[]; visits: unknown[]; contents: Array<{ id: number; type: string }> } };
+    const [held] = [...(running.stub.state.patientContents as Map<string, Held>).values()];
+    const record = held.record;
+    const documents = record.contents.filter((item) => item.id >= 700000);
+    expect([record.appointments.length, record.reports.length, record.invoices.length, record.messages.length, documents.length]).toEqual([300, 300, 300, 300, 300]);
+    expect(record.visits.length).toBeGreaterThan(0);
+    // The questionnaires and the FAQ stay.
+    expect(record.contents.some((item) => item.type === 'form')).toBe(true);
+    expect(record.contents.some((item) => item.type === 'scenarioDocument' && item.id < 700000)).toBe(false);
+  });
+
+  it.each([[-1], [20_001], ['many'], [1.5]])('is refused for %o entries', async (entries) => {
+    expect((await longRecord(entries)).status).toBe(400);
+  });
+});

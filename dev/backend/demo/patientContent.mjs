@@ -88,9 +88,18 @@ export function inDateOrder(record) {
 
 /** The checksum of a record: it changes whenever the record does. */
 export function checksumOf(record) {
-  const { checksum: _ignored, ...rest } = record;
-  return createHash('md5').update(JSON.stringify(rest)).digest('hex');
+  return checksummed(record).checksum;
 }
+
+/** The checksum of a record and its JSON text without it. */
+function checksummed(record) {
+  const { checksum: _ignored, ...rest } = record;
+  const text = JSON.stringify(rest);
+  return { checksum: createHash('md5').update(text).digest('hex'), text };
+}
+
+/** The JSON texts made by the latest `contentOf` of each record, so that a load answers without writing a long record twice. */
+const texts = new WeakMap();
 
 export function createState() {
   return {
@@ -108,8 +117,17 @@ export function contentOf(state, account, options = {}) {
     held = { record, shiftDays };
     state.patientContents.set(account.login, held);
   }
-  held.record.checksum = checksumOf(held.record);
+  const { checksum, text } = checksummed(held.record);
+  held.record.checksum = checksum;
+  texts.set(held.record, { checksum, text });
   return held.record;
+}
+
+/** The JSON text of a record as `contentOf` just gave it, the checksum first. */
+export function contentText(record) {
+  const made = texts.get(record);
+  if (!made || made.checksum !== record.checksum) return JSON.stringify(record);
+  return made.text === '{}' ? JSON.stringify({ checksum: made.checksum }) : `{"checksum":${JSON.stringify(made.checksum)},${made.text.slice(1)}`;
 }
 
 /** After a write: the lists in date order again (a new entry takes its place), the record's new checksum. */

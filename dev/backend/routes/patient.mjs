@@ -2,7 +2,7 @@
 // "/teleconsultation", and the practitioner's and visitors'
 // contents. Writes change the held record, so the next load brings them; most
 // answer with the whole new content.
-import { contentOf, touch } from '../demo/patientContent.mjs';
+import { contentOf, contentText, touch } from '../demo/patientContent.mjs';
 import { applyMeasure } from './measures.mjs';
 import { SITE_FOLDER } from './site.mjs';
 
@@ -120,7 +120,7 @@ export default function register(stub) {
     if (who.refused) return who.refused;
     const record = contentOf(stub.state, who.account, { helperId: who.helperId });
     if (req.query.local_checksum && req.query.local_checksum === record.checksum) return { status: 304 };
-    return { body: record };
+    return { body: contentText(record), contentType: 'application/json; charset=utf-8' };
   });
 
   // The visitor's pages: web pages of the hospital's site, shown in frames.

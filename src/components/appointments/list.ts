@@ -8,6 +8,7 @@ import type { AppUserType } from '@/services/types';
 import type { BookingRequest } from '@/services/api/bookings';
 import { dayKey, isValidDate, lenientInt, parseLocalDateTime } from '@/shared/utils/dates/lenient';
 import { formatInZone } from '@/shared/utils/dates/format';
+import { dateTexts } from '@/shared/utils/dates/texts';
 import { isRecord, isList, stringOf } from '@/shared/utils/records';
 import { bookingRequestRow, type BookingRequestRow } from '@/components/bookings/public';
 import { formatListTimes, isTimeFormats, withTimeFormats, type TimeContext, type TimeFormats, type WithTimeFormats } from './time';
@@ -124,7 +125,7 @@ function text(value: unknown): string | null {
 }
 
 function localLong(value: unknown, ctx: ListContext): string {
-  return formatInZone(parseLocalDateTime(value, ctx.zone), 'LLLL', ctx.zone, ctx.locale);
+  return dateTexts(ctx.zone, ctx.locale).format(parseLocalDateTime(value, ctx.zone), 'LLLL');
 }
 
 /**

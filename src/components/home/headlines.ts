@@ -10,6 +10,7 @@ import { doughnut, getGoalById, type DoughnutChart } from '@/components/main/pub
 import { zoneFor } from '@/shared/utils/dates/zone';
 import { formatInZone, inZone } from '@/shared/utils/dates/format';
 import { parseStrictInstant } from '@/shared/utils/dates/strict';
+import { dateTexts } from '@/shared/utils/dates/texts';
 import { openQuestionnaires, publishedReports, remainingDoses, unreadMessages } from './badges';
 import { IMG_DIR, nowMs, type HomeClock, type HomeTarget, type Translate } from './context';
 import { isList } from '@/shared/utils/records';
@@ -138,20 +139,37 @@ function formCard(item: ContentItem, ctx: HeadlineContext): Headline {
 }
 
 function appointmentCard(appointment: Appointment, ctx: HeadlineContext): Headline {
-  const at = parseStrictInstant(typeof appointment.hour === 'string' ? appointment.hour.replace('T', ' ') : appointment.hour, ctx.timeZone);
-  const date = formatInZone(at, 'dddd DD/MM', ctx.timeZone, ctx.locale);
-  const datetime = formatInZone(at, 'HH:mm', ctx.timeZone, ctx.locale);
   const withTime = appointment.istimeunknown !== true;
   const video = appointment.appointmentType === '40_VIDEO';
+  // A patient followed for years has thousands of appointments to come, and
+  // the carousel shows one card at a time: a card's date texts are made when
+  // first read, once.
+  let texts: { date: string; datetime: string; text: string } | null = null;
+  const textsOf = () => {
+    if (texts) return texts;
+    const hour = appointment.hour;
+    const at = parseStrictInstant(typeof hour === 'string' && hour.length !== 20 ? hour.replace('T', ' ') : hour, ctx.timeZone);
+    const dates = dateTexts(ctx.timeZone, ctx.locale);
+    const date = dates.format(at, 'dddd DD/MM');
+    const datetime = dates.format(at, 'HH:mm');
+    texts = { date, datetime, text: withTime ? ctx.t('HOME_APPOINTMENT_ALERT', { date, time: datetime }) : ctx.t('HOME_APPOINTMENT_ALERT_NOTIME', { date }) };
+    return texts;
+  };
   return {
     type: 'appt',
-    text: withTime ? ctx.t('HOME_APPOINTMENT_ALERT', { date, time: datetime }) : ctx.t('HOME_APPOINTMENT_ALERT_NOTIME', { date }),
+    get text() {
+      return textsOf().text;
+    },
     button: video ? ctx.t('HOME_ACCESS_TELECONSULT') : appointment.act || ctx.t('HOME_APPOINTMENT_OPEN'),
     apptType: appointment.appointmentType,
     title: appointment.act ?? '',
     withTime,
-    datetime,
-    date,
+    get datetime() {
+      return textsOf().datetime;
+    },
+    get date() {
+      return textsOf().date;
+    },
     goParams: { id: appointment.id },
     task: true,
     target: { name: 'app.appointmentDetail', params: { appointmentId: appointment.id } },

@@ -35,6 +35,30 @@ export function slideControls(current: number, count: number): SlideControls {
   return { leftArrow: current > 0, rightArrow: current >= 0 && current < count - 1, dots: count >= 2, showAll: current === -1 };
 }
 
+/** At most this many dots under the carousel. */
+export const MAX_DOTS = 9;
+
+/**
+ * The cards drawn: the one shown, or all of them while none is chosen (-1).
+ * A patient with years of appointments has thousands of cards; only those in
+ * view are built.
+ */
+export function shownSlides<T>(cards: readonly T[], current: number): Array<{ card: T; index: number }> {
+  if (current === -1) return cards.map((card, index) => ({ card, index }));
+  const card = cards[current];
+  return card === undefined ? [] : [{ card, index: current }];
+}
+
+/**
+ * The cards that have a dot: every card up to `MAX_DOTS`, else a window of
+ * that many around the current one, so that the dots fit on a phone.
+ */
+export function dotRange(current: number, count: number, max = MAX_DOTS): { from: number; to: number } {
+  if (count <= max) return { from: 0, to: count };
+  const from = Math.min(Math.max(0, current - Math.floor(max / 2)), count - max);
+  return { from, to: from + max };
+}
+
 export interface IntervalTimers {
   setInterval(callback: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;

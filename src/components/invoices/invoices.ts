@@ -4,7 +4,7 @@
 // it succeeded only when the answer shows the invoice paid.
 import type { Invoice, InvoicePayment, InvoicePaymentAnswer, InvoiceStatus } from '@/services/api/administrative';
 import { formatWrittenDay } from '@/shared/utils/dates/localDays';
-import { formatMoney } from '@/shared/utils/numbers';
+import { formatMoney, numberLocale } from '@/shared/utils/numbers';
 
 const UNPAID: ReadonlySet<InvoiceStatus> = new Set(['10_NEW', '11_PARTIALLY_PAID']);
 const PAID: ReadonlySet<InvoiceStatus> = new Set(['20_PAID', '30_CLOSED']);
@@ -35,15 +35,23 @@ export function currencyCode(currency: string | undefined): string | null {
   return Object.prototype.hasOwnProperty.call(SYMBOLS, text) ? SYMBOLS[text] : null;
 }
 
+const digitsByCode = new Map<string, number>();
+
 /** Decimals of the currency's minor unit: 2 for the euro, 0 for the yen, 3 for the dinar; 2 when unknown. */
 export function minorDigits(currency: string | undefined): number {
   const code = currencyCode(currency);
   if (!code) return 2;
-  try {
-    return new Intl.NumberFormat('en', { style: 'currency', currency: code }).resolvedOptions().maximumFractionDigits ?? 2;
-  } catch {
-    return 2;
+  // Asked for every amount of a long list: the platform is asked once per currency.
+  let digits = digitsByCode.get(code);
+  if (digits === undefined) {
+    try {
+      digits = new Intl.NumberFormat('en', { style: 'currency', currency: code }).resolvedOptions().maximumFractionDigits ?? 2;
+    } catch {
+      digits = 2;
+    }
+    digitsByCode.set(code, digits);
   }
+  return digits;
 }
 
 function asNumber(value: unknown): number {
@@ -121,6 +129,38 @@ export function invoiceSections(invoices: Invoice[] | undefined, fallbackCurrenc
 /** Invoice dates are days: "dd/MM/yyyy" as the back end wrote the day. */
 export function invoiceDateText(value: unknown, timeZone: string): string {
   return formatWrittenDay(value, timeZone);
+}
+
+/** What a line of the list shows of an invoice. */
+export interface InvoiceLine {
+  /** The invoice's day, "dd/MM/yyyy". */
+  date: string;
+  amount: string;
+  /** What is left to pay of a partly paid invoice still to pay; null otherwise. */
+  leftToPay: string | null;
+  /** The due date, empty without one. */
+  due: string;
+}
+
+const lines = new WeakMap<Invoice, { language: string; line: InvoiceLine }>();
+
+/**
+ * The texts of an invoice's line, made the first time the line is shown and
+ * kept as long as the content holds that record (a new content brings new
+ * ones) and the language stays the one they were written in.
+ */
+export function invoiceLine(invoice: Invoice, section: InvoiceSection, timeZone: string): InvoiceLine {
+  const language = numberLocale();
+  const held = lines.get(invoice);
+  if (held?.language === language) return held.line;
+  const line = {
+    date: invoiceDateText(invoice.invoice_date, timeZone),
+    amount: invoiceAmountText(invoice.amount, invoice.currency),
+    leftToPay: section === 'unpaid' && (invoice.total_paid ?? 0) !== 0 ? formatAmount(leftToPayMinor(invoice), invoice.currency) : null,
+    due: invoice.due_date ? invoiceDateText(invoice.due_date, timeZone) : '',
+  };
+  lines.set(invoice, { language, line });
+  return line;
 }
 
 /** The body of the payment: what is left to pay, in the invoice's currency. No card data goes in it. */

@@ -170,8 +170,12 @@ export function replaceMediaPlaceholder<T>(value: T, mediaAddress: string): T {
   return walk(value, mediaAddress) as T;
 }
 
+function withMediaAddress(text: string, address: string): string {
+  return text.includes(MEDIA_PLACEHOLDER) ? text.split(MEDIA_PLACEHOLDER).join(address) : text;
+}
+
 function walk(value: unknown, address: string): unknown {
-  if (typeof value === 'string') return value.includes(MEDIA_PLACEHOLDER) ? value.split(MEDIA_PLACEHOLDER).join(address) : value;
+  if (typeof value === 'string') return withMediaAddress(value, address);
   if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) {
     const list: unknown[] = value;
@@ -241,8 +245,9 @@ export function persistContent(given: RefreshState, seq: number, body: Record<st
   if (sentSeq < state.ownerSeq) return dropped(state, 'asked for another patient');
   if (seq < state.heldSeq) return dropped(state);
   const skipped: RefreshEffect[] = [];
-  checkPatientContent(body, (where) => skipped.push(skippedLog(where)));
-  const record = extendData(replaceMediaPlaceholder(body, ctx.mediaAddress) as PatientContent, ctx.derive);
+  // One walk of the record checks it and puts the media address in place.
+  checkPatientContent(body, (where) => skipped.push(skippedLog(where)), (text) => withMediaAddress(text, ctx.mediaAddress));
+  const record = extendData(body as PatientContent, ctx.derive);
   return {
     state: { ...state, data: record, received: true, heldSeq: seq },
     effects: [...skipped, checksumEffect(body), { type: 'broadcast', event: 'NUVELA_CONTENT_REFRESH' }],
@@ -366,6 +371,12 @@ export interface ContentHooks {
   preadmissionMessage(): void;
   reportWaitingBookings(): void;
   contentEvents(): void;
+}
+
+/** Lets the page run its other tasks first, where the platform can say so; at once elsewhere. */
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve();
 }
 
 export type ContentDeps = Pick<ShellDeps, 'config' | 'session' | 'storage' | 'auth' | 'backend' | 'bus' | 'clock' | 'timeZone' | 'locale' | 'log'>;
@@ -501,6 +512,8 @@ export function createContentStore(deps: ContentDeps, running: Running, hooks: C
       log.warn(body ? `${failureLine('Patient content', err)} | ${body}` : failureLine('Patient content', err));
       answer = { seq, kind: 'failure', status: err instanceof HttpError ? err.status : 0 };
     }
+    // A long record's parse is one task: the page draws before the record is stored, derived and announced.
+    await yieldToPage();
     if (!running()) return undefined;
     const outcome = handleContentAnswer(refresh, answer, refreshContext());
     apply(outcome);

@@ -35,7 +35,7 @@ export interface MessagesDeps {
 export type SendError = 'MESSAGE_NOT_SENT' | 'MESSAGES_HELPER_NOT_SENT' | 'MESSAGE_PICTURE_REFUSED' | 'CAMERA_PERMISSION_DENIED';
 
 export interface MessagesState {
-  bubbles: Bubble[];
+  bubbles: readonly Bubble[];
   composer: Composer;
   error: SendError | null;
   /** The picture shown large, or null. */

@@ -46,7 +46,8 @@ export function createMessagesScreen(deps: MessagesDeps, wrap: (state: MessagesS
   Object.assign(c.actions, {
     updateList(content: PatientContent | undefined) {
       shown = content?.messages ?? [];
-      state.bubbles = threadOf(shown);
+      // Replaced whole, never changed: frozen, a long conversation needs no reactive proxies.
+      state.bubbles = Object.freeze(threadOf(shown));
       acknowledger.onList(shown);
       timers.cancel(scroll);
       scroll = timers.after(SCROLL_DELAY_MS, () => deps.scrollToEnd());

@@ -13,8 +13,9 @@ import type {
   Visit,
   VisitType,
 } from '@/services/api/pathway';
-import { formatInZone, inZone } from '@/shared/utils/dates/format';
-import { localDay, parseStrictInstant } from '@/shared/utils/dates/strict';
+import { parseStrictInstant } from '@/shared/utils/dates/strict';
+import { dateTexts, type DateTexts } from '@/shared/utils/dates/texts';
+import { calendarDate, zoneFor, type Zone } from '@/shared/utils/dates/zone';
 import { stringOf } from '@/shared/utils/records';
 
 dayjs.extend(localizedFormat);
@@ -146,24 +147,78 @@ export function findReportsByAppt(record: PathwayRecord, appointmentId: number |
   return (record.reports ?? []).filter((r) => sameId(r.appointmentId, appointmentId)).map((r) => ({ ...r }));
 }
 
+/** The look-ups of a build, made in one pass over the record: a long record would otherwise be searched for every entry. */
+interface Lookups {
+  /** A visit's appointments of type "00_APPOINTMENT", in list order. */
+  apptsByVisit: Map<string, PathwayAppointment[]>;
+  /** An appointment's reports, in list order. */
+  reportsByAppt: Map<string, PathwayReport[]>;
+  /** A visit's own reports (naming no appointment), in list order. */
+  reportsByVisit: Map<string, PathwayReport[]>;
+}
+
+function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+}
+
+const hasRef = (value: unknown) => value !== null && value !== undefined && value !== '';
+
+function lookupsOf(record: PathwayRecord): Lookups {
+  const lookups: Lookups = { apptsByVisit: new Map(), reportsByAppt: new Map(), reportsByVisit: new Map() };
+  for (const a of record.appointments ?? []) if (hasRef(a.patientVisitId) && a.type === '00_APPOINTMENT') push(lookups.apptsByVisit, stringOf(a.patientVisitId), a);
+  for (const r of record.reports ?? []) {
+    if (hasRef(r.appointmentId)) push(lookups.reportsByAppt, stringOf(r.appointmentId), r);
+    if (hasRef(r.patientVisitId) && isEmptyRef(r.appointmentId)) push(lookups.reportsByVisit, stringOf(r.patientVisitId), r);
+  }
+  return lookups;
+}
+
+const copies = <T extends object>(list: T[] | undefined): T[] => (list ?? []).map((entry) => ({ ...entry }));
+
 interface Builder {
   ctx: PathwayContext;
   now: number;
   today: string;
-  year: string;
+  year: number;
   patient: boolean;
   keys: Set<string>;
+  texts: DateTexts;
+  zone: Zone;
+  todayNumber: number;
+  lookups: Lookups;
+  instants: Map<PathwayEvent, number>;
+  labels: Map<string, string>;
 }
 
-function makeBuilder(ctx: PathwayContext): Builder {
+/** A text without parameters, translated once per build (thousands of entries share a few). */
+function label(b: Builder, key: string): string {
+  let text = b.labels.get(key);
+  if (text === undefined) {
+    text = b.ctx.t(key);
+    b.labels.set(key, text);
+  }
+  return text;
+}
+
+function makeBuilder(ctx: PathwayContext, record: PathwayRecord): Builder {
   const now = typeof ctx.now === 'number' ? ctx.now : ctx.now.getTime();
+  const texts = dateTexts(ctx.timeZone, ctx.locale);
+  const zone = zoneFor(ctx.timeZone);
   return {
     ctx,
     now,
-    today: localDay(now, ctx.timeZone),
-    year: formatInZone(now, 'YYYY', ctx.timeZone),
+    today: texts.day(now),
+    year: texts.year(now),
     patient: ctx.variant === 'patient',
     keys: new Set(),
+    texts,
+    zone,
+    todayNumber: zone.dayNumber(now),
+    lookups: lookupsOf(record),
+    instants: new Map(),
+    labels: new Map(),
   };
 }
 
@@ -177,23 +232,29 @@ function uniqueKey(b: Builder, base: string): string {
 /** The date flags of an entry; an unreadable date is neither past, today nor this year. */
 function dated(b: Builder, date: string | null | undefined) {
   const ms = parseStrictInstant(date, b.ctx.timeZone);
+  const dayNumber = Number.isNaN(ms) ? NaN : b.zone.dayNumber(ms);
   return {
     ms,
     date: date ?? '',
-    isToday: localDay(ms, b.ctx.timeZone) === b.today,
-    isThisYear: formatInZone(ms, 'YYYY', b.ctx.timeZone) === b.year,
+    isToday: dayNumber === b.todayNumber,
+    isThisYear: !Number.isNaN(dayNumber) && calendarDate(dayNumber).year === b.year,
     isPast: ms < b.now,
   };
 }
 
-/** An entry while it is built: with its instant, for the sort. */
-type Built = PathwayEvent & { ms: number };
+/** An entry while it is built; its instant, for the sort, is kept beside it in the builder. */
+type Built = PathwayEvent;
+
+const msOf = (b: Builder, event: PathwayEvent): number => b.instants.get(event) ?? NaN;
 
 function baseEvent(b: Builder, key: string, type: PathwayEventType, date: string | null | undefined): Built {
   const d = dated(b, date);
-  return {
+  const event: Built = {
     key: uniqueKey(b, key),
-    ...d,
+    date: d.date,
+    isToday: d.isToday,
+    isThisYear: d.isThisYear,
+    isPast: d.isPast,
     isComplete: d.isPast,
     isExpired: false,
     title: '',
@@ -203,6 +264,8 @@ function baseEvent(b: Builder, key: string, type: PathwayEventType, date: string
     actions: [],
     multipleActions: [],
   };
+  b.instants.set(event, d.ms);
+  return event;
 }
 
 /** Rule R: one report gives a jump to it, several a button whose pop-up lists them. */
@@ -210,7 +273,7 @@ function reportAction(b: Builder, reports: PathwayReport[]): Pick<PathwayEvent, 
   if (reports.length === 1) {
     const [report] = reports as [PathwayReport];
     return {
-      actions: [{ label: b.ctx.t('PATHWAY_JUMP_TO_REPORT'), sref: 'app.reportsDetail', params: { reportId: report.id } }],
+      actions: [{ label: label(b, 'PATHWAY_JUMP_TO_REPORT'), sref: 'app.reportsDetail', params: { reportId: report.id } }],
       multipleActions: [],
     };
   }
@@ -219,7 +282,7 @@ function reportAction(b: Builder, reports: PathwayReport[]): Pick<PathwayEvent, 
       actions: [],
       multipleActions: [
         {
-          label: b.ctx.t('PATHWAY_JUMP_TO_REPORTS'),
+          label: label(b, 'PATHWAY_JUMP_TO_REPORTS'),
           type: 'reports',
           sref: 'app.reportsDetail',
           actions: reports.map((r) => ({ id: r.id, title: r.typeDisplayLabel || r.title || '' })),
@@ -231,33 +294,33 @@ function reportAction(b: Builder, reports: PathwayReport[]): Pick<PathwayEvent, 
 }
 
 function jumpToAppointment(b: Builder, appt: PathwayAppointment): PathwayAction {
-  return { label: b.ctx.t('PATHWAY_JUMP_TO_APPOINTMENT'), sref: 'app.appointmentDetail', params: { appointmentId: appt.id } };
+  return { label: label(b, 'PATHWAY_JUMP_TO_APPOINTMENT'), sref: 'app.appointmentDetail', params: { appointmentId: appt.id } };
 }
 
 function withDoctor(b: Builder, doctor: string): string {
-  return `${b.ctx.t('WITH_DOCTOR')} ${doctor}`;
+  return `${label(b, 'WITH_DOCTOR')} ${doctor}`;
 }
 
 function cancellation(b: Builder, appt: PathwayAppointment): string {
   if (!appt.cancelled) return '';
   const when = parseStrictInstant(String(appt.cancelleddate ?? '').replace('T', ' '), b.ctx.timeZone);
-  return b.ctx.t('APPOINTMENT_STATUS_CANCELLED', { cancelledDate: formatInZone(when, 'LLLL', b.ctx.timeZone, b.ctx.locale) });
+  return b.ctx.t('APPOINTMENT_STATUS_CANCELLED', { cancelledDate: b.texts.format(when, 'LLLL') });
 }
 
-const dayMonth = (b: Builder, ms: number) => formatInZone(ms, 'DD/MM', b.ctx.timeZone);
+const dayMonth = (b: Builder, ms: number) => b.texts.format(ms, 'DD/MM');
 
 function isOneDay(b: Builder, visit: Visit): boolean {
   if (visit.visitType === '20_OUTPATIENT' || visit.visitType === '30_AMBULATORY') return true;
-  const begin = localDay(parseStrictInstant(visit.beginDate, b.ctx.timeZone), b.ctx.timeZone);
+  const begin = b.texts.day(parseStrictInstant(visit.beginDate, b.ctx.timeZone));
   // A stay without a (readable) end is still going on, never a one-day visit.
-  return begin !== '' && begin === localDay(parseStrictInstant(visit.endDate, b.ctx.timeZone), b.ctx.timeZone);
+  return begin !== '' && begin === b.texts.day(parseStrictInstant(visit.endDate, b.ctx.timeZone));
 }
 
-function visitEvent(b: Builder, record: PathwayRecord, visit: Visit): Built | null {
+function visitEvent(b: Builder, visit: Visit): Built | null {
   const event = baseEvent(b, `visit-${visit.id}`, 'inpatient', visit.beginDate);
   const oneDay = isOneDay(b, visit);
-  const appts = oneDay ? findApptsByVisit(record, visit.id) : [];
-  const begin = dayMonth(b, event.ms);
+  const appts = oneDay && hasRef(visit.id) ? copies(b.lookups.apptsByVisit.get(stringOf(visit.id))) : [];
+  const begin = dayMonth(b, msOf(b, event));
 
   if (appts.length > 0) {
     event.type = 'appointment';
@@ -272,7 +335,7 @@ function visitEvent(b: Builder, record: PathwayRecord, visit: Visit): Built | nu
       };
       if (!b.patient) return entry;
       if (event.isPast) {
-        if (b.ctx.modules.REPORTS) Object.assign(entry, reportAction(b, findReportsByAppt(record, appt.id)));
+        if (b.ctx.modules.REPORTS) Object.assign(entry, reportAction(b, reportsOfAppt(b, appt.id)));
       } else if (b.ctx.modules.APPOINTMENTS) {
         entry.actions = [jumpToAppointment(b, appt)];
       }
@@ -295,19 +358,23 @@ function visitEvent(b: Builder, record: PathwayRecord, visit: Visit): Built | nu
   }
 
   if (b.patient && event.isPast && b.ctx.modules.REPORTS) {
-    Object.assign(event, reportAction(b, findReportsByVisit(record, visit.id)));
+    Object.assign(event, reportAction(b, hasRef(visit.id) ? copies(b.lookups.reportsByVisit.get(stringOf(visit.id))) : []));
   }
   return event;
 }
 
-function appointmentEvent(b: Builder, record: PathwayRecord, appt: PathwayAppointment): Built {
+function reportsOfAppt(b: Builder, appointmentId: number | string): PathwayReport[] {
+  return hasRef(appointmentId) ? copies(b.lookups.reportsByAppt.get(stringOf(appointmentId))) : [];
+}
+
+function appointmentEvent(b: Builder, appt: PathwayAppointment): Built {
   const event = baseEvent(b, `appointment-${appt.id}`, 'appointment', appt.hour);
   event.title = appt.act ?? '';
   event.subtitle = appt.doctor ? withDoctor(b, appt.doctor) : (appt.building ?? '');
   event.error = cancellation(b, appt);
   if (b.patient) {
     if (!event.isPast) event.actions = [jumpToAppointment(b, appt)];
-    else if (b.ctx.modules.REPORTS) Object.assign(event, reportAction(b, findReportsByAppt(record, appt.id)));
+    else if (b.ctx.modules.REPORTS) Object.assign(event, reportAction(b, reportsOfAppt(b, appt.id)));
   }
   return event;
 }
@@ -318,16 +385,13 @@ const EXPIRED_STATUSES = new Set(['40_OUTDATED', '40_EXPIRED']);
 /** "KEY HH:mm" on the entry's day, "KEY DD/MM HH:mm" on another; empty without a readable date. */
 function atTime(b: Builder, ms: number, entryDay: string, sameDayKey: string, otherDayKey: string): string {
   if (Number.isNaN(ms)) return '';
-  const tz = b.ctx.timeZone;
-  return localDay(ms, tz) === entryDay
-    ? `${b.ctx.t(sameDayKey)} ${formatInZone(ms, 'HH:mm', tz)}`
-    : `${b.ctx.t(otherDayKey)} ${formatInZone(ms, 'DD/MM HH:mm', tz)}`;
+  return b.texts.day(ms) === entryDay ? `${label(b, sameDayKey)} ${b.texts.format(ms, 'HH:mm')}` : `${label(b, otherDayKey)} ${b.texts.format(ms, 'DD/MM HH:mm')}`;
 }
 
 function formEvent(b: Builder, item: PathwayContentItem, fallbackDate: string | null | undefined): Built {
   const event = baseEvent(b, `form-${item.id}`, 'form', item.completableBeginDate || fallbackDate);
   const status = item.status ?? '';
-  const entryDay = localDay(event.ms, b.ctx.timeZone);
+  const entryDay = b.texts.day(msOf(b, event));
   const optional = item.isOptional === true;
   event.isComplete = !OPEN_STATUSES.has(status);
   event.isExpired = EXPIRED_STATUSES.has(status);
@@ -343,16 +407,16 @@ function formEvent(b: Builder, item: PathwayContentItem, fallbackDate: string | 
       event.subtitle = b.ctx.t(optional ? 'PRACTITIONER_PATHWAY_FORM_OPTIONAL_TO_COMPLETE' : 'PRACTITIONER_PATHWAY_FORM_TO_COMPLETE');
     }
     if (b.patient && event.isPast && item.isBlocked !== true) {
-      event.actions = [{ label: b.ctx.t('PATHWAY_JUMP_TO_FORM_ACTIVE'), sref: 'app.forms', params: { form_id: item.id } }];
+      event.actions = [{ label: label(b, 'PATHWAY_JUMP_TO_FORM_ACTIVE'), sref: 'app.forms', params: { form_id: item.id } }];
     }
   } else if (status === '30_COMPLETED') {
     const done = parseStrictInstant(item.statusDate, b.ctx.timeZone);
     event.subtitle = atTime(b, done, entryDay, 'FORM_COMPLETED_AT_TIME', 'FORM_COMPLETED_AT_DATETIME');
-    const label = b.ctx.t('PATHWAY_JUMP_TO_FORM');
+    const jump = label(b, 'PATHWAY_JUMP_TO_FORM');
     if (b.patient) {
-      event.actions = [{ label, sref: 'app.forms', params: { form_id: item.id } }];
+      event.actions = [{ label: jump, sref: 'app.forms', params: { form_id: item.id } }];
     } else {
-      event.actions = [{ label, sref: 'app.practitionerForm', params: { formId: item.id } }];
+      event.actions = [{ label: jump, sref: 'app.practitionerForm', params: { formId: item.id } }];
       event.alertLevel = item.alertLevel ?? null;
       event.alertStatus = item.alertStatus ?? null;
     }
@@ -364,16 +428,16 @@ function formEvent(b: Builder, item: PathwayContentItem, fallbackDate: string | 
 }
 
 function fillerEvent(b: Builder): Built {
-  const event = baseEvent(b, 'today', 'todayEmpty', formatInZone(b.now, 'YYYYMMDDTHHmmssZZ', b.ctx.timeZone));
-  return { ...event, isToday: true, isThisYear: true, isPast: true, isComplete: true, title: b.ctx.t('PATHWAY_TODAY_NO_EVENT') };
+  const event = baseEvent(b, 'today', 'todayEmpty', b.texts.format(b.now, 'YYYYMMDDTHHmmssZZ'));
+  return Object.assign(event, { isToday: true, isThisYear: true, isPast: true, isComplete: true, title: label(b, 'PATHWAY_TODAY_NO_EVENT') });
 }
 
-/** Earliest first; entries without a readable date go last. The sort is stable, so ties keep build order. */
-function byDate(a: { ms: number }, b: { ms: number }): number {
-  const aNone = Number.isNaN(a.ms);
-  const bNone = Number.isNaN(b.ms);
+/** Earliest first; entries without a readable date go last. */
+function byDate(a: number, b: number): number {
+  const aNone = Number.isNaN(a);
+  const bNone = Number.isNaN(b);
   if (aNone || bNone) return Number(aNone) - Number(bNone);
-  return a.ms - b.ms;
+  return a - b;
 }
 
 export function dealBands(events: readonly PathwayEvent[]): PathwayBands {
@@ -389,12 +453,12 @@ export function dealBands(events: readonly PathwayEvent[]): PathwayBands {
 /** Builds the timeline of a patient content record or of a practitioner's pathway answer. */
 export function buildEvents(record: PathwayRecord | null | undefined, ctx: PathwayContext): PathwayTimeline {
   const source: PathwayRecord = record ?? {};
-  const b = makeBuilder(ctx);
+  const b = makeBuilder(ctx, source);
   const firstScenario = source.scenarios?.list?.[0];
   const made: Built[] = [];
 
   for (const visit of source.visits ?? []) {
-    const event = visitEvent(b, source, visit);
+    const event = visitEvent(b, visit);
     if (event) made.push(event);
   }
 
@@ -402,7 +466,7 @@ export function buildEvents(record: PathwayRecord | null | undefined, ctx: Pathw
     ctx.modules.APPOINTMENTS ? true : b.patient && a.appointmentType === '40_VIDEO',
   );
   for (const appt of outside) {
-    if (isEmptyRef(appt.patientVisitId)) made.push(appointmentEvent(b, source, appt));
+    if (isEmptyRef(appt.patientVisitId)) made.push(appointmentEvent(b, appt));
   }
 
   if (ctx.modules.FORMS) {
@@ -413,7 +477,12 @@ export function buildEvents(record: PathwayRecord | null | undefined, ctx: Pathw
 
   if (made.length > 0 && !made.some((e) => e.isToday)) made.push(fillerEvent(b));
 
-  const events: PathwayEvent[] = made.sort(byDate).map(({ ms: _ms, ...event }) => event);
+  // Ties keep build order.
+  const instants = made.map((event) => msOf(b, event));
+  const events: PathwayEvent[] = made
+    .map((_, i) => i)
+    .sort((x, y) => byDate(instants[x], instants[y]) || x - y)
+    .map((i) => made[i]);
   const categoryCode = firstScenario?.category_code ?? null;
   return {
     events,
@@ -473,13 +542,13 @@ export function spotImage(event: Pick<PathwayEvent, 'type' | 'isComplete'>): Spo
 export function dateColumn(event: Pick<PathwayEvent, 'date' | 'isThisYear'>, ctx: Pick<PathwayContext, 'timeZone' | 'variant' | 'locale'>) {
   const ms = parseStrictInstant(event.date, ctx.timeZone);
   if (Number.isNaN(ms)) return { day: '', month: '', time: '', year: '' };
-  const local = inZone(ms, ctx.timeZone, ctx.locale);
+  const texts = dateTexts(ctx.timeZone, ctx.locale);
   const patient = ctx.variant === 'patient';
   return {
-    day: local.format('DD'),
-    month: local.format('MMM'),
-    time: patient ? local.format('HH:mm') : '',
-    year: !patient && !event.isThisYear ? local.format('YYYY') : '',
+    day: texts.format(ms, 'DD'),
+    month: texts.format(ms, 'MMM'),
+    time: patient ? texts.format(ms, 'HH:mm') : '',
+    year: !patient && !event.isThisYear ? texts.format(ms, 'YYYY') : '',
   };
 }
 

@@ -1,6 +1,6 @@
 // How the timeline's view gets its context: the shell's content and back
 // members, the device's clock and zone, the menu-module switches of this user.
-import { onBeforeUnmount, onMounted, reactive } from 'vue';
+import { onBeforeUnmount, onMounted, shallowReactive } from 'vue';
 import dayjs from 'dayjs';
 import { t } from '@/app/i18n';
 import { useContentRefresh } from '@/app/useContentRefresh';
@@ -25,7 +25,8 @@ export function usePathwayScreen(scrollToToday: (key: string) => boolean): Pathw
       timers: systemClock,
       scrollToToday,
     },
-    reactive,
+    // The timeline is replaced whole on each build: its thousands of entries need no proxies.
+    shallowReactive,
   );
   shell.canGoBack.value = true;
   useContentRefresh((content) => ctx.actions.rebuild(content));

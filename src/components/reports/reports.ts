@@ -7,7 +7,7 @@ import utc from 'dayjs/plugin/utc';
 import type { AppConfig } from '@/config/types';
 import type { ReportOrigin, ReportReadAction } from '@/services/api/content';
 import type { MedicalReport } from '@/services/api/documents';
-import { DAY_MS, parseDateTime, zoneFor } from '@/shared/utils/dates/zone';
+import { DAY_MS, calendarDate, parseDateTime, zoneFor } from '@/shared/utils/dates/zone';
 import { isRecord } from '@/shared/utils/records';
 import { mediaFileAddress, type ApiAddress } from '@/shared/utils/media';
 
@@ -183,13 +183,24 @@ function byPublishDate(reports: readonly MedicalReport[]): MedicalReport[] {
     .map((entry) => entry.report);
 }
 
+const monthNames = new Map<string, string>();
+
 /** "MMMM YYYY" of a back-end date-time in the user's zone; an absent or unreadable one is the present month. */
 function monthName(value: unknown, clock: ReportsClock): string {
   const zone = zoneFor(clock.timeZone);
   let ms = parseDateTime(value, zone);
   if (Number.isNaN(ms)) ms = typeof clock.now === 'number' ? clock.now : clock.now.getTime();
-  const day = dayjs.utc(zone.dayNumber(ms) * DAY_MS);
-  return (clock.locale ? day.locale(clock.locale) : day).format('MMMM YYYY');
+  const dayNumber = zone.dayNumber(ms);
+  const { year, month } = calendarDate(dayNumber);
+  // Each report of a long list falls in one of a few months: each is named once.
+  const key = `${year}-${month}\u0000${clock.locale ?? dayjs.locale()}`;
+  let name = monthNames.get(key);
+  if (name === undefined) {
+    const day = dayjs.utc(dayNumber * DAY_MS);
+    name = (clock.locale ? day.locale(clock.locale) : day).format('MMMM YYYY');
+    monthNames.set(key, name);
+  }
+  return name;
 }
 
 function groupName(report: MedicalReport, groupBy: ReportGrouping, clock: ReportsClock): string {
@@ -333,7 +344,8 @@ export function formatReportDate(value: unknown, timeZone: string): string {
   const zone = zoneFor(timeZone);
   const ms = parseDateTime(value.replace('T', ' '), zone);
   if (Number.isNaN(ms)) return '';
-  return dayjs.utc(zone.dayNumber(ms) * DAY_MS).format('DD/MM/YYYY');
+  const { year, month, day } = calendarDate(zone.dayNumber(ms));
+  return `${String(day).padStart(2, '0')}/${String(month).padStart(2, '0')}/${String(year).padStart(4, '0')}`;
 }
 
 // ---------------------------------------------------------------------------

@@ -413,8 +413,8 @@ const RECORD_SECTIONS = ['patient', 'administrative', 'config', 'diet', 'helperI
  * depth, and so is a section or an entry of the wrong kind, so that one bad
  * entry never blanks a screen or throws in one. `skipped` hears each place.
  */
-export function checkPatientContent(record: Record<string, unknown>, skipped: SkippedEntry): void {
-  dropNullEntries(record, skipped);
+export function checkPatientContent(record: Record<string, unknown>, skipped: SkippedEntry, text?: (value: string) => string): void {
+  dropNullEntries(record, skipped, '', text);
   for (const key of RECORD_LISTS) {
     const list = record[key];
     if (list === undefined) continue;

@@ -56,27 +56,46 @@ export type SkippedEntry = (where: string) => void;
 
 /**
  * Takes the null and undefined entries out of every list of a parsed JSON
- * value, at any depth, in place (the value must be the caller's own).
+ * value, at any depth, in place (the value must be the caller's own); `text`,
+ * when given, rewrites every text met on the way (one walk of a long record).
  */
-export function dropNullEntries(value: unknown, skipped: SkippedEntry, path = ''): void {
-  const stack: Array<{ value: unknown; path: string }> = [{ value, path }];
+export function dropNullEntries(value: unknown, skipped: SkippedEntry, path = '', text?: (value: string) => string): void {
+  // A place is written only for an entry left out: a long record holds a great many lists.
+  interface Place {
+    value: unknown;
+    parent: Place | null;
+    key: string | number;
+  }
+  const pathOf = (place: Place): string => {
+    if (!place.parent) return path;
+    const above = pathOf(place.parent);
+    return typeof place.key === 'number' ? `${above}[${place.key}]` : above ? `${above}.${place.key}` : place.key;
+  };
+  const stack: Place[] = [{ value, parent: null, key: '' }];
   while (stack.length) {
-    const { value: item, path: where } = stack.pop()!;
+    const place = stack.pop()!;
+    const item = place.value;
     if (Array.isArray(item)) {
       const list: unknown[] = item;
       for (let i = list.length - 1; i >= 0; i--) {
         if (list[i] === null || list[i] === undefined) {
-          skipped(`${where}[${i}]`);
+          skipped(`${pathOf(place)}[${i}]`);
           list.splice(i, 1);
         }
       }
-      list.forEach((entry, i) => {
-        if (typeof entry === 'object') stack.push({ value: entry, path: `${where}[${i}]` });
-      });
+      for (let i = 0; i < list.length; i++) {
+        const entry = list[i];
+        if (typeof entry === 'object') stack.push({ value: entry, parent: place, key: i });
+        else if (text && typeof entry === 'string') list[i] = text(entry);
+      }
     } else if (isRecord(item)) {
       for (const key of Object.keys(item)) {
         const entry = item[key];
-        if (typeof entry === 'object' && entry !== null) stack.push({ value: entry, path: where ? `${where}.${key}` : key });
+        if (typeof entry === 'object' && entry !== null) stack.push({ value: entry, parent: place, key });
+        else if (text && typeof entry === 'string') {
+          const next = text(entry);
+          if (next !== entry) item[key] = next;
+        }
       }
     }
   }

@@ -4,7 +4,7 @@ import type { Patient, Report } from '@/services/api/content';
 import { deriveShellMenus, refreshDisabledMenuItem } from '@/components/main/menus';
 import { rebuildHome, type HomeConfig, type HomeInput } from '@/components/home/home';
 import { greeting, patientDisplayName } from '@/components/home/greeting';
-import { moveSlide, nextSlide, settleSlide, slideControls, startSlideTimer } from '@/components/home/slides';
+import { dotRange, moveSlide, nextSlide, settleSlide, shownSlides, slideControls, startSlideTimer } from '@/components/home/slides';
 import { initialPull, pullLabel, reloadFailed, reloadSucceeded, touchEnd, touchMove, touchStart, type PullState } from '@/components/home/pullToRefresh';
 import { reportMonths, reportPicture } from '@/components/home/reports';
 import { fixedPage, telHref } from '@/components/home/fixedPage';
@@ -132,6 +132,18 @@ describe('the slides', () => {
     expect(slideControls(0, 3)).toEqual({ leftArrow: false, rightArrow: true, dots: true, showAll: false });
     expect(slideControls(2, 3)).toMatchObject({ leftArrow: true, rightArrow: false });
     expect(slideControls(0, 1)).toMatchObject({ leftArrow: false, rightArrow: false, dots: false });
+  });
+
+  it('build the card shown only (all of them while none is chosen), and a window of dots around it in a long carousel', () => {
+    const cards = ['a', 'b', 'c'];
+    expect([shownSlides(cards, 1), shownSlides(cards, -1).map((s) => s.index), shownSlides(cards, 5), shownSlides([], 0)]).toEqual([[{ card: 'b', index: 1 }], [0, 1, 2], [], []]);
+    expect([dotRange(0, 3), dotRange(0, 2000), dotRange(1000, 2000), dotRange(1999, 2000), dotRange(4, 9)]).toEqual([
+      { from: 0, to: 3 },
+      { from: 0, to: 9 },
+      { from: 996, to: 1005 },
+      { from: 1991, to: 2000 },
+      { from: 0, to: 9 },
+    ]);
   });
 
   it('run every 10 s until stopped', () => {

@@ -39,8 +39,10 @@ describe('the home screen', () => {
       }),
     );
     expect(wrapper.get('h1').text()).toBe('HOME_WELCOME');
+    // One card is built at a time, in order.
+    const drawn = () => wrapper.findAll('.home-card').map((c) => c.classes().find((k) => k.startsWith('home-card--')));
     const cards = wrapper.findAll('.home-card');
-    expect(cards.map((c) => c.classes().find((k) => k.startsWith('home-card--')))).toEqual(['home-card--form', 'home-card--message']);
+    expect(drawn()).toEqual(['home-card--form']);
     const tiles = wrapper.findAll('.home-tile');
     expect(tiles.map((t) => (t.find('.home-badge [aria-hidden]').exists() ? t.get('.home-badge [aria-hidden]').text() : ''))).toEqual(['1', '', '2']);
     expect(h.services.bridge.push?.badges.at(-1)).toBe(3);
@@ -49,36 +51,40 @@ describe('the home screen', () => {
     expect(push).toHaveBeenLastCalledWith(expect.objectContaining({ name: 'app.forms', params: expect.objectContaining({ form_id: '12' }) }));
     await tiles[2].trigger('click');
     expect(push).toHaveBeenLastCalledWith(expect.objectContaining({ name: 'app.messages' }));
+    await wrapper.get('.home-arrow--next').trigger('click');
+    expect(drawn()).toEqual(['home-card--message']);
   });
 
   it('moves to the next card every 10 s, holds still while the user is in the carousel, and keeps the card on a rebuild', async () => {
     const { h, wrapper } = await mountHome(contentBody('s', { messages: [{ patientStatus: 'UNREAD' }] }));
-    const shown = () => wrapper.findAll('.home-card').findIndex((c) => (c.element as HTMLElement).style.display !== 'none');
-    expect(shown()).toBe(0);
+    const order = ['home-card--form', 'home-card--message'];
+    const shown = () => wrapper.findAll('.home-card').map((c) => order.findIndex((k) => c.classes().includes(k)));
+    expect(shown()).toEqual([0]);
     vi.advanceTimersByTime(10_000);
     await flushPromises();
-    expect(shown()).toBe(1);
+    expect(shown()).toEqual([1]);
     await h.shell.persistPatientDataAsync(contentBody('t', { messages: [{ patientStatus: 'UNREAD' }] }));
     await flushPromises();
-    expect(shown()).toBe(1);
+    expect(shown()).toEqual([1]);
     await wrapper.get('.home-carousel').trigger('focusin');
     vi.advanceTimersByTime(10_000);
     await flushPromises();
-    expect(shown()).toBe(1);
+    expect(shown()).toEqual([1]);
   });
 
   it('stops moving on when its pause button is pressed, which a touch screen can do, and moves on again when pressed once more', async () => {
     const { wrapper } = await mountHome(contentBody('s', { messages: [{ patientStatus: 'UNREAD' }] }));
-    const shown = () => wrapper.findAll('.home-card').findIndex((c) => (c.element as HTMLElement).style.display !== 'none');
+    const order = ['home-card--form', 'home-card--message'];
+    const shown = () => wrapper.findAll('.home-card').map((c) => order.findIndex((k) => c.classes().includes(k)));
     const stop = wrapper.get('button[aria-label="HOME_CAROUSEL_PAUSE"]');
     await stop.trigger('click');
     vi.advanceTimersByTime(30_000);
     await flushPromises();
-    expect(shown()).toBe(0);
+    expect(shown()).toEqual([0]);
     await wrapper.get('button[aria-label="HOME_CAROUSEL_PLAY"]').trigger('click');
     vi.advanceTimersByTime(10_000);
     await flushPromises();
-    expect(shown()).toBe(1);
+    expect(shown()).toEqual([1]);
   });
 
   it('with nothing to do on a first run shows the first-run card and stores the mark once content came', async () => {

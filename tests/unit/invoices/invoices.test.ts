@@ -7,6 +7,7 @@ import {
   HELPER_CANNOT_PAY_KEY,
   invoiceAmountText,
   invoiceDateText,
+  invoiceLine,
   invoiceSections,
   isInvoicePaid,
   leftToPayMinor,
@@ -78,6 +79,16 @@ describe('amounts', () => {
 });
 
 describe('the invoices list', () => {
+  it('writes a line’s texts once per invoice record and language: a new content or another language brings new ones', () => {
+    const invoice: Invoice = { id: 9, status: '11_PARTIALLY_PAID', title: 'Chambre', amount: 100.1, total_paid: 40.2, currency: 'EUR', invoice_date: '20240305T143000+0100', due_date: '20240405T090000+0200' };
+    const line = invoiceLine(invoice, 'unpaid', 'Europe/Paris');
+    expect(line).toEqual({ date: '05/03/2024', amount: '€100.10', leftToPay: '€59.90', due: '05/04/2024' });
+    expect(invoiceLine(invoice, 'unpaid', 'Europe/Paris')).toBe(line);
+    expect(invoiceLine({ ...invoice, total_paid: 0, due_date: undefined }, 'unpaid', 'Europe/Paris')).toMatchObject({ leftToPay: null, due: '' });
+    setNumberLanguage('fr');
+    expect(invoiceLine(invoice, 'unpaid', 'Europe/Paris')).toMatchObject({ amount: '100,10\u00a0€', leftToPay: '59,90\u00a0€' });
+  });
+
   it('sorts the invoices into sections in content order, and totals each currency apart', () => {
     const sections = invoiceSections(invoices);
     const ids = (list: Invoice[]) => list.map((i) => i.id);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { extendData } from '@/components/main/derive';
-import { contentOfSize, generateContent } from '../../../dev/backend/contentGenerator.mjs';
+import { contentOfSize, generateContent, longLists } from '../../../dev/backend/contentGenerator.mjs';
 import { paris, ZONE } from './clock';
 
 describe('generated content records', () => {
@@ -20,5 +20,22 @@ describe('generated content records', () => {
     expect(Object.keys(ext.treatment.today)).toContain('-20241206');
     expect(Object.keys(ext.treatment.past).length).toBeGreaterThan(0);
     expect(record.appointments!.some((a) => a.appointmentType === '40_VIDEO')).toBe(true);
+  });
+});
+
+describe('long lists', () => {
+  const now = paris('2024-06-12 10:00');
+
+  it('hold the entries asked for, spread over years, the same for the same seed', () => {
+    const lists = longLists(1000, { now });
+    for (const key of ['appointments', 'reports', 'invoices', 'messages', 'documents'] as const) expect(lists[key], key).toHaveLength(1000);
+    expect(JSON.stringify(longLists(50, { now }))).toBe(JSON.stringify(longLists(50, { now })));
+    const years = new Set(lists.appointments.map((a) => String(a.hour).slice(0, 4)));
+    expect(years.size).toBeGreaterThanOrEqual(6);
+    // Some appointments stand inside one-day visits, some reports are tied to past appointments.
+    expect(lists.visits.length).toBeGreaterThan(50);
+    expect(lists.reports.filter((r) => r.appointmentId).length).toBeGreaterThan(50);
+    // The conversation runs oldest first and is read.
+    expect(lists.messages.every((m, i) => i === 0 || Number(m.date) > Number(lists.messages[i - 1].date))).toBe(true);
   });
 });

@@ -9,7 +9,8 @@ import {
   type PathwayEvent,
   type PathwayTimeline,
 } from '@/components/pathway/public';
-import { phaseLabelMargin, reportsPopup } from '@/components/pathway/events';
+import { findApptsByVisit, findReportsByAppt, findReportsByVisit, phaseLabelMargin, reportsPopup } from '@/components/pathway/events';
+import { longLists } from '../../../dev/backend/contentGenerator.mjs';
 import type { PathwayRecord } from '@/services/api/pathway';
 import { context, NOW, record, t } from './fixture';
 
@@ -385,5 +386,40 @@ describe('screen helpers', () => {
   it('uses the clock it is given', () => {
     const dayAfter = buildEvents(record, context({ now: NOW.getTime() + 86_400_000 }));
     expect(dayAfter.scrollTarget).toBe('appointment-35');
+  });
+});
+
+describe('a long record', () => {
+  // Years of appointments, one in ten inside a one-day visit, reports tied to past ones.
+  const lists = longLists(800, { now: NOW, timeZone: 'Europe/Paris' });
+  const long = { appointments: lists.appointments, visits: lists.visits, reports: lists.reports } as unknown as PathwayRecord;
+  const timeline = buildEvents(long, context());
+  const reportIds = (entry: { actions: { sref: string; params: unknown }[]; multipleActions: { actions: { id: number }[] }[] }) =>
+    entry.multipleActions[0]?.actions.map((a) => a.id) ?? entry.actions.filter((a) => a.sref === 'app.reportsDetail').map((a) => (a.params as { reportId: number }).reportId);
+
+  it('gives every visit and appointment its entry, earliest first', () => {
+    const outside = lists.appointments.filter((a) => !a.patientVisitId).length;
+    expect(timeline.events.filter((e) => e.type !== 'todayEmpty')).toHaveLength(lists.visits.length + outside);
+    const instants = timeline.events.map((e) => Date.parse(e.date.replace(/^(\d{4})(\d\d)(\d\d)T(\d\d)(\d\d)(\d\d)([+-]\d\d)(\d\d)$/, '$1-$2-$3T$4:$5:$6$7:$8')));
+    expect(instants.every((ms, i) => i === 0 || ms >= instants[i - 1])).toBe(true);
+  });
+
+  it('finds the same appointments and reports as the look-ups of one record', () => {
+    let linked = 0;
+    for (const visit of lists.visits as Array<{ id: number }>) {
+      const event = byKey(timeline, `visit-${visit.id}`);
+      const appts = findApptsByVisit(long, visit.id);
+      expect(event.appts?.map((a) => a.title)).toEqual(appts.map((a) => a.act));
+      event.appts?.forEach((entry, i) => expect(reportIds(entry)).toEqual(event.isPast ? findReportsByAppt(long, appts[i].id).map((r) => r.id) : []));
+      expect(reportIds(event)).toEqual(event.isPast ? findReportsByVisit(long, visit.id).map((r) => r.id) : []);
+    }
+    for (const appt of lists.appointments.filter((a) => !a.patientVisitId)) {
+      const event = byKey(timeline, `appointment-${appt.id}`);
+      const expected = event.isPast ? findReportsByAppt(long, appt.id).map((r) => r.id) : [];
+      linked += expected.length;
+      expect(reportIds(event)).toEqual(expected);
+    }
+    // The record does tie reports to appointments.
+    expect(linked).toBeGreaterThan(20);
   });
 });

@@ -7,8 +7,8 @@
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
-import { inZone } from './format';
 import type { WallTime } from './wallClock';
+import { calendarDate, zoneFor } from './zone';
 
 // The screens reading these dates format them with the localised and ordinal patterns ("LLLL", "Do").
 dayjs.extend(localizedFormat);
@@ -63,6 +63,8 @@ function utcCarry(year: number, month: number, day: number, hour = 0, minute = 0
  */
 export function parseBasicDateTime(text: unknown): Date | null {
   if (typeof text !== 'string') return null;
+  const fast = wellFormedBasic(text);
+  if (fast !== null) return new Date(fast);
   const pieces = [text.slice(0, 4), text.slice(4, 6), text.slice(6, 8), text.slice(9, 11), text.slice(11, 13), text.slice(13, 15), text.slice(16, 18), text.slice(18)];
   const numbers = pieces.map(lenientInt);
   if (numbers.some((n) => n === null)) return null;
@@ -74,9 +76,29 @@ export function parseBasicDateTime(text: unknown): Date | null {
   return isValidDate(date) ? date : null;
 }
 
+const WELL_FORMED_BASIC = /^(\d{4})(\d\d)(\d\d)T(\d\d)(\d\d)(\d\d)([+-])(\d\d)(\d\d)$/;
+
+/**
+ * The instant of a basic date-time written in full ("20240315T083000+0100"),
+ * read at once: the lists read thousands. Null for any other text, which the
+ * lenient reading takes.
+ */
+function wellFormedBasic(text: string): number | null {
+  const m = WELL_FORMED_BASIC.exec(text);
+  if (!m) return null;
+  const year = Number(m[1]);
+  // Years before 100 take the lenient path, which keeps them as written.
+  if (year < 100) return null;
+  const wall = Date.UTC(year, Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6]));
+  const offset = (Number(m[8]) * 60 + Number(m[9])) * 60000;
+  const time = m[7] === '+' ? wall - offset : wall + offset;
+  return Number.isFinite(time) ? time : null;
+}
+
 /** The zone's offset from UTC, in minutes, at an instant. */
 export function zoneOffsetMinutes(instant: number | Date, zone: string): number {
-  return dayjs(instant).tz(zone).utcOffset();
+  const ms = typeof instant === 'number' ? instant : instant.getTime();
+  return Number.isFinite(ms) ? zoneFor(zone).offsetAt(ms) : NaN;
 }
 
 /**
@@ -146,9 +168,14 @@ export function parseLenientDate(text: unknown, zone: string): Date | null {
   return /^\d{8}T/.test(text) ? parseBasicDateTime(text) : parseIsoDateTime(text, zone);
 }
 
+/** The wall-clock reading of an instant in a zone (by the zone's cached offsets: lists read thousands). */
 export function localParts(instant: Date | number, zone: string): WallTime {
-  const d = inZone(instant, zone);
-  return { year: d.year(), month: d.month() + 1, day: d.date(), hour: d.hour(), minute: d.minute(), second: d.second() };
+  const ms = typeof instant === 'number' ? instant : instant.getTime();
+  if (!Number.isFinite(ms)) return { year: NaN, month: NaN, day: NaN, hour: NaN, minute: NaN, second: NaN };
+  const z = zoneFor(zone);
+  const { year, month, day } = calendarDate(z.dayNumber(ms));
+  const seconds = Math.floor(z.timeOfDay(ms) / 1000);
+  return { year, month, day, hour: Math.floor(seconds / 3600), minute: Math.floor(seconds / 60) % 60, second: seconds % 60 };
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

@@ -6,7 +6,8 @@
 // the extended form, so the text is taken apart here and the zone rules come
 // from the library's time-zone plugin.
 import dayjs from 'dayjs';
-import { inZone } from './format';
+import { dateTexts } from './texts';
+import { DAY_MS, zoneFor } from './zone';
 
 const DATE_TIME =
   /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2}):?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -20,6 +21,10 @@ export function parseStrictInstant(value: unknown, timeZone: string): number {
   if (value instanceof Date) return value.getTime();
   if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
   if (typeof value !== 'string') return NaN;
+  if (value.length === 20) {
+    const basic = basicWithOffset(value);
+    if (basic !== null) return basic;
+  }
   const m = DATE_TIME.exec(value.trim());
   if (!m) return NaN;
   const [, y, mo, d, h = '00', mi = '00', s = '00', frac = '', tz] = m;
@@ -28,6 +33,12 @@ export function parseStrictInstant(value: unknown, timeZone: string): number {
   if (new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) return NaN;
   const ms = frac ? Math.round(Number('0.' + frac) * 1000) : 0;
   if (tz === undefined) {
+    // A local time: by the zone's cached offsets (lists read thousands), but
+    // by the date library's rule on the days around a change of offset.
+    const zone = zoneFor(timeZone);
+    const local = Date.UTC(year, month - 1, day, hour, minute, second);
+    const offset = zone.offsetAt(local - DAY_MS);
+    if (offset === zone.offsetAt(local + DAY_MS)) return local - offset * 60_000 + ms;
     const wall = `${y}-${mo}-${d}T${h}:${mi}:${s}`;
     return dayjs.tz(wall, timeZone).valueOf() + ms;
   }
@@ -40,7 +51,38 @@ export function parseStrictInstant(value: unknown, timeZone: string): number {
   return Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000;
 }
 
+const digit = (text: string, at: number): number => {
+  const c = text.charCodeAt(at) - 48;
+  return c >= 0 && c <= 9 ? c : NaN;
+};
+const digits = (text: string, at: number, width: number): number => {
+  let n = 0;
+  for (let i = 0; i < width; i++) n = n * 10 + digit(text, at + i);
+  return n;
+};
+
+/**
+ * The back end's usual form, "20240315T083000+0100", read character by
+ * character (lists read thousands); null for any other text, which the general
+ * reading takes. Refuses what that reading refuses.
+ */
+function basicWithOffset(text: string): number | null {
+  const sign = text.charCodeAt(15);
+  if (text.charCodeAt(8) !== 84 /* T */ || (sign !== 43 /* + */ && sign !== 45 /* - */)) return null;
+  const year = digits(text, 0, 4);
+  const month = digits(text, 4, 2);
+  const day = digits(text, 6, 2);
+  const hour = digits(text, 9, 2);
+  const minute = digits(text, 11, 2);
+  const second = digits(text, 13, 2);
+  const offset = digits(text, 16, 2) * 60 + digits(text, 18, 2);
+  if (Number.isNaN(year + month + day + hour + minute + second + offset)) return null;
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return NaN;
+  if (new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) return NaN;
+  return Date.UTC(year, month - 1, day, hour, minute, second) - (sign === 45 ? -offset : offset) * 60_000;
+}
+
 /** Local calendar day "YYYY-MM-DD" of an instant; empty for NaN. */
 export function localDay(ms: number, timeZone: string): string {
-  return Number.isNaN(ms) ? '' : inZone(ms, timeZone).format('YYYY-MM-DD');
+  return dateTexts(timeZone).day(ms);
 }
