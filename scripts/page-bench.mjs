@@ -149,7 +149,9 @@ try {
     const verdicts =
       only === 'scale'
         ? [await measureScale(browser, origin, `http://127.0.0.1:${stub.port}`, SCALE_RUNS)]
-        : [
+        : only === 'size'
+          ? [await measureSize(browser, origin)]
+          : [
             await measureSize(browser, origin),
             await measureFirstScreen(browser, origin, RUNS),
             await measureUnlock(browser, origin, RUNS),
