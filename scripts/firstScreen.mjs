@@ -104,13 +104,14 @@ export async function pairDemoPatient(page, origin, pin) {
   await page.locator('#home-title').filter({ hasText: 'Claire' }).waitFor();
 }
 
-/** Starts a clock at the next click (the last digit), stopped when the home screen's greeting names the patient. */
-function watchUnlock() {
+/** Starts a clock at the next click (the last digit), stopped when the home screen's greeting names the patient; the start stays in `__openedAt`. */
+export function watchUnlock() {
   const done = new Promise((resolve) => {
     document.addEventListener(
       'click',
       () => {
         const start = performance.now();
+        window.__openedAt = start;
         const check = () => {
           if (document.querySelector('#home-title')?.textContent?.includes('Claire')) resolve(performance.now() - start);
           else requestAnimationFrame(check);

@@ -6,7 +6,7 @@
 // is quiet, the elements in the page, and the frame rate while the list
 // scrolls; and the unlock's time to the home screen with the long record.
 import { median } from './benchSupport.mjs';
-import { CPU_SLOWDOWN, PHONE, pairDemoPatient } from './firstScreen.mjs';
+import { CPU_SLOWDOWN, PHONE, pairDemoPatient, watchUnlock } from './firstScreen.mjs';
 
 export const SIZES = [1000, 10_000];
 /** Budgets at each size (the index of SIZES). */
@@ -123,26 +123,6 @@ async function measureScreen(page, cdp, screen) {
   const fps = screen.scroll === 0 ? null : await page.evaluate(scrollFps, { ms: SCROLL_MS, step: SCROLL_STEP_PX * screen.scroll });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return { firstRows, longest, elements, fps };
-}
-
-/** Starts a clock at the next click (the last digit), stopped when the home screen's greeting names the patient; long tasks are observed meanwhile. */
-function watchUnlock() {
-  const done = new Promise((resolve) => {
-    document.addEventListener(
-      'click',
-      () => {
-        const start = performance.now();
-        window.__openedAt = start;
-        const check = () => {
-          if (document.querySelector('#home-title')?.textContent?.includes('Claire')) resolve(performance.now() - start);
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      },
-      { capture: true, once: true },
-    );
-  });
-  Object.defineProperty(window, '__unlocked', { value: done, configurable: true });
 }
 
 /** One unlock at the PIN keypad with the long record: the time to the home screen, the longest task from the record's arrival until the page is quiet, the home screen's elements. */
