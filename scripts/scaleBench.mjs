@@ -21,7 +21,7 @@ export const LONG_UNLOCK_BUDGET_MS = 2000;
 export const SCREENS = [
   { name: 'appointments', path: '/appointments', row: '.appts-item', scroll: 1 },
   { name: 'pathway', path: '/pathway', row: '[data-pathway-key]', scroll: 1 },
-  { name: 'invoices', path: '/invoices', row: '.invoices-line-title', scroll: 1 },
+  { name: 'invoices', path: '/invoices', row: '[aria-labelledby^="invoices-"] .zo-list-item', scroll: 1 },
   // The conversation opens at the newest message: older ones are above.
   { name: 'messages', path: '/messages', row: '.messages-bubble', scroll: -1 },
   { name: 'reports', path: '/reports', row: '.doc-group .zo-list-item', scroll: 1 },
@@ -51,14 +51,15 @@ function observeTasks() {
 
 /** Opens a screen by its address; resolves once its first row has been painted, with the time taken. */
 function openScreen({ hash, row }) {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const start = performance.now();
     window.__openedAt = start;
     const check = () => {
       if (document.querySelector(row)) {
         // The frame after the one that found the row: that row has been painted.
         requestAnimationFrame(() => resolve(performance.now() - start));
-      } else requestAnimationFrame(check);
+      } else if (performance.now() - start > 60_000) reject(new Error(`No row "${row}" after a minute at ${hash}`));
+      else requestAnimationFrame(check);
     };
     window.location.hash = hash;
     requestAnimationFrame(check);
