@@ -3,6 +3,7 @@
 import { bench, describe } from 'vitest';
 import { createAuthenticationService } from '@/services/auth';
 import { createCryptoService } from '@/services/crypto';
+import { createLazyCryptoService } from '@/services/lazyCrypto';
 import type { AppConfig } from '@/config/types';
 import { memoryStorageManager } from '../tests/support/memoryStorageManager';
 
@@ -20,10 +21,10 @@ const config = {
   organization: {},
   phoneSettings: {},
 } satisfies AppConfig;
-const auth = createAuthenticationService({ storage, crypto, config: () => config, buildConfig: config, identity: () => undefined, packaged: false });
+const auth = createAuthenticationService({ storage, crypto: createLazyCryptoService(async () => crypto), config: () => config, buildConfig: config, identity: () => undefined, packaged: false });
 const wrapped = crypto.encrypt(DEVICE_KEY, PIN);
 auth.setDeviceCredentials(wrapped.message, 1001, undefined, wrapped.salt);
-auth.unlockWithPin(PIN);
+await auth.unlockWithPin(PIN);
 
 describe('device-key cipher and signing', () => {
   bench('encrypt', () => {

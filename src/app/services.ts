@@ -13,7 +13,7 @@ import { HttpClient } from '@/services/http';
 import { BackendApi } from '@/services/backend';
 import { createEarlyGate } from '@/services/earlyGate';
 import { createStorageManager } from '@/services/storage';
-import { createCryptoService } from '@/services/crypto';
+import { createLazyCryptoService } from '@/services/lazyCrypto';
 import { createAuthenticationService } from '@/services/auth';
 import { createHTTPInterceptor } from '@/services/interceptor';
 import { createNotifier, type Notifier, type NotifierState } from '@/services/notifier';
@@ -44,10 +44,12 @@ export function createAppServices(win: Window, build: AppConfig, options: AppSer
     options.bridge ?? options.phone?.bridge ?? createBrowserBridge(win, { allowForcedPackaged: options.dev === true || isLoopbackAddress(config.build.api.baseUrl) });
   const identity: IdentityHolder = { current: undefined };
   const storage = createStorageManager();
-  const crypto = createCryptoService(storage, {
+  const fallbacks = {
     fallbackSalt: config.build.security?.cipherFallbackSalt ?? '',
     fallbackIv: config.build.security?.cipherFallbackIv ?? '',
-  });
+  };
+  // Its own chunk: the sign-in's first screen never needs it (see lazyCrypto.ts).
+  const crypto = createLazyCryptoService(async () => (await import('@/services/crypto')).createCryptoService(storage, fallbacks));
   const auth = createAuthenticationService({
     storage,
     crypto,

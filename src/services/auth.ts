@@ -94,6 +94,8 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
   let deviceKey: string | null = null;
   let deviceId: string | number | null = null;
   let internalId: string | null = null;
+  // Counts the clears: an unwrap that a clear overtook (a wipe, a refusal) holds nothing.
+  let clears = 0;
 
   // Written only once the unlock is accepted: a reload before that is locked.
   const restoredKey = storage.getSessionItem(SESSION_DEVICE_KEY);
@@ -145,14 +147,14 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
     return { map, stored };
   }
 
-  function migrateToMultiIdAccounts(key: string, plain: string, secret: string): DeviceKeyMap {
+  async function migrateToMultiIdAccounts(key: string, plain: string, secret: string): Promise<DeviceKeyMap> {
     let wrapped = nonEmptyText(storage.getPersistentItem(LEGACY_KEY_ITEM)) ?? '';
     const id = storage.getPersistentItem(LEGACY_DEVICE_ID_ITEM);
     let salt = nonEmptyText(storage.getPersistentItem(SALT_ITEM)) ?? '';
     if (salt === '') {
       // Wrapped under the built-in salt: filed as it is, the entry would stop
       // opening as soon as another wrapping writes a salt item. Re-wrap it.
-      const fresh = crypto.encrypt(plain, secret);
+      const fresh = await crypto.encrypt(plain, secret);
       wrapped = fresh.message;
       salt = fresh.salt;
     }
@@ -171,7 +173,7 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
   }
 
   /** Unwraps with the PIN or password; the unwrapped key and the map, or null. Changes no state. */
-  function openWithSecret(secret: string, key: string): { plain: string; entries: DeviceKeyMap } | null {
+  async function openWithSecret(secret: string, key: string): Promise<{ plain: string; entries: DeviceKeyMap } | null> {
     const rawMap = storage.getPersistentItem(DEVICE_KEYS_ITEM);
     let map: DeviceKeyMap | null = null;
     let wrapped: string | null;
@@ -187,15 +189,16 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
     }
     if (!wrapped || typeof secret !== 'string') return null;
 
-    const plain = crypto.decrypt(wrapped, secret, salt);
+    const plain = await crypto.decrypt(wrapped, secret, salt);
     if (!plain) return null;
-    return { plain, entries: map ?? migrateToMultiIdAccounts(key, plain, secret) };
+    return { plain, entries: map ?? (await migrateToMultiIdAccounts(key, plain, secret)) };
   }
 
-  function unlockWithPin(secret: string, id?: string | null): boolean {
+  async function unlockWithPin(secret: string, id?: string | null): Promise<boolean> {
     const key = mapKey(id);
-    const opened = openWithSecret(secret, key);
-    if (!opened) return false;
+    const before = clears;
+    const opened = await openWithSecret(secret, key);
+    if (!opened || clears !== before) return false;
     hold(opened.plain, opened.entries[key]?.deviceId ?? null, key);
     return true;
   }
@@ -225,7 +228,7 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
     }
     const password = config().security?.keycloakWrappingPassword;
     if (typeof password !== 'string' || password === '') return false;
-    const opened = openWithSecret(password, key);
+    const opened = await openWithSecret(password, key);
     if (!opened) return false;
     const memberId = opened.entries[key]?.deviceId ?? null;
     if (vault?.available) {
@@ -273,14 +276,18 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
       return (await openKeycloak(id)) && confirmUnlock();
     },
 
-    updateAuthMethod(oldSecret, newSecret) {
-      if (state === 'LOCKED' && !unlockWithPin(oldSecret)) return false;
-      if (!deviceKey) return false;
-      const wrapped = crypto.encrypt(deviceKey, newSecret);
-      return fileCredentials(wrapped.message, deviceId ?? '', mapKey(internalId), wrapped.salt).stored;
+    async updateAuthMethod(oldSecret, newSecret) {
+      if (state === 'LOCKED' && !(await unlockWithPin(oldSecret))) return false;
+      // The key filed is the one wrapped, whatever changes meanwhile.
+      const [plain, id, account, before] = [deviceKey, deviceId, internalId, clears];
+      if (!plain) return false;
+      const wrapped = await crypto.encrypt(plain, newSecret);
+      if (clears !== before) return false;
+      return fileCredentials(wrapped.message, id ?? '', mapKey(account), wrapped.salt).stored;
     },
 
     clearConnectionData() {
+      clears++;
       deviceKey = null;
       deviceId = null;
       internalId = null;

@@ -2,7 +2,7 @@ import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, hexToBytes, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { cbc } from '@noble/ciphers/aes.js';
-import type { CryptoService, StorageManager, WrappedSecret } from './types';
+import type { StorageManager, SyncCryptoService, WrappedSecret } from './types';
 
 export const SALT_ITEM = 'nuvela-encryption-salt';
 
@@ -48,7 +48,7 @@ function deriveKey(secret: string, salt: Uint8Array): Uint8Array {
   return pbkdf2(sha1, textToBytes(secret), salt, { c: ITERATIONS, dkLen: KEY_BYTES });
 }
 
-export function createCryptoService(storage: StorageManager, fallbacks: CipherFallbacks): CryptoService {
+export function createCryptoService(storage: StorageManager, fallbacks: CipherFallbacks): SyncCryptoService {
   function chooseSalt(given: string | null | undefined): Uint8Array | null {
     if (typeof given === 'string' && given !== '') return hex(given);
     const stored = storage.getPersistentItem(SALT_ITEM);

@@ -24,9 +24,20 @@ export interface WrappedSecret {
   salt: string;
 }
 
-export interface CryptoService {
+/** The cipher itself (`src/services/crypto.ts`), loaded on first use through `CryptoService`. */
+export interface SyncCryptoService {
   encrypt(plain: string, secret: string): WrappedSecret;
   decrypt(message: string, secret: string, salt?: string | null): string | null;
+}
+
+/** The cipher as the app holds it: its module loads on first use, or at `prepare`. */
+export interface CryptoService {
+  /** Rejects only when the cipher's module could not be loaded. */
+  encrypt(plain: string, secret: string): Promise<WrappedSecret>;
+  /** Null when the text does not open with the secret; rejects only when the module could not be loaded. */
+  decrypt(message: string, secret: string, salt?: string | null): Promise<string | null>;
+  /** Starts loading the module without waiting for it, so that its first use does not wait. */
+  prepare(): void;
 }
 
 export interface AuthenticationService {
@@ -38,8 +49,11 @@ export interface AuthenticationService {
   /** Whether the build decided on PIN mode (else password mode). */
   readonly isPINAuth: boolean;
   setDeviceCredentials(wrappedKey: string, deviceId: string | number, internalId: string | null | undefined, salt: string): Record<string, DeviceKeyEntry>;
-  /** Unwraps and holds the key, pending the back end's acceptance (`confirmUnlock`). */
-  unlockWithPin(secret: string, internalId?: string | null): boolean;
+  /**
+   * Unwraps and holds the key, pending the back end's acceptance (`confirmUnlock`).
+   * False when nothing opened; rejects when the cipher could not be loaded.
+   */
+  unlockWithPin(secret: string, internalId?: string | null): Promise<boolean>;
   /** Whether this browser can keep the identity-server pairing's key of its own (secure page, storage allowed). */
   keepsKeycloakKey(): Promise<boolean>;
   /**
@@ -57,7 +71,8 @@ export interface AuthenticationService {
   unlockWithKeycloak(internalId?: string | null): Promise<boolean>;
   /** Map key under which identity-server pairing files its wrapped key. */
   readonly keycloakMapKey: string;
-  updateAuthMethod(oldSecret: string, newSecret: string): boolean;
+  /** Wraps the held key (opened with `oldSecret` when locked) under `newSecret`; rejects when the cipher could not be loaded. */
+  updateAuthMethod(oldSecret: string, newSecret: string): Promise<boolean>;
   clearConnectionData(): void;
   /** On a wipe: deletes the device's own wrapping key of the identity-server mode, if this build has one. Never rejects. */
   forgetDeviceWrappingKey(): Promise<void>;

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningStub } from '../../dev/backend/server.mjs';
 import { createAuthenticationService } from '@/services/auth';
 import { createCryptoService } from '@/services/crypto';
+import { createLazyCryptoService } from '@/services/lazyCrypto';
 import { HttpClient, HttpError } from '@/services/http';
 import { BackendApi } from '@/services/backend';
 import { createHTTPInterceptor } from '@/services/interceptor';
@@ -36,10 +37,10 @@ function signedClient(options: { deviceKey?: string; offsetMs?: number; deviceId
     phoneSettings: {},
   };
   const { storage } = memoryStorageManager();
-  const crypto = createCryptoService(storage, { fallbackSalt: '5f3a9c1e7b2d4a60', fallbackIv: '0d8e4b7a1c6f3920e5a7b1d4c8f20369' });
+  const cipher = createCryptoService(storage, { fallbackSalt: '5f3a9c1e7b2d4a60', fallbackIv: '0d8e4b7a1c6f3920e5a7b1d4c8f20369' });
   const auth = createAuthenticationService({
     storage,
-    crypto,
+    crypto: createLazyCryptoService(async () => cipher),
     config: () => config,
     buildConfig: config,
     identity: () => undefined,
@@ -50,7 +51,7 @@ function signedClient(options: { deviceKey?: string; offsetMs?: number; deviceId
   http.use(createHTTPInterceptor({ config: () => config, auth, identity: () => undefined, session: {} }));
   const backend = new BackendApi(http, () => config);
 
-  const wrapped = crypto.encrypt(options.deviceKey ?? DEVICE_KEY, PIN);
+  const wrapped = cipher.encrypt(options.deviceKey ?? DEVICE_KEY, PIN);
   auth.setDeviceCredentials(wrapped.message, options.deviceId ?? DEVICE_ID, undefined, wrapped.salt);
   const checkAuth = () =>
     backend.get<string>('/utils/auth', undefined, { timeout: 5000 }).then(
@@ -111,7 +112,7 @@ describe('GET "/utils/auth" signed with the message key', () => {
 
   it('is accepted once unlocked with the PIN', async () => {
     const { auth, checkAuth } = signedClient();
-    expect(auth.unlockWithPin(PIN)).toBe(true);
+    expect(await auth.unlockWithPin(PIN)).toBe(true);
     expect(await checkAuth()).toBe('OK');
   });
 
@@ -120,7 +121,7 @@ describe('GET "/utils/auth" signed with the message key', () => {
     expect(auth.getStatus()).toBe('LOCKED');
     expect(await checkAuth()).toBe(401);
     expect(await lastReason()).toBe('missing');
-    auth.unlockWithPin(PIN);
+    await auth.unlockWithPin(PIN);
     auth.clearConnectionData();
     expect(await checkAuth()).toBe(401);
     expect(await lastReason()).toBe('missing');
@@ -129,7 +130,7 @@ describe('GET "/utils/auth" signed with the message key', () => {
   it('is refused when the signing time lies ten minutes off', async () => {
     for (const offsetMs of [10 * 60_000, -10 * 60_000]) {
       const { auth, checkAuth } = signedClient({ offsetMs });
-      auth.unlockWithPin(PIN);
+      await auth.unlockWithPin(PIN);
       expect(await checkAuth()).toBe(401);
       expect(await lastReason()).toBe('stale');
     }
@@ -137,7 +138,7 @@ describe('GET "/utils/auth" signed with the message key', () => {
 
   it('is refused when signed with a wrong device key', async () => {
     const { auth, checkAuth } = signedClient({ deviceKey: 'ffffffffffffffffffffffffffffffff' });
-    expect(auth.unlockWithPin(PIN)).toBe(true);
+    expect(await auth.unlockWithPin(PIN)).toBe(true);
     expect(await checkAuth()).toBe(401);
     expect(await lastReason()).toBe('bad-digest');
   });
@@ -155,7 +156,7 @@ describe('the practitioner\'s paths', () => {
     const deviceId = `R-${type ?? 'none'}`;
     running.stub.addDevice({ deviceId, deviceKey: DEVICE_KEY, ...(type ? { account: accountOf(type) } : {}) });
     const { auth, status } = signedClient({ deviceId });
-    auth.unlockWithPin(PIN);
+    await auth.unlockWithPin(PIN);
     expect(await status('/practitioner-auth/content')).toBe(expected);
     expect(await status('/practitioner-auth/patient/search?searchText=r')).toBe(expected);
   });

@@ -1,5 +1,6 @@
 // The app's stores and services for tests, made the way start-up makes them:
-// the real storage (over in-memory stores), cipher and authentication state,
+// the real storage (over in-memory stores), cipher (loaded on first use) and
+// authentication state,
 // the real HTTP layer and interceptor over a scripted back end, the real
 // notifier; a phone bridge and a clock that the test drives. `provided()`
 // hands them to a mounted component through the app's own keys.
@@ -12,11 +13,12 @@ import { createTranslationLoader } from '@/app/i18n';
 import { CONFIG_KEY, NOTIFIER_KEY, SERVICES_KEY, SESSION_KEY, type IdentityHolder } from '@/app/keys';
 import type { AppServices } from '@/app/services';
 import { createCryptoService } from '@/services/crypto';
+import { createLazyCryptoService } from '@/services/lazyCrypto';
 import { createAuthenticationService } from '@/services/auth';
 import { createHTTPInterceptor } from '@/services/interceptor';
 import { createNotifier, type NotifierState } from '@/services/notifier';
 import { createEarlyGate } from '@/services/earlyGate';
-import type { AuthenticationService, IdentityAdapter, StorageManager } from '@/services/types';
+import type { AuthenticationService, IdentityAdapter, StorageManager, SyncCryptoService } from '@/services/types';
 import { createFakeBridge, type FakeBridge, type FakeBridgeOptions } from './fakeBridge';
 import { createFakeClock, type FakeClock } from './fakeClock';
 import { memoryStorageManager } from './memoryStorageManager';
@@ -133,6 +135,8 @@ export interface TestServicesOptions {
 }
 
 export interface TestServices extends AppServices {
+  /** The cipher that `crypto` loads: a test wraps and reads keys with it at once, as an earlier pairing did. */
+  cipher: SyncCryptoService;
   storage: TestStorage;
   auth: RecordingAuth;
   bridge: FakeBridge;
@@ -149,7 +153,8 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
   const session: SessionState = reactive<SessionState>({ ...createSessionState(), ...options.root });
   const bridge = createFakeBridge({ ready: true, ...options.bridge });
   const identity: IdentityHolder = { current: options.identity };
-  const crypto = createCryptoService(storage, { fallbackSalt: FALLBACK_SALT, fallbackIv: FALLBACK_IV });
+  const cipher = createCryptoService(storage, { fallbackSalt: FALLBACK_SALT, fallbackIv: FALLBACK_IV });
+  const crypto = createLazyCryptoService(async () => cipher);
   const auth = recording(
     createAuthenticationService({
       storage,
@@ -178,6 +183,7 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     session,
     storage,
     crypto,
+    cipher,
     auth,
     http: server.http,
     backend: server.backend,

@@ -58,10 +58,10 @@ export interface PasswordChangeDeps {
   postUpdatePassword(path: string, fields: UpdatePasswordFields): Promise<unknown>;
   /**
    * Wraps the held device key under the new password and files it in place of
-   * the old wrapping, in one write. True once written; false when nothing was
-   * written, the old wrapping then being left as it was.
+   * the old wrapping, in one write. True once written; false (or a rejection)
+   * when nothing was written, the old wrapping then being left as it was.
    */
-  rewrapDeviceKey(oldPassword: string, newPassword: string): boolean;
+  rewrapDeviceKey(oldPassword: string, newPassword: string): Promise<boolean>;
   log: Pick<Console, 'error'>;
 }
 
@@ -72,8 +72,8 @@ export interface PasswordChange {
   canSubmit(): boolean;
   /** False, sending nothing, while a change is pending. */
   updatePassword(): Promise<false | void>;
-  /** After `rewrapFailed`: wraps again with the passwords of the change that the back end took. */
-  retryRewrap(): boolean;
+  /** After `rewrapFailed`: wraps again with the passwords of the change that the back end took; false while a change is pending. */
+  retryRewrap(): Promise<boolean>;
 }
 
 export function createPasswordChange(deps: PasswordChangeDeps, wrap = <T extends object>(s: T): T => s): PasswordChange {
@@ -91,9 +91,17 @@ export function createPasswordChange(deps: PasswordChangeDeps, wrap = <T extends
   });
   let accepted: { oldPassword: string; newPassword: string } | null = null;
 
-  const rewrap = (): boolean => {
+  const rewrap = async (): Promise<boolean> => {
     if (!accepted) return false;
-    if (!deps.rewrapDeviceKey(accepted.oldPassword, accepted.newPassword)) {
+    let written: boolean;
+    try {
+      written = await deps.rewrapDeviceKey(accepted.oldPassword, accepted.newPassword);
+    } catch (err) {
+      // The cipher could not be loaded: nothing was written, the retry is offered.
+      deps.log.error('Device key rewrap failed', err instanceof Error ? err.message : err);
+      written = false;
+    }
+    if (!written) {
       state.rewrapFailed = true;
       state.updateError = 'PASSWORD_UPDATE_REWRAP_FAILED';
       return false;
@@ -128,12 +136,20 @@ export function createPasswordChange(deps: PasswordChangeDeps, wrap = <T extends
       }
       if (outcome.kind === 'changed') {
         accepted = fields;
-        rewrap();
+        await rewrap();
       } else if (outcome.kind === 'refused') {
         state.updateError = outcome.errorKey;
       }
       state.updatePending = false;
     },
-    retryRewrap: rewrap,
+    async retryRewrap() {
+      if (state.updatePending) return false;
+      state.updatePending = true;
+      try {
+        return await rewrap();
+      } finally {
+        state.updatePending = false;
+      }
+    },
   };
 }

@@ -6,6 +6,7 @@ import * as pairingApi from '@/services/api/pairing';
 import * as utilsApi from '@/services/api/utils';
 import { failureLine } from '@/services/request';
 import { meetsAllRules } from '@/shared/utils/passwordRules';
+import type { WrappedSecret } from '@/services/types';
 import type { LoginContext, LoginState } from './context';
 import { infoPopup, setStep, technicalError } from './core';
 import { ACCEPTED_USER_TYPES, PAIRING_STATUS, TMP_INTERNAL_ID, TMP_TOKEN, deviceFields, isPractitionerSignIn, lockWithServerError, md5Hex, readText, setUserType } from './signInHelpers';
@@ -128,9 +129,18 @@ export async function saveDeviceInfoAndProceed(
       return;
     }
   } else {
-    const wrapped = crypto.encrypt(deviceKey, secret);
+    let wrapped: WrappedSecret;
+    try {
+      wrapped = await crypto.encrypt(deviceKey, secret);
+    } catch (err) {
+      // The cipher could not be loaded: nothing is filed, and the choice may be made again.
+      c.deps.log.error('Pairing: the device key could not be wrapped', err instanceof Error ? err.message : err);
+      infoPopup(c, notSetKey(c));
+      return;
+    }
     auth.setDeviceCredentials(wrapped.message, deviceId, tmpInternalId, wrapped.salt);
-    auth.unlockWithPin(secret, tmpInternalId);
+    // The module is loaded now: the unwrap cannot fail to run.
+    await auth.unlockWithPin(secret, tmpInternalId);
   }
   storage.setPersistentItem(PAIRING_STATUS, `20_FULLY_PAIRED_${s.mode}`);
   storage.removePersistentItem(TMP_INTERNAL_ID);

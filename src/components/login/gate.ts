@@ -56,10 +56,12 @@ function serverError(c: LoginContext, key: string): void {
 export async function initData(c: LoginContext): Promise<void> {
   const { log } = c.deps;
   try {
-    installDevCredentials(c);
+    await installDevCredentials(c);
   } catch (err) {
     log.warn('DEV - Local auth failed', err instanceof Error ? err.message : err);
   }
+  // A paired device (or one half-way through its pairing) soon needs the cipher: it loads beside the gate's requests.
+  if (pairingStarted(c)) c.deps.crypto.prepare();
 
   // The page's first gate reads the requests asked for as the page started, when they are what it would send: unsigned.
   const address = c.deps.config.current.dispatcher;
@@ -120,6 +122,12 @@ export async function initData(c: LoginContext): Promise<void> {
     return;
   }
   await enterFirstStep(c);
+}
+
+/** A pairing is stored or under way, in a mode whose key a secret wraps (the identity server's needs no cipher). */
+function pairingStarted(c: LoginContext): boolean {
+  const status = c.deps.storage.getPersistentItem(PAIRING_STATUS);
+  return status !== null && status !== '' && !isSet(c.deps.config.current.useKeycloak);
 }
 
 /** The retry of the server-error step: the gate again, once at a time. */
@@ -332,7 +340,7 @@ export async function finishPatientSignIn(c: LoginContext): Promise<boolean> {
  * On a developer's machine only: files the developer's test device and unlocks
  * it, so that the first step is the unlock of a paired device.
  */
-function installDevCredentials(c: LoginContext): void {
+async function installDevCredentials(c: LoginContext): Promise<void> {
   const { deps, state } = c;
   if (!deps.devCredentialsAllowed || !deps.isLoopbackHost()) return;
   const table = deps.devCredentials?.();
@@ -342,8 +350,8 @@ function installDevCredentials(c: LoginContext): void {
     deps.log.warn('DEV - Local auth not used (config.devAuthData is empty or incorrect)');
     return;
   }
+  const wrapped = await deps.crypto.encrypt(set.deviceKey, table.pin);
   savePairingStatus(c, `20_FULLY_PAIRED_${state.mode}`);
-  const wrapped = deps.crypto.encrypt(set.deviceKey, table.pin);
   deps.auth.setDeviceCredentials(wrapped.message, set.internalId, 'dev', wrapped.salt);
-  deps.auth.unlockWithPin(table.pin, 'dev');
+  await deps.auth.unlockWithPin(table.pin, 'dev');
 }

@@ -66,7 +66,13 @@ export async function firstStepScan(c: LoginContext): Promise<void> {
   });
 }
 
+/** A pairing road begins: the cipher that will wrap the device key loads meanwhile. */
+function preparePairing(c: LoginContext): void {
+  c.deps.crypto.prepare();
+}
+
 export async function qrCodeAsync(c: LoginContext, qrText: string, tmpInternalId = ''): Promise<void> {
+  preparePairing(c);
   c.deps.storage.setPersistentItem(TMP_INTERNAL_ID, tmpInternalId);
   const fields = { key: qrText, ipp: tmpInternalId, isMobile: isMobileField(c), version: version.applicationVersion };
   await c.request.run({ what: 'QR code check', busy: 'qrCode', spinner: true }, () => pairingApi.checkQrCode(c.deps.backend, fields), async (answer) => {
@@ -100,6 +106,7 @@ function settledAsRefusalOrFailure(c: LoginContext, answer: pairingApi.PasswordA
 export async function otpAsync(c: LoginContext, password: string, login: string): Promise<void> {
   c.deps.storage.setPersistentItem(TMP_INTERNAL_ID, login ?? '');
   if (missingCredentials(c, password, login)) return;
+  preparePairing(c);
   c.state.pairing.error = '';
   const fields = { otp: md5Hex(password), password, ipp: login, isMobile: isMobileField(c), version: version.applicationVersion };
   await c.request.run({ what: 'One-time password check', busy: 'otp', spinner: true }, () => pairingApi.checkOtp(c.deps.backend, fields), async (answer) => {
@@ -118,6 +125,7 @@ export async function otpAsync(c: LoginContext, password: string, login: string)
 export async function practitionerOtpAsync(c: LoginContext, password: string, login: string): Promise<void> {
   c.deps.storage.setPersistentItem(TMP_INTERNAL_ID, login ?? '');
   if (missingCredentials(c, password, login)) return;
+  preparePairing(c);
   c.state.pairing.error = '';
   await c.request.run(
     { what: 'Practitioner password check', busy: 'practitionerOtp', spinner: true },

@@ -100,8 +100,30 @@ export function pinTyped(c: LoginContext, digit: number | string): void {
   }, FLASH_MS);
 
   if (unlocking && s.buffer4.length === 4 && !lockedOut(c)) {
-    c.deps.auth.unlockWithPin(s.buffer4);
-    void c.actions.checkAuthAsync();
+    // From here no press is taken: the unwrap comes first, then the check.
+    s.authVerificationPending = true;
+    void pinUnlock(c, s.buffer4);
+  }
+}
+
+async function pinUnlock(c: LoginContext, pin: string): Promise<void> {
+  if (await unwrapWith(c, pin)) await c.actions.checkAuthAsync();
+}
+
+/**
+ * Unwraps the device key with what was typed, whether or not it opens: the
+ * check says. False, with the technical error shown and no attempt counted,
+ * when the cipher could not be loaded.
+ */
+async function unwrapWith(c: LoginContext, secret: string, login?: string): Promise<boolean> {
+  try {
+    await c.deps.auth.unlockWithPin(secret, login);
+    return true;
+  } catch (err) {
+    c.state.authVerificationPending = false;
+    c.deps.log.error('Unlock: the cipher could not be loaded', err instanceof Error ? err.message : err);
+    technicalError(c);
+    return false;
   }
 }
 
@@ -125,7 +147,7 @@ export async function checkPassword(c: LoginContext): Promise<void> {
 
 async function passwordUnlock(c: LoginContext, login: string, password: string): Promise<void> {
   const s = c.state;
-  const { storage, backend, auth } = c.deps;
+  const { storage, backend } = c.deps;
   storage.setPersistentItem(TMP_INTERNAL_ID, login);
   s.authVerificationPending = true;
   const result = await c.request.run({ what: 'Password check' }, () => patientApi.checkPassword(backend, { login, password }));
@@ -135,8 +157,7 @@ async function passwordUnlock(c: LoginContext, login: string, password: string):
   }
   const answer = result.data;
   if (answer === 'OK') {
-    auth.unlockWithPin(password, login);
-    await c.actions.checkAuthAsync();
+    if (await unwrapWith(c, password, login)) await c.actions.checkAuthAsync();
     return;
   }
   s.authVerificationPending = false;

@@ -3,6 +3,7 @@ import { canUpdatePassword, createPasswordChange, passwordAnswerOutcome, type Pa
 import { ruleCheck } from '@/shared/utils/passwordRules';
 import { createAuthenticationService } from '@/services/auth';
 import { createCryptoService } from '@/services/crypto';
+import { createLazyCryptoService } from '@/services/lazyCrypto';
 import type { AppConfig } from '@/config/types';
 import type { StorageManager } from '@/services/types';
 import { memoryStorageManager } from '../../support/memoryStorageManager';
@@ -61,21 +62,22 @@ function config(): AppConfig {
 }
 
 /** A password-paired device, unlocked with its old password, whose storage may refuse writes. */
-function pairedDevice() {
+async function pairedDevice() {
   const { storage: inner } = memoryStorageManager();
   let refuseWrites = false;
   const storage: StorageManager = { ...inner, setPersistentItem: (k, v) => (refuseWrites ? false : inner.setPersistentItem(k, v)) };
-  const crypto = createCryptoService(storage, { fallbackSalt: '5f3a9c1e7b2d4a60', fallbackIv: '0d8e4b7a1c6f3920e5a7b1d4c8f20369' });
+  const cipher = createCryptoService(storage, { fallbackSalt: '5f3a9c1e7b2d4a60', fallbackIv: '0d8e4b7a1c6f3920e5a7b1d4c8f20369' });
+  const crypto = createLazyCryptoService(async () => cipher);
   const auth = createAuthenticationService({ storage, crypto, config, buildConfig: config(), identity: () => undefined, packaged: false });
-  const wrapped = crypto.encrypt('device-key-0123', 'OldPass12');
+  const wrapped = cipher.encrypt('device-key-0123', 'OldPass12');
   auth.setDeviceCredentials(wrapped.message, 'dev-1', 'user@example.org', wrapped.salt);
-  expect(auth.unlockWithPin('OldPass12', 'user@example.org')).toBe(true);
-  const opensWith = (secret: string) => {
+  expect(await auth.unlockWithPin('OldPass12', 'user@example.org')).toBe(true);
+  const opensWith = async (secret: string) => {
     auth.clearConnectionData();
-    const ok = auth.unlockWithPin(secret, 'user@example.org');
+    const ok = await auth.unlockWithPin(secret, 'user@example.org');
     auth.clearConnectionData();
     // Back to unlocked with whichever password now opens it, as the screen would be.
-    if (!auth.unlockWithPin('OldPass12', 'user@example.org')) auth.unlockWithPin('NewPass12', 'user@example.org');
+    if (!(await auth.unlockWithPin('OldPass12', 'user@example.org'))) await auth.unlockWithPin('NewPass12', 'user@example.org');
     return ok;
   };
   return { auth, opensWith, refuse: (on: boolean) => void (refuseWrites = on) };
@@ -97,29 +99,51 @@ function change(answer: () => Promise<unknown>, rewrap: PasswordChangeDeps['rewr
 
 describe('a password change', () => {
   it('re-wraps the device key so that the new password opens it and the old one no longer does', async () => {
-    const device = pairedDevice();
+    const device = await pairedDevice();
     const { screen, sent } = change(() => Promise.resolve('OK'), (o, n) => device.auth.updateAuthMethod(o, n));
     await screen.updatePassword();
     expect(sent).toEqual([['/patient/updatePassword', { oldPassword: 'OldPass12', newPassword: 'NewPass12' }]]);
     expect(screen.state).toMatchObject({ updateSuccess: true, updatePending: false, updateError: '', password: '', password1: '', password2: '' });
-    expect(device.opensWith('NewPass12')).toBe(true);
-    expect(device.opensWith('OldPass12')).toBe(false);
+    expect(await device.opensWith('NewPass12')).toBe(true);
+    expect(await device.opensWith('OldPass12')).toBe(false);
   });
 
   it('says so when the new wrapping cannot be written, and the old password still opens the device', async () => {
-    const device = pairedDevice();
+    const device = await pairedDevice();
     device.refuse(true);
     const { screen } = change(() => Promise.resolve('OK'), (o, n) => device.auth.updateAuthMethod(o, n));
     await screen.updatePassword();
     expect(screen.state).toMatchObject({ updateSuccess: false, rewrapFailed: true, updateError: 'PASSWORD_UPDATE_REWRAP_FAILED' });
-    expect(device.opensWith('OldPass12')).toBe(true);
+    expect(await device.opensWith('OldPass12')).toBe(true);
     // The error stays while the user types; the retry writes it once storage takes it.
     screen.typed();
     expect(screen.state.updateError).toBe('PASSWORD_UPDATE_REWRAP_FAILED');
     device.refuse(false);
-    expect(screen.retryRewrap()).toBe(true);
+    expect(await screen.retryRewrap()).toBe(true);
     expect(screen.state).toMatchObject({ updateSuccess: true, rewrapFailed: false, updateError: '' });
-    expect(device.opensWith('NewPass12')).toBe(true);
+    expect(await device.opensWith('NewPass12')).toBe(true);
+  });
+
+  it('takes a cipher that cannot be loaded as a failed wrapping, and one retry at a time', async () => {
+    let loaded = false;
+    let rewraps = 0;
+    const { screen } = change(
+      () => Promise.resolve('OK'),
+      async () => {
+        rewraps++;
+        if (!loaded) throw new Error('chunk not fetched');
+        return true;
+      },
+    );
+    await screen.updatePassword();
+    expect(screen.state).toMatchObject({ updatePending: false, rewrapFailed: true, updateError: 'PASSWORD_UPDATE_REWRAP_FAILED' });
+    loaded = true;
+    const retry = screen.retryRewrap();
+    expect(screen.state.updatePending).toBe(true);
+    expect(await screen.retryRewrap()).toBe(false);
+    expect(await retry).toBe(true);
+    expect(screen.state).toMatchObject({ updatePending: false, rewrapFailed: false, updateSuccess: true });
+    expect(rewraps).toBe(2);
   });
 
   it.each([
@@ -127,7 +151,7 @@ describe('a password change', () => {
     ['a failed request shows nothing', () => Promise.reject(new Error('offline')), '', 'OldPass12'],
   ])('%s', async (_name, answer, error, kept) => {
     let rewraps = 0;
-    const { screen } = change(answer, () => ++rewraps > 0);
+    const { screen } = change(answer, async () => ++rewraps > 0);
     await screen.updatePassword();
     expect(screen.state).toMatchObject({ updatePending: false, updateSuccess: false, updateError: error, password: kept });
     expect(rewraps).toBe(0);
@@ -135,7 +159,7 @@ describe('a password change', () => {
 
   it('sends nothing while a change is pending', async () => {
     let release: (v: unknown) => void = () => undefined;
-    const { screen, sent } = change(() => new Promise((r) => (release = r)), () => true);
+    const { screen, sent } = change(() => new Promise((r) => (release = r)), async () => true);
     const first = screen.updatePassword();
     expect(screen.canSubmit()).toBe(false);
     expect(await screen.updatePassword()).toBe(false);

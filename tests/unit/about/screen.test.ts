@@ -43,7 +43,7 @@ function setup(options: { config?: Partial<AppConfig>; storage?: ReturnType<type
     razScenario: vi.fn(async () => true as const),
     switch: vi.fn(async () => true as const),
   };
-  const auth = { updateAuthMethod: vi.fn(() => options.rewrap ?? true) };
+  const auth = { updateAuthMethod: vi.fn(async () => options.rewrap ?? true) };
   const deps: AboutDeps = {
     config: () => ({ languages: [{ code: 'fr', label: 'LANG_FR' }, { code: 'en', label: 'LANG_EN' }], ...options.config }) as AppConfig,
     storage,
@@ -130,8 +130,8 @@ describe('the About screen', () => {
     Object.assign(screen.password.state, { password: 'Old-Pass1', password1: 'New-Pass2', password2: 'New-Pass2' });
     await screen.password.updatePassword();
     expect(screen.password.state).toMatchObject({ rewrapFailed: true, updateSuccess: false, updateError: 'PASSWORD_UPDATE_REWRAP_FAILED' });
-    auth.updateAuthMethod.mockReturnValue(true);
-    expect(screen.password.retryRewrap()).toBe(true);
+    auth.updateAuthMethod.mockResolvedValue(true);
+    expect(await screen.password.retryRewrap()).toBe(true);
     expect(auth.updateAuthMethod).toHaveBeenLastCalledWith('Old-Pass1', 'New-Pass2');
     expect(screen.password.state).toMatchObject({ rewrapFailed: false, updateSuccess: true, password: '' });
   });

@@ -12,7 +12,7 @@ function screen(options: FakeDepsOptions = {}) {
 describe('start of the screen', () => {
   it('signs out first: locks and forgets the last user type before any request', async () => {
     const { ctx, auth, storage, server, unlock } = screen({ session: { 'nuvela-lastAppUserType': 'PATIENT' } });
-    unlock();
+    await unlock();
     let lockedBeforeDispatcher = false;
     server.on('/dispatch', () => {
       lockedBeforeDispatcher = auth.status === 'LOCKED';

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setKeycloakPin } from '@/components/login/credentials';
 import { successTarget } from '@/components/login/unlock';
 import { md5Hex } from '@/components/login/signInHelpers';
@@ -127,6 +127,22 @@ describe('choosing the secret', () => {
 });
 
 describe('pairing completion', () => {
+  it('files nothing when the cipher cannot be loaded, and the choice may be made again', async () => {
+    const f = choice({ 'POST /pairing/setPin': { body: CREDENTIALS }, '/utils/auth': { body: 'OK' }, ...TENANT });
+    const encrypt = vi.spyOn(f.crypto, 'encrypt').mockRejectedValueOnce(new Error('chunk not fetched'));
+    typePin(f, '2468');
+    await f.ctx.actions.setPin();
+    expect(f.notifier.state.popup?.message).toBe('PAIRING_ERROR_PIN_NOT_SET');
+    expect([f.auth.calls.setDeviceCredentials, f.auth.calls.unlockWithPin, f.auth.status]).toEqual([[], [], 'LOCKED']);
+    expect(f.storage.persistent.get('pairingStatus')).toBe('10_STARTED');
+    expect(f.ctx.state.busy.setPin).toBe(false);
+
+    encrypt.mockRestore();
+    await f.ctx.actions.setPin();
+    expect(f.auth.status).toBe('UNLOCKED');
+    expect(f.ctx.state.pairing.step).toBe('40_PAIRING_SUCCESS');
+  });
+
   it('files the wrapped key, unlocks, stores the pairing, forgets the temporary items, then asks who the user is', async () => {
     const f = choice({ 'POST /pairing/setPin': { body: CREDENTIALS }, '/utils/auth': { body: 'OK' }, ...TENANT });
     typePin(f, '2468');

@@ -75,7 +75,7 @@ export interface Fakes extends Omit<TestServices, 'session'> {
   /** Files `TEST_DEVICE` wrapped under `secret` (under `login` in password mode), as a paired device. */
   pair(secret?: string, login?: string): void;
   /** Files `TEST_DEVICE` and unlocks it, as a device unlocked before the screen. */
-  unlock(): void;
+  unlock(): Promise<void>;
   /** Whether `wrapped` (with its salt) opens with `secret` to `plain`. */
   opens(wrapped: string, salt: string, secret: string, plain: string): boolean;
 }
@@ -102,17 +102,17 @@ export function createFakeDeps(options: FakeDepsOptions = {}): Fakes {
     reloads: 0,
     deps: undefined as unknown as LoginDeps,
     pair(secret = TEST_DEVICE.pin, login) {
-      const wrapped = services.crypto.encrypt(TEST_DEVICE.deviceKey, secret);
+      const wrapped = services.cipher.encrypt(TEST_DEVICE.deviceKey, secret);
       services.auth.setDeviceCredentials(wrapped.message, TEST_DEVICE.deviceId, login, wrapped.salt);
       services.auth.calls.setDeviceCredentials.length = 0;
     },
-    unlock() {
+    async unlock() {
       fakes.pair();
-      services.auth.unlockWithPin(TEST_DEVICE.pin);
+      await services.auth.unlockWithPin(TEST_DEVICE.pin);
       services.auth.confirmUnlock();
       services.auth.calls.unlockWithPin.length = 0;
     },
-    opens: (wrapped, salt, secret, plain) => services.crypto.decrypt(wrapped, secret, salt) === plain,
+    opens: (wrapped, salt, secret, plain) => services.cipher.decrypt(wrapped, secret, salt) === plain,
   };
   fakes.deps = {
     config: services.config,

@@ -80,7 +80,7 @@ describe('dispatcher step', () => {
 
   it('asks the dispatcher with a 5 s time-out and no signature, while the back end\'s requests are signed', async () => {
     const f = gate();
-    f.unlock();
+    await f.unlock();
     const request = vi.spyOn(f.http, 'request');
     await f.ctx.actions.initData();
     expect(request.mock.calls[0][0]).toMatchObject({ method: 'GET', url: DISPATCHER, timeout: 5000 });
@@ -258,6 +258,24 @@ describe('first step', () => {
     expect('step' in choice ? choice.step : `handover ${choice.handover}`).toBe(expected);
   });
 
+  it.each<[string, FakeDepsOptions, boolean]>([
+    ['a PIN-paired device', { persistent: { pairingStatus: '20_FULLY_PAIRED_PIN' } }, true],
+    ['a password-paired device', { persistent: { pairingStatus: '20_FULLY_PAIRED_PASSWORD' } }, true],
+    ['a pairing under way', { persistent: { pairingStatus: '10_STARTED' } }, true],
+    ['a new device', {}, false],
+    ['a device paired through the identity server', { config: { useKeycloak: true }, persistent: { pairingStatus: '20_FULLY_PAIRED_PIN' } }, false],
+  ])('%s: the cipher starts loading before the first request (%s)', async (_label, options, prepared) => {
+    const f = gate(options);
+    const prepare = vi.spyOn(f.crypto, 'prepare');
+    let beforeDispatcher = false;
+    f.server.on('/dispatch', () => {
+      beforeDispatcher = prepare.mock.calls.length > 0;
+      return healthyGate()['/dispatch'];
+    });
+    await f.ctx.actions.initData();
+    expect([beforeDispatcher, prepare.mock.calls.length > 0]).toEqual([prepared, prepared]);
+  });
+
   it('hands an interrupted pairing to the resume and keeps the loading block', async () => {
     const { ctx, spies } = gate({ persistent: { pairingStatus: '10_STARTED' } });
     await ctx.actions.initData();
@@ -270,7 +288,7 @@ describe('first step', () => {
     const f = gate({ config: { useKeycloak: true }, persistent: { pairingStatus: '20_FULLY_PAIRED_PIN' }, identity: createTestIdentity() });
     const { ctx, spies, auth } = f;
     // Filed as the identity-server pairing files it: under the wrapping password, in its own member.
-    const wrapped = f.crypto.encrypt('a1b2c3d4e5f60718', 'wrap-secret');
+    const wrapped = f.cipher.encrypt('a1b2c3d4e5f60718', 'wrap-secret');
     auth.setDeviceCredentials(wrapped.message, '1001', auth.keycloakMapKey, wrapped.salt);
     await ctx.actions.initData();
     expect(auth.calls.unlockWithKeycloak).toBe(1);
@@ -389,7 +407,7 @@ describe('tenant settings', () => {
 
   it('failed settings lock the app before the server error is shown', async () => {
     const { ctx, auth, unlock } = gate({}, { '/settings/all': { status: 500, body: 'down' } });
-    unlock();
+    await unlock();
     await expect(getSpecificConfigAsync(ctx)).rejects.toThrow();
     expect(auth.status).toBe('LOCKED');
     expect(ctx.state.pairing).toMatchObject({ step: '91_ERROR_SERVER', error: 'LOGIN_ERROR_NO_SERVER' });
@@ -402,7 +420,7 @@ describe('tenant settings', () => {
     expect(ok.deps.config.current.applicationName).toBe('Tenant app');
 
     const failed = gate({}, { '/settings/all': 'network-failure' });
-    failed.unlock();
+    await failed.unlock();
     await expect(finishPatientSignIn(failed.ctx)).resolves.toBe(false);
     expect(failed.auth.status).toBe('LOCKED');
     expect(failed.ctx.state.pairing.step).toBe('91_ERROR_SERVER');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readToken } from '@/services/api/pairing';
 import { md5Hex } from '@/components/login/signInHelpers';
 import type { SignInStep } from '@/components/login/context';
@@ -256,6 +256,21 @@ describe('practitioner password', () => {
     await f.ctx.actions.practitionerOtpAsync('', 'dr.demo');
     expect(f.notifier.state.popup?.message).toBe('PAIRING_MESSAGE_IPP_OTP');
     expect(f.server.requests).toHaveLength(0);
+  });
+});
+
+describe('the cipher of a pairing', () => {
+  it.each<[string, SignInStep, (f: ReturnType<typeof setup>) => Promise<void>, (f: ReturnType<typeof setup>) => Promise<void>]>([
+    ['one-time password', '01_WELCOME_OTP', (f) => f.ctx.actions.otpAsync('Vélo-2027', 'demo.patient'), (f) => f.ctx.actions.otpAsync('', 'demo.patient')],
+    ['practitioner password', '01_PRACTITIONER_LOGIN', (f) => f.ctx.actions.practitionerOtpAsync('Prat-2027', 'dr.demo'), (f) => f.ctx.actions.practitionerOtpAsync('Prat-2027', '')],
+    ['QR code', '00_WELCOME', (f) => f.ctx.actions.qrCodeAsync('qr.text', 'qr'), async () => undefined],
+  ])('starts loading once the %s is sent, not before nor for a form sent empty', async (_road, step, send, sendEmpty) => {
+    const f = setup({}, {}, step);
+    const prepare = vi.spyOn(f.crypto, 'prepare');
+    await sendEmpty(f);
+    expect(prepare).not.toHaveBeenCalled();
+    await send(f);
+    expect(prepare).toHaveBeenCalledOnce();
   });
 });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { createLoginScreen } from '@/components/login/screen';
 import type { LoginContext } from '@/components/login/context';
@@ -114,6 +114,30 @@ describe('typing a digit', () => {
     ctx.actions.pinTyped('3');
     expect(ctx.state.buffer4).toBe('3');
     expect(auth.calls.unlockWithPin).toHaveLength(1);
+  });
+});
+
+describe('a cipher that cannot be loaded', () => {
+  it.each([
+    ['the keypad', false],
+    ['the password form', true],
+  ])('at %s: the technical error, no check sent, no attempt counted, the form free again', async (_label, password) => {
+    const f = password
+      ? createFakeScreen({ pin: false, persistent: { pairingStatus: '20_FULLY_PAIRED_PASSWORD' }, script: { 'POST /patient/checkPassword': { body: 'OK' } } })
+      : pinScreen();
+    vi.spyOn(f.auth, 'unlockWithPin').mockRejectedValue(new Error('chunk not fetched'));
+    if (password) {
+      f.ctx.actions.setStep('51_ALREADY_PAIRED_WITH_PASSWORD');
+      Object.assign(f.ctx.state, { userId: 'demo.patient', userPassword: 'Secret-Pass1' });
+      await f.ctx.actions.checkPassword();
+    } else {
+      typePin(f.ctx, '2468');
+      await flush();
+    }
+    expect(f.notifier.state.popup?.message).toBe('TECHNICAL_ERROR_PLEASE_RETRY');
+    expect(f.server.paths()).not.toContain('/utils/auth');
+    expect(f.storage.getPersistentItem('nuvela-wrong-consecutive-attempts')).toBeNull();
+    expect([f.ctx.state.authVerificationPending, f.ctx.state.pairing.error, f.auth.status]).toEqual([false, '', 'LOCKED']);
   });
 });
 
@@ -501,7 +525,7 @@ describe('password forms', () => {
 describe('routing', () => {
   it('a practitioner sign-in enters the practitioner screen whatever the answer', async () => {
     const { ctx, visits, deps, unlock } = pinScreen();
-    unlock();
+    await unlock();
     ctx.state.pairing.loginType = '20_PRACTITIONER';
     await ctx.actions.authNextStep('HELPER');
     expect(deps.session.appUserType).toBe('PRACTITIONER');
@@ -513,7 +537,7 @@ describe('routing', () => {
       root: { loginAccountContext: { origin: 'BOOKING' } },
       script: { '/settings/all': { body: {} }, '/settings/style': { body: '' } },
     });
-    unlock();
+    await unlock();
     await ctx.actions.authNextStep('OK');
     expect(visits.map((v) => v.state)).toEqual(['app.bookings']);
     expect(deps.session.loginAccountContext.result).toBe('SUCCESS');
@@ -544,9 +568,9 @@ describe('routing', () => {
     ['helper', 'app.helper'],
     ['practitioner', 'app.practitioner'],
     ['someone', 'app.home'],
-  ])('the success button for %s enters %s', (type, target) => {
+  ])('the success button for %s enters %s', async (type, target) => {
     const { ctx, visits, server, unlock } = pinScreen();
-    unlock();
+    await unlock();
     ctx.actions.redirect(type as 'patient');
     expect(visits.map((v) => v.state)).toEqual([target]);
     expect(server.requests).toEqual([]);

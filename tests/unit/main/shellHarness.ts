@@ -6,6 +6,7 @@ import type { AppConfig } from '@/config/types';
 import type { SessionState } from '@/app/session';
 import type { IdentityAdapter } from '@/services/types';
 import { createShellService, type ShellInstance } from '@/components/main/shell';
+import { PIN_MAP_KEY, SESSION_DEVICE_ID, SESSION_DEVICE_KEY, SESSION_INTERNAL_ID } from '@/services/auth';
 import { createTestServices, type TestServices } from '../../support/appServices';
 import type { ScriptedAnswer } from '../../support/scriptedBackend';
 import type { FakeBridgeOptions } from '../../support/fakeBridge';
@@ -67,17 +68,15 @@ export function createHarness(options: HarnessOptions = {}): Harness {
     root: { appUserType: 'PATIENT', ...options.root },
     script: options.script,
     persistent: options.persistent,
-    session: options.session,
+    // Unlocked as a PIN-paired patient's accepted sign-in leaves the tab (and a reload finds it).
+    session: options.locked ? options.session : { [SESSION_DEVICE_KEY]: DEVICE_KEY, [SESSION_DEVICE_ID]: 'dev-1', [SESSION_INTERNAL_ID]: PIN_MAP_KEY, ...options.session },
     bridge: options.bridge,
     identity: options.identity,
   });
   services.clock.set(paris(options.at ?? '2024-06-12 10:00').getTime());
   if (!options.locked) {
-    const wrapped = services.crypto.encrypt(DEVICE_KEY, PIN);
+    const wrapped = services.cipher.encrypt(DEVICE_KEY, PIN);
     services.auth.setDeviceCredentials(wrapped.message, 'dev-1', 'claire', wrapped.salt);
-    services.auth.unlockWithPin(PIN, 'claire');
-    // Accepted by the back end, as after the sign-in.
-    services.auth.confirmUnlock();
   }
   const log = createFakeLog();
   const visits: string[] = [];

@@ -5,6 +5,7 @@ import type { DeviceKeyVault } from '@/services/deviceKeyVault';
 import { createMemoryKeyStore, createTestVault } from '../../support/memoryKeyStore';
 import { createFakeLog } from '../../support/fakeLog';
 import { createCryptoService } from '@/services/crypto';
+import { createLazyCryptoService } from '@/services/lazyCrypto';
 import { createFakeIdentityAdapter, type FakeIdentityAdapter } from '../../support/fakeIdentity';
 import type { AppConfig } from '@/config/types';
 import type { StorageManager } from '@/services/types';
@@ -45,7 +46,8 @@ function setup(options: Options = {}) {
   const log = createFakeLog();
   const auth = createAuthenticationService({
     storage,
-    crypto,
+    // The test wraps and reads with the cipher itself; the service holds it as the app does.
+    crypto: createLazyCryptoService(async () => crypto),
     config: () => config,
     buildConfig: makeConfig(options.build),
     identity: () => identity,
@@ -60,7 +62,7 @@ function setup(options: Options = {}) {
   };
   const map = () => JSON.parse(String(storage.getPersistentItem('encryptedDeviceKeys')));
   /** Unlocks and has the back end accept it, as the sign-in does. */
-  const unlock = (secret: string, internalId?: string) => auth.unlockWithPin(secret, internalId) && auth.confirmUnlock();
+  const unlock = async (secret: string, internalId?: string) => (await auth.unlockWithPin(secret, internalId)) && auth.confirmUnlock();
   return { storage, crypto, config, auth, pair, map, unlock, log };
 }
 
@@ -97,7 +99,7 @@ describe('PIN or password mode', () => {
 });
 
 describe('PIN mode', () => {
-  it('files one account under "PIN_AUTH", a new pairing replacing it, and unlocks it', () => {
+  it('files one account under "PIN_AUTH", a new pairing replacing it, and unlocks it', async () => {
     const { auth, pair, map, storage } = setup();
     pair(KEY_A, 1001, '1234', 'ignored-login');
     const second = pair(KEY_B, 1002, '9876');
@@ -105,8 +107,8 @@ describe('PIN mode', () => {
     expect(map().PIN_AUTH).toMatchObject({ deviceId: 1002 });
     expect(auth.getStatus()).toBe('LOCKED');
 
-    expect(auth.unlockWithPin('1234')).toBe(false);
-    expect(auth.unlockWithPin('9876', 'whatever')).toBe(true);
+    expect(await auth.unlockWithPin('1234')).toBe(false);
+    expect(await auth.unlockWithPin('9876', 'whatever')).toBe(true);
     // Held and signing, but not yet accepted by the back end.
     expect([auth.getStatus(), auth.getUnlockState()]).toEqual(['LOCKED', 'PENDING']);
     expect(auth.getMessageKey()).toMatch(/^1002\./);
@@ -120,37 +122,37 @@ describe('PIN mode', () => {
     expect(storage.getSessionItem('currentDeviceKey')).toBe(KEY_B);
   });
 
-  it('a failed unlock leaves an unlocked service as it was', () => {
+  it('a failed unlock leaves an unlocked service as it was', async () => {
     const { auth, pair, unlock } = setup();
     pair(KEY_A, 1001, '1234');
-    unlock('1234');
-    expect(auth.unlockWithPin('0000')).toBe(false);
+    await unlock('1234');
+    expect(await auth.unlockWithPin('0000')).toBe(false);
     expect(auth.getStatus()).toBe('UNLOCKED');
     expect(auth.getDeviceId()).toBe('1001');
   });
 
-  it('a damaged map fails the unlock and is replaced by the next pairing', () => {
+  it('a damaged map fails the unlock and is replaced by the next pairing', async () => {
     const { auth, pair, storage, map } = setup();
     storage.setPersistentItem('encryptedDeviceKeys', '{broken');
-    expect(auth.unlockWithPin('1234')).toBe(false);
+    expect(await auth.unlockWithPin('1234')).toBe(false);
     pair(KEY_A, 7, '1234');
     expect(Object.keys(map())).toEqual(['PIN_AUTH']);
-    expect(auth.unlockWithPin('1234')).toBe(true);
+    expect(await auth.unlockWithPin('1234')).toBe(true);
   });
 });
 
 describe('password mode', () => {
-  it('keeps one member per account; each identifier reads only its own', () => {
+  it('keeps one member per account; each identifier reads only its own', async () => {
     const { auth, pair, map } = setup({ build: { enablePasswordAuth: true } });
     pair(KEY_A, 1001, 'pw-alice', 'alice');
     pair(KEY_B, 1002, 'pw-bob', 'bob');
     expect(Object.keys(map()).sort()).toEqual(['alice', 'bob']);
 
-    expect(auth.unlockWithPin('pw-bob', 'alice')).toBe(false);
-    expect(auth.unlockWithPin('pw-alice', 'carol')).toBe(false);
-    expect(auth.unlockWithPin('pw-alice', 'alice')).toBe(true);
+    expect(await auth.unlockWithPin('pw-bob', 'alice')).toBe(false);
+    expect(await auth.unlockWithPin('pw-alice', 'carol')).toBe(false);
+    expect(await auth.unlockWithPin('pw-alice', 'alice')).toBe(true);
     expect([auth.getInternalId(), auth.getDeviceId()]).toEqual(['alice', '1001']);
-    expect(auth.unlockWithPin('pw-bob', 'bob')).toBe(true);
+    expect(await auth.unlockWithPin('pw-bob', 'bob')).toBe(true);
     expect([auth.getInternalId(), auth.getDeviceId()]).toEqual(['bob', '1002']);
   });
 });
@@ -164,19 +166,19 @@ describe('migration of the single key of earlier versions', () => {
     return { ...ctx, salt: wrapped.salt };
   }
 
-  it('the right PIN unlocks, moves the key into the map with the stored salt and removes both items', () => {
+  it('the right PIN unlocks, moves the key into the map with the stored salt and removes both items', async () => {
     const { auth, storage, map, salt } = legacyDevice();
-    expect(auth.unlockWithPin('1234')).toBe(true);
+    expect(await auth.unlockWithPin('1234')).toBe(true);
     expect(auth.getDeviceId()).toBe('555');
     expect(map()).toEqual({ PIN_AUTH: { key: expect.stringContaining('.'), deviceId: '555', salt } });
     expect(storage.getPersistentItem('encryptedDeviceKey')).toBeNull();
     expect(storage.getPersistentItem('deviceId')).toBeNull();
     expect(storage.getPersistentItem('nuvela-encryption-salt')).toBe(salt);
     auth.clearConnectionData();
-    expect(auth.unlockWithPin('1234')).toBe(true);
+    expect(await auth.unlockWithPin('1234')).toBe(true);
   });
 
-  it('a key wrapped under the built-in salt keeps opening after another account is paired', () => {
+  it('a key wrapped under the built-in salt keeps opening after another account is paired', async () => {
     const ctx = setup({ build: { enablePasswordAuth: true } });
     // An earlier version wrapped without a salt item: the built-in salt applied.
     const fallbackWrapped = (() => {
@@ -187,16 +189,16 @@ describe('migration of the single key of earlier versions', () => {
     ctx.storage.setPersistentItem('encryptedDeviceKey', fallbackWrapped);
     ctx.storage.setPersistentItem('deviceId', 777);
 
-    expect(ctx.auth.unlockWithPin('old-secret', 'alice')).toBe(true);
+    expect(await ctx.auth.unlockWithPin('old-secret', 'alice')).toBe(true);
     ctx.auth.clearConnectionData();
     ctx.pair(KEY_B, 1002, 'bob-secret', 'bob');
-    expect(ctx.auth.unlockWithPin('old-secret', 'alice')).toBe(true);
+    expect(await ctx.auth.unlockWithPin('old-secret', 'alice')).toBe(true);
     expect(ctx.auth.getDeviceId()).toBe('777');
   });
 
-  it('a wrong PIN leaves the earlier items untouched', () => {
+  it('a wrong PIN leaves the earlier items untouched', async () => {
     const { auth, storage } = legacyDevice();
-    expect(auth.unlockWithPin('0000')).toBe(false);
+    expect(await auth.unlockWithPin('0000')).toBe(false);
     expect(storage.getPersistentItem('encryptedDeviceKey')).not.toBeNull();
     expect(storage.getPersistentItem('deviceId')).toBe('555');
     expect(storage.getPersistentItem('encryptedDeviceKeys')).toBeNull();
@@ -204,40 +206,56 @@ describe('migration of the single key of earlier versions', () => {
 });
 
 describe('the unlock pending the back end', () => {
-  it('cannot be confirmed without a key, and a lock drops it', () => {
+  it('cannot be confirmed without a key, and a lock drops it', async () => {
     const { auth, pair } = setup();
     expect(auth.confirmUnlock()).toBe(false);
     pair(KEY_A, 1001, '1234');
-    expect(auth.unlockWithPin('0000')).toBe(false);
+    expect(await auth.unlockWithPin('0000')).toBe(false);
     expect(auth.confirmUnlock()).toBe(false);
-    auth.unlockWithPin('1234');
+    await auth.unlockWithPin('1234');
     auth.clearConnectionData();
     expect([auth.getUnlockState(), auth.getMessageKey(), auth.confirmUnlock()]).toEqual(['LOCKED', null, false]);
   });
 
-  it('is locked again after a reload: only an accepted unlock survives one', () => {
+  it('is not taken by an unwrap or a re-wrap that a lock overtook', async () => {
+    const { auth, pair, map, unlock } = setup();
+    pair(KEY_A, 1001, '1234');
+    const unwrap = auth.unlockWithPin('1234');
+    auth.clearConnectionData();
+    expect(await unwrap).toBe(false);
+    expect([auth.getUnlockState(), auth.getMessageKey()]).toEqual(['LOCKED', null]);
+
+    await unlock('1234');
+    const before = map();
+    const rewrap = auth.updateAuthMethod('1234', '5678');
+    auth.clearConnectionData();
+    expect(await rewrap).toBe(false);
+    expect(map()).toEqual(before);
+  });
+
+  it('is locked again after a reload: only an accepted unlock survives one', async () => {
     const first = setup();
     first.pair(KEY_A, 1001, '1234');
-    first.auth.unlockWithPin('1234');
+    await first.auth.unlockWithPin('1234');
     expect(setup({ storage: first.storage }).auth.getUnlockState()).toBe('LOCKED');
   });
 
-  it('of another account drops the copies of the one unlocked before', () => {
+  it('of another account drops the copies of the one unlocked before', async () => {
     const { auth, pair, unlock, storage } = setup({ build: { enablePasswordAuth: true } });
     pair(KEY_A, 1001, 'pw-alice', 'alice');
     pair(KEY_B, 1002, 'pw-bob', 'bob');
-    unlock('pw-alice', 'alice');
-    auth.unlockWithPin('pw-bob', 'bob');
+    await unlock('pw-alice', 'alice');
+    await auth.unlockWithPin('pw-bob', 'bob');
     expect(storage.getSessionItem('currentDeviceKey')).toBeNull();
     expect(auth.getUnlockState()).toBe('PENDING');
   });
 });
 
 describe('session copies', () => {
-  it('a reload after an unlock is unlocked and signs; a reload after a lock is locked', () => {
+  it('a reload after an unlock is unlocked and signs; a reload after a lock is locked', async () => {
     const first = setup({ clock: () => new Date(2026, 4, 2, 10, 0, 0) });
     first.pair(KEY_A, 1001, '1234');
-    first.unlock('1234');
+    await first.unlock('1234');
 
     const reloaded = setup({ storage: first.storage, clock: () => new Date(2026, 4, 2, 10, 0, 0) });
     expect(reloaded.auth.getStatus()).toBe('UNLOCKED');
@@ -255,12 +273,12 @@ describe('session copies', () => {
 });
 
 describe('message key', () => {
-  it('is device id, local time and MD5 of time + salt + device key', () => {
+  it('is device id, local time and MD5 of time + salt + device key', async () => {
     let now = new Date(2026, 0, 5, 7, 8, 9, 450);
     const { auth, pair } = setup({ clock: () => now });
     expect(auth.getMessageKey()).toBeNull();
     pair(KEY_A, 1001, '1234');
-    auth.unlockWithPin('1234');
+    await auth.unlockWithPin('1234');
     const expected = `1001.20260105070809.${md5('20260105070809velodemo' + KEY_A)}`;
     expect(auth.getMessageKey()).toBe(expected);
     now = new Date(2026, 0, 5, 7, 8, 9, 999);
@@ -275,31 +293,31 @@ describe('message key', () => {
 });
 
 describe('updateAuthMethod', () => {
-  it('while unlocked re-wraps under the new secret with a fresh salt', () => {
+  it('while unlocked re-wraps under the new secret with a fresh salt', async () => {
     const { auth, pair, map } = setup({ build: { enablePasswordAuth: true } });
     pair(KEY_A, 1001, 'old-pw', 'alice');
-    auth.unlockWithPin('old-pw', 'alice');
+    await auth.unlockWithPin('old-pw', 'alice');
     const before = map().alice;
-    expect(auth.updateAuthMethod('not checked while unlocked', 'new-pw')).toBe(true);
+    expect(await auth.updateAuthMethod('not checked while unlocked', 'new-pw')).toBe(true);
     expect(map().alice.salt).not.toBe(before.salt);
     auth.clearConnectionData();
-    expect(auth.unlockWithPin('old-pw', 'alice')).toBe(false);
-    expect(auth.unlockWithPin('new-pw', 'alice')).toBe(true);
+    expect(await auth.unlockWithPin('old-pw', 'alice')).toBe(false);
+    expect(await auth.unlockWithPin('new-pw', 'alice')).toBe(true);
     expect(auth.getDeviceId()).toBe('1001');
   });
 
-  it('while locked needs the right old secret, and unlocks with it', () => {
+  it('while locked needs the right old secret, and unlocks with it', async () => {
     const { auth, pair, map } = setup();
     pair(KEY_A, 1001, '1234');
     const before = map();
-    expect(auth.updateAuthMethod('0000', '5678')).toBe(false);
+    expect(await auth.updateAuthMethod('0000', '5678')).toBe(false);
     expect(map()).toEqual(before);
     expect(auth.getStatus()).toBe('LOCKED');
-    expect(auth.updateAuthMethod('1234', '5678')).toBe(true);
+    expect(await auth.updateAuthMethod('1234', '5678')).toBe(true);
     // Open, pending the back end's word as every unlock.
     expect(auth.getUnlockState()).toBe('PENDING');
     auth.clearConnectionData();
-    expect(auth.unlockWithPin('5678')).toBe(true);
+    expect(await auth.unlockWithPin('5678')).toBe(true);
   });
 });
 
@@ -347,7 +365,7 @@ describe('identity-server wrapping under the device\'s own key', () => {
     expect(crypto.decrypt(member.key, WRAPPING, member.salt)).not.toBe(KEY_A);
     // The device's key cannot be read out of the browser.
     expect(store.key?.extractable).toBe(false);
-    expect(auth.unlockWithPin(WRAPPING)).toBe(false);
+    expect(await auth.unlockWithPin(WRAPPING)).toBe(false);
 
     expect(await auth.unlockWithKeycloak()).toBe(true);
     expect(auth.getMessageKey()).toMatch(/^1001\./);
