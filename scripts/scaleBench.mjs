@@ -24,7 +24,7 @@ export const SCREENS = [
   { name: 'invoices', path: '/invoices', row: '[aria-labelledby^="invoices-"] .zo-list-item', scroll: 1 },
   // The conversation opens at the newest message: older ones are above.
   { name: 'messages', path: '/messages', row: '.messages-bubble', scroll: -1 },
-  { name: 'reports', path: '/reports', row: '.doc-group .zo-list-item', scroll: 1 },
+  { name: 'reports', path: '/reports', row: '.report-groups .zo-list-item', scroll: 1 },
   { name: 'documents', path: '/documents', row: '.doc-group .zo-list-item', scroll: 1 },
   { name: 'home', path: '/home', row: '.home-card', scroll: 0 },
 ];
