@@ -9,7 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openInShell, pairDemoPatient, resetStubBeforeEach, seriousViolations, test } from './support';
+import { expect, openInShell, pairDemoPatient, resetStubBeforeEach, resizeTo, seriousViolations, test } from './support';
 
 const LANGUAGES = ['fr', 'ar'] as const;
 type Language = (typeof LANGUAGES)[number];
@@ -157,7 +157,7 @@ for (const language of LANGUAGES) {
           await page.reload();
           await expect(page.locator('html')).toHaveAttribute('lang', language);
         }
-        await page.setViewportSize({ width: size.width, height: size.height });
+        await resizeTo(page, size);
         await settle(page);
         await checkScreen(page, language, 'home');
 

@@ -223,10 +223,21 @@ export const SCREEN_SIZES = [
   { width: 1280, height: 800 },
 ] as const;
 
+/**
+ * Gives the window a size and waits until the page has followed it: the
+ * browser fires "resize" at its next frame, and the screens are drawn again
+ * after it, so a check made at once may still see the earlier layout.
+ */
+export async function resizeTo(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  await page.waitForFunction((width) => window.innerWidth === width, size.width);
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
 /** Runs a check at each of SCREEN_SIZES; by default the accessibility check. */
 export async function checkBothSizes(page: Page, check: () => Promise<void> = () => expectAccessible(page)): Promise<void> {
   for (const size of SCREEN_SIZES) {
-    await page.setViewportSize(size);
+    await resizeTo(page, size);
     await check();
   }
 }
