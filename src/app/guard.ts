@@ -4,7 +4,7 @@
 import type { Router } from 'vue-router';
 import type { AppUserType, AuthenticationService, UnlockState } from '@/services/types';
 import { QUIT_CONTENT, type EventBus } from './events';
-import type { SessionState } from './session';
+import { hasChosenPatient, type SessionState } from './session';
 import { findState, isShellChild } from './states';
 
 /** The states a locked user may enter by name. */
@@ -44,9 +44,7 @@ const PATIENT_SCREEN_USERS: readonly AppUserType[] = ['PATIENT', 'HELPER'];
 /** The first screen of the user: a helper's is the chosen patient's home, else the list of patients. */
 export function userHome(user: SignedInUser): 'app.home' | 'app.helper' | 'app.practitioner' {
   if (user.appUserType === 'PRACTITIONER') return 'app.practitioner';
-  if (user.appUserType !== 'HELPER') return 'app.home';
-  const chosen = user.currentHelperPatientId;
-  return chosen === undefined || chosen === null || chosen === '' ? 'app.helper' : 'app.home';
+  return user.appUserType === 'HELPER' && !hasChosenPatient(user) ? 'app.helper' : 'app.home';
 }
 
 /**

@@ -77,3 +77,9 @@ export function createSessionState(): SessionState {
     newAccountContext: {},
   };
 }
+
+/** A helper has a chosen patient (one restored from the session is a text). */
+export function hasChosenPatient(session: { currentHelperPatientId?: string | number | null }): boolean {
+  const id = session.currentHelperPatientId;
+  return id !== undefined && id !== null && id !== '';
+}

@@ -17,6 +17,7 @@
 
 import { computed, ref, shallowRef } from 'vue';
 import { PRACTITIONER_CONTENT_REFRESH, PUBLIC_CONTENT_REFRESH } from '@/app/shellService';
+import { hasChosenPatient } from '@/app/session';
 import type { AppUserType } from '@/services/types';
 import { HttpError } from '@/services/http';
 import { failureBody, failureLine } from '@/services/request';
@@ -71,8 +72,7 @@ export function initialRefreshState(): RefreshState {
 }
 
 export function contentOwner(ctx: Pick<RefreshContext, 'appUserType' | 'currentHelperPatientId'>): ContentOwner {
-  const id = ctx.currentHelperPatientId;
-  return ctx.appUserType !== 'HELPER' || id === null || id === undefined || id === '' ? null : String(id);
+  return ctx.appUserType === 'HELPER' && hasChosenPatient(ctx) ? String(ctx.currentHelperPatientId) : null;
 }
 
 /**
@@ -317,7 +317,7 @@ export function handleContentAnswer(given: RefreshState, answer: ContentAnswer, 
   const { body } = answer;
   if (typeof body === 'string' && body.trim() === NO_APP_USERID) return { state, effects: [{ type: 'unpair' }], result: undefined };
 
-  if (ctx.appUserType === 'HELPER' && (ctx.currentHelperPatientId == null || ctx.currentHelperPatientId === '')) {
+  if (ctx.appUserType === 'HELPER' && !hasChosenPatient(ctx)) {
     return { state, effects: [...elapsedLog(answer), { type: 'loading', value: false }], result: undefined };
   }
 

@@ -11,6 +11,7 @@
 import { computed, ref, shallowRef, toRaw, watch, type ShallowRef } from 'vue';
 import { CONTENT_REFRESH, type ShellMenuTables, type ShellMode, type ShellService } from '@/app/shellService';
 import { DEVICE_PAUSE, DEVICE_RESUME, DOCUMENT_BACK, VISIBILITY_CHANGE } from '@/app/deviceEvents';
+import { hasChosenPatient } from '@/app/session';
 import { isSet } from '@/config/switches';
 import { LEGACY_DEVICE_ID_ITEM, LEGACY_KEY_ITEM } from '@/services/auth';
 import { removeTenantStyle } from '@/shared/utils/tenantStyle';
@@ -280,7 +281,7 @@ export function createShellService(deps: ShellDeps): ShellInstance {
     } else if (session.appUserType === 'PRACTITIONER') {
       mode.value = 'practitioner';
       store.refreshPractitionerDataAsync().catch(() => undefined);
-    } else if (session.appUserType === 'HELPER' && (session.currentHelperPatientId === undefined || session.currentHelperPatientId === null || session.currentHelperPatientId === '')) {
+    } else if (session.appUserType === 'HELPER' && !hasChosenPatient(session)) {
       mode.value = 'helperWithoutPatient';
     } else {
       mode.value = session.appUserType === 'HELPER' ? 'helper' : 'patient';
