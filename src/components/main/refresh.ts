@@ -256,7 +256,8 @@ export function persistContent(given: RefreshState, seq: number, body: Record<st
 }
 
 /** The log line of an entry left out of a received record: its place, never its content. */
-const skippedLog = (where: string): RefreshEffect => ({ type: 'log', level: 'warn', message: `Skipped a malformed content entry at ${where}` });
+const skippedLine = (where: string): string => `Skipped a malformed content entry at ${where}`;
+const skippedLog = (where: string): RefreshEffect => ({ type: 'log', level: 'warn', message: skippedLine(where) });
 
 function dropped(state: RefreshState, why = 'older than the content held'): RefreshOutcome {
   return {
@@ -527,7 +528,7 @@ export function createContentStore(deps: ContentDeps, running: Running, hooks: C
     return Promise.resolve();
   }
 
-  const skippedEntry = (where: string) => log.warn(`Skipped a malformed content entry at ${where}`);
+  const skippedEntry = (where: string) => log.warn(skippedLine(where));
 
   function storePractitioner(body: Record<string, unknown>): void {
     checkOtherContent(body, skippedEntry);
