@@ -42,8 +42,8 @@ export function originOf(address: unknown, schemes: readonly string[] = ['https:
 export function exactOrigin(value: unknown): string | null {
   const origin = originOf(value);
   if (origin === null) return null;
-  const url = new URL((value as string).trim());
-  return url.pathname === '/' && url.search === '' && url.hash === '' && !/[?#]/.test(value as string) ? origin : null;
+  // "?" and "#" count even when empty: "https://h.example/?" names more than an origin.
+  return new URL((value as string).trim()).pathname === '/' && !/[?#]/.test(value as string) ? origin : null;
 }
 
 /** The address when it is an absolute https address without credentials (a script may load only so), else null. */

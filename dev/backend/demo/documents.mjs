@@ -59,6 +59,11 @@ export const DEMO_FILES = {
   'consents/chirurgie.pdf': [{ title: 'Consentement eclaire', lines: ['Intervention chirurgicale programmee.', 'Signe le 12 decembre.'] }],
   'reports/6007.pdf': [{ title: 'Attestation de presence', lines: ['Le patient a ete hospitalise du 2 au 4 decembre.'] }],
   'reports/6004.pdf': [{ title: 'Ordonnance de teleconsultation', lines: ['Renouvellement du traitement pour un mois.'] }],
+  // The timeline's reports.
+  'reports/6101.pdf': [{ title: "Consultation d'annonce", lines: ['Le projet de soins a ete presente au patient.'] }],
+  'reports/6102.pdf': [{ title: 'Ordonnance de sortie', lines: ['Ondansetron 8 mg, matin et soir pendant trois jours.'] }],
+  'reports/6103.pdf': [{ title: "Compte rendu d'hospitalisation", lines: ['Sejour sans complication.'] }],
+  'reports/6104.pdf': [{ title: 'Bilan sanguin', lines: ['Numeration formule sanguine normale.'] }],
 };
 
 /** A map of the way in, as the hospital's fixed map picture: the building, the entrance and the street. */

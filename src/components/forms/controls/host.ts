@@ -1,7 +1,7 @@
 // What every answer control speaks with its host (the survey item, or the
 // measure input card), and the small pieces the controls share.
 import type { AnswerValue, Question, QuestionType, Scoring } from '@/services/api/forms';
-import { typedNumberOf } from '@/shared/utils/decimal';
+import { readTypedNumber, typedNumberOf, type TypedNumber, type TypedNumberRules } from '@/shared/utils/decimal';
 
 /** The host's three operations; the survey item offers all of them. */
 export interface ControlHost {
@@ -81,4 +81,10 @@ export const hasScoring = (scoring: Scoring | null | undefined): scoring is Scor
 export function readNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   return typeof value === 'string' ? typedNumberOf(value) : null;
+}
+
+/** A number field's change: the text it holds, and that text read as a number. */
+export function typedField(content: number | string | null | undefined, rules?: TypedNumberRules): { text: string; read: TypedNumber } {
+  const text = typeof content === 'number' ? String(content) : (content ?? '');
+  return { text, read: readTypedNumber(text, rules) };
 }

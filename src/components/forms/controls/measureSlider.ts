@@ -3,8 +3,8 @@
 // value, the not-available mark and the redraw request. Limits are not
 // enforced here: the engine checks them on the way to the next page.
 import type { Question, QuestionOptions } from '@/services/api/forms';
-import { readTypedNumber, roundDecimals, type TypedNumber, type TypedNumberRules } from '@/shared/utils/decimal';
-import { NA, plainState, readNumber, sliderColour, type ControlContext, type ShownText, type StateWrap } from './host';
+import { roundDecimals, type TypedNumber, type TypedNumberRules } from '@/shared/utils/decimal';
+import { NA, plainState, readNumber, sliderColour, typedField, type ControlContext, type ShownText, type StateWrap } from './host';
 
 /** Slider range and step, on the slider's own scale. */
 export interface MeasureSliderDefaults {
@@ -159,10 +159,9 @@ export abstract class MeasureSliderControl<S extends MeasureSliderState = Measur
 
   /** The field's text read as a number; null when refused, which leaves the control as it was. */
   protected readField(content: number | string | null | undefined): { text: string; read: TypedNumber } | null {
-    const text = typeof content === 'number' ? String(content) : (content ?? '');
-    const read = readTypedNumber(text, this.fieldRules);
-    this.state.refused = read.kind === 'refused';
-    return read.kind === 'refused' ? null : { text, read };
+    const field = typedField(content, this.fieldRules);
+    this.state.refused = field.read.kind === 'refused';
+    return field.read.kind === 'refused' ? null : field;
   }
 
   /**

@@ -2,8 +2,7 @@
 // with "-" for a missing side, empty when both are missing. A side typed with
 // a comma reads as with a point; one that is not a number is put back with a
 // message. The measure input card hosts it too, with `setAnswer` alone.
-import { readTypedNumber } from '@/shared/utils/decimal';
-import { NA, plainState, toggleNA, type ControlContext, type SetAnswerHost, type StateWrap } from '../host';
+import { NA, plainState, toggleNA, typedField, type ControlContext, type SetAnswerHost, type StateWrap } from '../host';
 
 /** The answer text of the two sides. */
 export function bloodPressureText(systolic: number | null, diastolic: number | null): string {
@@ -62,8 +61,7 @@ export class BloodPressureControl {
   /** A change of one field; gives the text it shows. A half-typed number ("-") counts as empty. */
   change(side: BloodPressureSide, content: number | string | null | undefined): string {
     const s = this.state;
-    const typed = typeof content === 'number' ? String(content) : (content ?? '');
-    const read = readTypedNumber(typed);
+    const { text: typed, read } = typedField(content);
     if (read.kind === 'refused') {
       s.refused = side;
       return s.texts[side];

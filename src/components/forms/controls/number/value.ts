@@ -1,8 +1,8 @@
 // A number field: any entry is cut to two decimals (rounding down), a comma
 // or a point is the decimal separator, an entry that is not a number is put
 // back as it was with a message, and an empty field is recorded as null.
-import { cutDecimals, readTypedNumber, writtenLike } from '@/shared/utils/decimal';
-import { NA, plainState, readNumber, type ControlContext, type SetAnswerHost, type StateWrap } from '../host';
+import { cutDecimals, writtenLike } from '@/shared/utils/decimal';
+import { NA, plainState, readNumber, typedField, type ControlContext, type SetAnswerHost, type StateWrap } from '../host';
 
 export const NUMBER_DECIMALS = 2;
 
@@ -47,8 +47,7 @@ export class NumberControl {
   /** A change of the field; gives the text the field shows now. */
   change(raw: number | string | null | undefined): string {
     const s = this.state;
-    const typed = typeof raw === 'number' ? String(raw) : (raw ?? '');
-    const read = readTypedNumber(typed);
+    const { text: typed, read } = typedField(raw);
     if (read.kind === 'refused') {
       s.refused = true;
       return s.text;
