@@ -326,6 +326,16 @@ export function contentOfSize(targetBytes, options = {}) {
   return { record, text, scale };
 }
 
+/** A back-end date-time ("YYYYMMDDTHHmmss+HHmm") as "YYYY-MM-DDTHH:mm:ss+HH:mm", as slot times are sent. */
+export function isoText(text) {
+  return `${text.slice(0, 4)}-${text.slice(4, 6)}-${text.slice(6, 8)}T${text.slice(9, 11)}:${text.slice(11, 13)}:${text.slice(13, 15)}${text.slice(15, 18)}:${text.slice(18, 20)}`;
+}
+
+/** The same without its offset ("YYYY-MM-DDTHH:mm:ss"), as the back end writes local date-times. */
+export function localText(text) {
+  return isoText(text).slice(0, 19);
+}
+
 /**
  * Back-end date-times around `now` in a zone: `at(days, hour, minute)` is the
  * instant that many local days from today at that local time, `text(ms)` its

@@ -2,17 +2,11 @@
 // (the held record shows it cancelled, so the next content load brings it;
 // the patient's QR code is in routes/patientCodes.mjs). A test control turns
 // the QR code on in the tenant settings.
-import { backendClock } from '../contentGenerator.mjs';
+import { backendClock, localText } from '../contentGenerator.mjs';
 import { tenantSettings } from './settings.mjs';
 import { write } from './patient.mjs';
 
 const findById = (list, id) => (Array.isArray(list) ? list.find((entry) => String(entry?.id) === String(id)) : undefined);
-
-/** The demo hospital's present time without offset, whatever the zone this stub runs in. */
-function localNow() {
-  const t = backendClock().text(Date.now());
-  return `${t.slice(0, 4)}-${t.slice(4, 6)}-${t.slice(6, 8)}T${t.slice(9, 11)}:${t.slice(11, 13)}:${t.slice(13, 15)}`;
-}
 
 export default function register(stub) {
   stub.route(
@@ -22,7 +16,7 @@ export default function register(stub) {
       const appointment = findById(record.appointments, body.id);
       if (!appointment || body.userType !== 'patient') return { status: 400, body: { error: 'UNKNOWN_APPOINTMENT' } };
       if (!appointment.cancelable || appointment.cancelled) return { body: { infoMessage: null } };
-      Object.assign(appointment, { cancelled: true, cancelleddate: localNow(), cancelable: false, confirmed: false, cancelledundisplayed: true });
+      Object.assign(appointment, { cancelled: true, cancelleddate: localText(backendClock().text(Date.now())), cancelable: false, confirmed: false, cancelledundisplayed: true });
       return { body: { infoMessage: '<p>Votre rendez-vous a bien été <b>annulé</b>.</p>' } };
     }),
   );

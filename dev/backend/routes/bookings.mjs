@@ -1,22 +1,12 @@
 // Appointment booking: the referential and the free slots (signed when the app
 // is unlocked, unsigned for a visitor), the signed-in request, the request made
 // right after an account creation (unsigned) and the cancellation.
-import { backendClock } from '../contentGenerator.mjs';
+import { backendClock, isoText, localText } from '../contentGenerator.mjs';
 import { referential } from '../demo/bookings.mjs';
 import { patientOf, write } from './patient.mjs';
 import { tenantSettings } from './settings.mjs';
 
 const DAY = 86_400_000;
-
-/** "YYYYMMDDTHHmmss+HHmm" as "YYYY-MM-DDTHH:mm:ss+HH:mm", as the back end sends slot times. */
-function isoOf(text) {
-  return `${text.slice(0, 4)}-${text.slice(4, 6)}-${text.slice(6, 8)}T${text.slice(9, 11)}:${text.slice(11, 13)}:${text.slice(13, 15)}${text.slice(15, 18)}:${text.slice(18, 20)}`;
-}
-
-/** The hospital's local date-time without offset, with "T", as the content's booking requests hold them. */
-function plainLocal(text) {
-  return isoOf(text).slice(0, 19);
-}
 
 /** A signed request must verify; an unsigned one is a visitor's. */
 function signedOrVisitor(stub, req) {
@@ -60,9 +50,9 @@ function freeSlots(body) {
       const start = clock.at(day, hour, minute);
       const combineId = ids[slots.length % ids.length];
       slots.push({
-        slotId: `S-${plainLocal(clock.text(start))}-${combineId}`,
-        slotStart: isoOf(clock.text(start)),
-        slotEnd: isoOf(clock.text(start + 30 * 60_000)),
+        slotId: `S-${localText(clock.text(start))}-${combineId}`,
+        slotStart: isoText(clock.text(start)),
+        slotEnd: isoText(clock.text(start + 30 * 60_000)),
         combineId,
         additionalMessage: hour === 9 ? 'Présentez-vous 15 minutes avant.' : '',
       });
@@ -84,7 +74,7 @@ function bookingRequestOf(id, body, status) {
     displayNameCalendar: combine ? label(0, combine.specialty_id) : 'Rendez-vous',
     displayNameReason: combine ? label(1, combine.reason_id) : '',
     doctor: combine ? label(2, combine.practitioner_id) : '',
-    requestDate: plainLocal(backendClock().text(Date.now())),
+    requestDate: localText(backendClock().text(Date.now())),
     timeslot_begin_date: slots.map((s) => local(s.slotStart)).join(','),
     timeslot_end_date: slots.map((s) => local(s.slotEnd)).join(','),
     appointmentType: '10_PHYSICAL_ON_SITE',

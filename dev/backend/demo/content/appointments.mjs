@@ -3,13 +3,15 @@
 // video teleconsultations (one whose room opens a few minutes from now, one
 // done with the doctor's report); the booking requests (one waiting for the
 // patient's first connection) and the documents of the video appointments.
+import { localText } from '../../contentGenerator.mjs';
+
 const place = { name: 'Bâtiment B, 2e étage', address: '5 place de l’Hôpital', city: 'Lyon' };
 const address = '5 place de l’Hôpital, 69002 Lyon';
 const coordinates = { latitude: 45.7578, longitude: 4.8351 };
 const MIN = 60_000;
 
 /** A local date-time text without offset ("2024-03-05T09:00:00"), as `createddate` and `callup` are written. */
-const local = (c, days, hour, minute = 0) => c.on(days, hour, minute).replace(/^(\d{4})(\d\d)(\d\d)T(\d\d)(\d\d)(\d\d).*$/, '$1-$2-$3T$4:$5:$6');
+const local = (c, days, hour, minute = 0) => localText(c.on(days, hour, minute));
 
 export const sections = {
   appointments: (c) => [

@@ -1,6 +1,6 @@
 // A booking request waiting for the hospital, with two proposed slots. Its
 // date-times are local, with "T" and no offset, as the back end writes them.
-const local = (text) => `${text.slice(0, 4)}-${text.slice(4, 6)}-${text.slice(6, 8)}T${text.slice(9, 11)}:${text.slice(11, 13)}:${text.slice(13, 15)}`;
+import { localText as local } from '../../contentGenerator.mjs';
 
 export const sections = {
   bookings: (c) => [
