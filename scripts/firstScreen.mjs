@@ -124,28 +124,38 @@ export function watchUnlock() {
   Object.defineProperty(window, '__unlocked', { value: done, configurable: true });
 }
 
+/** The PIN the bench pairs the demo patient with. */
+export const DEMO_PIN = '2468';
+
+/**
+ * One unlock of the paired phone at its PIN keypad, reached at full speed,
+ * typed with the CPU four times slower: the time from the last digit to the
+ * home screen naming the patient. `beforeTyping` runs in the page at the keypad.
+ */
+export async function unlockAtKeypad(page, cdp, origin, beforeTyping) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.goto(`${origin}/#/login`);
+  await page.reload();
+  const keypad = page.locator('[data-step="50_ALREADY_PAIRED_WITH_PIN"]').getByRole('group', { name: 'Clavier du code PIN' });
+  await keypad.waitFor();
+  if (beforeTyping) await page.evaluate(beforeTyping);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  for (const digit of DEMO_PIN.slice(0, -1)) await keypad.getByRole('button', { name: digit, exact: true }).click();
+  await page.evaluate(watchUnlock);
+  await keypad.getByRole('button', { name: DEMO_PIN.at(-1), exact: true }).click();
+  return page.evaluate(() => window.__unlocked);
+}
+
 /** Unlocks of a paired phone at the PIN keypad, CPU four times slower, back end on loopback. */
 export async function measureUnlock(browser, origin, runs) {
-  const pin = '2468';
   const context = await browser.newContext({ locale: 'fr-FR', viewport: { width: 1280, height: 800 } });
   const times = [];
   try {
     const page = await context.newPage();
-    await pairDemoPatient(page, origin, pin);
+    await pairDemoPatient(page, origin, DEMO_PIN);
     await page.setViewportSize(PHONE);
     const cdp = await context.newCDPSession(page);
-    for (let i = 0; i < runs; i++) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.goto(`${origin}/#/login`);
-      await page.reload();
-      const keypad = page.locator('[data-step="50_ALREADY_PAIRED_WITH_PIN"]').getByRole('group', { name: 'Clavier du code PIN' });
-      await keypad.waitFor();
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      for (const digit of pin.slice(0, -1)) await keypad.getByRole('button', { name: digit, exact: true }).click();
-      await page.evaluate(watchUnlock);
-      await keypad.getByRole('button', { name: pin.at(-1), exact: true }).click();
-      times.push(await page.evaluate(() => window.__unlocked));
-    }
+    for (let i = 0; i < runs; i++) times.push(await unlockAtKeypad(page, cdp, origin));
   } finally {
     await context.close();
   }

@@ -92,7 +92,7 @@ export function firstScreenChunks(options: { preload: boolean }, entry: string, 
     config: () => ({
       build: {
         rolldownOptions: {
-                    output: {
+          output: {
             codeSplitting: {
               groups: [
                 // Declared, the entry's own modules stay whole in the entry's chunk.

@@ -6,7 +6,7 @@
 // is quiet, the elements in the page, and the frame rate while the list
 // scrolls; and the unlock's time to the home screen with the long record.
 import { median } from './benchSupport.mjs';
-import { CPU_SLOWDOWN, PHONE, pairDemoPatient, watchUnlock } from './firstScreen.mjs';
+import { CPU_SLOWDOWN, DEMO_PIN, PHONE, pairDemoPatient, unlockAtKeypad } from './firstScreen.mjs';
 
 export const SIZES = [1000, 10_000];
 /** Budgets at each size (the index of SIZES). */
@@ -127,18 +127,8 @@ async function measureScreen(page, cdp, screen) {
 }
 
 /** One unlock at the PIN keypad with the long record: the time to the home screen, the longest task from the record's arrival until the page is quiet, the home screen's elements. */
-async function unlockOnce(page, cdp, origin, pin) {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await page.goto(`${origin}/#/login`);
-  await page.reload();
-  const keypad = page.locator('[data-step="50_ALREADY_PAIRED_WITH_PIN"]').getByRole('group', { name: 'Clavier du code PIN' });
-  await keypad.waitFor();
-  await page.evaluate(observeTasks);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  for (const digit of pin.slice(0, -1)) await keypad.getByRole('button', { name: digit, exact: true }).click();
-  await page.evaluate(watchUnlock);
-  await keypad.getByRole('button', { name: pin.at(-1), exact: true }).click();
-  const time = await page.evaluate(() => window.__unlocked);
+async function unlockOnce(page, cdp, origin) {
+  const time = await unlockAtKeypad(page, cdp, origin, observeTasks);
   // What counts is the page after the record has arrived (the PIN's key derivation comes before).
   const { longest, elements } = await page.evaluate(settle, { quiet: QUIET_MS, limit: 90_000, after: '/patient/content' });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -164,12 +154,11 @@ const pad = (text, width) => String(text).padStart(width);
  * figure is over its budget.
  */
 export async function measureScale(browser, origin, stubOrigin, runs) {
-  const pin = '2468';
   const context = await browser.newContext({ locale: 'fr-FR', viewport: { width: 1280, height: 800 } });
   let ok = true;
   try {
     const page = await context.newPage();
-    await pairDemoPatient(page, origin, pin);
+    await pairDemoPatient(page, origin, DEMO_PIN);
     await acknowledgeFlashes(page);
     await page.setViewportSize(PHONE);
     const cdp = await context.newCDPSession(page);
@@ -177,7 +166,7 @@ export async function measureScale(browser, origin, stubOrigin, runs) {
     for (const [size, entries] of SIZES.entries()) {
       const bytes = await setEntries(stubOrigin, entries);
       const unlocks = [];
-      for (let i = 0; i < runs; i++) unlocks.push(await unlockOnce(page, cdp, origin, pin));
+      for (let i = 0; i < runs; i++) unlocks.push(await unlockOnce(page, cdp, origin));
       const unlock = { time: median(unlocks.map((u) => u.time)), longest: median(unlocks.map((u) => u.longest)), elements: median(unlocks.map((u) => u.elements)) };
       console.log(`\n  ${entries.toLocaleString('en')} entries per list (a record of ${(bytes / 1e6).toFixed(1)} MB)`);
       console.log(`  ${'screen'.padEnd(14)}${pad('first rows', 12)}${pad('longest task', 14)}${pad('elements', 10)}${pad('scroll', 10)}`);

@@ -218,21 +218,24 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
   async function openKeycloak(id?: string | null): Promise<boolean> {
     if (!identity()?.token) return false;
     const key = id ? mapKey(id) : keycloakMapKey;
+    const before = clears;
+    const overtaken = () => clears !== before;
     const member = memberOf(key);
     const vault = await getVault();
     if (member?.wrap === DEVICE_WRAP) {
       const plain = vault && typeof member.key === 'string' ? await vault.unwrap(member.key) : null;
-      if (!plain) return false;
+      if (!plain || overtaken()) return false;
       hold(plain, member.deviceId ?? null, key);
       return true;
     }
     const password = config().security?.keycloakWrappingPassword;
     if (typeof password !== 'string' || password === '') return false;
     const opened = await openWithSecret(password, key);
-    if (!opened) return false;
+    if (!opened || overtaken()) return false;
     const memberId = opened.entries[key]?.deviceId ?? null;
     if (vault?.available) {
       const rewrapped = await vault.wrap(opened.plain);
+      if (overtaken()) return false;
       if (rewrapped) fileCredentials(rewrapped, memberId ?? '', key, '', DEVICE_WRAP);
     } else {
       logFallbackOnce();

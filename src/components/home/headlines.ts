@@ -147,8 +147,7 @@ function appointmentCard(appointment: Appointment, ctx: HeadlineContext): Headli
   let texts: { date: string; datetime: string; text: string } | null = null;
   const textsOf = () => {
     if (texts) return texts;
-    const hour = appointment.hour;
-    const at = parseStrictInstant(typeof hour === 'string' && hour.length !== 20 ? hour.replace('T', ' ') : hour, ctx.timeZone);
+    const at = parseStrictInstant(appointment.hour, ctx.timeZone);
     const dates = dateTexts(ctx.timeZone, ctx.locale);
     const date = dates.format(at, 'dddd DD/MM');
     const datetime = dates.format(at, 'HH:mm');

@@ -126,26 +126,7 @@ export function pathwayModules(table: Readonly<Record<string, { disabled?: boole
   return { REPORTS: on('REPORTS'), APPOINTMENTS: on('APPOINTMENTS'), FORMS: on('FORMS') };
 }
 
-/** Ids from the back end may come as numbers or digit texts. */
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && a !== '' && stringOf(a) === stringOf(b);
-}
-
 const isEmptyRef = (value: unknown) => value === null || value === undefined || value === '' || value === 0;
-
-export function findApptsByVisit(record: PathwayRecord, visitId: number | string): PathwayAppointment[] {
-  return (record.appointments ?? [])
-    .filter((a) => sameId(a.patientVisitId, visitId) && a.type === '00_APPOINTMENT')
-    .map((a) => ({ ...a }));
-}
-
-export function findReportsByVisit(record: PathwayRecord, visitId: number | string): PathwayReport[] {
-  return (record.reports ?? []).filter((r) => sameId(r.patientVisitId, visitId) && isEmptyRef(r.appointmentId)).map((r) => ({ ...r }));
-}
-
-export function findReportsByAppt(record: PathwayRecord, appointmentId: number | string): PathwayReport[] {
-  return (record.reports ?? []).filter((r) => sameId(r.appointmentId, appointmentId)).map((r) => ({ ...r }));
-}
 
 /** The look-ups of a build, made in one pass over the record: a long record would otherwise be searched for every entry. */
 interface Lookups {

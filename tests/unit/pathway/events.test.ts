@@ -9,9 +9,10 @@ import {
   type PathwayEvent,
   type PathwayTimeline,
 } from '@/components/pathway/public';
-import { findApptsByVisit, findReportsByAppt, findReportsByVisit, phaseLabelMargin, reportsPopup } from '@/components/pathway/events';
+import { phaseLabelMargin, reportsPopup } from '@/components/pathway/events';
 import { longLists } from '../../../dev/backend/contentGenerator.mjs';
 import type { PathwayRecord } from '@/services/api/pathway';
+import { stringOf } from '@/shared/utils/records';
 import { context, NOW, record, t } from './fixture';
 
 const keys = (events: readonly PathwayEvent[]) => events.map((e) => e.key);
@@ -388,6 +389,14 @@ describe('screen helpers', () => {
     expect(dayAfter.scrollTarget).toBe('appointment-35');
   });
 });
+
+// The links read by searching the whole record for each entry, as the timeline's look-ups must find them.
+const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && a !== '' && stringOf(a) === stringOf(b);
+const isEmptyRef = (value: unknown) => value === null || value === undefined || value === '' || value === 0;
+const findApptsByVisit = (record: PathwayRecord, visitId: number | string) =>
+  (record.appointments ?? []).filter((a) => sameId(a.patientVisitId, visitId) && a.type === '00_APPOINTMENT');
+const findReportsByVisit = (record: PathwayRecord, visitId: number | string) => (record.reports ?? []).filter((r) => sameId(r.patientVisitId, visitId) && isEmptyRef(r.appointmentId));
+const findReportsByAppt = (record: PathwayRecord, appointmentId: number | string) => (record.reports ?? []).filter((r) => sameId(r.appointmentId, appointmentId));
 
 describe('a long record', () => {
   // Years of appointments, one in ten inside a one-day visit, reports tied to past ones.

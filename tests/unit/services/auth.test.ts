@@ -233,6 +233,21 @@ describe('the unlock pending the back end', () => {
     expect(map()).toEqual(before);
   });
 
+  it.each([
+    ['under the deployment password', undefined],
+    ['under the device\'s own key', createTestVault()],
+  ])('is not taken by an identity-server unlock that a lock overtook, its key %s', async (_label, vault) => {
+    const { auth, pair, map } = setup({ identity: createFakeIdentityAdapter({ token: 't' }), vault });
+    if (vault) await auth.fileKeycloakCredentials(KEY_A, 1001);
+    else pair(KEY_A, 1001, WRAPPING);
+    const before = map();
+    const unwrap = auth.unlockWithKeycloak();
+    auth.clearConnectionData();
+    expect(await unwrap).toBe(false);
+    expect([auth.getUnlockState(), auth.getMessageKey()]).toEqual(['LOCKED', null]);
+    expect(map()).toEqual(before);
+  });
+
   it('is locked again after a reload: only an accepted unlock survives one', async () => {
     const first = setup();
     first.pair(KEY_A, 1001, '1234');

@@ -7,7 +7,7 @@
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
-import type { WallTime } from './wallClock';
+import { basicDateTimeFields, type WallTime } from './wallClock';
 import { calendarDate, zoneFor } from './zone';
 
 // The screens reading these dates format them with the localised and ordinal patterns ("LLLL", "Do").
@@ -76,22 +76,16 @@ export function parseBasicDateTime(text: unknown): Date | null {
   return isValidDate(date) ? date : null;
 }
 
-const WELL_FORMED_BASIC = /^(\d{4})(\d\d)(\d\d)T(\d\d)(\d\d)(\d\d)([+-])(\d\d)(\d\d)$/;
-
 /**
  * The instant of a basic date-time written in full ("20240315T083000+0100"),
  * read at once: the lists read thousands. Null for any other text, which the
  * lenient reading takes.
  */
 function wellFormedBasic(text: string): number | null {
-  const m = WELL_FORMED_BASIC.exec(text);
-  if (!m) return null;
-  const year = Number(m[1]);
+  const f = basicDateTimeFields(text);
   // Years before 100 take the lenient path, which keeps them as written.
-  if (year < 100) return null;
-  const wall = Date.UTC(year, Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6]));
-  const offset = (Number(m[8]) * 60 + Number(m[9])) * 60000;
-  const time = m[7] === '+' ? wall - offset : wall + offset;
+  if (!f || f.year < 100) return null;
+  const time = Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second) - f.offsetMinutes * 60000;
   return Number.isFinite(time) ? time : null;
 }
 

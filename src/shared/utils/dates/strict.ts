@@ -7,6 +7,7 @@
 // from the library's time-zone plugin.
 import dayjs from 'dayjs';
 import { dateTexts } from './texts';
+import { basicDateTimeFields } from './wallClock';
 import { DAY_MS, zoneFor } from './zone';
 
 const DATE_TIME =
@@ -21,10 +22,8 @@ export function parseStrictInstant(value: unknown, timeZone: string): number {
   if (value instanceof Date) return value.getTime();
   if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
   if (typeof value !== 'string') return NaN;
-  if (value.length === 20) {
-    const basic = basicWithOffset(value);
-    if (basic !== null) return basic;
-  }
+  const basic = basicWithOffset(value);
+  if (basic !== null) return basic;
   const m = DATE_TIME.exec(value.trim());
   if (!m) return NaN;
   const [, y, mo, d, h = '00', mi = '00', s = '00', frac = '', tz] = m;
@@ -51,35 +50,17 @@ export function parseStrictInstant(value: unknown, timeZone: string): number {
   return Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000;
 }
 
-const digit = (text: string, at: number): number => {
-  const c = text.charCodeAt(at) - 48;
-  return c >= 0 && c <= 9 ? c : NaN;
-};
-const digits = (text: string, at: number, width: number): number => {
-  let n = 0;
-  for (let i = 0; i < width; i++) n = n * 10 + digit(text, at + i);
-  return n;
-};
-
 /**
- * The back end's usual form, "20240315T083000+0100", read character by
- * character (lists read thousands); null for any other text, which the general
- * reading takes. Refuses what that reading refuses.
+ * The back end's usual form, "20240315T083000+0100", read at once (lists read
+ * thousands); null for any other text, which the general reading takes.
+ * Refuses what that reading refuses.
  */
 function basicWithOffset(text: string): number | null {
-  const sign = text.charCodeAt(15);
-  if (text.charCodeAt(8) !== 84 /* T */ || (sign !== 43 /* + */ && sign !== 45 /* - */)) return null;
-  const year = digits(text, 0, 4);
-  const month = digits(text, 4, 2);
-  const day = digits(text, 6, 2);
-  const hour = digits(text, 9, 2);
-  const minute = digits(text, 11, 2);
-  const second = digits(text, 13, 2);
-  const offset = digits(text, 16, 2) * 60 + digits(text, 18, 2);
-  if (Number.isNaN(year + month + day + hour + minute + second + offset)) return null;
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return NaN;
-  if (new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) return NaN;
-  return Date.UTC(year, month - 1, day, hour, minute, second) - (sign === 45 ? -offset : offset) * 60_000;
+  const f = basicDateTimeFields(text);
+  if (!f) return null;
+  if (f.month < 1 || f.month > 12 || f.day < 1 || f.hour > 23 || f.minute > 59 || f.second > 59) return NaN;
+  if (new Date(Date.UTC(f.year, f.month - 1, f.day)).getUTCDate() !== f.day) return NaN;
+  return Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second) - f.offsetMinutes * 60_000;
 }
 
 /** Local calendar day "YYYY-MM-DD" of an instant; empty for NaN. */

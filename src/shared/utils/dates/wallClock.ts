@@ -57,6 +57,32 @@ export function startOfLocalDay(ms: number, timeZone: string): number {
   return guess;
 }
 
+const digitAt = (text: string, at: number): number => {
+  const c = text.charCodeAt(at) - 48;
+  return c >= 0 && c <= 9 ? c : NaN;
+};
+const digits = (text: string, at: number, width: number): number => {
+  let n = 0;
+  for (let i = 0; i < width; i++) n = n * 10 + digitAt(text, at + i);
+  return n;
+};
+
+/**
+ * The back end's usual form written in full, "20240315T083000+0100", taken
+ * apart character by character (lists read thousands): its wall-clock fields
+ * as written, unchecked, and its offset east of UTC in minutes. Null for any
+ * other text.
+ */
+export function basicDateTimeFields(text: string): (WallTime & { offsetMinutes: number }) | null {
+  if (text.length !== 20) return null;
+  const sign = text.charCodeAt(15);
+  if (text.charCodeAt(8) !== 84 /* T */ || (sign !== 43 /* + */ && sign !== 45 /* - */)) return null;
+  const fields = { year: digits(text, 0, 4), month: digits(text, 4, 2), day: digits(text, 6, 2), hour: digits(text, 9, 2), minute: digits(text, 11, 2), second: digits(text, 13, 2) };
+  const offset = digits(text, 16, 2) * 60 + digits(text, 18, 2);
+  if (Number.isNaN(fields.year + fields.month + fields.day + fields.hour + fields.minute + fields.second + offset)) return null;
+  return { ...fields, offsetMinutes: sign === 45 ? -offset : offset };
+}
+
 /** "YYYYMMDDHHmmss" read as a UTC instant; null when it is not such a text. */
 export function parseUtcStamp(text: unknown): number | null {
   if (typeof text !== 'string') return null;
