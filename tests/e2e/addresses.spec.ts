@@ -8,6 +8,7 @@ import {
   test,
   expect,
   acknowledgeFlashes,
+  answerLinkQuestionnaire,
   drawOnPad,
   openInShell,
   override,
@@ -379,10 +380,7 @@ test('the link questionnaire opened in a signed-in tab runs as the link: its tok
   const [verification] = await stubLog(request, '/external/forms');
   expect(verification.headers.authorization).toBe('Basic demo-link-token');
   expect(verification.query).not.toHaveProperty('message_key');
-  await page.getByRole('button', { name: 'Non', exact: true }).click();
-  await page.getByRole('button', { name: 'Mal', exact: true }).click();
-  await page.getByRole('button', { name: 'Envoyer mes réponses' }).click();
-  await expect(page.getByText('Envoyé, merci !')).toBeVisible();
+  await answerLinkQuestionnaire(page);
   const sent = await stubLog(request, '/external/send-form');
   expect(sent.map((r) => [r.headers.authorization, r.query.isNoAuth, r.query.message_key])).toEqual([['Basic demo-link-token', 'true', undefined]]);
   expect(await posted(request, '/patient/content')).toEqual([]);

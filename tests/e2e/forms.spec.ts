@@ -2,7 +2,7 @@
 // once, a failed send sent again, a completed one's answers, and the modes
 // without sign-in (framed by a hospital page, and by link).
 import type { Page } from '@playwright/test';
-import { expect, openInShell, override, pairDemoPatient, resetStubBeforeEach, STUB, stubLog, test, checkBothSizes } from './support';
+import { answerLinkQuestionnaire, expect, openInShell, override, pairDemoPatient, resetStubBeforeEach, STUB, stubLog, test, checkBothSizes } from './support';
 
 test.use({ locale: 'fr-FR' });
 resetStubBeforeEach();
@@ -117,10 +117,7 @@ test('a link opens its questionnaire without sign-in', async ({ page, request })
   expect(verification.query).toMatchObject({ form_id: '120', isNoAuth: 'true' });
   expect(verification.query).not.toHaveProperty('message_key');
 
-  await page.getByRole('button', { name: 'Non', exact: true }).click();
-  await page.getByRole('button', { name: 'Mal', exact: true }).click();
-  await page.getByRole('button', { name: 'Envoyer mes réponses' }).click();
-  await expect(page.getByText('Envoyé, merci !')).toBeVisible();
+  await answerLinkQuestionnaire(page);
   const sent = await stubLog(request, '/external/send-form');
   expect(sent.map((r) => [r.headers.authorization, r.query.isNoAuth])).toEqual([['Basic demo-link-token', 'true']]);
 

@@ -212,6 +212,14 @@ export async function acknowledgeFlashes(page: Page): Promise<void> {
   await expect(carousel).toBeHidden();
 }
 
+/** Answers the demo's questionnaire reached by a link (form 120) and sends it. */
+export async function answerLinkQuestionnaire(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Non', exact: true }).click();
+  await page.getByRole('button', { name: 'Mal', exact: true }).click();
+  await page.getByRole('button', { name: 'Envoyer mes réponses' }).click();
+  await expect(page.getByText('Envoyé, merci !')).toBeVisible();
+}
+
 /** Opens a screen inside the shell by its address, as a link or the menu would. */
 export async function openInShell(page: Page, path: string): Promise<void> {
   await page.evaluate((hash) => (window.location.hash = hash), `#/app${path}`);

@@ -81,47 +81,32 @@ export function morningPages(base) {
   ];
 }
 
+/** A questionnaire begun a few minutes ago, open from today for `days` days. */
+const begun = (c, id, type, title, questions, { days = 2, category = 'SUIVI', options = {} } = {}) => ({
+  id,
+  type,
+  title,
+  status: '20_IN_PROGRESS',
+  statusDate: c.on(0, 0, 5),
+  completableBeginDate: c.on(0, 0, 0),
+  completableEndDate: c.on(days, 0, 0),
+  stepOptions: { generateMissingAlerts: false, category },
+  options,
+  questions,
+});
+
 export const sections = {
   contents: (c) => [
-    {
-      id: CONTROLS_FORM_ID,
-      type: 'form',
-      title: 'Découverte des réponses',
-      status: '20_IN_PROGRESS',
-      statusDate: c.on(0, 0, 5),
-      completableBeginDate: c.on(0, 0, 0),
-      completableEndDate: c.on(2, 0, 0),
-      stepOptions: { generateMissingAlerts: false, category: 'SUIVI' },
-      options: {},
-      questions: everyControlPages(CONTROLS_FORM_ID * 100),
-    },
-    {
-      id: CARD_GAME_ID,
-      type: 'barrowsGame',
-      title: 'Jeu de cartes : la fièvre',
-      status: '20_IN_PROGRESS',
-      statusDate: c.on(0, 0, 5),
-      completableBeginDate: c.on(0, 0, 0),
-      completableEndDate: c.on(5, 0, 0),
-      stepOptions: { generateMissingAlerts: false, category: 'EDUCATION' },
+    begun(c, CONTROLS_FORM_ID, 'form', 'Découverte des réponses', everyControlPages(CONTROLS_FORM_ID * 100)),
+    begun(c, CARD_GAME_ID, 'barrowsGame', 'Jeu de cartes : la fièvre', cardGamePages(CARD_GAME_ID * 100), {
+      days: 5,
+      category: 'EDUCATION',
       options: {
         flipUntilFound: true,
         showAnswerScore: true,
         levels: { veryGood: { color: '#b7e4c0', label: 'Très bien' }, bad: { color: '#f6c1c1', label: 'À éviter' } },
       },
-      questions: cardGamePages(CARD_GAME_ID * 100),
-    },
-    {
-      id: MORNING_FORM_ID,
-      type: 'form',
-      title: 'Prise du matin',
-      status: '20_IN_PROGRESS',
-      statusDate: c.on(0, 0, 5),
-      completableBeginDate: c.on(0, 0, 0),
-      completableEndDate: c.on(2, 0, 0),
-      stepOptions: { generateMissingAlerts: false, category: 'SUIVI' },
-      options: {},
-      questions: morningPages(MORNING_FORM_ID * 100),
-    },
+    }),
+    begun(c, MORNING_FORM_ID, 'form', 'Prise du matin', morningPages(MORNING_FORM_ID * 100)),
   ],
 };
