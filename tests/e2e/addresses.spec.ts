@@ -70,6 +70,8 @@ const ENTRIES: Entry[] = [
     acts: async (page, request) => {
       await page.getByRole('button', { name: 'Très bien', exact: true }).click();
       await page.getByRole('button', { name: 'Non', exact: true }).click();
+      // The answer moves on by itself after a moment: pressing on before would skip the last page.
+      await expect(heading(page, 'Souhaitez-vous ajouter un commentaire ?', 2)).toBeVisible();
       await page.getByRole('button', { name: 'Continuer' }).click();
       await page.getByRole('button', { name: 'Envoyer mes réponses' }).click();
       await expect(page).toHaveURL(/#\/app\/forms$/);
@@ -356,8 +358,8 @@ test('over the server messages, the network-error pop-up can be pressed and the 
   await pairDemoPatient(page, undefined, { flashes: 'leave' });
   const cards = page.locator('dialog.flash-dialog');
   await expect(cards).toBeVisible();
-  // The device record went with its charset.
-  expect((await stubLog(request, '/device/save-info'))[0]?.headers['content-type']).toBe('application/json; charset=UTF-8');
+  // The device record went with its charset (posted beside the content load, so polled).
+  await expect.poll(async () => (await stubLog(request, '/device/save-info'))[0]?.headers['content-type']).toBe('application/json; charset=UTF-8');
 
   await override(request, { method: 'GET', path: '/patient/content', status: 503, times: 1 });
   await page.getByRole('button', { name: /actualiser le contenu/ }).click();

@@ -251,6 +251,6 @@ test('a connection that fails shows the retry countdown, and the room starts aga
   await expect.poll(() => page.evaluate(() => (window as unknown as { __fakeVideo: { calls: string[] } }).__fakeVideo.calls.filter((c) => c.startsWith('connect')).length)).toBe(2);
   await fake(page, 'succeed');
   await expect(page.getByText('Votre médecin n\'est pas encore connecté.')).toBeVisible();
-  const statuses = await stubLog(request, '/teleconsultation/updateStatus');
-  expect(statuses.map((entry) => (entry.body as unknown as { event: string }).event)).toEqual(['PATIENT_CONNECTED']);
+  // The status is posted beside that text, so it may still be on its way.
+  await expect.poll(async () => (await stubLog(request, '/teleconsultation/updateStatus')).map((entry) => (entry.body as unknown as { event: string }).event)).toEqual(['PATIENT_CONNECTED']);
 });
